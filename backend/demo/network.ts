@@ -1,0 +1,157 @@
+/**
+ * The demo sales network: one platform and brand, three grades, headquarters and its agents in an
+ * upline tree, and one pending application. Plain records; `createDemoState` copies them afresh.
+ */
+
+export const PLAT_ID = 'pt10000001';
+
+export interface Brand {
+  brandId: string;
+  brandName: string;
+}
+
+export interface AgentGrade {
+  id: string;
+  platId: string;
+  gradeName: string;
+  /** Rank: a larger number is a higher grade. */
+  level: number;
+  firstRechargeMoney: number;
+  gradeBond: number;
+  /** 1 buys from the upline, 2 buys from headquarters. */
+  purchaseType: 1 | 2;
+}
+
+export interface Agent {
+  id: string;
+  platId: string;
+  /** 0 headquarters, 1 agent. */
+  agentType: 0 | 1;
+  /** "0" applicant, "1" agent. */
+  agentStatus: '0' | '1';
+  agentName: string;
+  phone: string;
+  gradeId: string | null;
+  joinGradeId: string | null;
+  brandId: string;
+  /** The purchase upline; null for headquarters. */
+  purParentId: string | null;
+  /** The inviter; null for headquarters. */
+  introduceAgentId: string | null;
+  agentCode: string;
+  identityCard: string | null;
+  headImgUrl: string | null;
+  /** 0 女, 1 男. */
+  sex: 0 | 1;
+  wxNumber: string | null;
+  birthDate: string | null;
+  privilegedCode: string | null;
+  privilegedTime: string | null;
+  beAgentDate: string | null;
+  /** Deposit: 0 unpaid, 1 paid, 2 due, 3 not required. */
+  bondStatus: 0 | 1 | 2 | 3;
+  firstRechargeStatus: 0 | 1;
+  isDelete: 0 | 1;
+  isEnable: 0 | 1;
+  /** The push id the account is bound to; null = unbound. Set at sign-in. */
+  clientId: string | null;
+  /** The device id of the last sign-in. */
+  imeiCode: string | null;
+}
+
+/** An application to become an agent, as `selectAgentApplyState` answers it (no secrets). */
+export interface AgentApplication {
+  id: string;
+  agentId: string | null;
+  platId: string;
+  /** The device id of the phone that applied. */
+  openId: string | null;
+  joinWay: string;
+  brandId: string;
+  brandName: string;
+  gradeId: string;
+  gradeName: string;
+  inviterAgentId: string | null;
+  inviterName: string;
+  inviterPhone: string;
+  agentName: string;
+  wxNumber: string;
+  phone: string;
+  identityCard: string;
+  sex: string;
+  /** 0 pending, 1 approved and awaiting first recharge and deposit, 2 agent, 3 rejected. */
+  checkState: 0 | 1 | 2 | 3;
+  /** 0 unpaid, 3 voucher under review, 4 voucher rejected. */
+  rechargeState: 0 | 3 | 4;
+  refuseReason: string | null;
+  firstRechargeMoney: number;
+  gradeBond: number;
+  applyDate: string;
+}
+
+export const BRANDS: readonly Brand[] = [{ brandId: 'br001', brandName: '沁源草本' }];
+
+export const GRADES: readonly AgentGrade[] = [
+  { id: 'gr01', platId: PLAT_ID, gradeName: '联创', level: 3, firstRechargeMoney: 50000, gradeBond: 10000, purchaseType: 2 },
+  { id: 'gr02', platId: PLAT_ID, gradeName: '总代', level: 2, firstRechargeMoney: 20000, gradeBond: 5000, purchaseType: 2 },
+  { id: 'gr03', platId: PLAT_ID, gradeName: '一级代理', level: 1, firstRechargeMoney: 5000, gradeBond: 2000, purchaseType: 1 },
+];
+
+type AgentSeed = Pick<Agent, 'id' | 'agentName' | 'phone' | 'gradeId' | 'purParentId' | 'identityCard' | 'sex'> &
+  Partial<Agent>;
+
+function agent(seed: AgentSeed): Agent {
+  return {
+    platId: PLAT_ID,
+    agentType: 1,
+    agentStatus: '1',
+    joinGradeId: seed.gradeId,
+    brandId: 'br001',
+    introduceAgentId: seed.purParentId,
+    agentCode: seed.id.toUpperCase(),
+    headImgUrl: null,
+    wxNumber: null,
+    birthDate: null,
+    privilegedCode: `SQ${seed.id.slice(2)}`,
+    privilegedTime: '2024-03-01 10:00:00',
+    beAgentDate: '2024-03-01 10:00:00',
+    bondStatus: 1,
+    firstRechargeStatus: 1,
+    isDelete: 0,
+    isEnable: 1,
+    clientId: null,
+    imeiCode: null,
+    ...seed,
+  };
+}
+
+export const AGENTS: readonly Agent[] = [
+  agent({
+    id: 'ag0001', agentType: 0, agentName: '沁源总部', phone: '13800000000', gradeId: null, purParentId: null,
+    introduceAgentId: null, identityCard: null, sex: 1, bondStatus: 3, privilegedCode: null, privilegedTime: null,
+    beAgentDate: '2023-01-01 09:00:00',
+  }),
+  agent({ id: 'ag1001', agentName: '张明', phone: '13800000001', gradeId: 'gr01', purParentId: 'ag0001', identityCard: '110101199001010011', sex: 1, wxNumber: 'zhangming_tbq', birthDate: '1990-01-01' }),
+  agent({ id: 'ag1002', agentName: '李华', phone: '13800000002', gradeId: 'gr02', purParentId: 'ag1001', identityCard: '310101199202020022', sex: 0, wxNumber: 'lihua_tbq', birthDate: '1992-02-02' }),
+  // Personal information left incomplete, so the gate's completion rule can be seen.
+  agent({ id: 'ag1003', agentName: '王芳', phone: '13800000003', gradeId: 'gr03', purParentId: 'ag1002', identityCard: null, sex: 0 }),
+  agent({
+    id: 'ag1004', agentStatus: '0', agentName: '赵磊', phone: '13800000004', gradeId: 'gr03', purParentId: 'ag1003',
+    identityCard: '440101199505050055', sex: 1, bondStatus: 0, firstRechargeStatus: 0, privilegedCode: null,
+    privilegedTime: null, beAgentDate: null,
+  }),
+  // Members without sign-in accounts, so teams are not empty.
+  agent({ id: 'ag1005', agentName: '陈静', phone: '13900000005', gradeId: 'gr02', purParentId: 'ag1001', identityCard: '320101199303030033', sex: 0 }),
+  agent({ id: 'ag1006', agentName: '刘洋', phone: '13900000006', gradeId: 'gr03', purParentId: 'ag1002', identityCard: '330101199404040044', sex: 1 }),
+];
+
+export const APPLICATIONS: readonly AgentApplication[] = [
+  {
+    id: 'ap0001', agentId: 'ag1004', platId: PLAT_ID, openId: 'demo-device-0004', joinWay: '03',
+    brandId: 'br001', brandName: '沁源草本', gradeId: 'gr03', gradeName: '一级代理',
+    inviterAgentId: 'ag1003', inviterName: '王芳', inviterPhone: '13800000003',
+    agentName: '赵磊', wxNumber: 'zhaolei_tbq', phone: '13800000004', identityCard: '440101199505050055', sex: '0',
+    checkState: 0, rechargeState: 0, refuseReason: null, firstRechargeMoney: 5000, gradeBond: 2000,
+    applyDate: '2024-06-18 14:30:00',
+  },
+];

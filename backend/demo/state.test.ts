@@ -1,0 +1,63 @@
+import { describe, expect, test } from 'vitest';
+import { verifyPassword } from '../passwords';
+import { DEMO_ACCOUNTS } from './demo_accounts';
+import { agentById, gradeOf } from './records';
+import { createDemoState } from './state';
+import { parseDemoVersion } from './versions';
+
+describe('demo state', () => {
+  const state = createDemoState();
+
+  test('the account store holds salted hashes, never a plain password', async () => {
+    const stored = JSON.stringify(state.accounts);
+    for (const demo of DEMO_ACCOUNTS) expect(stored).not.toContain(demo.password);
+    // The demo accounts share a password, so equal salts or hashes would show here.
+    expect(new Set(state.accounts.map((a) => a.passwordHash.salt)).size).toBe(state.accounts.length);
+    expect(new Set(state.accounts.map((a) => a.passwordHash.hash)).size).toBe(state.accounts.length);
+    for (const [i, account] of state.accounts.entries()) {
+      expect(await verifyPassword(DEMO_ACCOUNTS[i].password, account.passwordHash)).toBe(true);
+      expect(await verifyPassword(DEMO_ACCOUNTS[i].password + 'x', account.passwordHash)).toBe(false);
+    }
+  });
+
+  test('headquarters tops an upline tree of three grades, with one account per grade and an applicant', () => {
+    const signedIn = state.accounts.map((a) => agentById(state, a.agentId)!);
+    expect(signedIn.map((a) => [a.agentType, a.agentStatus, gradeOf(state, a)?.gradeName ?? null])).toEqual([
+      [0, '1', null],
+      [1, '1', '联创'],
+      [1, '1', '总代'],
+      [1, '1', '一级代理'],
+      [1, '0', '一级代理'],
+    ]);
+    for (const agent of state.agents) {
+      // Every upline chain ends at headquarters.
+      let current = agent;
+      for (let hops = 0; current.purParentId !== null; hops++) {
+        expect(hops).toBeLessThan(state.agents.length);
+        current = agentById(state, current.purParentId)!;
+      }
+      expect(current.agentType).toBe(0);
+    }
+    const applicant = signedIn[4];
+    expect(state.applications.filter((a) => a.agentId === applicant.id).map((a) => a.checkState)).toEqual([0]);
+  });
+
+  test('each start gets its own copy of the data', () => {
+    const other = createDemoState();
+    other.agents[0].clientId = 'changed';
+    expect(state.agents[0].clientId).toBeNull();
+  });
+
+  test.each([
+    [undefined, 'none'],
+    ['', 'none'],
+    ['optional', 'optional'],
+    ['forced', 'forced'],
+  ])('DEMO_VERSION %j reads as %s', (value, setting) => {
+    expect(parseDemoVersion(value)).toBe(setting);
+  });
+
+  test('an unknown DEMO_VERSION stops the start', () => {
+    expect(() => parseDemoVersion('sometimes')).toThrow(/none, optional, forced/);
+  });
+});

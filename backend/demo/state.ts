@@ -1,0 +1,67 @@
+import { hashPassword, type PasswordHash } from '../passwords';
+import { DEMO_ACCOUNTS } from './demo_accounts';
+import { AGENTS, APPLICATIONS, BRANDS, GRADES, PLAT_ID, type Agent, type AgentApplication, type AgentGrade, type Brand } from './network';
+import { demoPageConfig, type PageConfig } from './page_config';
+import { versionRecord, type DemoVersion, type VersionRecord } from './versions';
+
+/** A sign-in account (the system user) of an agent. */
+export interface Account {
+  suId: string;
+  suAccount: string;
+  /** "1" headquarters staff, "2" agent: the completion rule applies to class "2". */
+  suClassify: '1' | '2';
+  agentId: string;
+  passwordHash: PasswordHash;
+  /** None set in the demo yet. */
+  payPasswordHash: PasswordHash | null;
+}
+
+/** An SMS code sent to a phone. */
+export interface SmsCodeEntry {
+  code: string;
+  expiresAt: number;
+  /** Set when `checkSmsCode` accepted it, so a password reset may follow. */
+  accepted: boolean;
+}
+
+/**
+ * Everything the stand-in keeps, in memory, rebuilt at each start. Each subsystem's services read
+ * and change their own part; add a field here for new kinds of records.
+ */
+export interface DemoState {
+  platId: string;
+  brands: Brand[];
+  grades: AgentGrade[];
+  agents: Agent[];
+  accounts: Account[];
+  applications: AgentApplication[];
+  /** By phone number. */
+  smsCodes: Map<string, SmsCodeEntry>;
+  version: VersionRecord;
+  pageConfig: PageConfig;
+}
+
+export interface DemoStateOptions {
+  version?: DemoVersion;
+}
+
+export function createDemoState(options: DemoStateOptions = {}): DemoState {
+  return {
+    platId: PLAT_ID,
+    brands: structuredClone([...BRANDS]),
+    grades: structuredClone([...GRADES]),
+    agents: structuredClone([...AGENTS]),
+    accounts: DEMO_ACCOUNTS.map((demo) => ({
+      suId: demo.suId,
+      suAccount: demo.account,
+      suClassify: AGENTS.find((a) => a.id === demo.agentId)?.agentType === 0 ? '1' : '2',
+      agentId: demo.agentId,
+      passwordHash: hashPassword(demo.password),
+      payPasswordHash: null,
+    })),
+    applications: structuredClone([...APPLICATIONS]),
+    smsCodes: new Map(),
+    version: versionRecord(options.version ?? 'none'),
+    pageConfig: demoPageConfig(),
+  };
+}

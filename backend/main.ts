@@ -1,0 +1,35 @@
+/** Starts the stand-in back-end on PORT (8080), serving the built client from dist/. */
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { DEMO_ACCOUNTS } from './demo/demo_accounts';
+import { startServer } from './server';
+
+const DEFAULT_PORT = 8080;
+
+function portFromEnv(value: string | undefined): number {
+  if (value === undefined || value === '') return DEFAULT_PORT;
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number (got "${value}")`);
+  return port;
+}
+
+const distDir = fileURLToPath(new URL('../dist', import.meta.url));
+const server = await startServer({ port: portFromEnv(process.env.PORT), distDir });
+const offered = server.state.version;
+
+if (!existsSync(join(distDir, 'index.html'))) console.log(`No built client in ${distDir}: run "npm run build" first.`);
+
+console.log(`Stand-in back-end with demo data: open ${server.url}/`);
+console.log(
+  `checkVersion answers v${offered.version_name}.${offered.version_code}` +
+    `${offered.upgrade_rule === 1 ? ' (forced)' : ''}; set DEMO_VERSION=none|optional|forced to change it`,
+);
+console.log('Demo accounts (account / password):');
+for (const demo of DEMO_ACCOUNTS) console.log(`  ${demo.account} / ${demo.password}   ${demo.role}`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void server.close().then(() => process.exit(0));
+  });
+}

@@ -1,0 +1,172 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { SERVICE_NAMES } from '../src/common/service_config';
+import { startServer, type RunningServer } from './server';
+import type { ServiceRegistry } from './service_registry';
+import { callService, postEnvelope, rawGet, TEST_APP_SIGN } from './test_support';
+
+let site: string;
+let server: RunningServer;
+const logLines: string[] = [];
+
+/** Echoes what the envelope handler hands over, so decoding can be seen from outside. */
+const echoRegistry: ServiceRegistry = {
+  webImLogin: ({ in: input, fields }) => ({ input: input === undefined ? 'absent' : input, raw: fields.in }),
+};
+
+beforeAll(async () => {
+  site = mkdtempSync(join(tmpdir(), 'backend-test-'));
+  const dist = join(site, 'dist');
+  mkdirSync(join(dist, 'pages', 'login'), { recursive: true });
+  mkdirSync(join(dist, 'assets'));
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>首页</title>');
+  writeFileSync(join(dist, 'pages', 'login', 'login.html'), '<title>登录</title>');
+  writeFileSync(join(dist, 'assets', 'app.js'), 'export {};');
+  writeFileSync(join(dist, 'assets', 'app.css'), 'body{}');
+  writeFileSync(join(site, 'secret.txt'), 'TOP-SECRET');
+  server = await startServer({
+    port: 0,
+    distDir: dist,
+    appSign: TEST_APP_SIGN,
+    registries: [echoRegistry],
+    log: (line) => logLines.push(line),
+  });
+});
+
+afterAll(async () => {
+  await server.close();
+  rmSync(site, { recursive: true, force: true });
+});
+
+describe('fixed addresses', () => {
+  test('the locator lists every service name once, each at an absolute path on this server', async () => {
+    const res = await postEnvelope(`${server.url}/service/initServices`);
+    const { out } = (await res.json()) as { out: { service_name: string; call_path: string }[] };
+    expect(out.map((e) => e.service_name)).toEqual([...SERVICE_NAMES]);
+    expect(out).toHaveLength(159);
+    for (const entry of out) expect(entry.call_path).toBe(`${server.url}/svc/${entry.service_name}`);
+  });
+
+  test('call paths follow the Host header the client used', async () => {
+    const { port } = new URL(server.url);
+    const res = await fetch(`http://127.0.0.1:${port}/service/initServices`, { method: 'POST' });
+    const { out } = (await res.json()) as { out: { call_path: string }[] };
+    expect(out[0].call_path).toBe(`http://127.0.0.1:${port}/svc/checkVersion`);
+  });
+
+  test('the page configuration answers retCode 0 with its page groups', async () => {
+    const res = await postEnvelope(`${server.url}/pageConfig/getH5PageConfig`, { role_id: '1' });
+    const body = (await res.json()) as { retCode: number; obj: { pageGroups: { pageId: string }[] } };
+    expect(body.retCode).toBe(0);
+    expect(body.obj.pageGroups.map((g) => g.pageId)).toEqual(['index', 'team', 'order', 'personal']);
+  });
+});
+
+describe('named services', () => {
+  test('a named service without a handler answers a refusal, not an error', async () => {
+    expect(await callService(server.url, 'selectOrderInfo', { id: 1 })).toEqual({
+      errorType: 'FALSE',
+      msg: '服务「selectOrderInfo」暂未提供',
+    });
+  });
+
+  test('a name outside the service table is not found', async () => {
+    expect((await postEnvelope(`${server.url}/svc/selectEverything`, {})).status).toBe(404);
+    // Names are matched exactly, case included.
+    expect((await postEnvelope(`${server.url}/svc/selectAgentUpgradeApplyInfo`, {})).status).toBe(404);
+  });
+
+  test.each([
+    ['a wrong application sign', { appSign: '000000' }],
+    ['a missing application sign', { appSign: '' }],
+    ['another package', { appPackage: 'com.example.other' }],
+  ])('%s is refused before any handler runs', async (_, overrides) => {
+    expect(await callService(server.url, 'webImLogin', undefined, overrides)).toEqual({
+      errorType: 'FALSE',
+      msg: '应用未授权',
+    });
+  });
+
+  test.each([
+    ['a JSON record', '{"a":1}', { a: 1 }],
+    ['a JSON list', '[{"cartId":3}]', [{ cartId: 3 }]],
+    ['a bare text', 'pt10000001', 'pt10000001'],
+    ['no in', undefined, 'absent'],
+  ])('in given as %s reaches the handler decoded', async (_, rawIn, decoded) => {
+    const reply = await callService(server.url, 'webImLogin', undefined, rawIn === undefined ? {} : { rawIn });
+    expect(reply).toEqual({ input: decoded, raw: rawIn ?? null });
+  });
+
+  test('the application sign is APP_SIGN when set, else the one of the build settings', async () => {
+    const buildSign = (JSON.parse(readFileSync(new URL('../app.config.json', import.meta.url), 'utf8')) as { APP_SIGN: string }).APP_SIGN;
+    for (const [env, accepted] of [[{ APP_SIGN: '111111' }, '111111'], [{ APP_SIGN: undefined }, buildSign]] as const) {
+      const signed = await startServer({ port: 0, distDir: site, env, registries: [echoRegistry], quiet: true });
+      try {
+        expect(await callService(signed.url, 'webImLogin', 1, { appSign: accepted })).toMatchObject({ input: 1 });
+        expect(await callService(signed.url, 'webImLogin', 1, { appSign: TEST_APP_SIGN })).toMatchObject({ errorType: 'FALSE' });
+      } finally {
+        await signed.close();
+      }
+    }
+  });
+
+  test('named services take POST only', async () => {
+    expect((await fetch(`${server.url}/svc/newLogin`)).status).toBe(405);
+  });
+
+  test('the log names each call but never the sign, a password, a pay password or an SMS code', async () => {
+    logLines.length = 0;
+    await callService(server.url, 'webImLogin', {
+      suAccount: '13800000001',
+      suPassword: 'plain-login-secret',
+      orderPayment: { payPassword: 'plain-pay-secret' },
+      list: [{ smsCode: '918273' }],
+    });
+    expect(logLines).toHaveLength(1);
+    expect(logLines[0]).toContain('webImLogin');
+    expect(logLines[0]).toContain('13800000001');
+    for (const secret of [TEST_APP_SIGN, 'plain-login-secret', 'plain-pay-secret', '918273']) {
+      expect(logLines[0]).not.toContain(secret);
+    }
+  });
+});
+
+describe('the built client', () => {
+  test.each([
+    ['/', 'text/html; charset=utf-8', '首页'],
+    ['/pages/login/login.html', 'text/html; charset=utf-8', '登录'],
+    ['/assets/app.js', 'text/javascript; charset=utf-8', 'export'],
+    ['/assets/app.css?v=2', 'text/css; charset=utf-8', 'body'],
+  ])('%s is served with its content type', async (path, type, text) => {
+    const res = await fetch(server.url + path);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe(type);
+    expect(await res.text()).toContain(text);
+  });
+
+  test.each(['/pages/', '/pages/login', '/missing.js'])('%s is not found (no listings)', async (path) => {
+    expect((await fetch(server.url + path)).status).toBe(404);
+  });
+
+  test.each([
+    '/../secret.txt',
+    '/assets/../../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/assets/..%2f..%2fsecret.txt',
+    '/assets/..%5c..%5csecret.txt',
+    '/assets/%00.js',
+    '/%E0%A4%A',
+  ])('%s is refused and reveals nothing outside the client', async (path) => {
+    const res = await rawGet(server.url, path);
+    expect(res.status).toBe(403);
+    expect(res.body).not.toContain('TOP-SECRET');
+  });
+
+  test('the configured grid icons are served', async () => {
+    const res = await fetch(`${server.url}/demo/icons/0401.svg`);
+    expect(res.headers.get('content-type')).toBe('image/svg+xml; charset=utf-8');
+    expect(await res.text()).toContain('<svg');
+  });
+});

@@ -1,0 +1,189 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { SERVICE_NAMES } from '../src/common/service_config';
+import { demoIconSvg } from './demo/icons';
+import { createDemoState, type DemoState } from './demo/state';
+import { parseDemoVersion, type DemoVersion } from './demo/versions';
+import { BodyTooLargeError, decodeIn, isAuthorised, NOT_AUTHORISED, parseEnvelope, readBody } from './envelope';
+import { locatorAnswer, SERVICE_PATH_PREFIX } from './locator';
+import { loggableInput } from './log_redaction';
+import { refuse } from './replies';
+import { buildServiceTable, type ServiceHandler, type ServiceRegistry } from './service_registry';
+import { SUBSYSTEM_SERVICES } from './services';
+import { configuredAppSign } from './settings';
+import { serveStatic } from './static_files';
+
+export interface ServerOptions {
+  port: number;
+  /** The built client. */
+  distDir: string;
+  /** Interface to listen on; all interfaces by default. */
+  host?: string;
+  /** Settings over the process environment: `APP_SIGN`, `DEMO_VERSION`. */
+  env?: Readonly<Record<string, string | undefined>>;
+  /** The application sign envelopes must carry; by default `APP_SIGN`, else the build settings. */
+  appSign?: string;
+  /** The version `checkVersion` offers; by default `DEMO_VERSION`, else "none". */
+  demoVersion?: DemoVersion;
+  /** The service handlers; every subsystem's by default. */
+  registries?: readonly ServiceRegistry[];
+  /** Receives one line per request; console.log by default. */
+  log?: (line: string) => void;
+  /** True: no request log. */
+  quiet?: boolean;
+}
+
+export interface RunningServer {
+  /** The address to open, e.g. "http://localhost:8080". */
+  url: string;
+  /** The live demo data (for tests and tooling). */
+  state: DemoState;
+  close(): Promise<void>;
+}
+
+const LOCATOR_PATH = '/service/initServices';
+const PAGE_CONFIG_PATH = '/pageConfig/getH5PageConfig';
+const ICON_PATH = /^\/demo\/icons\/(\d+)\.svg$/;
+
+interface Context {
+  state: DemoState;
+  appSign: string;
+  services: ReadonlyMap<string, ServiceHandler>;
+  knownNames: ReadonlySet<string>;
+  distDir: string;
+  log: (line: string) => void;
+}
+
+function sendJson(res: ServerResponse, status: number, value: unknown): void {
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+  res.end(JSON.stringify(value ?? null));
+}
+
+function sendText(res: ServerResponse, status: number, text: string): void {
+  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' }).end(text);
+}
+
+/** This server as the caller addressed it, so call paths work from wherever the client runs. */
+function baseUrlOf(req: IncomingMessage): string {
+  const address = req.socket.address() as AddressInfo;
+  const host = req.headers.host || `localhost:${address.port}`;
+  return `http://${host}`;
+}
+
+/** A short word for the log: the reply's errorType or retCode, or the kind of bare value. */
+function outcomeOf(reply: unknown): string {
+  if (reply !== null && typeof reply === 'object' && !Array.isArray(reply)) {
+    const record = reply as Record<string, unknown>;
+    if (typeof record.errorType === 'string') return record.errorType;
+    if ('retCode' in record) return `retCode ${String(record.retCode)}`;
+    return 'record';
+  }
+  return Array.isArray(reply) ? 'list' : typeof reply;
+}
+
+async function handleService(ctx: Context, req: IncomingMessage, res: ServerResponse, name: string): Promise<void> {
+  if (!ctx.knownNames.has(name)) {
+    sendJson(res, 404, refuse(`未知服务「${name}」`));
+    ctx.log(`svc ${name} 404 unknown service`);
+    return;
+  }
+  const fields = parseEnvelope(await readBody(req));
+  if (!isAuthorised(fields, ctx.appSign)) {
+    sendJson(res, 200, refuse(NOT_AUTHORISED));
+    ctx.log(`svc ${name} 200 FALSE not authorised (package ${fields.appPackage ?? '-'})`);
+    return;
+  }
+  const input = decodeIn(fields.in);
+  const handler = ctx.services.get(name);
+  const reply = handler
+    ? await handler({
+        name,
+        in: input,
+        fields,
+        state: ctx.state,
+        request: { baseUrl: baseUrlOf(req), remoteAddress: req.socket.remoteAddress },
+      })
+    : refuse(`服务「${name}」暂未提供`);
+  sendJson(res, 200, reply);
+  ctx.log(`svc ${name} 200 ${handler ? outcomeOf(reply) : 'FALSE no handler'} in=${loggableInput(input)}`);
+}
+
+async function route(ctx: Context, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  const path = (req.url ?? '/').split(/[?#]/)[0];
+  const method = req.method ?? 'GET';
+
+  if (path.startsWith(SERVICE_PATH_PREFIX) || path === LOCATOR_PATH || path === PAGE_CONFIG_PATH) {
+    if (method !== 'POST') {
+      res.setHeader('Allow', 'POST');
+      sendText(res, 405, 'Method not allowed');
+      return;
+    }
+    if (path === LOCATOR_PATH) {
+      await readBody(req);
+      sendJson(res, 200, locatorAnswer(baseUrlOf(req), SERVICE_NAMES));
+      ctx.log(`${path} 200`);
+    } else if (path === PAGE_CONFIG_PATH) {
+      // Every role gets the same demo configuration; `in` {role_id} is read but not needed.
+      await readBody(req);
+      sendJson(res, 200, { retCode: 0, obj: ctx.state.pageConfig });
+      ctx.log(`${path} 200`);
+    } else {
+      await handleService(ctx, req, res, path.slice(SERVICE_PATH_PREFIX.length));
+    }
+    return;
+  }
+
+  if (method !== 'GET' && method !== 'HEAD') {
+    res.setHeader('Allow', 'GET, HEAD');
+    sendText(res, 405, 'Method not allowed');
+    return;
+  }
+  const icon = ICON_PATH.exec(path);
+  const svg = icon ? demoIconSvg(icon[1]) : null;
+  if (svg) {
+    res.writeHead(200, { 'Content-Type': 'image/svg+xml; charset=utf-8' }).end(method === 'HEAD' ? undefined : svg);
+    return;
+  }
+  await serveStatic(req, res, ctx.distDir);
+}
+
+/** Starts the stand-in back-end with fresh demo data. */
+export async function startServer(options: ServerOptions): Promise<RunningServer> {
+  const env = { ...process.env, ...options.env };
+  const ctx: Context = {
+    state: createDemoState({ version: options.demoVersion ?? parseDemoVersion(env.DEMO_VERSION) }),
+    appSign: options.appSign ?? configuredAppSign(env),
+    services: buildServiceTable(options.registries ?? SUBSYSTEM_SERVICES, SERVICE_NAMES),
+    knownNames: new Set(SERVICE_NAMES),
+    distDir: options.distDir,
+    log: options.quiet ? () => {} : (options.log ?? ((line) => console.log(line))),
+  };
+
+  const server = createServer((req, res) => {
+    route(ctx, req, res).catch((err: unknown) => {
+      const tooLarge = err instanceof BodyTooLargeError;
+      ctx.log(`${req.method} ${(req.url ?? '').split('?')[0]} ${tooLarge ? 413 : 500} ${String(err)}`);
+      if (res.headersSent) res.destroy();
+      else sendText(res, tooLarge ? 413 : 500, tooLarge ? 'Payload too large' : 'Internal server error');
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, options.host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const { port } = server.address() as AddressInfo;
+
+  return {
+    url: `http://localhost:${port}`,
+    state: ctx.state,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((err) => (err ? reject(err) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
+}

@@ -1,0 +1,67 @@
+/** Services of the app shell: update check, sign-in and the application lookup of the page gate. */
+import { agentById, gradeOf, pushTopic, sameId } from '../demo/records';
+import type { Account, DemoState } from '../demo/state';
+import { verifyPassword } from '../passwords';
+import { refuse, success } from '../replies';
+import type { ServiceRegistry } from '../service_registry';
+import { inputRecord, textField } from './inputs';
+
+const WRONG_CREDENTIALS = '账号或密码错误';
+
+/** The record the client keeps as its session after sign-in. */
+function sessionUser(state: DemoState, account: Account) {
+  const agent = agentById(state, account.agentId);
+  if (!agent) throw new Error(`account ${account.suId} has no agent ${account.agentId}`);
+  const grade = gradeOf(state, agent);
+  return {
+    suId: account.suId,
+    suName: agent.agentName,
+    suClassify: account.suClassify,
+    suAccount: account.suAccount,
+    suPhone: agent.phone,
+    agentId: agent.id,
+    brandId: agent.brandId,
+    platId: agent.platId,
+    headImgUrl: agent.headImgUrl,
+    agentName: agent.agentName,
+    gradeId: agent.gradeId,
+    gradeName: grade?.gradeName ?? null,
+    agentType: agent.agentType,
+    agentStatus: agent.agentStatus,
+    identityCard: agent.identityCard,
+    firstRechargeStatus: agent.firstRechargeStatus,
+    topic: pushTopic(state, agent),
+  };
+}
+
+export const shellServices: ServiceRegistry = {
+  checkVersion: ({ state }) => ({ retCode: 1, obj: { ...state.version } }),
+
+  newLogin: async ({ in: input, state }) => {
+    const login = inputRecord(input);
+    const platId = textField(login, 'platId');
+    const password = login.suPassword;
+    const account = state.accounts.find(
+      (a) => a.suAccount === textField(login, 'suAccount') && (!platId || sameId(agentById(state, a.agentId)?.platId, platId)),
+    );
+    if (!account || typeof password !== 'string' || !(await verifyPassword(password, account.passwordHash))) {
+      return refuse(WRONG_CREDENTIALS);
+    }
+    // One device per account: the sign-in binds the account to this device's push id.
+    const agent = agentById(state, account.agentId)!;
+    agent.clientId = typeof login.clientId === 'string' && login.clientId !== '' ? login.clientId : null;
+    agent.imeiCode = textField(login, 'imeiCode') || null;
+    return success({ msg: '登录成功', obj: sessionUser(state, account) });
+  },
+
+  selectAgentApplyState: ({ in: input, state }) => {
+    const query = inputRecord(input);
+    const agentId = textField(query, 'agentId');
+    const openId = textField(query, 'openId');
+    // The latest application of the signed-in agent, else of the device that applied.
+    const found = [...state.applications]
+      .reverse()
+      .find((a) => (agentId ? sameId(a.agentId, agentId) : openId !== '' && sameId(a.openId, openId)));
+    return success({ obj: found ? structuredClone(found) : null });
+  },
+};

@@ -1,0 +1,84 @@
+/**
+ * Shared set-up of the browser tests: the stand-in back-end serving the built client on a free
+ * loopback port, and Debian's Chromium driven by playwright-core.
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type FrameLocator, type Page } from 'playwright-core';
+import { startServer } from '../backend/server';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** The Chromium to drive: `CHROMIUM_PATH`, else the first of the usual names on PATH. */
+export function findChromium(): string | null {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return existsSync(configured) ? configured : null;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH
+    }
+  }
+  return null;
+}
+
+const chromiumPath = findChromium();
+if (!chromiumPath && process.env.CI) {
+  throw new Error('No Chromium found (install Debian\'s "chromium" or set CHROMIUM_PATH); browser tests must not skip under CI.');
+}
+
+/** True when the browser tests can run here; without CI they skip when no Chromium is found. */
+export const browserAvailable = chromiumPath !== null;
+
+export interface App {
+  url: string;
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+/** Starts the stand-in back-end on a free port and a headless Chromium. */
+export async function startApp(env: Record<string, string> = {}): Promise<App> {
+  const server = await startServer({ port: 0, distDir: path.join(root, 'dist'), quiet: true, env });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath!,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  return {
+    url: server.url,
+    browser,
+    async close() {
+      await browser.close();
+      await server.close();
+    },
+  };
+}
+
+/** A fresh phone: a new browser context (empty store) on the device host. */
+export async function openDevice(app: App): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await app.browser.newContext({ viewport: { width: 900, height: 760 }, locale: 'zh-CN' });
+  const page = await context.newPage();
+  await page.goto(app.url + '/');
+  return { context, page };
+}
+
+/** The document of the newest window of that id. */
+export function windowFrame(page: Page, windowId: string): FrameLocator {
+  return page.frameLocator(`iframe[data-window-id="${windowId}"] >> nth=-1`);
+}
+
+/** Waits until the window of that id has run its page. */
+export async function waitForWindow(page: Page, windowId: string, timeout = 15000): Promise<void> {
+  await page.waitForSelector(`iframe[data-window-id="${windowId}"][data-ready="true"]`, { state: 'attached', timeout });
+}
+
+/** Keeps a screenshot of the failing page under test-results/. */
+export async function screenshotOnFailure(page: Page | undefined, name: string): Promise<void> {
+  if (!page) return;
+  const dir = path.join(root, 'test-results', 'screenshots');
+  mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: path.join(dir, name.replace(/[^\w-]+/g, '_') + '.png') }).catch(() => undefined);
+}

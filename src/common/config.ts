@@ -1,0 +1,27 @@
+/**
+ * Settings of the build. `APP_SIGN` and `SERVICE_HOST` come from app.config.json or the
+ * environment at build time; the rest are the app's fixed constants.
+ */
+
+declare const __APP_CONFIG__: { APP_SIGN: string; SERVICE_HOST: string } | undefined;
+
+const built = typeof __APP_CONFIG__ === 'object' && __APP_CONFIG__ ? __APP_CONFIG__ : { APP_SIGN: '', SERVICE_HOST: '' };
+
+export const APP_CONFIG = {
+  /** The application sign carried by every request (a six-digit setting). Never logged. */
+  APP_SIGN: built.APP_SIGN,
+  /** The back-end's endpoint (scheme, host and port, no trailing slash); empty = the origin serving the app. */
+  SERVICE_HOST: built.SERVICE_HOST.replace(/\/+$/, ''),
+  DEVICE: 'Android',
+  APP_PACKAGE: 'com.corvanelith.app.tbq',
+  VERSION: '1.0',
+  VERSION_CODE: '12',
+  ROLE_ID: '1',
+  PLAT_ID: 'pt10000001',
+  /** True: the app's native plug-ins are present and used. */
+  IS_ONLINE: true,
+  /** True: the WeChat Pay channel may be used. */
+  WXPAY_OFF: true,
+  /** True: the Alipay channel may be used. */
+  ALIPAY_OFF: true,
+} as const;

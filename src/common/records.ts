@@ -1,0 +1,79 @@
+import type { Json, JsonRecord } from '../runtime/api';
+
+/** The answer record of a business service; each service uses the fields it needs. */
+export interface ReplyEnvelope {
+  errorType?: string;
+  msg?: string;
+  obj?: Json;
+  objs?: Json[];
+  objs1?: Json[];
+  count?: number | string;
+  subMsg?: string;
+  errorTypeBoolean?: boolean;
+  retMsg?: string;
+  [field: string]: Json | undefined;
+}
+
+/** A page of the page configuration (a home-grid cell or a personal-tab row). */
+export interface ConfiguredPage {
+  page_id: string;
+  page_num: string;
+  page_url: string;
+  page_html?: string | null;
+  parent_node_id?: string | null;
+  state?: number | string | null;
+  need_login?: number | string | null;
+  is_agent?: number | string | null;
+  is_info_complete?: number | string | null;
+  childPages?: ConfiguredPage[] | null;
+}
+
+/** A group of the page configuration; `groupType` 0 is a tab. */
+export interface PageGroup {
+  pageId: string;
+  groupId: string | number;
+  groupNum: string;
+  groupType: number | string;
+  groupUrl: string;
+  state?: number | string | null;
+  needLogin?: number | string | null;
+  isAgent?: number | string | null;
+  isInfoComplete?: number | string | null;
+  pageSize?: number | string | null;
+  pages?: ConfiguredPage[] | null;
+}
+
+export interface PageConfig {
+  pageGroups: PageGroup[];
+}
+
+/** Which field names a gate target spells its switches with: 1 a group, 2 a page. */
+export type TargetKind = 1 | 2;
+export type GateTarget = PageGroup | ConfiguredPage;
+
+/** -1 network error, 1 open, 2 not open, 3 sign-in needed, 4 applicant, 5 information incomplete. */
+export type PageGateType = -1 | 1 | 2 | 3 | 4 | 5;
+export interface PageGateResult {
+  type: PageGateType;
+  obj?: JsonRecord;
+}
+
+/** Whether a value is a JSON record (not a list, not null). */
+export function isRecord(value: unknown): value is JsonRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Codes and ids may arrive as numbers or texts: compare by value ("1" equals 1). */
+export function sameCode(a: unknown, b: string | number): boolean {
+  return a !== null && a !== undefined && String(a) === String(b);
+}
+
+/** A stored text that counts as absent: missing, empty or the text "null". */
+export function isBlank(value: string | null | undefined): boolean {
+  return value === null || value === undefined || value === '' || value === 'null';
+}
+
+/** The `msg` of an answer, or the empty text. */
+export function replyMsg(answer: unknown): string {
+  return isRecord(answer) && typeof answer.msg === 'string' ? answer.msg : '';
+}

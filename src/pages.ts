@@ -1,0 +1,77 @@
+/**
+ * Every page the app can open: its canonical address, the module that runs it (a path under
+ * src/, without extension) and its document title. The build emits one HTML file per address;
+ * the device host and the test device resolve addresses through this table.
+ */
+export interface PageEntry {
+  readonly module: string;
+  readonly title: string;
+}
+
+const PLACEHOLDER = 'shell/placeholder';
+const later = (title: string): PageEntry => ({ module: PLACEHOLDER, title });
+
+export const PAGES: Readonly<Record<string, PageEntry>> = {
+  // App shell
+  '/pages/main': { module: 'shell/main', title: '首页' },
+  '/pages/index/index': { module: 'shell/index', title: '首页' },
+  '/pages/login/login': { module: 'shell/login', title: '登录' },
+  '/pages/login/forgot_password': { module: 'shell/forgot_password', title: '忘记密码' },
+  '/pages/login/change_password': { module: 'shell/change_password', title: '找回密码' },
+
+  // Tab windows of the other subsystems
+  '/pages/team/team': later('团队'),
+  '/pages/order/order': later('订单'),
+  '/pages/personal/personal': later('个人中心'),
+
+  // Home grid and application flow
+  '/pages/content/company_discript': later('公司简介'),
+  '/pages/content/brand_discript': later('品牌介绍'),
+  '/pages/content/brand_hornor': later('品牌荣誉'),
+  '/pages/content/agent_policy': later('代理政策'),
+  '/pages/agents/agent_apply': later('代理申请'),
+  '/pages/agents/agent_applying': later('代理申请'),
+  '/pages/agents/agent_apply_charge': later('首充与保证金'),
+  '/pages/content/shouquan_select': later('授权查询'),
+  '/pages/content/fangwei_select': later('防伪查询'),
+  '/pages/content/sucai_center': later('素材中心'),
+  '/pages/content/noticeDetaile': later('资讯详情'),
+  '/pages/content/companyState': later('公司动态'),
+
+  // Rows of the personal tab
+  '/pages/agents/Inviting_agent': later('邀请代理'),
+  '/pages/agents/author_certificate': later('授权证书'),
+  '/pages/agents/agent_audit_manage': later('代理审核'),
+  '/pages/agents/agent_upgrade_manage': later('调级审核'),
+  '/pages/agents/upgrade_apply': later('调级申请'),
+  '/pages/agents/upgrade_apply_conditions_under': later('调级申请'),
+  '/pages/agents/upgrade_apply_review': later('调级审核中'),
+  '/pages/agents/upgrade_apply_through': later('调级申请已通过'),
+  '/pages/agents/upgrade_apply_success': later('升级成功'),
+  '/pages/agents/upgrade_apply_proof_review': later('凭证审核中'),
+  '/pages/agents/upgrade_apply_reject': later('充值申请已驳回'),
+  '/pages/training/course_training': later('培训课程'),
+  '/pages/training/class_apply_list': later('课程申请'),
+  '/pages/content/ascend_code_search': later('溯源码查询'),
+  '/pages/content/announcement_infomation': later('公告信息'),
+  '/pages/content/system_message': later('系统消息'),
+  '/pages/content/notice_center': later('通知中心'),
+  '/pages/finance/payment_account': later('货款充值'),
+  '/pages/finance/withdrawal_account': later('提现账户'),
+  '/pages/finance/margin': later('保证金'),
+  '/pages/ordering/my_integral': later('我的积分'),
+  '/pages/finance/my_reward': later('我的奖励'),
+  '/pages/finance/month_results': later('月度业绩'),
+  '/pages/personal_centre/personal_info': later('个人信息'),
+  '/pages/personal_centre/data_setting': later('资料设置'),
+  '/pages/personal_centre/personal_completion': later('完善个人信息'),
+  '/pages/personal_centre/receive_address': later('收货地址'),
+  '/pages/personal_centre/change_code': later('修改登录密码'),
+  '/pages/personal_centre/receipt_account': later('收款账户'),
+  '/pages/personal_centre/pay_code_setting': later('支付密码设置'),
+};
+
+/** The entry of a canonical address, or null when the app has no such page. */
+export function pageEntry(address: string): PageEntry | null {
+  return Object.prototype.hasOwnProperty.call(PAGES, address) ? PAGES[address] : null;
+}
