@@ -18,6 +18,10 @@ export const PAGES: Readonly<Record<string, PageEntry>> = {
   '/pages/login/login': { module: 'shell/login', title: '登录' },
   '/pages/login/forgot_password': { module: 'shell/forgot_password', title: '忘记密码' },
   '/pages/login/change_password': { module: 'shell/change_password', title: '找回密码' },
+  '/pages/common/QRCode': { module: 'shell/QRCode', title: '扫码' },
+  '/pages/common/agent_selectArea': { module: 'shell/agent_selectArea', title: '选择国家和地区' },
+  '/pages/common/mark': { module: 'shell/mark', title: '数据加载中' },
+  '/pages/common/mark_no_text': { module: 'shell/mark_no_text', title: '加载中' },
 
   // Tab windows of the other subsystems
   '/pages/team/team': later('团队'),

@@ -1,8 +1,10 @@
 import type { Runtime } from '../runtime/api';
 import { APP_CONFIG } from './config';
+import { createDeviceHelpers, PERMISSION_GROUPS, type DeviceHelpers } from './device_helpers';
+import { createSharedHelpers, type SharedHelpers } from './helpers';
 import { createPageConfig, type PageConfigNumbers } from './page_config';
 import { createPageGate, type PageGate } from './page_gate';
-import { CAMERA, fnInitAndroidWXShare, fnInitPermission, STORAGE, type PermissionPlugin, type WxSharePlugin } from './plugins';
+import { fnInitAndroidWXShare, fnInitPermission, type PermissionPlugin, type WxSharePlugin } from './plugins';
 import { createServerAccess, type ServerAccess } from './server_access';
 import { createServiceConfig, type ServiceConfig } from './service_config';
 import { createSession, type Session } from './session';
@@ -15,9 +17,10 @@ export type Tools = typeof APP_CONFIG &
   PageGate &
   WindowOpeners &
   Session &
-  SmsCode & {
-    readonly STORAGE: typeof STORAGE;
-    readonly CAMERA: typeof CAMERA;
+  SmsCode &
+  SharedHelpers &
+  DeviceHelpers &
+  typeof PERMISSION_GROUPS & {
     /** The Android permission plug-in, present on Android while the app is online. */
     MineTestPlugin: PermissionPlugin | undefined;
     /** The Android WeChat share plug-in, present on Android while the app is online. */
@@ -34,20 +37,17 @@ export interface Namespaces {
 export function createNamespaces(rt: Runtime, win: Window): Namespaces {
   const service_config = createServiceConfig(rt);
   const server = createServerAccess(rt, service_config);
-  const fnCheckPhoneNum = (phone: string) => {
-    if (/^\d{1,20}$/.test(phone)) return true;
-    rt.dialogs.toast('手机号应为少于20位的数字');
-    return false;
-  };
-  const sms = createSmsCode({ rt, doc: win.document, server, services: service_config, fnCheckPhoneNum });
+  const helpers = createSharedHelpers(rt);
+  const sms = createSmsCode({ rt, doc: win.document, server, services: service_config, fnCheckPhoneNum: helpers.fnCheckPhoneNum });
   const tools = {
     ...APP_CONFIG,
-    STORAGE,
-    CAMERA,
+    ...PERMISSION_GROUPS,
+    ...helpers,
     ...server,
     ...createPageGate(rt, server, service_config),
     ...createWindowOpeners(rt),
     ...createSession(rt),
+    ...createDeviceHelpers(rt, win, () => tools.MineTestPlugin),
     fnSendSmsCode: sms.fnSendSmsCode,
     fnCountSecond: sms.fnCountSecond,
     // Registered as the namespace loads, before any page code runs.

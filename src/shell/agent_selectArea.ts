@@ -1,0 +1,66 @@
+import type { JsonRecord } from '../runtime/api';
+import { elementFactory } from '../common/dom';
+import { definePage } from '../common/page';
+import { isRecord, replyMsg } from '../common/records';
+import './agent_selectArea.css';
+
+/** The group letters of the list, and those of the index bar (without Q). */
+export const GROUP_LETTERS = 'ABCDEFGHJKLMNPQRSTWXYZ'.split('');
+export const INDEX_LETTERS = GROUP_LETTERS.filter((l) => l !== 'Q');
+
+/**
+ * The country-code picker: the countries and regions with their dialling codes, grouped by the
+ * initial of their pinyin; a tap answers `placeInfo` to the window `htmlId` and goes back.
+ */
+export default definePage(({ rt, tools, service_config, document, extras }) => {
+  const h = elementFactory(document);
+  const htmlId = typeof extras.htmlId === 'string' ? extras.htmlId : null;
+  const list = h('div', { class: 'area-list', id: 'area-list' });
+  document.body.append(
+    h('header', { class: 'header' }, h('span', { class: 'back', on: { click: () => rt.windows.back() } }), h('span', { text: '选择国家和地区' })),
+    list,
+  );
+  const entries = new Map<Element, JsonRecord>();
+
+  function show(rows: JsonRecord[]): void {
+    list.replaceChildren();
+    entries.clear();
+    for (const letter of GROUP_LETTERS) {
+      list.append(h('div', { class: 'area-group', dataset: { group: letter }, text: letter }));
+      for (const row of rows) {
+        if (typeof row.pinyinInitials !== 'string' || !row.pinyinInitials.startsWith(letter)) continue;
+        const item = h(
+          'div',
+          { class: 'area-item' },
+          h('span', { class: 'area-name', text: String(row.chineseName ?? '') }),
+          h('span', { class: 'area-code', text: '+' + String(row.regionCode ?? '') }),
+        );
+        entries.set(item, row);
+        list.append(item);
+      }
+    }
+    rt.ui.indexedList(list, { searchPlaceholder: '搜索', letters: INDEX_LETTERS });
+  }
+
+  list.addEventListener('click', (e) => {
+    const item = (e.target as Element).closest('.area-item');
+    const row = item ? entries.get(item) : undefined;
+    if (!row) return;
+    rt.events.fire(htmlId, 'placeInfo', { placeInfo: row });
+    rt.windows.back();
+  });
+
+  tools.ajaxPost(
+    service_config.fnGetActionUrl(service_config.SELECTSYSDIALINGCODEINFOBYLIST),
+    JSON.stringify({}),
+    (answer) => {
+      if (isRecord(answer) && answer.errorType === 'SUCCESS') {
+        show(Array.isArray(answer.objs) ? answer.objs.filter(isRecord) : []);
+      } else {
+        const msg = replyMsg(answer);
+        if (msg) rt.dialogs.toast(msg);
+      }
+    },
+    (text) => rt.dialogs.toast(text),
+  );
+});
