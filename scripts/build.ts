@@ -10,6 +10,7 @@ import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statS
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PAGES } from '../src/pages';
+import { generateCityData3 } from './gen_regions';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const src = path.join(root, 'src');
@@ -18,7 +19,7 @@ const assets = path.join(dist, 'assets');
 const SHARED_URL = '/assets/shared.js';
 
 /** Shared modules that only some windows need: they are bundled into the pages that import them. */
-const PAGE_LOCAL = new Set<string>(['common/sanitize.ts']);
+const PAGE_LOCAL = new Set<string>(['common/sanitize.ts', 'common/regions/city_data3.ts']);
 
 function appConfig(): { APP_SIGN: string; SERVICE_HOST: string } {
   const file = JSON.parse(readFileSync(path.join(root, 'app.config.json'), 'utf8')) as Record<string, string>;
@@ -103,6 +104,7 @@ function pageHtml(address: string, title: string, css: string | null): string {
 
 export async function build(): Promise<void> {
   const config = appConfig();
+  generateCityData3();
   rmSync(dist, { recursive: true, force: true });
   mkdirSync(assets, { recursive: true });
   const common: esbuild.BuildOptions = {
