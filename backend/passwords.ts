@@ -14,6 +14,17 @@ export function hashPassword(plain: string): PasswordHash {
   return { salt: salt.toString('base64'), hash: scryptSync(plain, salt, KEY_LENGTH).toString('base64') };
 }
 
+/** Hashes with a fresh random salt, off the event loop: for passwords set while the server runs. */
+export function newPasswordHash(plain: string): Promise<PasswordHash> {
+  const salt = randomBytes(16);
+  return new Promise((resolve, reject) => {
+    scrypt(plain, salt, KEY_LENGTH, (err, derived) => {
+      if (err) reject(err);
+      else resolve({ salt: salt.toString('base64'), hash: derived.toString('base64') });
+    });
+  });
+}
+
 export function verifyPassword(plain: string, stored: PasswordHash): Promise<boolean> {
   const salt = Buffer.from(stored.salt, 'base64');
   const expected = Buffer.from(stored.hash, 'base64');

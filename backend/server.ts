@@ -1,9 +1,9 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { SERVICE_NAMES } from '../src/common/service_config';
-import { demoIconSvg } from './demo/icons';
 import { createDemoState, type DemoState } from './demo/state';
 import { parseDemoVersion, type DemoVersion } from './demo/versions';
+import { serveDemoAddress } from './demo_routes';
 import { BodyTooLargeError, decodeIn, isAuthorised, NOT_AUTHORISED, parseEnvelope, readBody } from './envelope';
 import { locatorAnswer, SERVICE_PATH_PREFIX } from './locator';
 import { loggableInput } from './log_redaction';
@@ -43,7 +43,6 @@ export interface RunningServer {
 
 const LOCATOR_PATH = '/service/initServices';
 const PAGE_CONFIG_PATH = '/pageConfig/getH5PageConfig';
-const ICON_PATH = /^\/demo\/icons\/(\d+)\.svg$/;
 
 interface Context {
   state: DemoState;
@@ -138,12 +137,7 @@ async function route(ctx: Context, req: IncomingMessage, res: ServerResponse): P
     sendText(res, 405, 'Method not allowed');
     return;
   }
-  const icon = ICON_PATH.exec(path);
-  const svg = icon ? demoIconSvg(icon[1]) : null;
-  if (svg) {
-    res.writeHead(200, { 'Content-Type': 'image/svg+xml; charset=utf-8' }).end(method === 'HEAD' ? undefined : svg);
-    return;
-  }
+  if (path.startsWith('/demo/') && serveDemoAddress(ctx.state, req.url ?? '/', method, res)) return;
   await serveStatic(req, res, ctx.distDir);
 }
 

@@ -1,5 +1,5 @@
 import type { Agent, AgentGrade } from './network';
-import type { DemoState } from './state';
+import type { Account, DemoState } from './state';
 
 /** Ids travel as numbers or texts; they are compared as texts. */
 export function sameId(a: unknown, b: unknown): boolean {
@@ -17,4 +17,12 @@ export function gradeOf(state: DemoState, agent: Agent): AgentGrade | undefined 
 /** The push tag of an agent: the platform id followed by its grade's level (0 without a grade). */
 export function pushTopic(state: DemoState, agent: Agent): string {
   return agent.platId + String(gradeOf(state, agent)?.level ?? 0);
+}
+
+/** The sign-in account of the agent with that phone, on the platform when one is named. */
+export function accountByPhone(state: DemoState, phone: string, platId = ''): Account | undefined {
+  return state.accounts.find((account) => {
+    const agent = agentById(state, account.agentId);
+    return agent !== undefined && agent.phone === phone && (platId === '' || sameId(agent.platId, platId));
+  });
 }

@@ -1,7 +1,9 @@
 import { hashPassword, type PasswordHash } from '../passwords';
 import { DEMO_ACCOUNTS } from './demo_accounts';
 import { AGENTS, APPLICATIONS, BRANDS, GRADES, PLAT_ID, type Agent, type AgentApplication, type AgentGrade, type Brand } from './network';
+import { ARTICLES, CAROUSEL, CENTRE_IMAGES, NOTICES, type AppArticle, type AppNotice, type CarouselRow, type CentreImage } from './home_content';
 import { demoPageConfig, type PageConfig } from './page_config';
+import { createSmsStore, type SmsStore } from './sms_store';
 import { versionRecord, type DemoVersion, type VersionRecord } from './versions';
 
 /** A sign-in account (the system user) of an agent. */
@@ -16,12 +18,9 @@ export interface Account {
   payPasswordHash: PasswordHash | null;
 }
 
-/** An SMS code sent to a phone. */
-export interface SmsCodeEntry {
-  code: string;
-  expiresAt: number;
-  /** Set when `checkSmsCode` accepted it, so a password reset may follow. */
-  accepted: boolean;
+/** The time the services go by; tests replace `now` to move it. */
+export interface Clock {
+  now(): number;
 }
 
 /**
@@ -35,8 +34,14 @@ export interface DemoState {
   agents: Agent[];
   accounts: Account[];
   applications: AgentApplication[];
-  /** By phone number. */
-  smsCodes: Map<string, SmsCodeEntry>;
+  /** SMS codes, the resets they allow and the simulated phones' outbox. */
+  sms: SmsStore;
+  /** Home page content, with picture paths on this server. */
+  carousel: CarouselRow[];
+  notices: AppNotice[];
+  centreImages: CentreImage[];
+  articles: AppArticle[];
+  clock: Clock;
   version: VersionRecord;
   pageConfig: PageConfig;
 }
@@ -60,7 +65,12 @@ export function createDemoState(options: DemoStateOptions = {}): DemoState {
       payPasswordHash: null,
     })),
     applications: structuredClone([...APPLICATIONS]),
-    smsCodes: new Map(),
+    sms: createSmsStore(),
+    carousel: structuredClone([...CAROUSEL]),
+    notices: structuredClone([...NOTICES]),
+    centreImages: structuredClone([...CENTRE_IMAGES]),
+    articles: structuredClone([...ARTICLES]),
+    clock: { now: () => Date.now() },
     version: versionRecord(options.version ?? 'none'),
     pageConfig: demoPageConfig(),
   };

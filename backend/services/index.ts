@@ -1,9 +1,17 @@
 import type { ServiceRegistry } from '../service_registry';
+import { dialingCodeServices } from './dialing_codes';
+import { homeContentServices } from './home_content';
 import { shellServices } from './shell';
+import { smsCodeServices } from './sms_codes';
 
 /**
- * The service handlers of every subsystem. A subsystem adds its own module beside shell.ts
- * (personal_centre.ts, ordering.ts, agents.ts, finance.ts, training.ts, content.ts) exporting one
- * `ServiceRegistry`, and lists it here.
+ * The service handlers of every subsystem. A subsystem adds its own modules beside shell.ts
+ * (personal_centre.ts, ordering.ts, agents.ts, finance.ts, training.ts, content.ts), each exporting
+ * one `ServiceRegistry`, and lists them here.
  */
-export const SUBSYSTEM_SERVICES: readonly ServiceRegistry[] = [shellServices];
+export const SUBSYSTEM_SERVICES: readonly ServiceRegistry[] = [
+  shellServices,
+  smsCodeServices,
+  homeContentServices,
+  dialingCodeServices,
+];

@@ -1,12 +1,17 @@
-/** Services of the app shell: update check, sign-in and the application lookup of the page gate. */
-import { agentById, gradeOf, pushTopic, sameId } from '../demo/records';
+/**
+ * Services of the app shell: update check, sign-in, the password reset after an SMS code check and
+ * the application lookup of the page gate.
+ */
+import { accountByPhone, agentById, gradeOf, pushTopic, sameId } from '../demo/records';
+import { endReset, resetAllowed } from '../demo/sms_store';
 import type { Account, DemoState } from '../demo/state';
-import { verifyPassword } from '../passwords';
+import { newPasswordHash, verifyPassword } from '../passwords';
 import { refuse, success } from '../replies';
 import type { ServiceRegistry } from '../service_registry';
 import { inputRecord, textField } from './inputs';
 
 const WRONG_CREDENTIALS = '账号或密码错误';
+const PASSWORD_LENGTH = { min: 6, max: 16 };
 
 /** The record the client keeps as its session after sign-in. */
 function sessionUser(state: DemoState, account: Account) {
@@ -52,6 +57,23 @@ export const shellServices: ServiceRegistry = {
     agent.clientId = typeof login.clientId === 'string' && login.clientId !== '' ? login.clientId : null;
     agent.imeiCode = textField(login, 'imeiCode') || null;
     return success({ msg: '登录成功', obj: sessionUser(state, account) });
+  },
+
+  editPassword: async ({ in: input, state }) => {
+    const reset = inputRecord(input);
+    const phone = textField(reset, 'suPhone');
+    const password = reset.newPassword;
+    if (!resetAllowed(state.sms, state.clock.now(), phone)) return refuse('请先验证手机号');
+    // A refused length leaves the checked code usable, so the user need not ask for another.
+    const length = typeof password === 'string' ? [...password].length : 0;
+    if (typeof password !== 'string' || length < PASSWORD_LENGTH.min || length > PASSWORD_LENGTH.max) {
+      return refuse('密码长度应为6到16位');
+    }
+    const account = accountByPhone(state, phone, textField(reset, 'platId'));
+    if (!account) return refuse('该手机号未注册');
+    endReset(state.sms, phone);
+    account.passwordHash = await newPasswordHash(password);
+    return success({ msg: '密码修改成功' });
   },
 
   selectAgentApplyState: ({ in: input, state }) => {

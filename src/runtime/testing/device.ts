@@ -4,6 +4,7 @@ import { ScriptedBackend } from './backend';
 import { DialogLayer, type DialogRecord, type ToastRecord, type WaitingRecord } from './dialogs';
 import { click, querySelected, queryByText, typeInto } from './interaction';
 import { parseMoment } from './moment';
+import { ScriptedAudio, ScriptedScanner, type MicrophoneAnswer, type ScanRecord } from './media';
 import { NativeSide } from './native';
 import { loadPageTable } from './page_modules';
 import { buildRuntime, type OpenedUrl } from './runtime_facade';
@@ -92,6 +93,17 @@ export interface TestDevice {
   readonly store: Pick<RecordedStore, 'get' | 'set' | 'snapshot' | 'history'>;
   readonly log: { readonly lines: readonly string[] };
   readonly native: Pick<NativeSide, 'calls' | 'respond'>;
+  /** The camera scanner: the test decides what it reads. */
+  readonly scanner: {
+    readonly sessions: readonly ScanRecord[];
+    /** The newest scanning session reads `text` (null: not a text), and the device runs. */
+    decode(text: string | null, type?: number): void;
+  };
+  /** Recording: whether the microphone may be used (granted by default). */
+  readonly audio: {
+    readonly prepared: readonly WindowId[];
+    respond(answer: MicrophoneAnswer): void;
+  };
   readonly app: { readonly opened: readonly OpenedUrl[]; readonly quitCount: number };
   readonly push: {
     /** A push message reaches every window that listens ("click": the user tapped it). */
@@ -140,6 +152,8 @@ export async function createTestDevice(options: TestDeviceOptions = {}): Promise
     pluginsPresent: options.pluginsPresent ?? true,
     iosRegId: options.iosRegId ?? 'reg-1',
   });
+  const scanner = new ScriptedScanner(scheduler);
+  const audio = new ScriptedAudio(scheduler);
   const lines: string[] = [];
   const log = (...parts: unknown[]) => lines.push(parts.map(logText).join(' '));
   const opened: OpenedUrl[] = [];
@@ -161,7 +175,7 @@ export async function createTestDevice(options: TestDeviceOptions = {}): Promise
     log,
     quit,
     runtimeFor: (rec) =>
-      buildRuntime(rec, { scheduler, windows, dialogs, backend, store, native, device: deviceInfo, log, opened, quit }),
+      buildRuntime(rec, { scheduler, windows, dialogs, backend, store, native, scanner, audio, device: deviceInfo, log, opened, quit }),
   });
 
   const windowOf = (id: WindowId): WindowRecord => {
@@ -242,6 +256,16 @@ export async function createTestDevice(options: TestDeviceOptions = {}): Promise
     store,
     log: { lines },
     native,
+    scanner: {
+      sessions: scanner.sessions,
+      decode: thenRun((text: string | null, type?: number) => scanner.decode(text, type)),
+    },
+    audio: {
+      prepared: audio.prepared,
+      respond: (answer: MicrophoneAnswer) => {
+        audio.answer = answer;
+      },
+    },
     app: {
       opened,
       get quitCount() {

@@ -1,7 +1,9 @@
 import { notAvailable, type AppControl, type Json, type Runtime, type WindowId } from '../api';
 import type { ScriptedBackend } from './backend';
 import type { DialogLayer } from './dialogs';
+import type { ScriptedAudio, ScriptedScanner } from './media';
 import type { NativeSide } from './native';
+import { createWidgetKit } from '../widgets/widget_kit';
 import type { Scheduler } from './scheduler';
 import type { RecordedStore } from './store';
 import { createWindowTimers } from './timers';
@@ -22,6 +24,8 @@ export interface DeviceParts {
   backend: ScriptedBackend;
   store: RecordedStore;
   native: NativeSide;
+  scanner: ScriptedScanner;
+  audio: ScriptedAudio;
   device: { uuid: string; osName: 'Android' | 'iOS'; pushClientId: string };
   log: (...parts: unknown[]) => void;
   opened: OpenedUrl[];
@@ -102,16 +106,22 @@ export function buildRuntime(rec: WindowRecord, parts: DeviceParts): Runtime {
     images: notAvailable('images'),
     camera: notAvailable('camera'),
     gallery: notAvailable('gallery'),
-    scanner: notAvailable('scanner'),
+    scanner: parts.scanner.forWindow(rec.key, rec.id),
     downloader: notAvailable('downloader'),
     uploader: notAvailable('uploader'),
     payment: notAvailable('payment'),
     share: notAvailable('share'),
     im: notAvailable('im'),
-    audio: notAvailable('audio'),
+    audio: parts.audio.forWindow(rec.key, rec.id),
     video: notAvailable('video'),
     qr: notAvailable('qr'),
     clipboard: notAvailable('clipboard'),
-    ui: notAvailable('ui'),
+    // The widgets draw in the page's own document, as on the phone.
+    ui: new Proxy({} as Runtime['ui'], {
+      get: (_t, prop: string) => {
+        if (!rec.dom) throw new Error('The page has not started yet.');
+        return createWidgetKit(rec.dom.window.document as unknown as Document)[prop as keyof Runtime['ui']];
+      },
+    }),
   };
 }
