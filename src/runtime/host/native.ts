@@ -1,0 +1,165 @@
+import type { Json, WindowId } from '../api';
+import type { DialogLayer } from './dialogs';
+import { el } from './dom';
+import type { HostWindow } from './host-window';
+import { toJsonText } from './json';
+import { Ring } from './ring';
+import type { HostSettings, OsName } from './settings';
+
+/** The app's own native plug-ins on each system. */
+export const PLUGINS: Readonly<Record<OsName, readonly string[]>> = {
+  Android: ['MineTestPlugin', 'MineWXSharePlugin'],
+  iOS: ['plugintext'],
+};
+
+/** The "plugintext" actions, all answered at once with nothing. */
+const PLUGINTEXT_ACTIONS = new Set([
+  'bindingTag',
+  'cancelBindingTag',
+  'ImLive',
+  'ImShowLive',
+  'downLoadFile',
+  'downLoadVideo',
+  'downLoadImage',
+  'shareToWX',
+]);
+
+export const DEFAULT_REFUSAL = '权限被拒绝，请在设置中开启';
+
+/** One bridge message, as the native-call log shows it. */
+export interface NativeCall {
+  readonly time: number;
+  readonly windowId: WindowId;
+  readonly plugin: string;
+  readonly action: string;
+  /** The arguments, each as JSON, separated by spaces. */
+  readonly argsText: string;
+  outcome: string;
+}
+
+type Success = ((r: Json) => void) | undefined;
+type Failure = ((e: Json) => void) | undefined;
+
+/**
+ * The simulated native side of the app: which plug-ins are present, the permission and share
+ * sheets that stand in for the system's, and the log of every bridge message.
+ */
+export class NativeSide {
+  readonly log = new Ring<NativeCall>(200);
+  private refusal = DEFAULT_REFUSAL;
+
+  constructor(
+    private readonly settings: () => HostSettings,
+    private readonly dialogs: DialogLayer,
+    private readonly doc: Document,
+  ) {}
+
+  /** True when the panel says plug-ins are present and `plugin` is one of the chosen system's. */
+  present(plugin: string): boolean {
+    const s = this.settings();
+    return s.pluginsPresent && PLUGINS[s.os].includes(plugin);
+  }
+
+  /** One bridge message from `owner`; the answer runs later in that window. */
+  exec(owner: HostWindow, plugin: string, action: string, args: Json[], success: Success, fail: Failure): void {
+    if (!Array.isArray(args)) throw new TypeError(`The arguments of ${plugin} ${action} must be a list.`);
+    const argsText = args.map((a, i) => toJsonText(a, `Argument ${i + 1} of ${plugin} ${action}`)).join(' ');
+    const call = this.log.add({ time: Date.now(), windowId: owner.id, plugin: String(plugin), action: String(action), argsText, outcome: '' });
+    const ok = typeof success === 'function' ? success : undefined;
+    const ko = typeof fail === 'function' ? fail : undefined;
+    const answer = (outcome: string, run: () => void) => {
+      call.outcome = outcome;
+      this.log.changed();
+      owner.later(run);
+    };
+    const succeed = (outcome: string, value?: Json) =>
+      answer(outcome, () => (value === undefined ? (ok as (() => void) | undefined)?.() : ok?.(owner.parse(JSON.stringify(value)))));
+    const refuse = (outcome: string, message: string) => answer(outcome, () => ko?.(message));
+
+    if (!this.present(plugin)) return refuse('插件不存在', `原生插件不存在：${plugin}`);
+    if (plugin === 'MineTestPlugin' && action === 'permission') return this.askPermission(owner, args[0], succeed, refuse);
+    if (plugin === 'MineTestPlugin' && action === 'notice') return succeed('成功');
+    if (plugin === 'MineWXSharePlugin' && action === 'share') return this.askShare(owner, args, succeed, refuse);
+    if (plugin === 'plugintext' && PLUGINTEXT_ACTIONS.has(action)) return succeed('成功');
+    refuse('不支持的操作', `${plugin} 不支持操作：${action}`);
+  }
+
+  /** The iOS app delegate, on iOS with the plug-ins present; each read of the id is logged. */
+  iosAppDelegate(owner: HostWindow): { getRegidForWeb(): string } | null {
+    const s = this.settings();
+    if (s.os !== 'iOS' || !s.pluginsPresent) return null;
+    const regId = s.iosRegId;
+    return {
+      getRegidForWeb: () => {
+        this.log.add({ time: Date.now(), windowId: owner.id, plugin: 'AppDelegate', action: 'getRegidForWeb', argsText: '', outcome: regId });
+        return regId;
+      },
+    };
+  }
+
+  private askPermission(
+    owner: HostWindow,
+    groups: Json,
+    succeed: (outcome: string, value?: Json) => void,
+    refuse: (outcome: string, message: string) => void,
+  ): void {
+    const d = this.doc;
+    const list = Array.isArray(groups) ? groups.map(String) : [String(groups)];
+    const message = el(d, 'input', { id: 'permission-message', class: 'sheet-input', type: 'text', value: this.refusal });
+    const decide = (allowed: boolean) => {
+      remove();
+      if (allowed) return succeed('允许', list);
+      this.refusal = message.value;
+      refuse(`拒绝：${message.value}`, message.value);
+    };
+    const sheet = el(
+      d,
+      'div',
+      { class: 'native-sheet', id: 'permission-sheet', role: 'dialog' },
+      el(d, 'div', { class: 'native-sheet-title', text: '权限请求（模拟）' }),
+      el(d, 'div', { class: 'native-sheet-text', text: '应用请求以下权限：' }),
+      el(d, 'ul', { class: 'permission-groups' }, ...list.map((g) => el(d, 'li', { text: g }))),
+      el(d, 'label', { class: 'sheet-label' }, '拒绝时的提示', message),
+      el(
+        d,
+        'div',
+        { class: 'dialog-buttons' },
+        el(d, 'button', { id: 'permission-refuse', class: 'dialog-button', text: '拒绝', onclick: () => decide(false) }),
+        el(d, 'button', { id: 'permission-allow', class: 'dialog-button', text: '允许', onclick: () => decide(true) }),
+      ),
+    );
+    const remove = this.dialogs.sheet(owner, sheet, () => decide(false));
+  }
+
+  private askShare(
+    owner: HostWindow,
+    args: Json[],
+    succeed: (outcome: string, value?: Json) => void,
+    refuse: (outcome: string, message: string) => void,
+  ): void {
+    const d = this.doc;
+    const images = Array.isArray(args[0]) ? args[0].map(String) : [];
+    const text = args[1] == null ? '' : String(args[1]);
+    const decide = (shared: boolean) => {
+      remove();
+      if (shared) succeed('分享成功', '分享成功');
+      else refuse('分享失败', '分享失败');
+    };
+    const sheet = el(
+      d,
+      'div',
+      { class: 'native-sheet', id: 'share-sheet', role: 'dialog' },
+      el(d, 'div', { class: 'native-sheet-title', text: '微信分享（模拟）' }),
+      el(d, 'div', { class: 'native-sheet-text', text: text || '（无文字）' }),
+      el(d, 'ul', { class: 'share-images' }, ...images.map((src) => el(d, 'li', { text: src }))),
+      el(
+        d,
+        'div',
+        { class: 'dialog-buttons' },
+        el(d, 'button', { id: 'share-fail', class: 'dialog-button', text: '分享失败', onclick: () => decide(false) }),
+        el(d, 'button', { id: 'share-success', class: 'dialog-button', text: '分享成功', onclick: () => decide(true) }),
+      ),
+    );
+    const remove = this.dialogs.sheet(owner, sheet, () => decide(false));
+  }
+}
