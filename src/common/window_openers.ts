@@ -1,28 +1,23 @@
 import type { Extras, Runtime, WindowStyles } from '../runtime/api';
 
+type OpenWindow = (
+  url: string,
+  pageId: string,
+  styles?: WindowStyles | null,
+  param?: Extras | null,
+  autosShow?: boolean,
+  waiting?: boolean,
+) => void;
+
 export interface WindowOpeners {
   /**
    * Opens the page at `url` (relative to this page, or from the app root) under `pageId` with
    * `styles` and the extras `param`; an open window of that id is shown again, not duplicated.
    * It shows once ready unless `autosShow` is false; `waiting` false hides the "加载中..." indicator.
    */
-  fnOpenWindow_1(
-    url: string,
-    pageId: string,
-    styles?: WindowStyles | null,
-    param?: Extras | null,
-    autosShow?: boolean,
-    waiting?: boolean,
-  ): void;
+  fnOpenWindow_1: OpenWindow;
   /** As `fnOpenWindow_1`, but always a new window, even when one of that id is open. */
-  fnOpenWindow_2(
-    url: string,
-    pageId: string,
-    styles?: WindowStyles | null,
-    param?: Extras | null,
-    autosShow?: boolean,
-    waiting?: boolean,
-  ): void;
+  fnOpenWindow_2: OpenWindow;
   /** Opens a page address through `fnOpenWindow_1`. */
   fnOpenWindow(path: string, pageId: string, styles?: WindowStyles | null, param?: Extras | null): void;
   /** Hides and closes the window of that id when one exists; otherwise nothing. */

@@ -3,6 +3,7 @@ import { SERVICE_NAMES } from '../../common/service_config';
 import { ScriptedBackend } from './backend';
 import { DialogLayer, type DialogRecord, type ToastRecord, type WaitingRecord } from './dialogs';
 import { click, querySelected, queryByText, typeInto } from './interaction';
+import { logText } from '../log_text';
 import { parseMoment } from './moment';
 import { ScriptedAudio, ScriptedScanner, type MicrophoneAnswer, type ScanRecord } from './media';
 import { NativeSide } from './native';
@@ -124,15 +125,6 @@ export interface TestDevice {
 
 const DEFAULT_MOMENT = '2024-05-01 09:00:00';
 
-function logText(part: unknown): string {
-  if (typeof part === 'string') return part;
-  if (part instanceof Error) return part.message;
-  try {
-    return JSON.stringify(part) ?? String(part);
-  } catch {
-    return String(part);
-  }
-}
 
 /**
  * A phone of our own for unit and flow tests: one jsdom window per app window, one virtual clock,
