@@ -69,6 +69,9 @@ export function createSmsCode({ rt, doc, server, services, fnCheckPhoneNum }: Sm
         platId: rt.kv.getItem('platId'),
       };
       control.classList.replace(enabledClass, enabledClass + '_disabled');
+      // A new countdown always runs the full 60 s, even when an early end (a page setting the
+      // counter to 0, a late refusal) found no countdown running and left the counter at 0.
+      sms.SECOND = IDLE_SECONDS;
       sms.fnCountSecond(sendControlId, enabledClass);
       server.ajaxPost(
         services.fnGetActionUrl(services.SENDSMSCODE),

@@ -23,6 +23,8 @@ export default definePage(({ rt, tools, service_config, document, extras }) => {
   );
 
   confirm.addEventListener('click', () => {
+    // Taps while the request runs send nothing (not every host keeps clicks off a disabled button).
+    if (confirm.disabled) return;
     const newPassword = first.input.value;
     if (newPassword === '') return rt.dialogs.toast('请输入新密码！');
     if (newPassword.length < 6) return rt.dialogs.toast('密码长度不能少于6位！');

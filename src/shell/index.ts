@@ -58,8 +58,10 @@ export default definePage((ctx) => {
     grid.style.gridTemplateColumns = `repeat(${perRow}, 1fr)`;
     for (const page of group.pages ?? []) {
       if (!page.page_html) continue;
-      const cell = h('div', { class: 'grid-cell', id: page.page_id });
+      const cell = h('div', { class: 'grid-cell', dataset: { pageId: page.page_id } });
       setSafeHtml(window, cell, page.page_html);
+      // The markup carries the page id as its element id; a cell whose markup does not gets it here.
+      if (!Array.from(cell.querySelectorAll('[id]')).some((el) => el.id === page.page_id)) cell.id = page.page_id;
       cellPages.set(cell, page);
       grid.append(cell);
     }
@@ -110,9 +112,10 @@ export default definePage((ctx) => {
   }
 
   grid.addEventListener('click', (e) => {
-    const cell = (e.target as Element).closest('.grid-cell');
+    // The cell the grid built (the configured markup may carry elements of its own class).
+    const cell = (e.target as Element).closest('#home-grid > .grid-cell');
     if (!cell) return;
-    const page = cellPages.get(cell) ?? pageById(cell.id);
+    const page = cellPages.get(cell) ?? pageById((cell as HTMLElement).dataset.pageId ?? '');
     if (!page) return;
     if (page.page_id === 'agent_apply') return router.route();
     tools.fnCheckUserState(2, page, (result) => actOnGate(page, result, false));
@@ -201,7 +204,7 @@ export default definePage((ctx) => {
   );
 
   rt.events.on('fnReloadPage', () => {
-    ticker.step = 0;
+    ticker.resetStep();
     loadContent();
   });
   rt.events.on('fnTabPage', () => {

@@ -49,7 +49,9 @@ export default definePage(({ rt, tools, service_config, document, extras }) => {
   function signedIn(user: Json): void {
     tools.fnSaveUserData(user);
     const record = isRecord(user) ? user : {};
-    if (ios && tools.IS_ONLINE) plugintext.bindingTag(storedText(record.topic));
+    // A user without a topic has no tag to bind (never the text "null", shared by all such users).
+    const topic = storedText(record.topic);
+    if (ios && tools.IS_ONLINE && !isBlank(topic)) plugintext.bindingTag(topic);
     rt.events.fire('personal', 'fnRefresh', {});
     rt.events.fire(parentId, 'fnUpdateState', {});
     rt.events.fire(parentId, 'showOrCloseMask', { type: 2 });

@@ -14,12 +14,14 @@ export interface TickerLine {
 
 export interface Ticker {
   readonly root: HTMLElement;
-  /** The step counter; a reload sets it back to 0. */
+  /** The step counter. */
   step: number;
   /** The current scroll offset in px. */
   readonly offset: number;
   /** Replaces the lines and starts scrolling (an empty list does not scroll). */
   setLines(lines: TickerLine[]): void;
+  /** Sets the step counter back to 0 and the view back to the first line, as a reload does. */
+  resetStep(): void;
 }
 
 /**
@@ -42,6 +44,13 @@ export function createTicker(rt: Runtime, h: ElementFactory): Ticker {
       list.replaceChildren(...lines.map(line), ...lines.map(line));
       lineCount = lines.length;
       start();
+    },
+    resetStep() {
+      // The counter and the view go together: counter 0 stands on the first line.
+      if (scrollTimer !== null) rt.timers.clearInterval(scrollTimer);
+      scrollTimer = null;
+      ticker.step = 0;
+      setOffset(0);
     },
   };
 
@@ -69,7 +78,8 @@ export function createTicker(rt: Runtime, h: ElementFactory): Ticker {
         }
         return;
       }
-      setOffset(ticker.offset + SCROLL_PX);
+      // Towards the target from either side, so that the view can never run away from it.
+      setOffset(ticker.offset + (target > ticker.offset ? SCROLL_PX : -SCROLL_PX));
     }, SCROLL_EVERY_MS);
   }
 
