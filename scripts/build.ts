@@ -167,7 +167,14 @@ export async function build(): Promise<void> {
   // The device host.
   const hostDir = path.join(src, 'runtime', 'host');
   if (existsSync(path.join(hostDir, 'main.ts'))) {
-    await esbuild.build({ ...common, entryPoints: { host: path.join(hostDir, 'main.ts') }, outdir: assets });
+    // The scanner's decoder stays in a chunk of its own until a page creates a scanner.
+    await esbuild.build({
+      ...common,
+      entryPoints: { host: path.join(hostDir, 'main.ts') },
+      outdir: assets,
+      splitting: true,
+      chunkNames: 'host-chunks/[name]-[hash]',
+    });
     copyFileSync(path.join(hostDir, 'index.html'), path.join(dist, 'index.html'));
   } else {
     console.warn('build: no device host yet (src/runtime/host/main.ts)');

@@ -1,4 +1,5 @@
 import type { Json, PushMessage, WindowId, WindowInfo, Animation as WindowAnimation } from '../api';
+import { logText } from '../log_text';
 import type { DeviceBridge } from '../bridge';
 import { DialogLayer } from './dialogs';
 import { EventHub } from './events';
@@ -7,6 +8,7 @@ import { toJsonText } from './json';
 import { NativeSide } from './native';
 import { Ring } from './ring';
 import { createRuntime } from './runtime';
+import { ScannerHub } from './scanner';
 import { type HostSettings, loadSettings, saveSettings } from './settings';
 import { APP_STORE_PREFIX, HOST_STORE_PREFIX, createPrefixedStore } from './store';
 import { WindowManager } from './windows';
@@ -30,15 +32,6 @@ export interface DeviceView {
 
 export type DeviceState = 'running' | 'quit';
 
-const formatPart = (part: unknown): string => {
-  if (typeof part === 'string') return part;
-  if (part instanceof Error) return part.message;
-  try {
-    return JSON.stringify(part) ?? String(part);
-  } catch {
-    return String(part);
-  }
-};
 
 /**
  * The simulated phone: its windows, dialogs, store, settings and native side. It is the bridge
@@ -52,6 +45,7 @@ export class Device implements DeviceBridge {
   readonly events: EventHub;
   readonly dialogs: DialogLayer;
   readonly native: NativeSide;
+  readonly scanner: ScannerHub;
   /** The settings this run started with. */
   active: HostSettings;
   state: DeviceState = 'running';
@@ -69,6 +63,7 @@ export class Device implements DeviceBridge {
     this.active = loadSettings(this.hostStore);
     this.dialogs = new DialogLayer(view.dialogs, (text) => this.debug(null, [text]));
     this.native = new NativeSide(() => this.active, this.dialogs, realm.document);
+    this.scanner = new ScannerHub(realm, (windowId, text) => this.debug(windowId, [text]));
     this.wm = new WindowManager(view.windows, {
       changed: () => this.notify(),
       warn: (message) => this.debug(null, [message]),
@@ -228,7 +223,7 @@ export class Device implements DeviceBridge {
 
   /** A debug line: to the console with the window id, and to the host's log. */
   debug(windowId: WindowId | null, parts: unknown[]): void {
-    const text = parts.map(formatPart).join(' ');
+    const text = parts.map(logText).join(' ');
     console.debug(`[${windowId ?? 'host'}]`, ...parts);
     this.debugLog.add({ time: Date.now(), windowId, text });
   }
@@ -268,6 +263,8 @@ export class Device implements DeviceBridge {
       win.loadingWaiting = null;
     }
     win.release();
+    // for the start-up benchmark: the moment the window's data-ready turns true
+    this.realm.performance?.mark?.(`window-ready:${win.id}`);
     this.wm.pageReady(win);
   }
 

@@ -38,6 +38,8 @@ export class HostWindow {
   readonly listeners = new Map<string, Set<(payload: Json) => void>>();
   readonly functions = new Map<string, (...args: Json[]) => void>();
   readonly pushHandlers = { click: new Set<(m: PushMessage) => void>(), receive: new Set<(m: PushMessage) => void>() };
+  /** What the host holds for this window and must let go of when it closes (a camera). */
+  readonly releases = new Set<() => void>();
 
   /** Deliveries (events, page-function calls) that wait for the page; null once it is ready. */
   private held: Array<{ task: () => void; dropped?: () => void }> | null = [];
@@ -91,11 +93,20 @@ export class HostWindow {
     held?.forEach((d) => this.later(d.task));
   }
 
-  /** The window closed: held deliveries are dropped. */
+  /** The window closed: held deliveries are dropped and what it held is let go. */
   discard(): void {
     const held = this.held ?? [];
     this.held = [];
     held.forEach((d) => d.dropped?.());
+    const releases = [...this.releases];
+    this.releases.clear();
+    for (const release of releases) {
+      try {
+        release();
+      } catch (e) {
+        console.error(e);
+      }
+    }
   }
 
   /** Calls each handler with `args`, each guarded so that one failing handler stops no other. */

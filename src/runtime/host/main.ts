@@ -7,6 +7,7 @@ import { BRIDGE_KEY } from '../bridge';
 import { Device } from './device';
 import { el } from './dom';
 import { buildPanel } from './panel';
+import { SmsInbox, pollWhileRunning } from './sms_inbox';
 
 const PHONE_WIDTH = 395;
 const PHONE_HEIGHT = 735;
@@ -39,4 +40,6 @@ const fit = () => {
 window.addEventListener('resize', fit);
 fit();
 
-buildPanel(panel, device);
+const sms = new SmsInbox((input, init) => window.fetch(input, init), window);
+buildPanel(panel, device, sms);
+pollWhileRunning(device, sms);

@@ -97,20 +97,32 @@ export class NativeSide {
     };
   }
 
+  /**
+   * The system's permission sheet for `groups`, as the app's plug-in and the runtime itself ask it:
+   * resolves with null when allowed, else with the refusal message typed in the sheet.
+   */
+  askPermissions(owner: HostWindow, groups: readonly string[]): Promise<string | null> {
+    return new Promise((resolve) => this.permissionSheet(owner, groups, resolve));
+  }
+
   private askPermission(
     owner: HostWindow,
     groups: Json,
     succeed: (outcome: string, value?: Json) => void,
     refuse: (outcome: string, message: string) => void,
   ): void {
-    const d = this.doc;
     const list = Array.isArray(groups) ? groups.map(String) : [String(groups)];
+    this.permissionSheet(owner, list, (refusal) => (refusal === null ? succeed('允许', list) : refuse(`拒绝：${refusal}`, refusal)));
+  }
+
+  private permissionSheet(owner: HostWindow, list: readonly string[], decided: (refusal: string | null) => void): void {
+    const d = this.doc;
     const message = el(d, 'input', { id: 'permission-message', class: 'sheet-input', type: 'text', value: this.refusal });
     const decide = (allowed: boolean) => {
       remove();
-      if (allowed) return succeed('允许', list);
+      if (allowed) return decided(null);
       this.refusal = message.value;
-      refuse(`拒绝：${message.value}`, message.value);
+      decided(message.value);
     };
     const sheet = el(
       d,

@@ -3,6 +3,7 @@ import type { Device } from './device';
 import { el } from './dom';
 import type { Ring } from './ring';
 import { newDeviceId, type OsName } from './settings';
+import type { SmsInbox, SmsMessage } from './sms_inbox';
 
 const clock = (time: number): string => new Date(time).toTimeString().slice(0, 8);
 
@@ -11,8 +12,17 @@ export function payloadValue(text: string): Json {
   return /^-?\d+$/.test(text.trim()) ? Number(text.trim()) : text;
 }
 
-/** Builds the side panel into `root`: the simulated settings, push, native calls, windows and logs. */
-export function buildPanel(root: HTMLElement, device: Device): void {
+/** Whom a text message went to, as the inbox lists it after the code. */
+const recipient = (m: SmsMessage): string => {
+  const region = m.regionCode.replace(/^\+/, '');
+  return `（发往 ${region ? `+${region} ` : ''}${m.phone}）`;
+};
+
+/**
+ * Builds the side panel into `root`: the simulated settings, SMS inbox, scanner, push, native
+ * calls, windows and logs.
+ */
+export function buildPanel(root: HTMLElement, device: Device, sms: SmsInbox): void {
   const d = root.ownerDocument;
   const section = (title: string, simulated: boolean, ...children: Array<Node | null>) =>
     el(d, 'section', {}, el(d, 'h2', {}, title, simulated ? el(d, 'span', { class: 'sim', text: '模拟' }) : null), ...children);
@@ -57,7 +67,12 @@ export function buildPanel(root: HTMLElement, device: Device): void {
     device.deliverPush(kind, message);
   };
 
+  // --- scanner
+  const scanText = textInput('scan-text', '', '二维码内容');
+  const scanSend = el(d, 'button', { id: 'scan-send', text: '扫描', onclick: () => device.scanner.simulate(scanText.value) });
+
   // --- lists
+  const smsList = el(d, 'ol', { id: 'sms-inbox' });
   const nativeLog = el(d, 'ol', { id: 'native-log' });
   const eventLog = el(d, 'ol', { id: 'event-log' });
   const debugLog = el(d, 'ol', { id: 'debug-log' });
@@ -74,6 +89,13 @@ export function buildPanel(root: HTMLElement, device: Device): void {
       row('iOS 注册编号', 'ios-regid', iosRegId),
       notice,
       el(d, 'div', { class: 'row' }, el(d, 'button', { id: 'restart', text: '重新启动', onclick: () => device.restart() })),
+    ),
+    section('模拟短信', false, smsList, el(d, 'p', { class: 'note', text: '手机收到的验证码短信，最新的在上。' })),
+    section(
+      '扫码',
+      true,
+      row('识别内容', 'scan-text', scanText, scanSend),
+      el(d, 'p', { class: 'note', text: '交给正在扫码的窗口，作为识别出的二维码（类型 0）。' }),
     ),
     section(
       '推送消息',
@@ -120,6 +142,17 @@ export function buildPanel(root: HTMLElement, device: Device): void {
     ring.watch(update);
     update();
   };
+  fill(smsList, sms.messages, (m) =>
+    el(
+      d,
+      'li',
+      { class: 'sms-message', 'data-phone': m.phone, 'data-code': m.code },
+      el(d, 'span', { class: 'who', text: clock(m.sentAt) }),
+      ' 【验证码】',
+      el(d, 'span', { class: 'sms-code', text: m.code }),
+      recipient(m),
+    ),
+  );
   fill(nativeLog, device.native.log, (c) =>
     el(
       d,

@@ -13,10 +13,13 @@ import {
 } from '../api';
 import { resolvePageAddress } from '../address';
 import { pageEntry } from '../../pages';
+import { createWidgetKit } from '../widgets/widget_kit';
 import type { Device } from './device';
 import type { HostWindow } from './host-window';
 import { postForm, postQuery } from './http';
 import { isRecord, toJsonText } from './json';
+import { createAudioKit } from './microphone';
+import { openableAddress } from './open_url';
 import { reverseOf } from './windows';
 
 /**
@@ -188,12 +191,14 @@ export function createRuntime(device: Device, self: HostWindow): Runtime {
     },
     app: {
       openUrl(url, _opts, fail) {
-        if (typeof url !== 'string' || !url) {
-          if (typeof fail === 'function') self.later(() => fail({ message: '无效的地址' }));
+        const target = openableAddress(url, base());
+        if (!target) {
+          log(`openUrl refused: "${String(url)}" is no web address`);
+          if (typeof fail === 'function') self.later(() => fail(self.parse('{"message":"无法打开该地址"}') as unknown as { message: string }));
           return;
         }
-        log(`openUrl ${url}`);
-        device.realm.open(url, '_blank', 'noopener');
+        log(`openUrl ${target}`);
+        device.realm.open(target, '_blank', 'noopener');
       },
       quit: () => void device.realm.setTimeout(() => device.quit(), 0),
     },
@@ -206,17 +211,17 @@ export function createRuntime(device: Device, self: HostWindow): Runtime {
     images: notAvailable('images'),
     camera: notAvailable('camera'),
     gallery: notAvailable('gallery'),
-    scanner: notAvailable('scanner'),
+    scanner: device.scanner.forWindow(self),
     downloader: notAvailable('downloader'),
     uploader: notAvailable('uploader'),
     payment: notAvailable('payment'),
     share: notAvailable('share'),
     im: notAvailable('im'),
-    audio: notAvailable('audio'),
+    audio: createAudioKit(device, self),
     video: notAvailable('video'),
     qr: notAvailable('qr'),
     clipboard: notAvailable('clipboard'),
-    ui: notAvailable('ui'),
+    ui: createWidgetKit(self.win!.document),
   };
   return rt;
 }

@@ -1,0 +1,39 @@
+import type { Runtime, WindowInfo } from '../api';
+import { Device } from './device';
+
+/**
+ * A device over the test document (jsdom): every iframe gets its own realm but loads no page, so
+ * a test boots a window's page by hand, as bootPage does (attach, run main, pageStarted).
+ */
+export function makeDevice(): Device {
+  document.body.innerHTML = '';
+  localStorage.clear();
+  const view = { windows: document.createElement('div'), dialogs: document.createElement('div'), quitScreen: document.createElement('div') };
+  document.body.append(view.windows, view.dialogs, view.quitScreen);
+  return new Device(window, view);
+}
+
+export interface Booted {
+  id: string;
+  rt: Runtime;
+  self: WindowInfo;
+  realm: Window;
+}
+
+/** Boots the page of the newest window `id`, running `main` with its runtime. */
+export function boot(device: Device, id: string, main: (rt: Runtime, realm: Window) => void = () => undefined): Booted {
+  const frames = document.querySelectorAll<HTMLIFrameElement>(`iframe[data-window-id="${id}"]`);
+  const realm = frames[frames.length - 1]!.contentWindow!;
+  const attached = device.attach(realm)!;
+  main(attached.rt, realm);
+  device.pageStarted(realm);
+  return { id, rt: attached.rt, self: attached.self, realm };
+}
+
+/** Launches the app and boots its shell. */
+export function launchShell(device: Device, main?: (rt: Runtime, realm: Window) => void): Booted {
+  return boot(device, device.launch().id, main);
+}
+
+/** Lets the pending tasks of every realm run. */
+export const tick = (ms = 0) => new Promise((r) => setTimeout(r, ms + 5));
