@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { SERVICE_NAMES } from '../src/common/service_config';
 import { startServer, type RunningServer } from './server';
+import { cacheControlOf } from './static_files';
 import type { ServiceRegistry } from './service_registry';
 import { callService, postEnvelope, rawGet, TEST_APP_SIGN } from './test_support';
 
@@ -168,5 +169,17 @@ describe('the built client', () => {
     const res = await fetch(`${server.url}/demo/icons/0401.svg`);
     expect(res.headers.get('content-type')).toBe('image/svg+xml; charset=utf-8');
     expect(await res.text()).toContain('<svg');
+  });
+});
+
+describe('caching of the built client', () => {
+  test.each([
+    ['/assets/shared-4NYJPMQJ.js', 'public, max-age=31536000, immutable'],
+    ['/assets/pages/login/login-T3BKK4NJ.css', 'public, max-age=31536000, immutable'],
+    ['/assets/host.js', 'no-cache'],
+    ['/pages/login/login.html', 'no-cache'],
+    ['/assets/images/no_img.svg', 'no-cache'],
+  ])('%s is kept as %s', (path, expected) => {
+    expect(cacheControlOf(path)).toBe(expected);
   });
 });

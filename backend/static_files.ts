@@ -55,6 +55,11 @@ export async function lookUpStaticFile(root: string, rawPath: string): Promise<S
   }
 }
 
+/** A built file whose name carries a hash of its content never changes; everything else is asked again. */
+export function cacheControlOf(path: string): string {
+  return /-[A-Z0-9]{8}\.(js|css)$/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 /** Answers a GET or HEAD for a file of the built client. */
 export async function serveStatic(req: IncomingMessage, res: ServerResponse, root: string): Promise<number> {
   const rawPath = (req.url ?? '/').split(/[?#]/)[0];
@@ -64,7 +69,7 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, roo
     res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' }).end(status === 403 ? 'Forbidden' : 'Not found');
     return status;
   }
-  res.writeHead(200, { 'Content-Type': contentTypeOf(found.file), 'Cache-Control': 'no-cache' });
+  res.writeHead(200, { 'Content-Type': contentTypeOf(found.file), 'Cache-Control': cacheControlOf(rawPath) });
   if (req.method === 'HEAD') {
     res.end();
   } else {

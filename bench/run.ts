@@ -14,19 +14,20 @@ import { startApp } from '../e2e/harness';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+/** Chunks by their names in the build's manifest (the files carry a content hash). */
 const CHUNKS = [
-  'assets/shared.js',
-  'assets/app.css',
-  'assets/host.js',
-  'assets/pages/main.js',
-  'assets/pages/index/index.js',
-  'assets/pages/login/login.js',
-  'assets/pages/login/forgot_password.js',
-  'assets/pages/login/change_password.js',
-  'assets/pages/common/QRCode.js',
-  'assets/pages/common/agent_selectArea.js',
-  'assets/pages/common/mark.js',
-  'assets/pages/team/team.js',
+  'shared.js',
+  'app.css',
+  'host.js',
+  'pages/main.js',
+  'pages/index/index.js',
+  'pages/login/login.js',
+  'pages/login/forgot_password.js',
+  'pages/login/change_password.js',
+  'pages/common/QRCode.js',
+  'pages/common/agent_selectArea.js',
+  'pages/common/mark.js',
+  'pages/team/team.js',
 ];
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -49,22 +50,42 @@ async function tapToLogin(page: Page): Promise<number> {
   return (await readyTime(page, 'login')) - tappedAt;
 }
 
-async function startUp(page: Page, url: string): Promise<{ ms: number; requests: string[] }> {
-  const requests: { url: string; at: number }[] = [];
-  const t0 = Date.now();
-  page.on('request', (r) => requests.push({ url: new URL(r.url()).pathname, at: Date.now() - t0 }));
+interface Fetched {
+  path: string;
+  /** False when the browser's cache answered it. */
+  network: boolean;
+}
+
+/** Every document and resource the host and its windows fetched before the home window was ready. */
+async function fetchedBeforeHomeReady(page: Page): Promise<Fetched[]> {
+  return page.evaluate(() => {
+    const ready = performance.timeOrigin + performance.getEntriesByName('window-ready:index')[0].startTime;
+    const realms: Window[] = [window, ...Array.from(document.querySelectorAll('iframe')).map((f) => f.contentWindow!)];
+    const fetched: { path: string; network: boolean }[] = [];
+    for (const realm of realms) {
+      const timing = realm.performance;
+      const entries = [...timing.getEntriesByType('navigation'), ...timing.getEntriesByType('resource')] as PerformanceResourceTiming[];
+      for (const e of entries) {
+        if (timing.timeOrigin + e.startTime > ready) continue;
+        fetched.push({ path: new URL(e.name).pathname, network: e.transferSize > 0 });
+      }
+    }
+    return fetched;
+  });
+}
+
+async function startUp(page: Page, url: string): Promise<{ ms: number; fetched: Fetched[] }> {
   await page.goto(url + '/');
   const ms = await readyTime(page, 'index');
-  // Requests are timed on the Node side; allow for the start of navigation.
-  const cutoff = ms + 5;
-  return { ms, requests: requests.filter((r) => r.at <= cutoff).map((r) => r.url) };
+  return { ms, fetched: await fetchedBeforeHomeReady(page) };
 }
 
 async function main(): Promise<void> {
   const app = await startApp();
   const times: number[] = [];
   const loginTimes: number[] = [];
-  let requests: string[] = [];
+  let fetched: Fetched[] = [];
+  let fetchedWarm: Fetched[] = [];
   try {
     for (let i = 0; i < RUNS; i++) {
       const context = await app.browser.newContext({ viewport: { width: 900, height: 760 } });
@@ -72,13 +93,19 @@ async function main(): Promise<void> {
       const run = await startUp(page, app.url);
       times.push(run.ms);
       loginTimes.push(await tapToLogin(page));
-      if (i === RUNS - 1) requests = run.requests;
+      if (i === 0) fetched = run.fetched;
+      if (i === RUNS - 1) {
+        // The same phone started again: the hashed chunks come from the browser's cache.
+        const again = await context.newPage();
+        fetchedWarm = (await startUp(again, app.url)).fetched;
+      }
       await context.close();
     }
   } finally {
     await app.close();
   }
-  const sizes = Object.fromEntries(CHUNKS.map((f) => [f, gzipSync(readFileSync(path.join(root, 'dist', f))).length]));
+  const manifest = JSON.parse(readFileSync(path.join(root, 'dist', 'assets', 'manifest.json'), 'utf8')) as Record<string, string>;
+  const sizes = Object.fromEntries(CHUNKS.map((f) => [f, gzipSync(readFileSync(path.join(root, 'dist', manifest[f]))).length]));
   const result = {
     date: new Date().toISOString(),
     runs: RUNS,
@@ -86,16 +113,21 @@ async function main(): Promise<void> {
     startUpToHomeReadyMsAll: times.map(Math.round),
     tapToLoginReadyMsMedian: Math.round(median(loginTimes)),
     tapToLoginReadyMsAll: loginTimes.map(Math.round),
-    requestsBeforeHomeReady: requests.length,
-    requestPaths: requests,
+    requestsBeforeHomeReady: fetched.length,
+    fromNetworkBeforeHomeReady: fetched.filter((f) => f.network).length,
+    fromNetworkBeforeHomeReadyWarm: fetchedWarm.filter((f) => f.network).length,
+    requestPaths: fetched.map((f) => (f.network ? f.path : `${f.path} (cache)`)),
     gzippedBytes: sizes,
   };
   mkdirSync(path.join(root, 'bench', 'results'), { recursive: true });
   writeFileSync(path.join(root, 'bench', 'results', 'latest.json'), JSON.stringify(result, null, 2));
   console.log(`start-up to home window ready: ${result.startUpToHomeReadyMsMedian} ms (median of ${RUNS}: ${result.startUpToHomeReadyMsAll.join(', ')})`);
   console.log(`tap on a gated tab to login window ready: ${result.tapToLoginReadyMsMedian} ms (median of ${RUNS})`);
-  console.log(`requests before the home window is ready: ${requests.length}`);
-  for (const r of requests) console.log(`  ${r}`);
+  console.log(
+    `requests before the home window is ready: ${result.requestsBeforeHomeReady}, from the network ${result.fromNetworkBeforeHomeReady}` +
+      ` (started again: ${result.fromNetworkBeforeHomeReadyWarm} from the network)`,
+  );
+  for (const r of result.requestPaths) console.log(`  ${r}`);
   for (const [f, bytes] of Object.entries(sizes)) console.log(`gzipped ${f}: ${bytes} B`);
 }
 

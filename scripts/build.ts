@@ -1,7 +1,7 @@
 /**
  * Builds the client into dist/:
- * - assets/shared.js: the runtime client and the shared app code (src/common), loaded once;
- * - assets/pages/<address>.js: one chunk per page, importing shared code from shared.js only;
+ * - assets/shared-<hash>.js: the runtime client and the shared app code (src/common), loaded once;
+ * - assets/pages/<address>-<hash>.js: one chunk per page, importing shared code from the shared chunk only;
  * - pages/<address>.html: one document per page address;
  * - index.html and assets/host.js: the device host.
  */
@@ -16,7 +16,6 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const src = path.join(root, 'src');
 const dist = path.join(root, 'dist');
 const assets = path.join(dist, 'assets');
-const SHARED_URL = '/assets/shared.js';
 
 /** Shared modules that only some windows need: they are bundled into the pages that import them. */
 const PAGE_LOCAL = new Set<string>(['common/sanitize.ts', 'common/regions/city_data3.ts']);
@@ -58,7 +57,7 @@ function resolveTs(from: string, spec: string): string | null {
 }
 
 /** Serves virtual entries, and in page builds turns imports of shared files into shared.js. */
-function virtualModules(entries: Map<string, string>, shared: Set<string> | null): esbuild.Plugin {
+function virtualModules(entries: Map<string, string>, shared: { files: Set<string>; url: string } | null): esbuild.Plugin {
   return {
     name: 'virtual-modules',
     setup(build) {
@@ -72,15 +71,21 @@ function virtualModules(entries: Map<string, string>, shared: Set<string> | null
       build.onResolve({ filter: /^\.{1,2}\// }, (args) => {
         const importer = args.importer && !args.importer.startsWith('virtual:') ? args.importer : path.join(src, 'entry.ts');
         const file = resolveTs(importer, args.path);
-        if (file && shared.has(file)) return { path: SHARED_URL, external: true };
+        if (file && shared.files.has(file)) return { path: shared.url, external: true };
         return undefined;
       });
     },
   };
 }
 
-function pageHtml(address: string, title: string, css: string | null): string {
-  const name = address.slice('/pages/'.length);
+interface PageAssets {
+  script: string;
+  css: string | null;
+  appCss: string;
+  shared: string;
+}
+
+function pageHtml(title: string, assets: PageAssets): string {
   const escape = (s: string) => s.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
   return [
     '<!doctype html>',
@@ -89,10 +94,10 @@ function pageHtml(address: string, title: string, css: string | null): string {
     '<meta charset="utf-8">',
     '<meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1,user-scalable=no">',
     `<title>${escape(title)}</title>`,
-    '<link rel="stylesheet" href="/assets/app.css">',
-    css ? `<link rel="stylesheet" href="${css}">` : '',
-    `<link rel="modulepreload" href="${SHARED_URL}">`,
-    `<script type="module" src="/assets/pages/${name}.js"></script>`,
+    `<link rel="stylesheet" href="${assets.appCss}">`,
+    assets.css ? `<link rel="stylesheet" href="${assets.css}">` : '',
+    `<link rel="modulepreload" href="${assets.shared}">`,
+    `<script type="module" src="${assets.script}"></script>`,
     '</head>',
     '<body></body>',
     '</html>',
@@ -119,15 +124,36 @@ export async function build(): Promise<void> {
     logLevel: 'warning',
   };
 
+  // Names carry a hash of the content, so a browser may keep them for good (the HTML never).
+  const hashed = { entryNames: '[dir]/[name]-[hash]', metafile: true } as const;
+  const urlOf = (result: esbuild.BuildResult<{ metafile: true }>, entry: string, kind: 'js' | 'css' = 'js') => {
+    for (const [out, meta] of Object.entries(result.metafile.outputs)) {
+      // Virtual entries are named "<namespace>:<path>" in the metafile.
+      if (meta.entryPoint?.replace(/^virtual:(?=virtual:)/, '') !== entry) continue;
+      const file = kind === 'js' ? out : meta.cssBundle;
+      return file ? '/' + path.relative(dist, path.join(root, file)) : null;
+    }
+    return null;
+  };
+  const manifest: Record<string, string> = {};
+
   // The shared chunk: one barrel over every shared file.
   const shared = sharedFiles();
   const barrel = shared.map((f) => `export * from ${JSON.stringify(f)};`).join('\n');
-  await esbuild.build({
+  const sharedResult = await esbuild.build({
     ...common,
+    ...hashed,
     entryPoints: { shared: 'virtual:shared' },
     outdir: assets,
     plugins: [virtualModules(new Map([['virtual:shared', barrel]]), null)],
   });
+  const sharedUrl = urlOf(sharedResult, 'virtual:shared')!;
+  manifest['shared.js'] = sharedUrl;
+
+  // Styles shared by every page.
+  const appCssResult = await esbuild.build({ ...common, ...hashed, entryPoints: { app: path.join(src, 'common', 'app.css') }, outdir: assets });
+  const appCss = urlOf(appCssResult, path.relative(root, path.join(src, 'common', 'app.css')))!;
+  manifest['app.css'] = appCss;
 
   // One chunk per page address.
   const client = path.join(src, 'runtime', 'client.ts');
@@ -141,28 +167,22 @@ export async function build(): Promise<void> {
   }
   const pagesResult = await esbuild.build({
     ...common,
+    ...hashed,
     entryPoints,
     outdir: assets,
-    metafile: true,
-    plugins: [virtualModules(entries, new Set(shared))],
+    plugins: [virtualModules(entries, { files: new Set(shared), url: sharedUrl })],
   });
-  const cssOf = new Map<string, string>();
-  for (const meta of Object.values(pagesResult.metafile.outputs)) {
-    // Virtual entries are named "<namespace>:<path>" in the metafile.
-    const entry = meta.entryPoint?.replace(/^virtual:(?=virtual:)/, '');
-    if (entry && meta.cssBundle) cssOf.set(entry, '/' + path.relative(dist, path.join(root, meta.cssBundle)));
-  }
   for (const [address, entry] of Object.entries(PAGES)) {
+    const id = `virtual:page:${address}`;
+    const script = urlOf(pagesResult, id)!;
+    manifest[`pages/${address.slice('/pages/'.length)}.js`] = script;
     const file = path.join(dist, address + '.html');
     mkdirSync(path.dirname(file), { recursive: true });
-    writeFileSync(file, pageHtml(address, entry.title, cssOf.get(`virtual:page:${address}`) ?? null));
+    writeFileSync(file, pageHtml(entry.title, { script, css: urlOf(pagesResult, id, 'css'), appCss, shared: sharedUrl }));
   }
 
   // Built-in pictures and other files served as they are.
   if (existsSync(path.join(root, 'static'))) cpSync(path.join(root, 'static'), assets, { recursive: true });
-
-  // Styles shared by every page.
-  await esbuild.build({ ...common, entryPoints: { app: path.join(src, 'common', 'app.css') }, outdir: assets });
 
   // The device host.
   const hostDir = path.join(src, 'runtime', 'host');
@@ -176,9 +196,11 @@ export async function build(): Promise<void> {
       chunkNames: 'host-chunks/[name]-[hash]',
     });
     copyFileSync(path.join(hostDir, 'index.html'), path.join(dist, 'index.html'));
+    manifest['host.js'] = '/assets/host.js';
   } else {
     console.warn('build: no device host yet (src/runtime/host/main.ts)');
   }
+  writeFileSync(path.join(assets, 'manifest.json'), JSON.stringify(manifest, null, 2));
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
