@@ -165,6 +165,17 @@ describe('the answer of the sign-in', () => {
     expect(d.events.log.filter((e) => e.from === 'login')).toEqual([]);
   });
 
+  test('a success without the user record keeps the session and the window as they were', async () => {
+    const d = await openLogin();
+    d.store.set('platId', 'pt10000001');
+    d.backend.answer('newLogin', { errorType: 'SUCCESS', msg: '登录成功' });
+    signIn(d);
+    expect(d.toasts.texts()).toEqual(['登录成功']);
+    expect(d.store.get('platId')).toBe('pt10000001');
+    expect(d.store.get('suId')).toBeNull();
+    expect(d.windows.byId('login')).not.toBeNull();
+  });
+
   test.each([
     ['a transport failure', (d: TestDevice) => d.backend.fail('newLogin')],
     ['an error page', (d: TestDevice) => d.backend.htmlError('newLogin', 502)],

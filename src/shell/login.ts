@@ -78,7 +78,8 @@ export default definePage(({ rt, tools, service_config, document, extras }) => {
       (answer) => {
         const msg = replyMsg(answer);
         if (msg) rt.dialogs.toast(msg);
-        if (isRecord(answer) && answer.errorType === 'SUCCESS') signedIn(answer.obj ?? null);
+        // Without the user's record there is nothing to sign in with; storing it would clear the session keys.
+        if (isRecord(answer) && answer.errorType === 'SUCCESS' && isRecord(answer.obj)) signedIn(answer.obj);
       },
       (text) => rt.dialogs.toast(text),
     );
