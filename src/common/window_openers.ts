@@ -25,15 +25,7 @@ export interface WindowOpeners {
 }
 
 export function createWindowOpeners(rt: Runtime): WindowOpeners {
-  function open(
-    reuse: boolean,
-    url: string,
-    pageId: string,
-    styles?: WindowStyles | null,
-    param?: Extras | null,
-    autosShow?: boolean,
-    waiting?: boolean,
-  ): void {
+  function open(reuse: boolean, ...[url, pageId, styles, param, autosShow, waiting]: Parameters<OpenWindow>): void {
     const opened = rt.windows.open(url, pageId, {
       styles: styles ?? undefined,
       extras: param ?? {},
