@@ -107,6 +107,30 @@ function pageHtml(title: string, assets: PageAssets): string {
     .join('\n');
 }
 
+/**
+ * Every name a page chunk imports from the shared chunk must be exported there: a name that two
+ * shared modules both export would silently drop out of the barrel and break the page at load.
+ */
+async function checkSharedImports(pageChunks: string[], sharedUrl: string): Promise<void> {
+  const sharedFile = path.join(dist, sharedUrl);
+  await esbuild.build({
+    entryPoints: pageChunks.map((f) => path.join(root, f)),
+    bundle: true,
+    write: false,
+    outdir: path.join(root, 'node_modules', '.cache', 'import-check'),
+    format: 'esm',
+    logLevel: 'silent',
+    plugins: [
+      {
+        name: 'shared-chunk',
+        setup(b) {
+          b.onResolve({ filter: /^\/assets\/shared-/ }, () => ({ path: sharedFile }));
+        },
+      },
+    ],
+  });
+}
+
 export async function build(): Promise<void> {
   const config = appConfig();
   generateCityData3();
@@ -172,6 +196,7 @@ export async function build(): Promise<void> {
     outdir: assets,
     plugins: [virtualModules(entries, { files: new Set(shared), url: sharedUrl })],
   });
+  await checkSharedImports(Object.keys(pagesResult.metafile.outputs).filter((f) => f.endsWith('.js')), sharedUrl);
   for (const [address, entry] of Object.entries(PAGES)) {
     const id = `virtual:page:${address}`;
     const script = urlOf(pagesResult, id)!;
