@@ -3,7 +3,7 @@ import { isConfiguredPageUrl } from '../runtime/address';
 import { elementFactory } from '../common/dom';
 import { definePage } from '../common/page';
 import { isRecord, type ConfiguredPage, type PageGateResult } from '../common/records';
-import { setSafeHtml } from '../common/sanitize';
+import { createSanitizer } from '../common/sanitize';
 import { createApplyRouter } from './home/apply_router';
 import { createCarousel } from './home/carousel';
 import { createTicker } from './home/ticker';
@@ -22,7 +22,7 @@ export default definePage((ctx) => {
   const h = elementFactory(document);
   const kv = rt.kv;
   const selfId = rt.windows.current().id;
-  const router = createApplyRouter(ctx, selfId);
+  const router = createApplyRouter(ctx, pageById);
   let target = 'index';
 
   const carousel = createCarousel(rt, h);
@@ -53,13 +53,14 @@ export default definePage((ctx) => {
 
   // The grid, built once from the configuration.
   const cellPages = new Map<Element, ConfiguredPage>();
+  const setSafeHtml = createSanitizer(window);
   tools.fnGetPageGroupById(selfId, (group) => {
     const perRow = Math.max(1, Math.floor(Number(group.pageSize)) || 4);
     grid.style.gridTemplateColumns = `repeat(${perRow}, 1fr)`;
     for (const page of group.pages ?? []) {
       if (!page.page_html) continue;
       const cell = h('div', { class: 'grid-cell', dataset: { pageId: page.page_id } });
-      setSafeHtml(window, cell, page.page_html);
+      setSafeHtml(cell, page.page_html);
       // The markup carries the page id as its element id; a cell whose markup does not gets it here.
       if (!Array.from(cell.querySelectorAll('[id]')).some((el) => el.id === page.page_id)) cell.id = page.page_id;
       cellPages.set(cell, page);

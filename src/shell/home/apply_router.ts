@@ -9,12 +9,12 @@ export interface ApplyRouter {
 }
 
 /** Routes into the agent application flow by the state of the user's application. */
-export function createApplyRouter({ rt, tools, service_config }: AppPageContext, groupId: string): ApplyRouter {
+export function createApplyRouter(
+  { rt, tools, service_config }: AppPageContext,
+  pageById: (pageId: string) => ConfiguredPage | undefined,
+): ApplyRouter {
   function openPage(pageId: string, record: Json | null): void {
-    let page: ConfiguredPage | undefined;
-    tools.fnGetPageGroupById(groupId, (group) => {
-      page = (group.pages ?? []).find((p) => p.page_id === pageId);
-    });
+    const page = pageById(pageId);
     if (!page || !isConfiguredPageUrl(page.page_url)) {
       rt.log.debug('application page missing from the configuration', pageId);
       return;
