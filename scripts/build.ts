@@ -211,20 +211,16 @@ export async function build(): Promise<void> {
 
   // The device host.
   const hostDir = path.join(src, 'runtime', 'host');
-  if (existsSync(path.join(hostDir, 'main.ts'))) {
-    // The scanner's decoder stays in a chunk of its own until a page creates a scanner.
-    await esbuild.build({
-      ...common,
-      entryPoints: { host: path.join(hostDir, 'main.ts') },
-      outdir: assets,
-      splitting: true,
-      chunkNames: 'host-chunks/[name]-[hash]',
-    });
-    copyFileSync(path.join(hostDir, 'index.html'), path.join(dist, 'index.html'));
-    manifest['host.js'] = '/assets/host.js';
-  } else {
-    console.warn('build: no device host yet (src/runtime/host/main.ts)');
-  }
+  // The scanner's decoder stays in a chunk of its own until a page creates a scanner.
+  await esbuild.build({
+    ...common,
+    entryPoints: { host: path.join(src, 'device_host.ts') },
+    outdir: assets,
+    splitting: true,
+    chunkNames: 'host-chunks/[name]-[hash]',
+  });
+  copyFileSync(path.join(hostDir, 'index.html'), path.join(dist, 'index.html'));
+  manifest['host.js'] = '/assets/host.js';
   writeFileSync(path.join(assets, 'manifest.json'), JSON.stringify(manifest, null, 2));
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { definePage } from './page';
-import { createTestDevice, type TestDevice } from '../runtime/testing';
+import { type TestDevice } from '../runtime/testing';
+import { createAppDevice } from '../testing_fixtures/device';
 import { bareWindow } from '../testing_fixtures/app';
 import { loadLoadingMask } from './loading_mask';
 
@@ -41,7 +42,7 @@ describe('the loading mask', () => {
   });
 
   test('the shared mask page shows its spinner with the text', async () => {
-    device = await createTestDevice({
+    device = await createAppDevice({
       pages: { '/pages/main': definePage(({ tools }) => tools.fnOpenWindow_1('/pages/common/mark', 'mark', null, {})) },
     });
     device.launch();

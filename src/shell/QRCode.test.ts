@@ -2,7 +2,8 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { definePage } from '../common/page';
 import { installScanHandOff } from '../common/scan_hand_off';
 import type { Extras } from '../runtime/api';
-import { createTestDevice, type TestDevice, type TestDeviceOptions } from '../runtime/testing';
+import { type TestDevice, type TestDeviceOptions } from '../runtime/testing';
+import { createAppDevice } from '../testing_fixtures/device';
 
 let device: TestDevice | undefined;
 afterEach(() => device?.dispose());
@@ -24,7 +25,7 @@ function scanningPage(extras: Extras) {
 }
 
 async function openScanner(options: TestDeviceOptions = {}, extras: Extras = {}, before?: (d: TestDevice) => void) {
-  device = await createTestDevice({
+  device = await createAppDevice({
     ...options,
     pages: {
       '/pages/main': definePage(({ tools }) => {

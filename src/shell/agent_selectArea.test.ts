@@ -2,7 +2,8 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { definePage } from '../common/page';
 import { NET_ERROR_TEXT } from '../common/server_access';
 import type { Json } from '../runtime/api';
-import { createTestDevice, type TestDevice } from '../runtime/testing';
+import { type TestDevice } from '../runtime/testing';
+import { createAppDevice } from '../testing_fixtures/device';
 
 let device: TestDevice | undefined;
 afterEach(() => device?.dispose());
@@ -11,7 +12,7 @@ const PICKER = 'agent_selectArea';
 
 /** An opener that offers the picker as the application form does, and shows what it was answered. */
 async function openPicker(answer: Json | 'fail') {
-  device = await createTestDevice({
+  device = await createAppDevice({
     store: { selectSysDialingCodeInfoByList: 'http://backend.test/svc/selectSysDialingCodeInfoByList' },
     pages: {
       '/pages/main': definePage(({ rt, tools, document }) => {

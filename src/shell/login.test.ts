@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { definePage } from '../common/page';
 import { NET_ERROR_TEXT } from '../common/server_access';
 import type { TestDevice, TestDeviceOptions } from '../runtime/testing';
-import { createTestDevice } from '../runtime/testing';
+import { createAppDevice } from '../testing_fixtures/device';
 import { SIGNED_IN_AGENT, startApp } from '../testing_fixtures/app';
 
 let device: TestDevice | undefined;
@@ -16,7 +16,7 @@ const PATHS = { newLogin: 'http://backend.test/svc/newLogin', platId: 'pt1000000
  * does and keeps the events it hears in its document.
  */
 async function openLogin(options: TestDeviceOptions = {}) {
-  device = await createTestDevice({
+  device = await createAppDevice({
     ...options,
     store: { ...PATHS, ...options.store },
     pages: {

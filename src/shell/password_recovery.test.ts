@@ -2,7 +2,8 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { definePage } from '../common/page';
 import { NET_ERROR_TEXT } from '../common/server_access';
 import type { Json } from '../runtime/api';
-import { createTestDevice, type TestDevice } from '../runtime/testing';
+import { type TestDevice } from '../runtime/testing';
+import { createAppDevice } from '../testing_fixtures/device';
 
 let device: TestDevice | undefined;
 afterEach(() => device?.dispose());
@@ -16,7 +17,7 @@ const STORE = {
 
 /** The login window as the home page opens it, then its recovery window. */
 async function openRecovery() {
-  device = await createTestDevice({
+  device = await createAppDevice({
     store: STORE,
     pages: {
       '/pages/main': definePage(({ rt, tools }) =>

@@ -1,6 +1,7 @@
 import { demoPageConfig, type PageConfig } from '../../backend/demo/page_config';
 import { definePage, type AppPageContext } from '../common/page';
-import { createTestDevice, type TestDevice, type TestDeviceOptions } from '../runtime/testing';
+import { type TestDevice, type TestDeviceOptions } from '../runtime/testing';
+import { createAppDevice } from './device';
 
 export { demoPageConfig };
 export type { PageConfig };
@@ -25,7 +26,7 @@ export const SIGNED_IN_AGENT: Readonly<Record<string, string>> = {
 
 /** A device whose back-end answers the page configuration with `config` (the demo one by default). */
 export async function deviceWithConfig(options: TestDeviceOptions = {}, config: PageConfig = demoPageConfig()): Promise<TestDevice> {
-  const device = await createTestDevice(options);
+  const device = await createAppDevice(options);
   device.backend.answer('getH5PageConfig', { retCode: 0, obj: config as never });
   return device;
 }
@@ -40,7 +41,7 @@ export async function startApp(options: TestDeviceOptions = {}, config?: PageCon
 /** A device whose launch window is a bare page: the test drives that window's namespaces itself. */
 export async function bareWindow(options: TestDeviceOptions = {}): Promise<{ device: TestDevice; ctx: AppPageContext }> {
   let ctx: AppPageContext | undefined;
-  const device = await createTestDevice({
+  const device = await createAppDevice({
     ...options,
     pages: {
       ...options.pages,

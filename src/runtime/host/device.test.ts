@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { Json, Runtime, WindowInfo } from '../api';
 import { Device } from './device';
+import { FIXTURE_PAGES } from './device_fixture';
 
 // jsdom gives every iframe its own realm but loads no page: a test boots a window's page by hand,
 // as bootPage does (attach, run main, pageStarted).
@@ -14,7 +15,7 @@ beforeEach(() => {
   document.body.innerHTML = '';
   const view = { windows: document.createElement('div'), dialogs: document.createElement('div'), quitScreen: document.createElement('div') };
   document.body.append(view.windows, view.dialogs, view.quitScreen);
-  device = new Device(window, view);
+  device = new Device(window, view, { hasPage: (address) => FIXTURE_PAGES.has(address) });
 });
 afterEach(() => vi.restoreAllMocks());
 

@@ -1,4 +1,5 @@
 import type { Json, PushMessage, WindowId, WindowInfo, Animation as WindowAnimation } from '../api';
+import type { HostContext } from './context';
 import { logText } from '../log_text';
 import type { DeviceBridge } from '../bridge';
 import { DialogLayer } from './dialogs';
@@ -8,13 +9,18 @@ import { toJsonText } from './json';
 import { NativeSide } from './native';
 import { Ring } from './ring';
 import { createRuntime } from './runtime';
-import { ScannerHub } from './scanner';
 import { type HostSettings, loadSettings, saveSettings } from './settings';
 import { APP_STORE_PREFIX, HOST_STORE_PREFIX, createPrefixedStore } from './store';
 import { WindowManager } from './windows';
 
 /** The address of the launch window (the shell). */
 export const LAUNCH_ADDRESS = '/pages/main';
+
+/** What the app tells the device about itself. */
+export interface AppManifest {
+  /** Whether the app has a page at this canonical address ("/pages/login/login"). */
+  hasPage(address: string): boolean;
+}
 
 /** One line of the host's debug log. */
 export interface LogLine {
@@ -37,7 +43,7 @@ export type DeviceState = 'running' | 'quit';
  * The simulated phone: its windows, dialogs, store, settings and native side. It is the bridge
  * that page documents attach to, and it gives each window its own runtime facade.
  */
-export class Device implements DeviceBridge {
+export class Device implements DeviceBridge, HostContext {
   readonly debugLog = new Ring<LogLine>(500);
   readonly kv;
   readonly hostStore;
@@ -45,7 +51,6 @@ export class Device implements DeviceBridge {
   readonly events: EventHub;
   readonly dialogs: DialogLayer;
   readonly native: NativeSide;
-  readonly scanner: ScannerHub;
   /** The settings this run started with. */
   active: HostSettings;
   state: DeviceState = 'running';
@@ -53,17 +58,18 @@ export class Device implements DeviceBridge {
   restartNeeded = false;
   launchWin: HostWindow | null = null;
   private readonly watchers = new Set<() => void>();
+  private readonly parts = new Map<Function, unknown>();
 
   constructor(
     readonly realm: Window,
     private readonly view: DeviceView,
+    private readonly app: AppManifest,
   ) {
     this.kv = createPrefixedStore(realm.localStorage, APP_STORE_PREFIX);
     this.hostStore = createPrefixedStore(realm.localStorage, HOST_STORE_PREFIX);
     this.active = loadSettings(this.hostStore);
     this.dialogs = new DialogLayer(view.dialogs, (text) => this.debug(null, [text]));
     this.native = new NativeSide(() => this.active, this.dialogs, realm.document);
-    this.scanner = new ScannerHub(realm, (windowId, text) => this.debug(windowId, [text]));
     this.wm = new WindowManager(view.windows, {
       changed: () => this.notify(),
       warn: (message) => this.debug(null, [message]),
@@ -71,6 +77,19 @@ export class Device implements DeviceBridge {
     });
     this.events = new EventHub((id) => this.wm.newest(id));
     realm.addEventListener('keydown', this.onKey);
+  }
+
+  hasPage(address: string): boolean {
+    return this.app.hasPage(address);
+  }
+
+  part<T>(make: new (ctx: HostContext) => T): T {
+    let made = this.parts.get(make) as T | undefined;
+    if (made === undefined) {
+      made = new make(this);
+      this.parts.set(make, made);
+    }
+    return made;
   }
 
   /** Starts the app: the launch window with a generated id, full frame, shown at once. */
@@ -199,8 +218,9 @@ export class Device implements DeviceBridge {
     const text = toJsonText(message, 'The push message');
     let reached = 0;
     for (const w of this.wm.list()) {
-      const handlers = w.pushHandlers[kind];
-      if (!w.ready || handlers.size === 0) continue;
+      // the listeners present when it arrives hear it; a page still loading has none yet
+      const handlers = w.pushHandlers[kind].snapshot();
+      if (handlers.length === 0) continue;
       reached++;
       w.later(() => w.callEach(handlers, w.parse(text) as unknown as PushMessage));
     }

@@ -1,16 +1,28 @@
 import type { Runtime, WindowInfo } from '../api';
 import { Device } from './device';
 
+/** The pages a device made here knows: those the host's own tests open. */
+export const FIXTURE_PAGES: ReadonlySet<string> = new Set([
+  '/pages/main',
+  '/pages/index/index',
+  '/pages/login/login',
+  '/pages/login/forgot_password',
+  '/pages/common/QRCode',
+  '/pages/team/team',
+  '/pages/order/order',
+  '/pages/personal/personal',
+]);
+
 /**
  * A device over the test document (jsdom): every iframe gets its own realm but loads no page, so
  * a test boots a window's page by hand, as bootPage does (attach, run main, pageStarted).
  */
-export function makeDevice(): Device {
+export function makeDevice(pages: ReadonlySet<string> = FIXTURE_PAGES): Device {
   document.body.innerHTML = '';
   localStorage.clear();
   const view = { windows: document.createElement('div'), dialogs: document.createElement('div'), quitScreen: document.createElement('div') };
   document.body.append(view.windows, view.dialogs, view.quitScreen);
-  return new Device(window, view);
+  return new Device(window, view, { hasPage: (address) => pages.has(address) });
 }
 
 export interface Booted {

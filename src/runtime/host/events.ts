@@ -1,4 +1,5 @@
 import type { Json, WindowId } from '../api';
+import { ListenerList } from '../listeners';
 import type { HostWindow } from './host-window';
 import { toJsonText } from './json';
 import { Ring } from './ring';
@@ -49,7 +50,8 @@ export class EventHub {
             entry.state = 'delivered';
             this.log.changed();
           }
-          to.callEach(to.listeners.get(name) ?? [], to.parse(text));
+          const list = to.listeners.get(name);
+          if (list) to.callEach(list, to.parse(text));
         },
         () => {
           entry.state = 'dropped';
@@ -63,12 +65,8 @@ export class EventHub {
   /** Listens in `win` to the events called `name`; returns the unsubscribe. */
   on(win: HostWindow, name: string, handler: (payload: Json) => void): () => void {
     if (typeof handler !== 'function') throw new TypeError(`The listener of the event "${name}" is not a function.`);
-    let set = win.listeners.get(name);
-    if (!set) win.listeners.set(name, (set = new Set()));
-    const listeners = set;
-    listeners.add(handler);
-    return () => {
-      listeners.delete(handler);
-    };
+    let list = win.listeners.get(name);
+    if (!list) win.listeners.set(name, (list = new ListenerList()));
+    return list.add(handler);
   }
 }

@@ -1,4 +1,5 @@
 import type { Animation as WindowAnimation, Json, PushMessage, Runtime, WindowId } from '../api';
+import { ListenerList } from '../listeners';
 import { parseInRealm } from './json';
 
 /** Reports an error thrown by page code as an error of that page's own window. */
@@ -33,11 +34,11 @@ export class HostWindow {
 
   backAction: (() => void) | null = null;
   backHandler: (() => void) | null = null;
-  readonly showHandlers = new Set<() => void>();
-  readonly hideHandlers = new Set<() => void>();
-  readonly listeners = new Map<string, Set<(payload: Json) => void>>();
+  readonly showHandlers = new ListenerList<() => void>();
+  readonly hideHandlers = new ListenerList<() => void>();
+  readonly listeners = new Map<string, ListenerList<(payload: Json) => void>>();
   readonly functions = new Map<string, (...args: Json[]) => void>();
-  readonly pushHandlers = { click: new Set<(m: PushMessage) => void>(), receive: new Set<(m: PushMessage) => void>() };
+  readonly pushHandlers = { click: new ListenerList<(m: PushMessage) => void>(), receive: new ListenerList<(m: PushMessage) => void>() };
   /** What the host holds for this window and must let go of when it closes (a camera). */
   readonly releases = new Set<() => void>();
 
@@ -110,8 +111,9 @@ export class HostWindow {
   }
 
   /** Calls each handler with `args`, each guarded so that one failing handler stops no other. */
-  callEach<A extends unknown[]>(handlers: Iterable<(...a: A) => void>, ...args: A): void {
-    for (const h of [...handlers]) {
+  callEach<A extends unknown[]>(handlers: ListenerList<(...a: A) => void> | ReadonlyArray<(...a: A) => void>, ...args: A): void {
+    const list = handlers instanceof ListenerList ? handlers.snapshot() : [...handlers];
+    for (const h of list) {
       try {
         h(...args);
       } catch (e) {

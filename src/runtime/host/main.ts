@@ -4,7 +4,7 @@
  */
 import './host.css';
 import { BRIDGE_KEY } from '../bridge';
-import { Device } from './device';
+import { type AppManifest, Device } from './device';
 import { el } from './dom';
 import { buildPanel } from './panel';
 import { SmsInbox, pollWhileRunning } from './sms_inbox';
@@ -12,34 +12,38 @@ import { SmsInbox, pollWhileRunning } from './sms_inbox';
 const PHONE_WIDTH = 395;
 const PHONE_HEIGHT = 735;
 
-const doc = document;
-const windows = el(doc, 'div', { id: 'windows' });
-const dialogs = el(doc, 'div', { id: 'dialogs' });
-const quitScreen = el(doc, 'div', { id: 'quit-screen', hidden: true }, el(doc, 'div', { class: 'quit-title', text: '应用已退出' }));
-const backKey = el(doc, 'button', { id: 'back-key', type: 'button', text: '返回' });
-const device$ = el(doc, 'div', { id: 'device' }, el(doc, 'div', { id: 'phone' }, el(doc, 'div', { id: 'screen' }, windows, dialogs, quitScreen), el(doc, 'div', { id: 'nav-bar' }, backKey)));
-const slot = el(doc, 'div', { id: 'device-slot' }, device$);
-const panel = el(doc, 'aside', { id: 'panel' });
-doc.body.append(el(doc, 'div', { id: 'host' }, slot, panel));
+/** Draws the host into the page and launches the app. */
+export function startHost(app: AppManifest): Device {
+  const doc = document;
+  const windows = el(doc, 'div', { id: 'windows' });
+  const dialogs = el(doc, 'div', { id: 'dialogs' });
+  const quitScreen = el(doc, 'div', { id: 'quit-screen', hidden: true }, el(doc, 'div', { class: 'quit-title', text: '应用已退出' }));
+  const backKey = el(doc, 'button', { id: 'back-key', type: 'button', text: '返回' });
+  const device$ = el(doc, 'div', { id: 'device' }, el(doc, 'div', { id: 'phone' }, el(doc, 'div', { id: 'screen' }, windows, dialogs, quitScreen), el(doc, 'div', { id: 'nav-bar' }, backKey)));
+  const slot = el(doc, 'div', { id: 'device-slot' }, device$);
+  const panel = el(doc, 'aside', { id: 'panel' });
+  doc.body.append(el(doc, 'div', { id: 'host' }, slot, panel));
 
-const device = new Device(window, { windows, dialogs, quitScreen });
-window[BRIDGE_KEY] = device;
-// The shell first, everything else after it.
-device.launch();
+  const device = new Device(window, { windows, dialogs, quitScreen }, app);
+  window[BRIDGE_KEY] = device;
+  // The shell first, everything else after it.
+  device.launch();
 
-backKey.addEventListener('click', () => device.backKey());
-quitScreen.append(el(doc, 'button', { id: 'quit-restart', type: 'button', text: '重新启动', onclick: () => device.restart() }));
+  backKey.addEventListener('click', () => device.backKey());
+  quitScreen.append(el(doc, 'button', { id: 'quit-restart', type: 'button', text: '重新启动', onclick: () => device.restart() }));
 
-/** Scales the phone down to fit the viewport's height (never up). */
-const fit = () => {
-  const scale = Math.min(1, (window.innerHeight - 24) / PHONE_HEIGHT);
-  device$.style.transform = scale < 1 ? `scale(${scale})` : '';
-  slot.style.width = `${PHONE_WIDTH * scale}px`;
-  slot.style.height = `${PHONE_HEIGHT * scale}px`;
-};
-window.addEventListener('resize', fit);
-fit();
+  /** Scales the phone down to fit the viewport's height (never up). */
+  const fit = () => {
+    const scale = Math.min(1, (window.innerHeight - 24) / PHONE_HEIGHT);
+    device$.style.transform = scale < 1 ? `scale(${scale})` : '';
+    slot.style.width = `${PHONE_WIDTH * scale}px`;
+    slot.style.height = `${PHONE_HEIGHT * scale}px`;
+  };
+  window.addEventListener('resize', fit);
+  fit();
 
-const sms = new SmsInbox((input, init) => window.fetch(input, init), window);
-buildPanel(panel, device, sms);
-pollWhileRunning(device, sms);
+  const sms = new SmsInbox((input, init) => window.fetch(input, init), window);
+  buildPanel(panel, device, sms);
+  pollWhileRunning(device, sms);
+  return device;
+}

@@ -1,5 +1,6 @@
 import type { Json, PushMessage } from '../api';
 import type { Device } from './device';
+import { ScannerHub } from './scanner';
 import { el } from './dom';
 import type { Ring } from './ring';
 import { newDeviceId, type OsName } from './settings';
@@ -69,7 +70,7 @@ export function buildPanel(root: HTMLElement, device: Device, sms: SmsInbox): vo
 
   // --- scanner
   const scanText = textInput('scan-text', '', '二维码内容');
-  const scanSend = el(d, 'button', { id: 'scan-send', text: '扫描', onclick: () => device.scanner.simulate(scanText.value) });
+  const scanSend = el(d, 'button', { id: 'scan-send', text: '扫描', onclick: () => device.part(ScannerHub).simulate(scanText.value) });
 
   // --- lists
   const smsList = el(d, 'ol', { id: 'sms-inbox' });

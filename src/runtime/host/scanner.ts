@@ -1,4 +1,5 @@
 import type { ScanResult, ScanSession, Scanner } from '../api';
+import type { HostContext } from './context';
 import { el } from './dom';
 import type { HostWindow } from './host-window';
 import type { Decoded, Decoder } from './scan_decoder';
@@ -32,10 +33,13 @@ export class ScannerHub {
   private readonly open: CameraScan[] = [];
   private decoderModule: Promise<DecoderModule> | null = null;
 
-  constructor(
-    private readonly realm: Window,
-    private readonly log: Log,
-  ) {}
+  private readonly realm: Window;
+  private readonly log: Log;
+
+  constructor(ctx: HostContext) {
+    this.realm = ctx.realm;
+    this.log = (windowId, text) => ctx.debug(windowId, [text]);
+  }
 
   forWindow(win: HostWindow): Scanner {
     return {

@@ -16,7 +16,7 @@ async function deviceWithForm() {
       });
     },
   };
-  const device = await createTestDevice({ pages: { '/pages/main': page, '/pages/a/one': page } });
+  const device = await createTestDevice(new Map(), { pages: { '/pages/main': page, '/pages/a/one': page } });
   const shell = device.launch();
   return { device, seen, shell, rt: seen.get(shell.id)!.rt };
 }

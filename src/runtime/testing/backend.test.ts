@@ -6,7 +6,7 @@ import { createTestDevice } from './device';
 async function deviceWithRuntime(options: { serviceNames?: string[] } = {}) {
   const seen = new Map<string, PageContext>();
   const page: PageModule = { main: (ctx) => void seen.set(ctx.self.id, ctx) };
-  const device = await createTestDevice({ ...options, pages: { '/pages/main': page, '/pages/a/one': page } });
+  const device = await createTestDevice(new Map(), { ...options, pages: { '/pages/main': page, '/pages/a/one': page } });
   const shell = device.launch();
   return { device, seen, rt: seen.get(shell.id)!.rt };
 }

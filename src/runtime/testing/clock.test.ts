@@ -5,7 +5,7 @@ import { createTestDevice } from './device';
 async function twoWindows(now?: string | number) {
   const seen = new Map<string, PageContext>();
   const page: PageModule = { main: (ctx) => void seen.set(ctx.self.id, ctx) };
-  const device = await createTestDevice({ now, pages: { '/pages/main': page, '/pages/a/one': page } });
+  const device = await createTestDevice(new Map(), { now, pages: { '/pages/main': page, '/pages/a/one': page } });
   const shell = device.launch();
   seen.get(shell.id)!.rt.windows.open('a/one', 'one');
   device.run();

@@ -1,14 +1,15 @@
 import type { Json, PageModule, PushMessage, WindowId } from '../api';
-import { SERVICE_NAMES } from '../../common/service_config';
 import { ScriptedBackend } from './backend';
 import { DialogLayer, type DialogRecord, type ToastRecord, type WaitingRecord } from './dialogs';
 import { click, querySelected, queryByText, typeInto } from './interaction';
 import { logText } from '../log_text';
 import { parseMoment } from './moment';
-import { ScriptedAudio, ScriptedScanner, type MicrophoneAnswer, type ScanRecord } from './media';
+import { ScriptedAudio, type MicrophoneAnswer } from './kinds/audio';
+import { ScriptedScanner, type ScanRecord } from './kinds/scanner';
 import { NativeSide } from './native';
-import { loadPageTable } from './page_modules';
-import { buildRuntime, type OpenedUrl } from './runtime_facade';
+import { pageTable, type PageTable } from './page_modules';
+import type { DeviceParts, OpenedUrl } from './parts';
+import { buildRuntime } from './runtime';
 import { Scheduler } from './scheduler';
 import { RecordedStore } from './store';
 import { WindowManager, type EventRecord, type RefusedOpen, type TestWindowInfo, type WindowRecord } from './windows';
@@ -28,9 +29,9 @@ export interface TestDeviceOptions {
   now?: string | number;
   /** The key-value store's entries at start. */
   store?: Readonly<Record<string, string>>;
-  /** Pages by address that replace or add to the app's own (test fixtures). */
+  /** Pages by address that replace or add to those of the page table (test fixtures). */
   pages?: Readonly<Record<string, PageModule>>;
-  /** The services the default locator answer lists; default every service of the app. */
+  /** The services the default locator answer lists; default none. */
   serviceNames?: readonly string[];
 }
 
@@ -128,24 +129,22 @@ const DEFAULT_MOMENT = '2024-05-01 09:00:00';
 
 /**
  * A phone of our own for unit and flow tests: one jsdom window per app window, one virtual clock,
- * a scripted back-end and native side, and recorders for everything the pages leave behind.
- * Loads the app's page modules first; everything after that is synchronous.
+ * a scripted back-end and native side, and recorders for everything the pages leave behind. It
+ * runs the pages of `table` (with `options.pages` laid over them); everything is synchronous.
  */
-export async function createTestDevice(options: TestDeviceOptions = {}): Promise<TestDevice> {
-  const pages = await loadPageTable(options.pages);
+export function createTestDevice(table: PageTable, options: TestDeviceOptions = {}): TestDevice {
+  const pages = pageTable(options.pages ?? {}, table);
   const os = options.os ?? 'Android';
   const scheduler = new Scheduler(parseMoment(options.now ?? DEFAULT_MOMENT));
   const run = () => scheduler.run();
   const dialogs = new DialogLayer(scheduler);
-  const backend = new ScriptedBackend(scheduler, options.serviceNames ?? SERVICE_NAMES, run);
+  const backend = new ScriptedBackend(scheduler, options.serviceNames ?? [], run);
   const store = new RecordedStore(options.store);
   const native = new NativeSide(scheduler, {
     os,
     pluginsPresent: options.pluginsPresent ?? true,
     iosRegId: options.iosRegId ?? 'reg-1',
   });
-  const scanner = new ScriptedScanner(scheduler);
-  const audio = new ScriptedAudio(scheduler);
   const lines: string[] = [];
   const log = (...parts: unknown[]) => lines.push(parts.map(logText).join(' '));
   const opened: OpenedUrl[] = [];
@@ -166,9 +165,28 @@ export async function createTestDevice(options: TestDeviceOptions = {}): Promise
     pages,
     log,
     quit,
-    runtimeFor: (rec) =>
-      buildRuntime(rec, { scheduler, windows, dialogs, backend, store, native, scanner, audio, device: deviceInfo, log, opened, quit }),
+    runtimeFor: (rec) => buildRuntime(parts, rec),
   });
+  const made = new Map<Function, unknown>();
+  const parts: DeviceParts = {
+    scheduler,
+    windows,
+    dialogs,
+    backend,
+    store,
+    native,
+    device: deviceInfo,
+    log,
+    opened,
+    quit,
+    part<T>(make: new (parts: DeviceParts) => T): T {
+      let part = made.get(make) as T | undefined;
+      if (part === undefined) made.set(make, (part = new make(parts)));
+      return part;
+    },
+  };
+  const scanner = parts.part(ScriptedScanner);
+  const audio = parts.part(ScriptedAudio);
 
   const windowOf = (id: WindowId): WindowRecord => {
     const rec = windows.newest(id);
@@ -267,7 +285,11 @@ export async function createTestDevice(options: TestDeviceOptions = {}): Promise
     push: {
       deliver: thenRun((kind: 'click' | 'receive', payload: Json, text?: { title?: string; content?: string }) => {
         const message: PushMessage = { ...text, payload };
-        windows.deliverPush(kind, message);
+        // On iOS the app's native side hands the payload, as JSON text, to the shell's page function.
+        const shell = windows.launchWindow();
+        if (os === 'iOS') {
+          if (shell) windows.callFunction(shell.id, 'fnReceiveIOSMessage', [JSON.stringify(payload)]);
+        } else windows.deliverPush(kind, message);
       }),
     },
     callFunction: thenRun((target: WindowId, name: string, args: Json[]) => windows.callFunction(target, name, args)),

@@ -5,7 +5,7 @@ import { createTestDevice, type TestDeviceOptions } from './device';
 async function deviceWithRuntime(options: TestDeviceOptions = {}) {
   const seen = new Map<string, PageContext>();
   const page: PageModule = { main: (ctx) => void seen.set(ctx.self.id, ctx) };
-  const device = await createTestDevice({ ...options, pages: { '/pages/main': page, '/pages/a/one': page } });
+  const device = await createTestDevice(new Map(), { ...options, pages: { '/pages/main': page, '/pages/a/one': page } });
   const shell = device.launch();
   return { device, seen, shell, rt: seen.get(shell.id)!.rt };
 }

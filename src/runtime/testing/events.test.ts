@@ -12,7 +12,7 @@ async function deviceHearing(listen: string[]) {
       for (const name of listen) ctx.rt.events.on(name, (p) => heard.push([ctx.self.id, name, p]));
     },
   };
-  const device = await createTestDevice({ pages: { '/pages/main': page, '/pages/a/one': page } });
+  const device = await createTestDevice(new Map(), { pages: { '/pages/main': page, '/pages/a/one': page } });
   const shell = device.launch();
   return { device, heard, seen, shell, rt: seen.get(shell.id)!.rt };
 }

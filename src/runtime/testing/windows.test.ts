@@ -18,7 +18,7 @@ function probe(seen: Map<string, PageContext>): PageModule {
 async function deviceWithProbe() {
   const seen = new Map<string, PageContext>();
   const page = probe(seen);
-  const device = await createTestDevice({
+  const device = await createTestDevice(new Map(), {
     pages: { '/pages/main': page, '/pages/a/one': page, '/pages/a/two': page },
   });
   const shell = device.launch();
@@ -139,7 +139,7 @@ describe('the window manager', () => {
   });
 
   test('a page that fails to start is logged, still becomes ready, and the test hears of it', async () => {
-    const device = await createTestDevice({
+    const device = await createTestDevice(new Map(), {
       pages: {
         '/pages/main': {
           main() {

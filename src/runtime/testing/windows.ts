@@ -11,6 +11,7 @@ import type {
   WindowStyles,
 } from '../api';
 import { resolvePageAddress } from '../address';
+import { ListenerList } from '../listeners';
 import type { DialogLayer } from './dialogs';
 import { cloneJson } from './json';
 import type { PageTable } from './page_modules';
@@ -44,11 +45,6 @@ export interface RefusedOpen {
   readonly reason: 'invalid address' | 'no such page' | 'no id' | 'no such parent';
 }
 
-/** A registration, so that the same function registered twice is removed once per unsubscribe. */
-interface Registration<F> {
-  readonly fn: F;
-}
-
 /** Everything the device keeps about one open window. */
 export interface WindowRecord {
   /** The device-wide serial number; owns the window's tasks. */
@@ -71,10 +67,10 @@ export interface WindowRecord {
   /** Whether the page was last told it is shown (ready and visible). */
   announcedShown: boolean;
   covered: boolean;
-  readonly listeners: Map<string, Registration<(payload: Json) => void>[]>;
-  readonly showHandlers: Registration<() => void>[];
-  readonly hideHandlers: Registration<() => void>[];
-  readonly pushHandlers: Record<'click' | 'receive', Registration<(m: PushMessage) => void>[]>;
+  readonly listeners: Map<string, ListenerList<(payload: Json) => void>>;
+  readonly showHandlers: ListenerList<() => void>;
+  readonly hideHandlers: ListenerList<() => void>;
+  readonly pushHandlers: Record<'click' | 'receive', ListenerList<(m: PushMessage) => void>>;
   readonly functions: Map<string, (...args: Json[]) => void>;
   backAction: (() => void) | null;
   backKey: (() => void) | null;
@@ -100,29 +96,19 @@ export interface WindowManagerDeps {
 }
 
 /**
- * Calls every handler of a list (a snapshot of it), so that one failing handler stops no other;
- * the first failure is then thrown, for the test to hear of it.
+ * Calls every handler (of a snapshot), so that one failing handler stops no other; the first
+ * failure is then thrown, for the test to hear of it.
  */
-function callEach<F>(list: readonly Registration<F>[], call: (fn: F) => void): void {
+function callEach<F>(handlers: ListenerList<F> | readonly F[], call: (fn: F) => void): void {
   let failure: { error: unknown } | null = null;
-  for (const reg of [...list]) {
+  for (const fn of handlers instanceof ListenerList ? handlers.snapshot() : [...handlers]) {
     try {
-      call(reg.fn);
+      call(fn);
     } catch (error) {
       failure ??= { error };
     }
   }
   if (failure) throw failure.error;
-}
-
-/** Adds a registration to a list; the returned function removes it again. */
-function subscribe<F>(list: Registration<F>[], fn: F): () => void {
-  const reg = { fn };
-  list.push(reg);
-  return () => {
-    const at = list.indexOf(reg);
-    if (at >= 0) list.splice(at, 1);
-  };
 }
 
 /**
@@ -321,24 +307,10 @@ export class WindowManager {
 
   /** Listens in `rec` to the events called `name`; returns the unsubscribe. */
   on(rec: WindowRecord, name: string, handler: (payload: Json) => void): () => void {
-    const list = rec.listeners.get(name) ?? [];
-    rec.listeners.set(name, list);
-    return subscribe(list, handler);
-  }
-
-  /** The window's "show": each change from hidden to visible once its page is ready. */
-  onShow(rec: WindowRecord, handler: () => void): () => void {
-    return subscribe(rec.showHandlers, handler);
-  }
-
-  /** The window's "hide": each change from visible to hidden. */
-  onHide(rec: WindowRecord, handler: () => void): () => void {
-    return subscribe(rec.hideHandlers, handler);
-  }
-
-  /** Listens in `rec` to push messages of one kind; returns the unsubscribe. */
-  onPush(rec: WindowRecord, kind: 'click' | 'receive', handler: (m: PushMessage) => void): () => void {
-    return subscribe(rec.pushHandlers[kind], handler);
+    if (typeof handler !== 'function') throw new TypeError(`The listener of the event "${name}" is not a function.`);
+    let list = rec.listeners.get(name);
+    if (!list) rec.listeners.set(name, (list = new ListenerList()));
+    return list.add(handler);
   }
 
   /** Runs a page function of the newest window of `target`, later; dropped when it has none. */
@@ -352,12 +324,15 @@ export class WindowManager {
     });
   }
 
-  /** Hands a push message to every window that listens for its kind. */
+  /**
+   * Hands a push message to the listeners of its kind present in each window when it arrives
+   * (a page still loading has none yet); they hear it later.
+   */
   deliverPush(kind: 'click' | 'receive', message: PushMessage): void {
     for (const rec of this.records) {
-      this.deps.scheduler.schedule(rec.key, 0, () =>
-        callEach(rec.pushHandlers[kind], (fn) => fn(cloneJson(message) as unknown as PushMessage)),
-      );
+      const handlers = rec.pushHandlers[kind].snapshot();
+      if (handlers.length === 0) continue;
+      this.deps.scheduler.schedule(rec.key, 0, () => callEach(handlers, (fn) => fn(cloneJson(message) as unknown as PushMessage)));
     }
   }
 
@@ -407,9 +382,9 @@ export class WindowManager {
       announcedShown: false,
       covered: false,
       listeners: new Map(),
-      showHandlers: [],
-      hideHandlers: [],
-      pushHandlers: { click: [], receive: [] },
+      showHandlers: new ListenerList(),
+      hideHandlers: new ListenerList(),
+      pushHandlers: { click: new ListenerList(), receive: new ListenerList() },
       functions: new Map(),
       backAction: null,
       backKey: null,

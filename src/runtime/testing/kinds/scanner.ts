@@ -1,5 +1,7 @@
-import type { AudioKit, ScanResult, ScanSession, Scanner, WindowId } from '../api';
-import type { Scheduler } from './scheduler';
+import type { ScanResult, ScanSession, Scanner, WindowId } from '../../api';
+import type { DeviceParts } from '../parts';
+import type { Scheduler } from '../scheduler';
+import type { WindowRecord } from '../windows';
 
 /** A scanner a page created, as the test sees it. */
 export interface ScanRecord {
@@ -17,7 +19,11 @@ export interface ScanRecord {
 export class ScriptedScanner {
   readonly sessions: ScanRecord[] = [];
 
-  constructor(private readonly scheduler: Scheduler) {}
+  private readonly scheduler: Scheduler;
+
+  constructor(parts: DeviceParts) {
+    this.scheduler = parts.scheduler;
+  }
 
   forWindow(owner: number, windowId: WindowId): Scanner {
     return {
@@ -49,32 +55,8 @@ export class ScriptedScanner {
   }
 }
 
-/** Whether recording may begin: granted by default, or refused with a message. */
-export type MicrophoneAnswer = 'grant' | { refuse: string };
 
-/** Recording, scripted: the microphone question is answered as the test says. */
-export class ScriptedAudio {
-  readonly prepared: WindowId[] = [];
-  answer: MicrophoneAnswer = 'grant';
-
-  constructor(private readonly scheduler: Scheduler) {}
-
-  forWindow(owner: number, windowId: WindowId): AudioKit {
-    const unavailable = (what: string) => () => {
-      throw new Error(`The test device does not record or play audio yet (${what}).`);
-    };
-    return {
-      prepare: (start, refused) => {
-        this.prepared.push(windowId);
-        const answer = this.answer;
-        this.scheduler.schedule(owner, 0, () => {
-          if (answer === 'grant') start();
-          else refused?.({ message: answer.refuse });
-        });
-      },
-      getRecorder: unavailable('recorder'),
-      createPlayer: unavailable('player') as unknown as AudioKit['createPlayer'],
-    };
-  }
+/** The camera scanner of one window. */
+export function scannerKind(parts: DeviceParts, rec: WindowRecord): Scanner {
+  return parts.part(ScriptedScanner).forWindow(rec.key, rec.id);
 }
-

@@ -1,6 +1,6 @@
-import { type AudioKit, notAvailable } from '../api';
-import type { Device } from './device';
-import type { HostWindow } from './host-window';
+import { type AudioKit, notAvailable } from '../../api';
+import type { HostContext } from '../context';
+import type { HostWindow } from '../host-window';
 
 export const MICROPHONE_GROUP = 'android.permission-group.MICROPHONE';
 export const NO_MICROPHONE = '无法使用麦克风';
@@ -10,7 +10,7 @@ export const NO_MICROPHONE = '无法使用麦克风';
  * permission sheet where the app's plug-ins stand for an Android phone, then the browser itself;
  * the stream is let go at once (recording comes later). Every later `prepare` hears the same answer.
  */
-export function createAudioKit(device: Device, self: HostWindow): AudioKit {
+export function audioKind(device: HostContext, self: HostWindow): AudioKit {
   let answer: Promise<string | null> | null = null;
 
   /** Null when the microphone may be used, else the refusal to show. */
