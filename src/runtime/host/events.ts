@@ -1,5 +1,5 @@
 import type { Json, WindowId } from '../api';
-import { ListenerList } from '../listeners';
+import { ListenerList } from '../devices/listeners';
 import type { HostWindow } from './host-window';
 import { toJsonText } from './json';
 import { Ring } from './ring';

@@ -1,5 +1,5 @@
 import type { Animation as WindowAnimation, Json, PushMessage, Runtime, WindowId } from '../api';
-import { ListenerList } from '../listeners';
+import { ListenerList } from '../devices/listeners';
 import { parseInRealm } from './json';
 
 /** Reports an error thrown by page code as an error of that page's own window. */

@@ -32,6 +32,8 @@ export interface NativeCall {
   readonly windowId: WindowId;
   readonly plugin: string;
   readonly action: string;
+  /** A copy of the arguments. */
+  readonly args: Json[];
   /** The arguments, each as JSON, separated by spaces. */
   readonly argsText: string;
   outcome: string;
@@ -63,8 +65,16 @@ export class NativeSide {
   /** One bridge message from `owner`; the answer runs later in that window. */
   exec(owner: HostWindow, plugin: string, action: string, args: Json[], success: Success, fail: Failure): void {
     if (!Array.isArray(args)) throw new TypeError(`The arguments of ${plugin} ${action} must be a list.`);
-    const argsText = args.map((a, i) => toJsonText(a, `Argument ${i + 1} of ${plugin} ${action}`)).join(' ');
-    const call = this.log.add({ time: Date.now(), windowId: owner.id, plugin: String(plugin), action: String(action), argsText, outcome: '' });
+    const texts = args.map((a, i) => toJsonText(a, `Argument ${i + 1} of ${plugin} ${action}`));
+    const call = this.log.add({
+      time: Date.now(),
+      windowId: owner.id,
+      plugin: String(plugin),
+      action: String(action),
+      args: texts.map((t) => JSON.parse(t) as Json),
+      argsText: texts.join(' '),
+      outcome: '',
+    });
     const ok = typeof success === 'function' ? success : undefined;
     const ko = typeof fail === 'function' ? fail : undefined;
     const answer = (outcome: string, run: () => void) => {
@@ -91,7 +101,7 @@ export class NativeSide {
     const regId = s.iosRegId;
     return {
       getRegidForWeb: () => {
-        this.log.add({ time: Date.now(), windowId: owner.id, plugin: 'AppDelegate', action: 'getRegidForWeb', argsText: '', outcome: regId });
+        this.log.add({ time: Date.now(), windowId: owner.id, plugin: 'AppDelegate', action: 'getRegidForWeb', args: [], argsText: '', outcome: regId });
         return regId;
       },
     };

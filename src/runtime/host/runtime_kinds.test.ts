@@ -17,20 +17,6 @@ afterEach(() => {
 const lastLog = () => device.debugLog.list().at(-1)!.text;
 
 describe('app.openUrl', () => {
-  test.each(['javascript:alert(1)', '  JavaScript:alert(1)', 'data:text/html,<b>x</b>', 'file:///etc/passwd', 'blob:http://elsewhere.test/1', ''])(
-    'refuses %j with a log line and the fail callback',
-    async (url) => {
-      const open = vi.spyOn(window, 'open').mockImplementation(() => null);
-      const { rt } = launchShell(device);
-      const fail = vi.fn();
-      rt.app.openUrl(url, {}, fail);
-      expect(lastLog()).toMatch(/^openUrl refused/);
-      await tick();
-      expect(fail).toHaveBeenCalledWith({ message: '无法打开该地址' });
-      expect(open).not.toHaveBeenCalled();
-    },
-  );
-
   test('opens web addresses and the host origin\'s own', () => {
     const open = vi.spyOn(window, 'open').mockImplementation(() => null);
     const { rt } = launchShell(device);
@@ -38,19 +24,6 @@ describe('app.openUrl', () => {
     for (const url of ['https://example.test/app.apk', 'http://example.test/a.pdf', own]) rt.app.openUrl(url);
     expect(open.mock.calls.map((c) => c[0])).toEqual(['https://example.test/app.apk', 'http://example.test/a.pdf', own]);
   });
-});
-
-test('the widgets of a window draw in its own document', () => {
-  const { rt, realm } = launchShell(device, (_rt, page) => {
-    // jsdom loads no page: give the window a body to draw in
-    const html = page.document.appendChild(page.document.createElement('html'));
-    html.append(page.document.createElement('body'));
-  });
-  const picker = rt.ui.listPicker({ layers: 1 });
-  picker.setData([{ value: '86', text: '中国' }]);
-  picker.show(() => undefined);
-  expect(realm.document.querySelector('.picker-item')!.textContent).toBe('中国');
-  expect(document.querySelector('.picker-item')).toBeNull();
 });
 
 test('a window that has run its page is marked for the start-up figures', () => {

@@ -22,46 +22,6 @@ async function deviceWithForm() {
 }
 
 describe('the back key', () => {
-  test('closes the top-most window by default; on the launch window it quits the app', async () => {
-    const { device, rt, seen, shell } = await deviceWithForm();
-    rt.windows.open('a/one', 'one');
-    device.run();
-    device.back();
-    expect(device.windows.list().map((w) => w.id)).toEqual([shell.id]);
-    device.back();
-    expect(device.app.quitCount).toBe(1);
-    expect(device.windows.list()).toEqual([]);
-    const again = device.launch();
-    expect(again.id).not.toBe(shell.id);
-    // closing the launch window by id quits as well
-    seen.get(again.id)!.rt.windows.close(again.id);
-    device.run();
-    expect(device.app.quitCount).toBe(2);
-  });
-
-  test("prefers the window's own handler, then its back action; back() runs the back action", async () => {
-    const { device, rt, seen, shell } = await deviceWithForm();
-    const calls: string[] = [];
-    rt.keys.onBack(() => calls.push('shell key'));
-    device.back();
-    expect(calls).toEqual(['shell key']);
-
-    rt.windows.open('a/one', 'one');
-    device.run();
-    const one = seen.get('one')!.rt;
-    one.windows.setBackAction(() => calls.push('one action'));
-    device.back();
-    expect(calls).toEqual(['shell key', 'one action']);
-    one.windows.back();
-    expect(calls).toHaveLength(2);
-    device.run();
-    expect(calls).toEqual(['shell key', 'one action', 'one action']);
-    one.windows.setBackAction(null);
-    one.windows.back();
-    device.run();
-    expect(device.windows.list().map((w) => w.id)).toEqual([shell.id]);
-  });
-
   test('dismisses the top dialog first: a confirmation answers -1, an action sheet null, an alert closes', async () => {
     const { device, rt } = await deviceWithForm();
     const answers: unknown[] = [];

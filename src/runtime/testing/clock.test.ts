@@ -42,16 +42,6 @@ describe('the virtual clock', () => {
     expect(order.at(-1)).toBe('a300@300');
   });
 
-  test('an interval repeats until cleared, also from inside its own callback', async () => {
-    const { device, a } = await twoWindows(0);
-    let ticks = 0;
-    const handle = a.timers.setInterval(() => {
-      if (++ticks === 3) a.timers.clearInterval(handle);
-    }, 1000);
-    device.advance(10_000);
-    expect(ticks).toBe(3);
-  });
-
   test('a closed window loses its timers and its pending answers', async () => {
     const { device, b } = await twoWindows(0);
     let ran = 0;

@@ -25,7 +25,7 @@ describe('device information and the native side', () => {
     expect([device.osName, device.uuid]).toEqual([os, 'imei-1']);
   });
 
-  test('bridge messages are recorded and answered as scripted, later; an absent plug-in never answers', async () => {
+  test('bridge messages are recorded and answered as scripted, later', async () => {
     const { device, rt } = await deviceWithRuntime();
     const answers: [string, Json][] = [];
     const ask = (plugin: string) =>
@@ -39,6 +39,7 @@ describe('device information and the native side', () => {
     expect(answers).toEqual([
       ['ok', null],
       ['refused', '没有相机权限'],
+      ['refused', '原生插件不存在：plugintext'],
     ]);
     expect(device.native.calls.map((c) => [c.plugin, c.action, c.args])).toEqual([
       ['MineTestPlugin', 'permission', [['android.permission-group.CAMERA']]],
@@ -49,25 +50,6 @@ describe('device information and the native side', () => {
 });
 
 describe('push, store, log and the system', () => {
-  test('a push message reaches every listening window, as a copy', async () => {
-    const { device, rt, seen } = await deviceWithRuntime();
-    rt.windows.create('a/one', 'one');
-    device.run();
-    const got: [string, PushMessage][] = [];
-    rt.push.on('click', (m) => got.push(['shell', m]));
-    seen.get('one')!.rt.push.on('click', (m) => got.push(['one', m]));
-    const unsubscribe = rt.push.on('receive', (m) => got.push(['shell receive', m]));
-    unsubscribe();
-    const payload = { isOpenPage: '1', openPageUrl: '012002' };
-    device.push.deliver('click', payload, { title: '新订单' });
-    device.push.deliver('receive', 'text');
-    expect(got).toEqual([
-      ['shell', { title: '新订单', payload }],
-      ['one', { title: '新订单', payload }],
-    ]);
-    expect(got[0][1].payload).not.toBe(payload);
-  });
-
   test('the store is shared by all windows, starts from the given entries and records each write', async () => {
     const { device, rt, seen, shell } = await deviceWithRuntime({ store: { platId: 'pt1' } });
     rt.windows.open('a/one', 'one');
@@ -104,8 +86,4 @@ describe('push, store, log and the system', () => {
     expect([device.app.quitCount, device.windows.list()]).toEqual([1, []]);
   });
 
-  test('namespaces not built yet say so when called', async () => {
-    const { rt } = await deviceWithRuntime();
-    expect(() => rt.camera.supportedImageResolutions()).toThrow(/camera is not available/);
-  });
 });

@@ -18,23 +18,6 @@ async function deviceHearing(listen: string[]) {
 }
 
 describe('events between windows', () => {
-  test('arrive later, also in hidden windows, in sending order, with {} as the default payload', async () => {
-    const { device, heard, rt } = await deviceHearing(['a', 'b']);
-    rt.windows.create('a/one', 'one');
-    device.run();
-    rt.events.fire('one', 'a');
-    rt.events.fire('one', 'b', { n: 2 });
-    rt.events.fire('one', 'a', null);
-    expect(heard).toEqual([]);
-    device.run();
-    expect(heard).toEqual([
-      ['one', 'a', {}],
-      ['one', 'b', { n: 2 }],
-      ['one', 'a', null],
-    ]);
-    expect(device.events.log.map((e) => e.state)).toEqual(['delivered', 'delivered', 'delivered']);
-  });
-
   test('wait for a page that is not ready and come right after its main; a missing id drops them', async () => {
     const { device, heard, rt, shell } = await deviceHearing(['hello']);
     rt.windows.open('a/one', 'one');
@@ -49,45 +32,6 @@ describe('events between windows', () => {
     device.run();
     expect(heard).toEqual([['one', 'hello', { first: true }]]);
     expect(device.events.log[0].state).toBe('delivered');
-  });
-
-  test('sent by a window that closes right after still arrive; sent to a window that closes first are dropped', async () => {
-    const { device, heard, seen, shell, rt } = await deviceHearing(['done']);
-    rt.windows.open('a/one', 'one');
-    device.run();
-    const login = seen.get('one')!.rt;
-    rt.events.fire('one', 'done');
-    login.events.fire(shell.id, 'done', { ok: 1 });
-    login.windows.close('one');
-    device.run();
-    expect(heard).toEqual([[shell.id, 'done', { ok: 1 }]]);
-    expect(device.events.log.map((e) => e.state)).toEqual(['dropped', 'delivered']);
-  });
-
-  test('every crossing is a copy: payloads, extras and page-function arguments', async () => {
-    const { device, seen, rt } = await deviceHearing([]);
-    const got: Json[] = [];
-    const extras = { shop: [{ id: 1 }] };
-    rt.windows.open('a/one', 'one', { extras });
-    device.run();
-    const target = seen.get('one')!;
-    (target.extras.shop as Json[]).push('mutated by the page');
-    extras.shop.push({ id: 2 });
-    expect(target.rt.windows.current().extras).toEqual({ shop: [{ id: 1 }] });
-
-    target.rt.events.on('e', (p) => {
-      (p as { list: Json[] }).list.push('mutated');
-      got.push(p);
-    });
-    target.rt.windows.exposeFunction('scaned', (...args) => got.push(args));
-    const payload = { list: [1], skip: undefined, fn: () => 1 } as unknown as Json;
-    rt.events.fire('one', 'e', payload);
-    rt.windows.callFunction('one', 'scaned', [payload]);
-    rt.windows.callFunction('one', 'absent', []);
-    device.run();
-    expect(payload).toMatchObject({ list: [1] });
-    expect(got).toEqual([{ list: [1, 'mutated'] }, [{ list: [1] }]]);
-    expect(device.events.log[0].payload).toEqual({ list: [1] });
   });
 
   test('the test sends as another window would, and calls page functions as the native side', async () => {

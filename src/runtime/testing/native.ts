@@ -50,9 +50,10 @@ export class NativeSide {
       present: (plugin) => this.present(plugin),
       exec: (plugin, action, args, success, fail) => {
         this.calls.push({ plugin, action, args: cloneJson(args, []) as Json[], windowId });
-        // A message to a plug-in that is not there reaches nobody and is never answered.
-        if (!this.present(plugin)) return;
-        const answer = this.answers.get(`${plugin}\n${action}`) ?? 'grant';
+        // A plug-in that is not there answers with its failure, as the bridge reports it.
+        const answer: NativeAnswer = this.present(plugin)
+          ? (this.answers.get(`${plugin}\n${action}`) ?? 'grant')
+          : { refuse: `原生插件不存在：${plugin}` };
         this.scheduler.schedule(owner, 0, () => {
           if (answer === 'grant') success?.(null);
           else fail?.(answer.refuse);

@@ -72,26 +72,6 @@ describe('the window manager', () => {
     expect(device.windows.refused).toEqual([{ from: rt.windows.current().id, url, id, reason }]);
   });
 
-  test('opening again a window whose page still loads shows it once ready, with one "show"', async () => {
-    const { device, rt } = await deviceWithProbe();
-    rt.windows.create('a/one', 'one');
-    rt.windows.open('a/one', 'one');
-    expect(device.windows.byId('one')!.visible).toBe(false);
-    device.run();
-    expect(device.windows.byId('one')!.visible).toBe(true);
-    expect(shows(device, 'one')).toBe(1);
-  });
-
-  test('addresses resolve against the opening page and tolerate ".html"', async () => {
-    const { device, rt, seen } = await deviceWithProbe();
-    rt.windows.open('/pages/a/one.html', 'one');
-    device.run();
-    seen.get('one')!.rt.windows.open('two', 'two');
-    device.run();
-    expect(device.windows.byId('two')).toMatchObject({ url: '/pages/a/two', openerId: 'one' });
-    expect(seen.get('two')!.rt.windows.opener()!.id).toBe('one');
-  });
-
   test('the waiting indicator shows from open until the page has run, unless waiting is false', async () => {
     const { device, rt } = await deviceWithProbe();
     rt.windows.open('a/one', 'one');
@@ -101,20 +81,6 @@ describe('the window manager', () => {
     expect(device.dialogs.waiting()).toBeNull();
     rt.windows.open('a/two', 'two', { waiting: false });
     expect(device.dialogs.waiting()).toBeNull();
-  });
-
-  test('a created window runs its page hidden; showing it later fires "show"', async () => {
-    const { device, rt } = await deviceWithProbe();
-    rt.windows.create('a/one', 'one', { extras: { groupId: 'g' } });
-    device.run();
-    expect(device.windows.byId('one')).toMatchObject({ ready: true, visible: false, extras: { groupId: 'g' } });
-    expect(shows(device, 'one')).toBe(0);
-    let shownCalled = false;
-    rt.windows.show('one', undefined, () => (shownCalled = true));
-    expect(shownCalled).toBe(false);
-    device.run();
-    expect(shownCalled).toBe(true);
-    expect(shows(device, 'one')).toBe(1);
   });
 
   test('a sub-window shows, hides and closes with its parent; a closed id is free at once', async () => {

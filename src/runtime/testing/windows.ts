@@ -11,7 +11,7 @@ import type {
   WindowStyles,
 } from '../api';
 import { resolvePageAddress } from '../address';
-import { ListenerList } from '../listeners';
+import { ListenerList } from '../devices/listeners';
 import type { DialogLayer } from './dialogs';
 import { cloneJson } from './json';
 import type { PageTable } from './page_modules';

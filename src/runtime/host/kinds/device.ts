@@ -1,7 +1,7 @@
 import type { AppControl, DeviceInfo } from '../../api';
 import type { HostContext } from '../context';
 import type { HostWindow } from '../host-window';
-import { openableAddress } from '../open_url';
+import { openableAddress } from '../../devices/open_url';
 
 /** The phone's id and system, as chosen in the side panel. */
 export function deviceKind(ctx: HostContext, _self: HostWindow): DeviceInfo {
