@@ -87,54 +87,84 @@ export interface CreateOptions {
 }
 
 export interface Windows {
-  /** This window. */
+  /** A snapshot of this window. */
   current(): WindowInfo;
-  /** The window whose page opened this one, while it is open. */
+  /** The window whose page opened this one, while it is open; else null. */
   opener(): WindowInfo | null;
   /** The launch window (the shell). */
   launch(): WindowInfo;
   /** The newest open window of that id; null for none (or for an empty id). */
   byId(id: WindowId | null | undefined): WindowInfo | null;
-  /** Every open window, bottom to top. */
+  /** Every open window, bottom to top (a sub-window right above its parent). */
   all(): WindowInfo[];
   /**
    * Opens `url` (relative to this page's address, or absolute from the app root "/pages/...")
-   * under `id`. Addresses outside "/pages/" are refused: nothing opens and null comes back.
+   * under `id`, showing "加载中..." until its page has run, then the window. An open window of
+   * that id is shown again and raised with its first extras (unless `reuse` is false). Refuses
+   * (nothing opens, null comes back) an address outside "/pages/", with a scheme or a climb
+   * above the root, one the app has no page for, and an empty id.
    */
   open(url: string, id: WindowId, opts?: OpenOptions): WindowInfo | null;
-  /** Creates a window hidden in advance (or embedded, see `CreateOptions`); its page runs at once. */
+  /**
+   * Creates a window hidden in advance, or embedded in another (see `CreateOptions`); its page
+   * runs at once. Refuses as `open` does, and an `embedIn` that names no window.
+   */
   create(url: string, id: WindowId, opts?: CreateOptions): WindowInfo | null;
-  /** Shows and raises the window; `shown` runs once it is visible. */
+  /** Shows and raises the window; `shown` runs later, once it is visible. No window: nothing. */
   show(id: WindowId, opts?: { animation?: Animation }, shown?: () => void): void;
+  /** Hides the window and its sub-windows. No window: nothing. */
   hide(id: WindowId, opts?: { animation?: Animation }): void;
-  /** Hides and closes the window (and its sub-windows); an id that names no window does nothing. */
+  /**
+   * Hides and closes the window and its sub-windows (their dialogs go unanswered, their pending
+   * callbacks never run; the id is free at once); closing the launch window quits the app. An id
+   * that names no window does nothing.
+   */
   close(id: WindowId | null | undefined, opts?: { animation?: Animation }): void;
-  /** The back action of this window: the one set by `setBackAction`, else close this window. */
+  /** Later, the back action of this window: the one set by `setBackAction`, else close this window. */
   back(): void;
+  /** Replaces this window's default back action (null restores it). */
   setBackAction(action: (() => void) | null): void;
-  /** This window's "show" event: every change from hidden to visible. Returns an unsubscribe. */
+  /**
+   * This window's "show" event: every change from hidden to visible once its page has run (a
+   * window shown before that hears its first "show" right after). Each registration adds a
+   * listener. Answers the unsubscribe.
+   */
   onShow(handler: () => void): () => void;
+  /** This window's "hide" event: every change from visible to hidden. Answers the unsubscribe. */
   onHide(handler: () => void): () => void;
   /** Covers the window so that it takes no taps (true) or removes the cover (false). */
   setCovered(id: WindowId, covered: boolean): void;
-  /** Makes a page function callable by other windows and by the native side. */
+  /** Makes a page function callable by other windows and by the native side; throws for a non-function. */
   exposeFunction(name: string, fn: (...args: Json[]) => void): void;
-  /** Runs a page function of another window, later, in that window; dropped when absent. */
+  /**
+   * Runs a page function of the newest window of that id later, in that window, with copies of
+   * `args`; held until a page still loading has run; dropped when the window or function is absent.
+   */
   callFunction(target: WindowId, name: string, args: Json[]): void;
 }
 
 export interface WindowEvents {
   /**
-   * Sends a named event to the newest window of that id. Delivered later, also to hidden windows;
-   * queued until a loading page is ready; dropped when no window has that id. Payload default {}.
+   * Sends a named event with a copy of `payload` (default {}) to the newest window of that id:
+   * delivered later, in sending order, also to hidden windows and after the sender closed; held
+   * until a page still loading has run; dropped when no window has that id (or an empty id), or
+   * when the target closes first. Throws for an empty name.
    */
   fire(target: WindowId | null | undefined, name: string, payload?: Json): void;
-  /** Listens, in this window only, to an event by name. Returns an unsubscribe. */
+  /**
+   * Listens, in this window only, to the events called `name`. Each registration adds a listener:
+   * a handler registered twice hears every event twice. Answers the unsubscribe of this one
+   * registration.
+   */
   on(name: string, handler: (payload: Json) => void): () => void;
 }
 
 export interface BackKey {
-  /** The hardware back key of this window; null restores the default (`windows.back()`). */
+  /**
+   * The hardware back key of this window; null restores the default (`windows.back()`). The key
+   * dismisses an open dialog first; else it goes to the top-most visible top-level window (never
+   * to a sub-window); the launch window's default back action quits the app.
+   */
   onBack(handler: (() => void) | null): void;
 }
 
@@ -142,11 +172,17 @@ export interface BackKey {
 // Native dialogs (app-wide, drawn above every window)
 
 export interface Dialogs {
+  /** Shows a short message whichever window sends it (a hidden one too); a new one replaces the one showing. */
   toast(message: string, opts?: { duration?: 'short' | 'long' }): void;
+  /** An alert with one button ("确定" unless given); `closed` runs later when it is closed, also by the back key. */
   alert(message: string, opts?: { title?: string; button?: string }, closed?: () => void): void;
-  /** `answered` gets the index of the tapped button, or -1 when dismissed. */
+  /**
+   * A confirmation with its buttons in order (without any, "确定" and "取消"); `answered` gets the
+   * index of the tapped button, or -1 when dismissed by the back key. Every dialog is modal over
+   * all windows, answers later in the asking window, and goes unanswered if that window closes.
+   */
   confirm(message: string, opts: { title?: string; buttons: string[] }, answered: (index: number) => void): void;
-  /** `answered` gets the button index (-1 dismissed) and the typed text. */
+  /** A prompt with a text field; `answered` gets the button index (-1 dismissed) and the typed text. */
   prompt(
     message: string,
     opts: { title?: string; placeholder?: string; buttons: string[] },
@@ -172,7 +208,11 @@ export interface HttpFailure {
   message: string;
 }
 export interface Http {
-  /** A form-encoded (UTF-8) POST whose fields keep their order. No time limit, no retry. */
+  /**
+   * A form-encoded (UTF-8) POST whose fields keep their order. `done` gets the status and body of
+   * any answer (an error page too), `fail` a transport failure; both later, in any order between
+   * requests. No time limit, no retry.
+   */
   postForm(
     url: string,
     fields: ReadonlyArray<readonly [string, string]>,
@@ -188,12 +228,16 @@ export interface Http {
   ): void;
 }
 
-/** Synchronous, app-wide, persistent; texts only. */
+/** Synchronous, app-wide (every window sees the same), persistent; texts only. */
 export interface KeyValueStore {
+  /** The text under `key`, or null when none. */
   getItem(key: string): string | null;
+  /** Stores `value` as text (a number as its decimal text, null as "null"). */
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
+  /** The app's keys. */
   keys(): string[];
+  /** Removes every key of the app. */
   clear(): void;
 }
 
@@ -324,8 +368,15 @@ export interface PushMessage {
   payload: Json;
 }
 export interface Push {
+  /** This device's push client id. */
   clientInfo(): { clientId: string };
-  /** "click": the user tapped a notification; "receive": a message arrived. */
+  /**
+   * Listens in this window to push messages of a kind ("click": the user tapped a notification;
+   * "receive": a message arrived). A message reaches the listeners present when it arrives, in
+   * every window, later (a page still loading has none yet: nothing is held for it); each
+   * registration adds a listener. On iOS the native side instead hands the payload as JSON text to
+   * the launch window's page function `fnReceiveIOSMessage`. Answers the unsubscribe.
+   */
   on(kind: 'click' | 'receive', handler: (m: PushMessage) => void): () => void;
 }
 
@@ -354,12 +405,17 @@ export interface Share {
 export interface DeviceInfo {
   /** Stable per device: the id that sign-in sends as `imeiCode` and a visitor's application as `openId`. */
   uuid(): string;
+  /** The phone's system. */
   osName(): 'Android' | 'iOS';
 }
 export interface AppControl {
-  /** Opens an address with the system (a browser, a viewer, a player). */
+  /**
+   * Opens a web address (http, https, or the app's own origin) with the system (a browser, a
+   * viewer, a player). Refuses any other address (javascript:, data:, file:, empty): `fail` gets
+   * {message: "无法打开该地址"} later.
+   */
   openUrl(url: string, opts?: { mimeType?: string }, fail?: (e: { message: string }) => void): void;
-  /** Quits the app. */
+  /** Quits the app once the current call has returned: every window closes. */
   quit(): void;
 }
 
@@ -370,8 +426,10 @@ export interface NativeBridge {
   /** Whether the app's native plug-in of that name is present on this device. */
   present(plugin: string): boolean;
   /**
-   * One bridge message: plug-in, action and arguments; the callbacks form the callback pair
-   * whose id ends the argument list (a missing callback is passed on as none).
+   * One bridge message: plug-in, action and copies of the arguments; the callbacks form the
+   * callback pair whose id ends the argument list (a missing callback is passed on as none).
+   * The answer comes later; a plug-in that is not present answers its failure with
+   * "原生插件不存在：" and the plug-in's name.
    */
   exec(plugin: string, action: string, args: Json[], success?: (r: Json) => void, fail?: (e: Json) => void): void;
   /** The iOS app delegate; null on Android or when the native side is absent. */
@@ -537,9 +595,13 @@ export interface WidgetKit {
 // ---------------------------------------------------------------------------------------------
 // Timers, clock, log
 
+/** The timers of one window: none runs once the window has closed. */
 export interface Timers {
+  /** Runs `fn` once after `ms`; answers a handle of this window. */
   setTimeout(fn: () => void, ms: number): number;
+  /** Cancels a timeout; an unknown handle does nothing. */
   clearTimeout(handle: number): void;
+  /** Runs `fn` every `ms` until cleared (also from inside `fn`). */
   setInterval(fn: () => void, ms: number): number;
   clearInterval(handle: number): void;
 }
