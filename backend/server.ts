@@ -31,6 +31,8 @@ export interface ServerOptions {
   log?: (line: string) => void;
   /** True: no request log. */
   quiet?: boolean;
+  /** True: the pages that only tests open (under /pages/testing/) are served too. */
+  testFixtures?: boolean;
 }
 
 export interface RunningServer {
@@ -43,6 +45,8 @@ export interface RunningServer {
 
 const LOCATOR_PATH = '/service/initServices';
 const PAGE_CONFIG_PATH = '/pageConfig/getH5PageConfig';
+/** Pages that only tests open. */
+const TEST_PAGES_PATH = '/pages/testing/';
 
 interface Context {
   state: DemoState;
@@ -50,6 +54,7 @@ interface Context {
   services: ReadonlyMap<string, ServiceHandler>;
   knownNames: ReadonlySet<string>;
   distDir: string;
+  testFixtures: boolean;
   log: (line: string) => void;
 }
 
@@ -138,6 +143,10 @@ async function route(ctx: Context, req: IncomingMessage, res: ServerResponse): P
     return;
   }
   if (path.startsWith('/demo/') && serveDemoAddress(ctx.state, req.url ?? '/', method, res)) return;
+  if (path.startsWith(TEST_PAGES_PATH) && !ctx.testFixtures) {
+    sendText(res, 404, 'Not found');
+    return;
+  }
   await serveStatic(req, res, ctx.distDir);
 }
 
@@ -150,6 +159,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     services: buildServiceTable(options.registries ?? SUBSYSTEM_SERVICES, SERVICE_NAMES),
     knownNames: new Set(SERVICE_NAMES),
     distDir: options.distDir,
+    testFixtures: options.testFixtures === true,
     log: options.quiet ? () => {} : (options.log ?? ((line) => console.log(line))),
   };
 

@@ -42,7 +42,7 @@ export interface App {
 
 /** Starts the stand-in back-end on a free port and a headless Chromium. */
 export async function startApp(env: Record<string, string> = {}): Promise<App> {
-  const server = await startServer({ port: 0, distDir: path.join(root, 'dist'), quiet: true, env });
+  const server = await startServer({ port: 0, distDir: path.join(root, 'dist'), quiet: true, env, testFixtures: true });
   const browser = await chromium.launch({
     executablePath: chromiumPath!,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
@@ -62,6 +62,14 @@ export async function openDevice(app: App): Promise<{ context: BrowserContext; p
   const context = await app.browser.newContext({ viewport: { width: 900, height: 760 }, locale: 'zh-CN' });
   const page = await context.newPage();
   await page.goto(app.url + '/');
+  return { context, page };
+}
+
+/** A fresh phone whose launch window is a page that only tests open (under /pages/testing/). */
+export async function openFixture(app: App, address: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await app.browser.newContext({ viewport: { width: 900, height: 760 }, locale: 'zh-CN' });
+  const page = await context.newPage();
+  await page.goto(`${app.url}/?fixtures&launch=${encodeURIComponent(address)}`);
   return { context, page };
 }
 

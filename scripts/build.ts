@@ -9,7 +9,7 @@ import * as esbuild from 'esbuild';
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync, copyFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { PAGES } from '../src/pages';
+import { PAGES, TEST_PAGES } from '../src/pages';
 import { generateCityData3 } from './gen_regions';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -183,7 +183,8 @@ export async function build(): Promise<void> {
   const client = path.join(src, 'runtime', 'client.ts');
   const entries = new Map<string, string>();
   const entryPoints: Record<string, string> = {};
-  for (const [address, entry] of Object.entries(PAGES)) {
+  const allPages = { ...PAGES, ...TEST_PAGES };
+  for (const [address, entry] of Object.entries(allPages)) {
     const id = `virtual:page:${address}`;
     const module = path.join(src, entry.module + '.ts');
     entries.set(id, `import page from ${JSON.stringify(module)};\nimport { bootPage } from ${JSON.stringify(client)};\nbootPage(page);\n`);
@@ -197,7 +198,7 @@ export async function build(): Promise<void> {
     plugins: [virtualModules(entries, { files: new Set(shared), url: sharedUrl })],
   });
   await checkSharedImports(Object.keys(pagesResult.metafile.outputs).filter((f) => f.endsWith('.js')), sharedUrl);
-  for (const [address, entry] of Object.entries(PAGES)) {
+  for (const [address, entry] of Object.entries(allPages)) {
     const id = `virtual:page:${address}`;
     const script = urlOf(pagesResult, id)!;
     manifest[`pages/${address.slice('/pages/'.length)}.js`] = script;

@@ -1,5 +1,17 @@
-/** The device host's entry: the host page at "/" running this app. */
+/**
+ * The device host's entry: the host page at "/" running this app. Browser tests open it with
+ * "?fixtures&launch=<address>" to launch one of the test pages instead of the shell (the stand-in
+ * serves those pages only to tests).
+ */
 import { startHost } from './runtime/host/main';
-import { pageEntry } from './pages';
+import { pageEntry, TEST_PAGES } from './pages';
 
-startHost({ hasPage: (address) => pageEntry(address) !== null });
+const params = new URLSearchParams(location.search);
+const fixtures = params.has('fixtures');
+const isTestPage = (address: string) => fixtures && Object.prototype.hasOwnProperty.call(TEST_PAGES, address);
+const launch = params.get('launch');
+
+startHost({
+  hasPage: (address) => pageEntry(address) !== null || isTestPage(address),
+  launchAddress: launch && isTestPage(launch) ? launch : undefined,
+});

@@ -79,3 +79,11 @@ export const PAGES: Readonly<Record<string, PageEntry>> = {
 export function pageEntry(address: string): PageEntry | null {
   return Object.prototype.hasOwnProperty.call(PAGES, address) ? PAGES[address] : null;
 }
+
+/**
+ * Pages that only tests open: the build emits them, the stand-in serves them only to tests, and
+ * the host knows them only when opened with "?fixtures" (see src/device_host.ts).
+ */
+export const TEST_PAGES: Readonly<Record<string, PageEntry>> = {
+  '/pages/testing/runtime_probe': { module: 'testing_fixtures/runtime_probe', title: '运行时探针' },
+};

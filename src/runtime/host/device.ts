@@ -20,6 +20,8 @@ export const LAUNCH_ADDRESS = '/pages/main';
 export interface AppManifest {
   /** Whether the app has a page at this canonical address ("/pages/login/login"). */
   hasPage(address: string): boolean;
+  /** The launch window's address; the shell by default. */
+  launchAddress?: string;
 }
 
 /** One line of the host's debug log. */
@@ -97,9 +99,10 @@ export class Device implements DeviceBridge, HostContext {
     const id = 'W' + Math.random().toString(36).slice(2, 10);
     this.state = 'running';
     this.view.quitScreen.hidden = true;
-    const win = this.wm.create({ id, url: LAUNCH_ADDRESS, extrasText: '{}', parent: null, opener: null, shown: true });
+    const url = this.app.launchAddress ?? LAUNCH_ADDRESS;
+    const win = this.wm.create({ id, url, extrasText: '{}', parent: null, opener: null, shown: true });
     this.launchWin = win;
-    this.debug(null, [`launch ${LAUNCH_ADDRESS} as ${id}`]);
+    this.debug(null, [`launch ${url} as ${id}`]);
     this.notify();
     return win;
   }

@@ -1,0 +1,62 @@
+import type { LocalPath } from '../api';
+import type { HostContext } from './context';
+
+/** One file of the phone's private documents or its gallery. */
+export interface StoredFile {
+  readonly path: LocalPath;
+  readonly blob: Blob;
+  readonly name: string;
+}
+
+const LOCAL_SCHEME = 'file:///';
+
+/**
+ * The path a local path or local address names: "file:///_doc/a.jpg?version=17" and
+ * "_doc/a.jpg" both name "_doc/a.jpg" (a "?version=…" tail, or any query, is ignored).
+ */
+export function localPathOf(pathOrUrl: string): LocalPath {
+  let path = String(pathOrUrl).replace(/[?#].*$/, '');
+  if (path.startsWith(LOCAL_SCHEME)) path = path.slice(LOCAL_SCHEME.length);
+  return path.replace(/^\/+/, '');
+}
+
+/** The local address of a path: what pages load and what "contains file:" means. */
+export function localUrlOf(path: LocalPath): string {
+  return LOCAL_SCHEME + localPathOf(path);
+}
+
+/**
+ * The phone's local files, kept as Blobs by path for the whole run of the host page (the
+ * camera's photos, recordings, saved pictures, the gallery's imports). Every window of the
+ * device sees the same files.
+ */
+export class LocalFiles {
+  private readonly files = new Map<LocalPath, StoredFile>();
+  private readonly urls = new Map<LocalPath, string>();
+  private serial = 0;
+
+  constructor(private readonly ctx: HostContext) {}
+
+  /** Keeps `blob` under a new name in `folder` ("_doc/camera/"); answers its path. */
+  put(blob: Blob, folder: string, extension: string): LocalPath {
+    const dir = localPathOf(folder).replace(/\/?$/, '/');
+    const name = `${Date.now()}${++this.serial}.${extension.replace(/^\./, '')}`;
+    const path = dir + name;
+    this.files.set(path, { path, blob, name });
+    return path;
+  }
+
+  /** The file a local path or address names, or null. */
+  get(pathOrUrl: string): StoredFile | null {
+    return this.files.get(localPathOf(pathOrUrl)) ?? null;
+  }
+
+  /** An address that an <img>, <audio> or <video> of any window can load (a blob: address of the host). */
+  displayUrl(pathOrUrl: string): string | null {
+    const file = this.get(pathOrUrl);
+    if (!file) return null;
+    let url = this.urls.get(file.path);
+    if (!url) this.urls.set(file.path, (url = this.ctx.realm.URL.createObjectURL(file.blob)));
+    return url;
+  }
+}
