@@ -55,8 +55,10 @@ export class LocalFiles {
   displayUrl(pathOrUrl: string): string | null {
     const file = this.get(pathOrUrl);
     if (!file) return null;
-    let url = this.urls.get(file.path);
-    if (!url) this.urls.set(file.path, (url = this.ctx.realm.URL.createObjectURL(file.blob)));
+    const kept = this.urls.get(file.path);
+    if (kept) return kept;
+    const url = (this.ctx.realm as unknown as typeof globalThis).URL.createObjectURL(file.blob);
+    this.urls.set(file.path, url);
     return url;
   }
 }
