@@ -42,7 +42,8 @@ export interface App {
 
 /** Starts the stand-in back-end on a free port and a headless Chromium. */
 export async function startApp(env: Record<string, string> = {}): Promise<App> {
-  const server = await startServer({ port: 0, distDir: path.join(root, 'dist'), quiet: true, env, testFixtures: true });
+  const distDir = process.env.DIST_DIR ? path.resolve(process.env.DIST_DIR) : path.join(root, 'dist');
+  const server = await startServer({ port: 0, distDir, quiet: true, env, testFixtures: true });
   const browser = await chromium.launch({
     executablePath: chromiumPath!,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

@@ -14,7 +14,8 @@ import { generateCityData3 } from './gen_regions';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const src = path.join(root, 'src');
-const dist = path.join(root, 'dist');
+// DIST_DIR lets several builds stand side by side (each test run its own).
+const dist = process.env.DIST_DIR ? path.resolve(process.env.DIST_DIR) : path.join(root, 'dist');
 const assets = path.join(dist, 'assets');
 
 /** Shared modules that only some windows need: they are bundled into the pages that import them. */

@@ -10,7 +10,7 @@
  * Run: npx tsx scripts/gen_regions.ts
  */
 import { createHash } from 'node:crypto';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -156,7 +156,9 @@ export function countLevels(tree: readonly RegionNode[]): number[] {
 export function generateCityData3(file: string = CITY_DATA3_FILE): RegionNode[] {
   const tree = buildCityData3(readPackageTree());
   mkdirSync(path.dirname(file), { recursive: true });
-  writeFileSync(file, JSON.stringify(tree));
+  // written only when it changed, so that a build running beside another never sees it half written
+  const text = JSON.stringify(tree);
+  if (!existsSync(file) || readFileSync(file, 'utf8') !== text) writeFileSync(file, text);
   return tree;
 }
 
