@@ -21,6 +21,8 @@ beforeAll(async () => {
   site = mkdtempSync(join(tmpdir(), 'backend-test-'));
   const dist = join(site, 'dist');
   mkdirSync(join(dist, 'pages', 'login'), { recursive: true });
+  mkdirSync(join(dist, 'pages', 'testing'), { recursive: true });
+  writeFileSync(join(dist, 'pages', 'testing', 'runtime_probe.html'), '<title>探针</title>');
   mkdirSync(join(dist, 'assets'));
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>首页</title>');
   writeFileSync(join(dist, 'pages', 'login', 'login.html'), '<title>登录</title>');
@@ -145,6 +147,16 @@ describe('the built client', () => {
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe(type);
     expect(await res.text()).toContain(text);
+  });
+
+  test('the pages that only tests open are not served outside tests', async () => {
+    expect((await fetch(server.url + '/pages/testing/runtime_probe.html')).status).toBe(404);
+    const forTests = await startServer({ port: 0, distDir: join(site, 'dist'), quiet: true, testFixtures: true });
+    try {
+      expect((await fetch(forTests.url + '/pages/testing/runtime_probe.html')).status).toBe(200);
+    } finally {
+      await forTests.close();
+    }
   });
 
   test.each(['/pages/', '/pages/login', '/missing.js'])('%s is not found (no listings)', async (path) => {
