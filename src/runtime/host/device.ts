@@ -9,6 +9,7 @@ import { toJsonText } from './json';
 import { NativeSide } from './native';
 import { Ring } from './ring';
 import { createRuntime } from './runtime';
+import { LocalFiles } from './local_files';
 import { type HostSettings, loadSettings, saveSettings } from './settings';
 import { APP_STORE_PREFIX, HOST_STORE_PREFIX, createPrefixedStore } from './store';
 import { WindowManager } from './windows';
@@ -83,6 +84,11 @@ export class Device implements DeviceBridge, HostContext {
 
   hasPage(address: string): boolean {
     return this.app.hasPage(address);
+  }
+
+  /** The phone's local files (browser tests put fixtures in through it). */
+  get files(): LocalFiles {
+    return this.part(LocalFiles);
   }
 
   part<T>(make: new (ctx: HostContext) => T): T {
