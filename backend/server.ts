@@ -4,10 +4,10 @@ import { SERVICE_NAMES } from '../src/common/service_config';
 import { createDemoState, type DemoState } from './demo/state';
 import { parseDemoVersion, type DemoVersion } from './demo/versions';
 import { serveDemoAddress } from './demo_routes';
-import { BodyTooLargeError, decodeIn, isAuthorised, NOT_AUTHORISED, parseEnvelope, readBody } from './envelope';
+import { BodyTooLargeError, decodeIn, parseEnvelope, readBody } from './envelope';
 import { locatorAnswer, SERVICE_PATH_PREFIX } from './locator';
 import { loggableInput } from './log_redaction';
-import { refuse } from './replies';
+import { answerServiceCall, pageConfigAnswer } from './service_calls';
 import { buildServiceTable, type ServiceHandler, type ServiceRegistry } from './service_registry';
 import { SUBSYSTEM_SERVICES } from './services';
 import { configuredAppSign } from './settings';
@@ -74,42 +74,11 @@ function baseUrlOf(req: IncomingMessage): string {
   return `http://${host}`;
 }
 
-/** A short word for the log: the reply's errorType or retCode, or the kind of bare value. */
-function outcomeOf(reply: unknown): string {
-  if (reply !== null && typeof reply === 'object' && !Array.isArray(reply)) {
-    const record = reply as Record<string, unknown>;
-    if (typeof record.errorType === 'string') return record.errorType;
-    if ('retCode' in record) return `retCode ${String(record.retCode)}`;
-    return 'record';
-  }
-  return Array.isArray(reply) ? 'list' : typeof reply;
-}
-
 async function handleService(ctx: Context, req: IncomingMessage, res: ServerResponse, name: string): Promise<void> {
-  if (!ctx.knownNames.has(name)) {
-    sendJson(res, 404, refuse(`未知服务「${name}」`));
-    ctx.log(`svc ${name} 404 unknown service`);
-    return;
-  }
-  const fields = parseEnvelope(await readBody(req));
-  if (!isAuthorised(fields, ctx.appSign)) {
-    sendJson(res, 200, refuse(NOT_AUTHORISED));
-    ctx.log(`svc ${name} 200 FALSE not authorised (package ${fields.appPackage ?? '-'})`);
-    return;
-  }
-  const input = decodeIn(fields.in);
-  const handler = ctx.services.get(name);
-  const reply = handler
-    ? await handler({
-        name,
-        in: input,
-        fields,
-        state: ctx.state,
-        request: { baseUrl: baseUrlOf(req), remoteAddress: req.socket.remoteAddress },
-      })
-    : refuse(`服务「${name}」暂未提供`);
-  sendJson(res, 200, reply);
-  ctx.log(`svc ${name} 200 ${handler ? outcomeOf(reply) : 'FALSE no handler'} in=${loggableInput(input)}`);
+  const fields = ctx.knownNames.has(name) ? parseEnvelope(await readBody(req)) : parseEnvelope('');
+  const answer = await answerServiceCall(ctx, name, fields, { baseUrl: baseUrlOf(req), remoteAddress: req.socket.remoteAddress });
+  sendJson(res, answer.status, answer.reply);
+  ctx.log(`svc ${name} ${answer.status} ${answer.note}${answer.status === 200 && fields.in !== null ? ` in=${loggableInput(decodeIn(fields.in))}` : ''}`);
 }
 
 async function route(ctx: Context, req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -129,7 +98,7 @@ async function route(ctx: Context, req: IncomingMessage, res: ServerResponse): P
     } else if (path === PAGE_CONFIG_PATH) {
       // Every role gets the same demo configuration; `in` {role_id} is read but not needed.
       await readBody(req);
-      sendJson(res, 200, { retCode: 0, obj: ctx.state.pageConfig });
+      sendJson(res, 200, pageConfigAnswer(ctx.state));
       ctx.log(`${path} 200`);
     } else {
       await handleService(ctx, req, res, path.slice(SERVICE_PATH_PREFIX.length));

@@ -89,6 +89,11 @@ export interface AgentApplication {
   applyDate: string;
 }
 
+/** An account's class: "1" for headquarters staff, "2" for an agent (the completion rule applies to "2"). */
+export function accountClassOf(agent: Pick<Agent, 'agentType'> | undefined): '1' | '2' {
+  return agent?.agentType === 0 ? '1' : '2';
+}
+
 export const BRANDS: readonly Brand[] = [{ brandId: 'br001', brandName: '沁源草本' }];
 
 export const GRADES: readonly AgentGrade[] = [

@@ -1,6 +1,6 @@
 import { hashPassword, type PasswordHash } from '../passwords';
 import { DEMO_ACCOUNTS } from './demo_accounts';
-import { AGENTS, APPLICATIONS, BRANDS, GRADES, PLAT_ID, type Agent, type AgentApplication, type AgentGrade, type Brand } from './network';
+import { accountClassOf, AGENTS, APPLICATIONS, BRANDS, GRADES, PLAT_ID, type Agent, type AgentApplication, type AgentGrade, type Brand } from './network';
 import { ARTICLES, CAROUSEL, CENTRE_IMAGES, NOTICES, type AppArticle, type AppNotice, type CarouselRow, type CentreImage } from './home_content';
 import { demoPageConfig, type PageConfig } from './page_config';
 import { createSmsStore, type SmsStore } from './sms_store';
@@ -48,9 +48,12 @@ export interface DemoState {
 
 export interface DemoStateOptions {
   version?: DemoVersion;
+  /** How the demo passwords are hashed at start (tests that make many states may reuse one hash). */
+  hash?: (plain: string) => PasswordHash;
 }
 
 export function createDemoState(options: DemoStateOptions = {}): DemoState {
+  const hash = options.hash ?? hashPassword;
   return {
     platId: PLAT_ID,
     brands: structuredClone([...BRANDS]),
@@ -59,9 +62,9 @@ export function createDemoState(options: DemoStateOptions = {}): DemoState {
     accounts: DEMO_ACCOUNTS.map((demo) => ({
       suId: demo.suId,
       suAccount: demo.account,
-      suClassify: AGENTS.find((a) => a.id === demo.agentId)?.agentType === 0 ? '1' : '2',
+      suClassify: accountClassOf(AGENTS.find((a) => a.id === demo.agentId)),
       agentId: demo.agentId,
-      passwordHash: hashPassword(demo.password),
+      passwordHash: hash(demo.password),
       payPasswordHash: null,
     })),
     applications: structuredClone([...APPLICATIONS]),

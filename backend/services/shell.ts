@@ -2,9 +2,8 @@
  * Services of the app shell: update check, sign-in, the password reset after an SMS code check and
  * the application lookup of the page gate.
  */
-import { accountByPhone, agentById, gradeOf, pushTopic, sameId } from '../demo/records';
+import { accountByPhone, agentById, sameId, sessionUser } from '../demo/records';
 import { endReset, resetAllowed } from '../demo/sms_store';
-import type { Account, DemoState } from '../demo/state';
 import { newPasswordHash, verifyPassword } from '../passwords';
 import { refuse, success } from '../replies';
 import type { ServiceRegistry } from '../service_registry';
@@ -12,32 +11,6 @@ import { inputRecord, textField } from './inputs';
 
 const WRONG_CREDENTIALS = '账号或密码错误';
 const PASSWORD_LENGTH = { min: 6, max: 16 };
-
-/** The record the client keeps as its session after sign-in. */
-function sessionUser(state: DemoState, account: Account) {
-  const agent = agentById(state, account.agentId);
-  if (!agent) throw new Error(`account ${account.suId} has no agent ${account.agentId}`);
-  const grade = gradeOf(state, agent);
-  return {
-    suId: account.suId,
-    suName: agent.agentName,
-    suClassify: account.suClassify,
-    suAccount: account.suAccount,
-    suPhone: agent.phone,
-    agentId: agent.id,
-    brandId: agent.brandId,
-    platId: agent.platId,
-    headImgUrl: agent.headImgUrl,
-    agentName: agent.agentName,
-    gradeId: agent.gradeId,
-    gradeName: grade?.gradeName ?? null,
-    agentType: agent.agentType,
-    agentStatus: agent.agentStatus,
-    identityCard: agent.identityCard,
-    firstRechargeStatus: agent.firstRechargeStatus,
-    topic: pushTopic(state, agent),
-  };
-}
 
 export const shellServices: ServiceRegistry = {
   checkVersion: ({ state }) => ({ retCode: 1, obj: { ...state.version } }),

@@ -2,27 +2,13 @@ import { demoPageConfig, type PageConfig } from '../../backend/demo/page_config'
 import { definePage, type AppPageContext } from '../common/page';
 import { type TestDevice, type TestDeviceOptions } from '../runtime/testing';
 import { createAppDevice } from './device';
+import { storedSessionOf } from './stand_in';
 
 export { demoPageConfig };
 export type { PageConfig };
 
-/** A signed-in agent of class "1" with complete information, as sign-in stores it. */
-export const SIGNED_IN_AGENT: Readonly<Record<string, string>> = {
-  suId: 'su1001',
-  suName: '张明',
-  suClassify: '1',
-  suAccount: '13800000001',
-  suPhone: '13800000001',
-  agentId: 'ag1001',
-  brandId: 'br01',
-  platId: 'pt10000001',
-  agentType: '1',
-  agentStatus: '1',
-  identityCard: '110101199001011234',
-  gradeId: 'gr03',
-  gradeName: '联创',
-  topic: 'pt100000013',
-};
+/** The demo agent 张明 (联创, complete information), signed in as the stand-in's sign-in stores it. */
+export const SIGNED_IN_AGENT: Readonly<Record<string, string>> = storedSessionOf('su1001');
 
 /** A device whose back-end answers the page configuration with `config` (the demo one by default). */
 export async function deviceWithConfig(options: TestDeviceOptions = {}, config: PageConfig = demoPageConfig()): Promise<TestDevice> {

@@ -102,3 +102,41 @@ describe('the scripted back-end', () => {
     expect(device.backend.requests[0].windowId).toBe('one');
   });
 });
+
+describe('a delegate behind the scripted answers', () => {
+  test('answers what nothing scripted answers, later, by service or for all; settle waits for it', async () => {
+    const { device, rt } = await deviceWithRuntime();
+    device.backend.delegate('*', async (req) => ({ status: 200, body: { from: 'all', service: req.service } }));
+    device.backend.delegate('selectA', (req) => ({ status: 200, body: { from: 'selectA', in: req.in ?? null } }));
+    device.backend.answerOnce('selectA', { from: 'once' });
+    device.backend.answer('selectB', { from: 'standing' });
+    const a1 = post(rt, BACKEND_BASE + 'selectA');
+    const a2 = post(rt, BACKEND_BASE + 'selectA', [['in', '{"n":1}']]);
+    const b = post(rt, BACKEND_BASE + 'selectB');
+    const c = post(rt, BACKEND_BASE + 'selectC');
+    device.run();
+    expect([a1, b]).toEqual([[{ status: 200, bodyText: '{"from":"once"}' }], [{ status: 200, bodyText: '{"from":"standing"}' }]]);
+    expect([a2, c]).toEqual([[], []]);
+    await device.settle();
+    expect(a2).toEqual([{ status: 200, bodyText: '{"from":"selectA","in":{"n":1}}' }]);
+    expect(c).toEqual([{ status: 200, bodyText: '{"from":"all","service":"selectC"}' }]);
+  });
+
+  test('a hold and a failure stay on top of it; a delegate that throws answers an error status', async () => {
+    const { device, rt } = await deviceWithRuntime();
+    device.backend.delegate('*', () => {
+      throw new Error('broken');
+    });
+    const hold = device.backend.hold('selectA');
+    device.backend.fail('selectB');
+    const a = post(rt, BACKEND_BASE + 'selectA');
+    const b = post(rt, BACKEND_BASE + 'selectB');
+    const c = post(rt, BACKEND_BASE + 'selectC');
+    await device.settle();
+    expect(a).toEqual([]);
+    expect(b).toMatchObject([{ kind: 'network' }]);
+    expect(c).toEqual([{ status: 500, bodyText: 'Internal error: broken' }]);
+    hold.respond({ from: 'hold' });
+    expect(a).toEqual([{ status: 200, bodyText: '{"from":"hold"}' }]);
+  });
+});

@@ -41,6 +41,12 @@ export interface Hold {
 type Outcome = { response: HttpResponse } | { failure: HttpFailure };
 type Rule = (request: BackendRequest) => Outcome;
 
+/**
+ * Answers requests as a real back-end would, maybe later (a promise): the status and the JSON
+ * body. The app's tests plug the stand-in back-end's own handlers in through it.
+ */
+export type BackendDelegate = (request: BackendRequest) => { status: number; body: Json } | Promise<{ status: number; body: Json }>;
+
 const json = (body: Json): Outcome => ({ response: { status: 200, bodyText: JSON.stringify(body) } });
 const transportFailure = (): Outcome => ({ failure: { kind: 'network', message: 'The back-end cannot be reached.' } });
 const htmlPage = (status: number): Outcome => ({
@@ -74,6 +80,10 @@ export class ScriptedBackend {
   private readonly standing = new Map<string, Rule>();
   private readonly once = new Map<string, Rule[]>();
   private readonly holds = new Map<string, { catch: (r: HeldRequest) => void }>();
+  /** Per service name, or '*' for every service: what answers when nothing is scripted. */
+  private readonly delegates = new Map<string, BackendDelegate>();
+  /** Answers of delegates still on their way. */
+  private readonly pending = new Set<Promise<void>>();
 
   constructor(
     private readonly scheduler: Scheduler,
@@ -110,6 +120,21 @@ export class ScriptedBackend {
   /** Every request gets this status and raw body text. */
   status(service: string, code: number, bodyText = ''): void {
     this.standing.set(service, () => ({ response: { status: code, bodyText } }));
+  }
+
+  /**
+   * Hands the requests of a service (or of every service, '*') that nothing scripted answers to
+   * `delegate`; scripted answers, failures and holds stay on top of it.
+   */
+  delegate(service: string, delegate: BackendDelegate): void {
+    this.delegates.set(service, delegate);
+  }
+
+  /** Resolves once every delegate's answer on its way has been queued for its window. */
+  async answersArrived(): Promise<boolean> {
+    if (this.pending.size === 0) return false;
+    await Promise.all([...this.pending]);
+    return true;
   }
 
   /** From now on requests to the service wait until the test answers them through the hold. */
@@ -157,14 +182,27 @@ export class ScriptedBackend {
         'failure' in outcome ? fail({ ...outcome.failure }) : done({ ...outcome.response }),
       );
     const hold = this.holds.get(request.service);
-    if (hold) hold.catch(this.held(request, deliver));
-    else deliver(this.outcomeFor(request));
-  }
-
-  private outcomeFor(request: BackendRequest): Outcome {
+    if (hold) {
+      hold.catch(this.held(request, deliver));
+      return;
+    }
     const next = this.once.get(request.service)?.shift() ?? this.standing.get(request.service);
-    if (next) return next(request);
-    return json({ errorType: 'FALSE', msg: `No answer is scripted for the service "${request.service}".` });
+    const delegate = this.delegates.get(request.service) ?? this.delegates.get('*');
+    if (next || !delegate) {
+      deliver(next ? next(request) : json({ errorType: 'FALSE', msg: `No answer is scripted for the service "${request.service}".` }));
+      return;
+    }
+    const arrival = Promise.resolve()
+      .then(() => delegate(request))
+      .then(
+        (r): Outcome => ({ response: { status: r.status, bodyText: JSON.stringify(r.body) } }),
+        (e: unknown): Outcome => ({ response: { status: 500, bodyText: `Internal error: ${e instanceof Error ? e.message : String(e)}` } }),
+      )
+      .then((outcome) => {
+        this.pending.delete(arrival);
+        deliver(outcome);
+      });
+    this.pending.add(arrival);
   }
 
   private held(request: BackendRequest, deliver: (o: Outcome) => void): HeldRequest {

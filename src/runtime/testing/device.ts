@@ -47,6 +47,11 @@ export interface TestDevice {
   launch(address?: string): TestWindowInfo;
   /** Runs every task due now, until none is. */
   run(): void;
+  /**
+   * Runs every task due now and waits for answers the back-end gives later (the stand-in's own
+   * handlers), until nothing is due or on its way.
+   */
+  settle(): Promise<void>;
   /** Moves the clock forward, running in order every task that falls due on the way. */
   advance(ms: number): void;
   /** Closes every window and its document. */
@@ -91,7 +96,7 @@ export interface TestDevice {
     choose(index: number | null): void;
   };
 
-  readonly backend: Pick<ScriptedBackend, 'requests' | 'answer' | 'answerOnce' | 'hold' | 'fail' | 'htmlError' | 'status'>;
+  readonly backend: Pick<ScriptedBackend, 'requests' | 'answer' | 'answerOnce' | 'hold' | 'fail' | 'htmlError' | 'status' | 'delegate'>;
   readonly store: Pick<RecordedStore, 'get' | 'set' | 'snapshot' | 'history'>;
   readonly log: { readonly lines: readonly string[] };
   readonly native: Pick<NativeSide, 'calls' | 'respond'>;
@@ -224,6 +229,11 @@ export function createTestDevice(table: PageTable, options: TestDeviceOptions = 
       return windows.testInfo(rec);
     },
     run,
+    async settle() {
+      do run();
+      while (await backend.answersArrived());
+      run();
+    },
     advance: (ms) => scheduler.advance(ms),
     dispose: () => {
       dialogs.clear();

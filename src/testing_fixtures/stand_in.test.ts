@@ -1,0 +1,49 @@
+import { afterEach, describe, expect, test } from 'vitest';
+import type { TestDevice } from '../runtime/testing';
+import { startApp } from './app';
+import { useStandIn } from './stand_in';
+
+let device: TestDevice | undefined;
+afterEach(() => device?.dispose());
+
+/** The app on the test device, every service answered by the stand-in's own handlers. */
+async function appOnStandIn() {
+  const started = await startApp();
+  device = started.device;
+  const state = useStandIn(started.device);
+  await started.device.settle();
+  return { ...started, state };
+}
+
+describe('flow tests on the stand-in data', () => {
+  test('a demo agent signs in from a gated tab with the demo password and lands on that tab', async () => {
+    const { device: d, shellId } = await appOnStandIn();
+    d.tapText(shellId, '个人中心');
+    await d.settle();
+    d.type('login', '#account', '13800000001');
+    d.type('login', '#password', 'tbq123456');
+    d.tap('login', '#login-button');
+    await d.settle();
+    expect(d.store.get('suId')).toBe('su1001');
+    expect(d.store.get('gradeName')).toBe('联创');
+    expect(d.windows.byId('login')).toBeNull();
+    expect(d.windows.byId('personal')!.visible).toBe(true);
+  });
+
+  test('a wrong password gets the stand-in\'s own refusal; a failure scripted on top of it wins', async () => {
+    const { device: d, shellId, state } = await appOnStandIn();
+    d.tapText(shellId, '个人中心');
+    await d.settle();
+    d.type('login', '#account', '13800000001');
+    d.type('login', '#password', 'wrong-one');
+    d.tap('login', '#login-button');
+    await d.settle();
+    expect(d.toasts.texts().at(-1)).toBe('账号或密码错误');
+
+    d.backend.fail('newLogin');
+    d.tap('login', '#login-button');
+    await d.settle();
+    expect(d.toasts.texts().at(-1)).toBe('请求服务器失败，请确认网络链接！');
+    expect(state.agents.find((a) => a.id === 'ag1001')!.imeiCode).toBeNull();
+  });
+});
