@@ -11,7 +11,7 @@ import { startUpdateCheck } from './home/update_check';
 import './home/home.css';
 
 const BUILT_IN = '/assets/images/';
-const LOGIN_WINDOWS = ['login', 'forgot_password', 'change_password', 'personal_completion'];
+const LOGIN_WINDOWS = ['login', 'forgot_password', 'change_password', 'personal_completion'] as const;
 
 /**
  * The home tab: carousel, notice ticker, the configured feature grid, centre image and company

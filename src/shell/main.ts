@@ -15,9 +15,9 @@ const TABS = [
 ] as const;
 
 /** Windows that a sign-in or a forced return to the home tab leaves behind. */
-const LOGIN_WINDOWS = ['login', 'forgot_password', 'change_password', 'personal_completion'];
+const LOGIN_WINDOWS = ['login', 'forgot_password', 'change_password', 'personal_completion'] as const;
 
-const TAB_STYLES = { top: '0px', bottom: '50px' };
+const TAB_STYLES = { top: '0px', bottom: '50px' } as const;
 
 /**
  * The shell: the launch window. It prepares the store, fetches the page configuration and the

@@ -13,6 +13,7 @@ export interface RegionNode {
   children?: RegionNode[];
 }
 
+// Shared by every window of a realm on purpose: the tree is read-only data, loaded once.
 let pending: Promise<RegionNode[]> | null = null;
 
 /** Loads the whole tree once; later calls share the same list, which callers must not change. */
