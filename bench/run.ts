@@ -1,53 +1,65 @@
 /**
- * `npm run bench`: start-up figures in headless Chromium against the stand-in back-end.
- * - from loading the host to the home window being ready (median of several runs);
- * - the requests made before the home window is ready;
- * - the gzipped bytes of the shared chunk and of each page chunk named below.
- * Prints a table and writes bench/results/latest.json.
+ * `npm run bench`: start-up and window figures in headless Chromium against the stand-in, each
+ * beside a control run in the same host with empty pages, and printed with its ratio:
+ * - start-up: from loading the host to the home window being ready, against an empty launch page
+ *   and against the shell's window chain made of empty pages;
+ * - a tap to a window ready, for every built screen, against an empty page;
+ * - the requests made before the home window is ready (each counted once), cold and warm;
+ * - the gzipped bytes of the shared chunk and of each page chunk.
+ * Readiness is read from the host's console lines ("?bench"), so no script runs in the page
+ * while it starts. Prints a table and writes bench/results/latest.json.
  */
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
-import type { Page } from 'playwright-core';
-import { startApp } from '../e2e/harness';
+import type { BrowserContext, Page } from 'playwright-core';
+import { startApp, type App } from '../e2e/harness';
+import { PAGES } from '../src/pages';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const dist = process.env.DIST_DIR ? path.resolve(process.env.DIST_DIR) : path.join(root, 'dist');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-/** Chunks by their names in the build's manifest (the files carry a content hash). */
-const CHUNKS = [
-  'shared.js',
-  'app.css',
-  'host.js',
-  'pages/main.js',
-  'pages/index/index.js',
-  'pages/login/login.js',
-  'pages/login/forgot_password.js',
-  'pages/login/change_password.js',
-  'pages/common/QRCode.js',
-  'pages/common/agent_selectArea.js',
-  'pages/common/mark.js',
-  'pages/team/team.js',
-];
+const EMPTY = '/pages/testing/empty';
+const EMPTY_SHELL = '/pages/testing/empty_shell';
+const OPENER = '/pages/testing/window_opener';
+/** The screens built so far: every page with a module of its own but the shell. */
+const SCREENS = Object.entries(PAGES)
+  .filter(([address, entry]) => entry.module !== 'shell/placeholder' && address !== '/pages/main')
+  .map(([address]) => address);
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const ratio = (x: number, control: number) => (control > 0 ? x / control : NaN);
 
-/** Milliseconds from navigation start until the window of that id marked itself ready. */
-async function readyTime(page: Page, windowId: string): Promise<number> {
-  await page.waitForFunction((id) => performance.getEntriesByName(`window-ready:${id}`).length > 0, windowId, { timeout: 20000 });
-  return page.evaluate((id) => performance.getEntriesByName(`window-ready:${id}`)[0].startTime, windowId);
-}
+/** The moments (ms since the epoch) the host announces on its console: windows ready, taps. */
+class ConsoleClock {
+  private readonly seen: Array<{ kind: string; at: number; id: string }> = [];
+  private readonly waiters: Array<() => void> = [];
 
-/** Milliseconds from a tap on the gated 团队 tab (signed out) until the login window is ready. */
-async function tapToLogin(page: Page): Promise<number> {
-  await readyTime(page, 'team');
-  const tappedAt = await page.evaluate(() => {
-    const shell = document.querySelector<HTMLIFrameElement>('iframe[data-url="/pages/main"]')!;
-    const t = performance.now();
-    shell.contentDocument!.querySelector<HTMLElement>('[data-tab="team"]')!.click();
-    return t;
-  });
-  return (await readyTime(page, 'login')) - tappedAt;
+  constructor(page: Page) {
+    page.on('console', (msg) => {
+      const [kind, at, id] = msg.text().split(' ');
+      if (kind !== 'window-ready' && kind !== 'tap') return;
+      this.seen.push({ kind, at: Number(at), id });
+      // the first window ready is the launch window's
+      if (kind === 'window-ready' && !this.seen.some((e) => e.id === 'launch')) this.seen.push({ kind, at: Number(at), id: 'launch' });
+      this.waiters.splice(0).forEach((w) => w());
+    });
+  }
+
+  /** The moment of the first line of that kind and id, waiting for it. */
+  async moment(kind: 'window-ready' | 'tap', id: string, after = 0): Promise<number> {
+    const deadline = Date.now() + 20000;
+    for (;;) {
+      const found = this.seen.find((e) => e.kind === kind && e.id === id && e.at >= after);
+      if (found) return found.at;
+      if (Date.now() > deadline) throw new Error(`no "${kind} ${id}" on the console`);
+      await new Promise<void>((resolve) => {
+        this.waiters.push(resolve);
+        setTimeout(resolve, 200);
+      });
+    }
+  }
 }
 
 interface Fetched {
@@ -56,63 +68,125 @@ interface Fetched {
   network: boolean;
 }
 
-/** Every document and resource the host and its windows fetched before the home window was ready. */
-async function fetchedBeforeHomeReady(page: Page): Promise<Fetched[]> {
-  return page.evaluate(() => {
-    const ready = performance.timeOrigin + performance.getEntriesByName('window-ready:index')[0].startTime;
-    const realms: Window[] = [window, ...Array.from(document.querySelectorAll('iframe')).map((f) => f.contentWindow!)];
-    const fetched: { path: string; network: boolean }[] = [];
+/** Every document and resource the host and its windows fetched before `until` (ms since the epoch), each once. */
+async function fetchedBefore(page: Page, until: number): Promise<Fetched[]> {
+  // no named functions inside: the page runs this text as it is
+  return page.evaluate((ready) => {
+    const out: { path: string; network: boolean }[] = [];
+    const realms = [window, ...Array.from(document.querySelectorAll('iframe')).map((f) => f.contentWindow)];
     for (const realm of realms) {
+      if (!realm) continue;
       const timing = realm.performance;
+      // A window's document is its own navigation; in the host it shows again as an iframe resource.
       const entries = [...timing.getEntriesByType('navigation'), ...timing.getEntriesByType('resource')] as PerformanceResourceTiming[];
       for (const e of entries) {
-        if (timing.timeOrigin + e.startTime > ready) continue;
-        fetched.push({ path: new URL(e.name).pathname, network: e.transferSize > 0 });
+        if (e.initiatorType === 'iframe' || timing.timeOrigin + e.startTime > ready) continue;
+        out.push({ path: new URL(e.name).pathname, network: e.transferSize > 0 });
       }
     }
-    return fetched;
-  });
+    return out;
+  }, until);
 }
 
-async function startUp(page: Page, url: string): Promise<{ ms: number; fetched: Fetched[] }> {
-  await page.goto(url + '/');
-  const ms = await readyTime(page, 'index');
-  return { ms, fetched: await fetchedBeforeHomeReady(page) };
+/**
+ * Loads the host (launching `launch` when given) and answers when window `id` is ready ("launch":
+ * the launch window, whatever its generated id), in ms from navigation start.
+ */
+async function startUp(context: BrowserContext, app: App, id: string, launch?: string) {
+  const page = await context.newPage();
+  const clock = new ConsoleClock(page);
+  const query = launch ? `?bench&fixtures&launch=${encodeURIComponent(launch)}` : '?bench';
+  await page.goto(`${app.url}/${query}`, { waitUntil: 'commit' });
+  const ready = await clock.moment('window-ready', id);
+  const started = await page.evaluate(() => performance.timeOrigin);
+  return { page, clock, ms: ready - started, ready };
+}
+
+/** The window opener as the launch window: each tap opens an address and answers the ms to its window ready. */
+async function openerRun(context: BrowserContext, app: App) {
+  const page = await context.newPage();
+  const clock = new ConsoleClock(page);
+  await page.goto(`${app.url}/?bench&fixtures&launch=${encodeURIComponent(OPENER)}`, { waitUntil: 'commit' });
+  const frame = page.frameLocator(`iframe[data-url="${OPENER}"]`);
+  await frame.locator('#open').waitFor();
+  return {
+    page,
+    async tap(address: string): Promise<number> {
+      const id = address.split('/').pop()!;
+      await frame.locator('#address').fill(address);
+      const before = Date.now() - 1;
+      await frame.locator('#open').click();
+      const tapped = await clock.moment('tap', id, before);
+      const ms = (await clock.moment('window-ready', id, tapped)) - tapped;
+      // back to the opener: the key dismisses what the window asked first (a permission sheet), then closes it
+      for (let i = 0; i < 4 && (await page.locator(`iframe[data-window-id="${id}"]`).count()) > 0; i++) {
+        await page.click('#back-key');
+        await page.waitForTimeout(350);
+      }
+      return ms;
+    },
+  };
 }
 
 async function main(): Promise<void> {
   const app = await startApp();
-  const times: number[] = [];
-  const loginTimes: number[] = [];
+  const start = { shell: [] as number[], emptyLaunch: [] as number[], emptyChain: [] as number[] };
+  const taps = new Map<string, number[]>([[EMPTY, []], ...SCREENS.map((s) => [s, []] as [string, number[]])]);
   let fetched: Fetched[] = [];
   let fetchedWarm: Fetched[] = [];
   try {
     for (let i = 0; i < RUNS; i++) {
       const context = await app.browser.newContext({ viewport: { width: 900, height: 760 } });
-      const page = await context.newPage();
-      const run = await startUp(page, app.url);
-      times.push(run.ms);
-      loginTimes.push(await tapToLogin(page));
-      if (i === 0) fetched = run.fetched;
+      const shell = await startUp(context, app, 'index');
+      start.shell.push(shell.ms);
+      if (i === 0) fetched = await fetchedBefore(shell.page, shell.ready);
       if (i === RUNS - 1) {
         // The same phone started again: the hashed chunks come from the browser's cache.
-        const again = await context.newPage();
-        fetchedWarm = (await startUp(again, app.url)).fetched;
+        const again = await startUp(context, app, 'index');
+        fetchedWarm = await fetchedBefore(again.page, again.ready);
       }
       await context.close();
+
+      for (const [launch, into, id] of [[EMPTY, start.emptyLaunch, 'launch'], [EMPTY_SHELL, start.emptyChain, 'index']] as const) {
+        const control = await app.browser.newContext({ viewport: { width: 900, height: 760 } });
+        into.push((await startUp(control, app, id, launch)).ms);
+        await control.close();
+      }
+
+      const tapsContext = await app.browser.newContext({ viewport: { width: 900, height: 760 } });
+      const opener = await openerRun(tapsContext, app);
+      for (const [address, list] of taps) {
+        list.push(await opener.tap(address));
+      }
+      await tapsContext.close();
     }
   } finally {
     await app.close();
   }
-  const manifest = JSON.parse(readFileSync(path.join(root, 'dist', 'assets', 'manifest.json'), 'utf8')) as Record<string, string>;
-  const sizes = Object.fromEntries(CHUNKS.map((f) => [f, gzipSync(readFileSync(path.join(root, 'dist', manifest[f]))).length]));
+
+  const manifest = JSON.parse(readFileSync(path.join(dist, 'assets', 'manifest.json'), 'utf8')) as Record<string, string>;
+  // the shared pieces, every built screen, and one placeholder for all the others
+  const built = new Set(['shared.js', 'app.css', 'host.js', 'pages/main.js', 'pages/team/team.js', ...SCREENS.map((a) => 'pages/' + a.slice('/pages/'.length) + '.js')]);
+  const chunks = Object.keys(manifest).filter((name) => built.has(name));
+  const sizes = Object.fromEntries(chunks.map((f) => [f, gzipSync(readFileSync(path.join(dist, manifest[f]))).length]));
+  const shellMs = median(start.shell);
+  const emptyLaunchMs = median(start.emptyLaunch);
+  const emptyChainMs = median(start.emptyChain);
+  const emptyTap = median(taps.get(EMPTY)!);
   const result = {
     date: new Date().toISOString(),
     runs: RUNS,
-    startUpToHomeReadyMsMedian: Math.round(median(times)),
-    startUpToHomeReadyMsAll: times.map(Math.round),
-    tapToLoginReadyMsMedian: Math.round(median(loginTimes)),
-    tapToLoginReadyMsAll: loginTimes.map(Math.round),
+    startUp: {
+      homeReadyMs: Math.round(shellMs),
+      emptyLaunchPageMs: Math.round(emptyLaunchMs),
+      emptyWindowChainMs: Math.round(emptyChainMs),
+      ratioToEmptyLaunchPage: Number(ratio(shellMs, emptyLaunchMs).toFixed(2)),
+      ratioToEmptyWindowChain: Number(ratio(shellMs, emptyChainMs).toFixed(2)),
+      allMs: start.shell.map(Math.round),
+    },
+    tapToWindowReady: Object.fromEntries(
+      [...taps].map(([address, list]) => [address, { ms: Math.round(median(list)), ratioToEmptyPage: Number(ratio(median(list), emptyTap).toFixed(2)) }]),
+    ),
     requestsBeforeHomeReady: fetched.length,
     fromNetworkBeforeHomeReady: fetched.filter((f) => f.network).length,
     fromNetworkBeforeHomeReadyWarm: fetchedWarm.filter((f) => f.network).length,
@@ -121,8 +195,13 @@ async function main(): Promise<void> {
   };
   mkdirSync(path.join(root, 'bench', 'results'), { recursive: true });
   writeFileSync(path.join(root, 'bench', 'results', 'latest.json'), JSON.stringify(result, null, 2));
-  console.log(`start-up to home window ready: ${result.startUpToHomeReadyMsMedian} ms (median of ${RUNS}: ${result.startUpToHomeReadyMsAll.join(', ')})`);
-  console.log(`tap on a gated tab to login window ready: ${result.tapToLoginReadyMsMedian} ms (median of ${RUNS})`);
+
+  const s = result.startUp;
+  console.log(`start-up to home window ready: ${s.homeReadyMs} ms (median of ${RUNS})`);
+  console.log(`  × ${s.ratioToEmptyLaunchPage} an empty launch page (${s.emptyLaunchPageMs} ms)`);
+  console.log(`  × ${s.ratioToEmptyWindowChain} the same window chain of empty pages (${s.emptyWindowChainMs} ms)`);
+  console.log('tap to window ready (median), against an empty page:');
+  for (const [address, t] of Object.entries(result.tapToWindowReady)) console.log(`  ${address}: ${t.ms} ms (× ${t.ratioToEmptyPage})`);
   console.log(
     `requests before the home window is ready: ${result.requestsBeforeHomeReady}, from the network ${result.fromNetworkBeforeHomeReady}` +
       ` (started again: ${result.fromNetworkBeforeHomeReadyWarm} from the network)`,

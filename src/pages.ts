@@ -86,4 +86,9 @@ export function pageEntry(address: string): PageEntry | null {
  */
 export const TEST_PAGES: Readonly<Record<string, PageEntry>> = {
   '/pages/testing/runtime_probe': { module: 'testing_fixtures/runtime_probe', title: '运行时探针' },
+  // The benchmark's controls: a page that does nothing, the shell's window chain of such pages,
+  // and a page that opens any address when told to.
+  '/pages/testing/empty': { module: 'testing_fixtures/empty', title: '空白' },
+  '/pages/testing/empty_shell': { module: 'testing_fixtures/empty_shell', title: '空白外壳' },
+  '/pages/testing/window_opener': { module: 'testing_fixtures/window_opener', title: '打开窗口' },
 };

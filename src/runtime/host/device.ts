@@ -23,6 +23,11 @@ export interface AppManifest {
   hasPage(address: string): boolean;
   /** The launch window's address; the shell by default. */
   launchAddress?: string;
+  /**
+   * Each window that has run its page says so on the console ("window-ready", its id, the moment
+   * in ms since the epoch), for the benchmark to read without running script in the page.
+   */
+  announceReady?: boolean;
 }
 
 /** One line of the host's debug log. */
@@ -294,6 +299,7 @@ export class Device implements DeviceBridge, HostContext {
     win.release();
     // for the start-up benchmark: the moment the window's data-ready turns true
     this.realm.performance?.mark?.(`window-ready:${win.id}`);
+    if (this.app.announceReady) console.info('window-ready', this.realm.performance.timeOrigin + this.realm.performance.now(), win.id);
     this.wm.pageReady(win);
   }
 
