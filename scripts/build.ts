@@ -19,7 +19,12 @@ const dist = process.env.DIST_DIR ? path.resolve(process.env.DIST_DIR) : path.jo
 const assets = path.join(dist, 'assets');
 
 /** Shared modules that only some windows need: they are bundled into the pages that import them. */
-const PAGE_LOCAL = new Set<string>(['common/sanitize.ts', 'common/regions/city_data3.ts']);
+const PAGE_LOCAL = new Set<string>(['common/regions/city_data3.ts']);
+/**
+ * Shared modules in a chunk of their own, loaded only by the pages that import them: the
+ * sanitiser and its DOMPurify, for the pages that show the back-end's markup.
+ */
+const MARKUP_CHUNK = new Set<string>(['common/sanitize.ts']);
 
 function appConfig(): { APP_SIGN: string; SERVICE_HOST: string } {
   const file = JSON.parse(readFileSync(path.join(root, 'app.config.json'), 'utf8')) as Record<string, string>;
@@ -45,7 +50,12 @@ function sharedFiles(): string[] {
     .filter((f) => f.endsWith('.ts'))
     .map((f) => path.join(src, 'runtime', f));
   return [...runtimeTop, ...walk(path.join(src, 'common'))].filter(
-    (f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && !f.endsWith('.d.ts') && !PAGE_LOCAL.has(path.relative(src, f)),
+    (f) =>
+      f.endsWith('.ts') &&
+      !f.endsWith('.test.ts') &&
+      !f.endsWith('.d.ts') &&
+      !PAGE_LOCAL.has(path.relative(src, f)) &&
+      !MARKUP_CHUNK.has(path.relative(src, f)),
   );
 }
 
@@ -57,8 +67,14 @@ function resolveTs(from: string, spec: string): string | null {
   return null;
 }
 
-/** Serves virtual entries, and in page builds turns imports of shared files into shared.js. */
-function virtualModules(entries: Map<string, string>, shared: { files: Set<string>; url: string } | null): esbuild.Plugin {
+/** A chunk that pages import instead of bundling its files. */
+interface SharedChunk {
+  files: Set<string>;
+  url: string;
+}
+
+/** Serves virtual entries, and in page builds turns imports of a shared chunk's files into that chunk. */
+function virtualModules(entries: Map<string, string>, chunks: readonly SharedChunk[] = []): esbuild.Plugin {
   return {
     name: 'virtual-modules',
     setup(build) {
@@ -68,11 +84,12 @@ function virtualModules(entries: Map<string, string>, shared: { files: Set<strin
         resolveDir: src,
         loader: 'ts',
       }));
-      if (!shared) return;
+      if (chunks.length === 0) return;
       build.onResolve({ filter: /^\.{1,2}\// }, (args) => {
         const importer = args.importer && !args.importer.startsWith('virtual:') ? args.importer : path.join(src, 'entry.ts');
         const file = resolveTs(importer, args.path);
-        if (file && shared.files.has(file)) return { path: shared.url, external: true };
+        const chunk = file ? chunks.find((c) => c.files.has(file)) : undefined;
+        if (chunk) return { path: chunk.url, external: true };
         return undefined;
       });
     },
@@ -83,7 +100,8 @@ interface PageAssets {
   script: string;
   css: string | null;
   appCss: string;
-  shared: string;
+  /** The chunks the page imports, fetched at once beside it. */
+  preload: string[];
 }
 
 function pageHtml(title: string, assets: PageAssets): string {
@@ -97,7 +115,7 @@ function pageHtml(title: string, assets: PageAssets): string {
     `<title>${escape(title)}</title>`,
     `<link rel="stylesheet" href="${assets.appCss}">`,
     assets.css ? `<link rel="stylesheet" href="${assets.css}">` : '',
-    `<link rel="modulepreload" href="${assets.shared}">`,
+    ...assets.preload.map((url) => `<link rel="modulepreload" href="${url}">`),
     `<script type="module" src="${assets.script}"></script>`,
     '</head>',
     '<body></body>',
@@ -112,8 +130,7 @@ function pageHtml(title: string, assets: PageAssets): string {
  * Every name a page chunk imports from the shared chunk must be exported there: a name that two
  * shared modules both export would silently drop out of the barrel and break the page at load.
  */
-async function checkSharedImports(pageChunks: string[], sharedUrl: string): Promise<void> {
-  const sharedFile = path.join(dist, sharedUrl);
+async function checkSharedImports(pageChunks: string[]): Promise<void> {
   await esbuild.build({
     entryPoints: pageChunks.map((f) => path.join(root, f)),
     bundle: true,
@@ -125,7 +142,7 @@ async function checkSharedImports(pageChunks: string[], sharedUrl: string): Prom
       {
         name: 'shared-chunk',
         setup(b) {
-          b.onResolve({ filter: /^\/assets\/shared-/ }, () => ({ path: sharedFile }));
+          b.onResolve({ filter: /^\/assets\/(shared|markup)-/ }, (args) => ({ path: path.join(dist, args.path) }));
         },
       },
     ],
@@ -170,25 +187,36 @@ export async function build(): Promise<void> {
     ...hashed,
     entryPoints: { shared: 'virtual:shared' },
     outdir: assets,
-    plugins: [virtualModules(new Map([['virtual:shared', barrel]]), null)],
+    plugins: [virtualModules(new Map([['virtual:shared', barrel]]))],
   });
   const sharedUrl = urlOf(sharedResult, 'virtual:shared')!;
   manifest['shared.js'] = sharedUrl;
+
+  // The markup chunk: the sanitiser, importing the rest from the shared chunk.
+  const markup = [...MARKUP_CHUNK].map((f) => path.join(src, f));
+  const markupResult = await esbuild.build({
+    ...common,
+    ...hashed,
+    entryPoints: { markup: 'virtual:markup' },
+    outdir: assets,
+    plugins: [virtualModules(new Map([['virtual:markup', markup.map((f) => `export * from ${JSON.stringify(f)};`).join('\n')]]), [{ files: new Set(shared), url: sharedUrl }])],
+  });
+  const markupUrl = urlOf(markupResult, 'virtual:markup')!;
+  manifest['markup.js'] = markupUrl;
 
   // Styles shared by every page.
   const appCssResult = await esbuild.build({ ...common, ...hashed, entryPoints: { app: path.join(src, 'common', 'app.css') }, outdir: assets });
   const appCss = urlOf(appCssResult, path.relative(root, path.join(src, 'common', 'app.css')))!;
   manifest['app.css'] = appCss;
 
-  // One chunk per page address.
-  const client = path.join(src, 'runtime', 'client.ts');
+  // One chunk per page address; the page boot comes from the shared chunk like the rest.
   const entries = new Map<string, string>();
   const entryPoints: Record<string, string> = {};
   const allPages = { ...PAGES, ...TEST_PAGES };
   for (const [address, entry] of Object.entries(allPages)) {
     const id = `virtual:page:${address}`;
     const module = path.join(src, entry.module + '.ts');
-    entries.set(id, `import page from ${JSON.stringify(module)};\nimport { bootPage } from ${JSON.stringify(client)};\nbootPage(page);\n`);
+    entries.set(id, `import page from ${JSON.stringify(module)};\nimport { bootPage } from './runtime/client';\nbootPage(page);\n`);
     entryPoints['pages/' + address.slice('/pages/'.length)] = id;
   }
   const pagesResult = await esbuild.build({
@@ -196,16 +224,18 @@ export async function build(): Promise<void> {
     ...hashed,
     entryPoints,
     outdir: assets,
-    plugins: [virtualModules(entries, { files: new Set(shared), url: sharedUrl })],
+    plugins: [virtualModules(entries, [{ files: new Set(shared), url: sharedUrl }, { files: new Set(markup), url: markupUrl }])],
   });
-  await checkSharedImports(Object.keys(pagesResult.metafile.outputs).filter((f) => f.endsWith('.js')), sharedUrl);
+  await checkSharedImports(Object.keys(pagesResult.metafile.outputs).filter((f) => f.endsWith('.js')));
   for (const [address, entry] of Object.entries(allPages)) {
     const id = `virtual:page:${address}`;
     const script = urlOf(pagesResult, id)!;
     manifest[`pages/${address.slice('/pages/'.length)}.js`] = script;
     const file = path.join(dist, address + '.html');
     mkdirSync(path.dirname(file), { recursive: true });
-    writeFileSync(file, pageHtml(entry.title, { script, css: urlOf(pagesResult, id, 'css'), appCss, shared: sharedUrl }));
+    const output = Object.values(pagesResult.metafile.outputs).find((o) => o.entryPoint?.replace(/^virtual:(?=virtual:)/, '') === id);
+    const preload = [sharedUrl, ...(output?.imports.some((i) => i.path === markupUrl) ? [markupUrl] : [])];
+    writeFileSync(file, pageHtml(entry.title, { script, css: urlOf(pagesResult, id, 'css'), appCss, preload }));
   }
 
   // Built-in pictures and other files served as they are.
