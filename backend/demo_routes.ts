@@ -4,12 +4,12 @@
  * otherwise).
  */
 import type { ServerResponse } from 'node:http';
+import { SMS_OUTBOX, type SmsOutboxAnswer } from '../src/runtime/host/sms_outbox';
 import { demoIconSvg } from './demo/icons';
 import { DEMO_IMAGE_PREFIX, demoPictureSvg } from './demo/pictures';
 import { messagesAfter } from './demo/sms_store';
 import type { DemoState } from './demo/state';
-
-export const SMS_OUTBOX_PATH = '/demo/sms-outbox';
+import { isLoopbackAddress } from './loopback';
 
 const ICON_PATH = /^\/demo\/icons\/(\d+)\.svg$/;
 const PICTURE_PATH = new RegExp(`^${DEMO_IMAGE_PREFIX}([a-z0-9-]+)\\.svg$`);
@@ -29,13 +29,19 @@ function afterOf(query: URLSearchParams): number {
 
 /**
  * Answers a GET or HEAD of the stand-in's own addresses; false when the path is none of them.
- * Nothing here is logged: the outbox carries the codes.
+ * The outbox carries live codes: it answers callers on this machine only (the device host),
+ * whatever interface the server listens on, and nothing here is logged.
  */
-export function serveDemoAddress(state: DemoState, url: string, method: string, res: ServerResponse): boolean {
+export function serveDemoAddress(state: DemoState, url: string, method: string, remoteAddress: string | undefined, res: ServerResponse): boolean {
   const { pathname, searchParams } = new URL(url, 'http://localhost');
   const head = method === 'HEAD';
-  if (pathname === SMS_OUTBOX_PATH) {
-    const json = JSON.stringify({ messages: messagesAfter(state.sms, afterOf(searchParams)) });
+  if (pathname === SMS_OUTBOX) {
+    if (!isLoopbackAddress(remoteAddress)) {
+      res.writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8' }).end(head ? undefined : 'Forbidden');
+      return true;
+    }
+    const answer: SmsOutboxAnswer = { messages: messagesAfter(state.shell.sms, afterOf(searchParams)) };
+    const json = JSON.stringify(answer);
     res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
     res.end(head ? undefined : json);
     return true;

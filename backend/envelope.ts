@@ -1,16 +1,9 @@
 import type { IncomingMessage } from 'node:http';
+import type { RequestEnvelope } from '../src/common/protocol';
 import { APP_PACKAGE } from './settings';
 
-/** The form fields of a request envelope; a missing field is null. */
-export interface EnvelopeFields {
-  appSign: string | null;
-  device: string | null;
-  appPackage: string | null;
-  version: string | null;
-  roleId: string | null;
-  /** The raw `in` text, as sent. */
-  in: string | null;
-}
+/** The form fields of a request envelope as received; a missing field is null, `in` is the raw text. */
+export type EnvelopeFields = { [Field in keyof RequestEnvelope]-?: string | null };
 
 export const NOT_AUTHORISED = '应用未授权';
 

@@ -16,7 +16,7 @@ function portFromEnv(value: string | undefined): number {
 
 const distDir = fileURLToPath(new URL('../dist', import.meta.url));
 const server = await startServer({ port: portFromEnv(process.env.PORT), distDir });
-const offered = server.state.version;
+const offered = server.state.shell.version;
 
 if (!existsSync(join(distDir, 'index.html'))) console.log(`No built client in ${distDir}: run "npm run build" first.`);
 

@@ -1,19 +1,14 @@
 /** Reply envelopes of the named services. */
+import type { ReplyEnvelope } from '../src/common/protocol';
 
-export interface ReplyEnvelope {
-  errorType: 'SUCCESS' | 'FALSE';
-  msg?: string;
-  obj?: unknown;
-  objs?: unknown[];
-  objs1?: unknown[];
-  count?: number;
-  subMsg?: string;
-}
+/** A reply envelope as this server writes it: always with its outcome. */
+export type ServiceReply = ReplyEnvelope & { errorType: 'SUCCESS' | 'FALSE' };
 
-export function success(fields: Omit<ReplyEnvelope, 'errorType'> = {}): ReplyEnvelope {
+export function success(fields: Omit<ReplyEnvelope, 'errorType'> = {}): ServiceReply {
   return { errorType: 'SUCCESS', ...fields };
 }
 
-export function refuse(msg: string): ReplyEnvelope {
+export function refuse(msg: string): ServiceReply {
   return { errorType: 'FALSE', msg };
 }
+export type { ReplyEnvelope } from '../src/common/protocol';

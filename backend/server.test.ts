@@ -15,6 +15,7 @@ const logLines: string[] = [];
 /** Echoes what the envelope handler hands over, so decoding can be seen from outside. */
 const echoRegistry: ServiceRegistry = {
   webImLogin: ({ in: input, fields }) => ({ input: input === undefined ? 'absent' : input, raw: fields.in }),
+  saveLiveDetail: () => ({ errorType: 'SUCCESS' }),
 };
 
 beforeAll(async () => {
@@ -133,6 +134,23 @@ describe('named services', () => {
     for (const secret of [TEST_APP_SIGN, 'plain-login-secret', 'plain-pay-secret', '918273']) {
       expect(logLines[0]).not.toContain(secret);
     }
+  });
+});
+
+describe('the request log', () => {
+  const SECRET = 'plain-secret-918273';
+  const deep = (levels: number) => '{"a":'.repeat(levels) + `{"suPassword":"${SECRET}"}` + '}'.repeat(levels);
+
+  test.each([
+    ['a cut-off record', `{"suAccount":"13800000001","suPassword":"${SECRET}"`],
+    ['a form-like text', `suPassword=${SECRET}`],
+    ['a JSON text', JSON.stringify(SECRET)],
+    ['a record nested far past the depth limit', deep(100_000)],
+  ])('an in given as %s is answered and logged in one line without its raw text', async (_, rawIn) => {
+    logLines.length = 0;
+    expect(await callService(server.url, 'saveLiveDetail', undefined, { rawIn })).toEqual({ errorType: 'SUCCESS' });
+    expect(logLines).toEqual([expect.stringMatching(/^svc saveLiveDetail 200 SUCCESS in=/)]);
+    expect(logLines[0]).not.toContain(SECRET);
   });
 });
 

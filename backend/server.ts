@@ -1,25 +1,28 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { SERVICE_NAMES } from '../src/common/service_config';
+import { LOCATOR_PATH, PAGE_CONFIG_PATH } from '../src/common/protocol';
+import { SERVICE_NAMES, type ServiceName } from '../src/common/service_config';
 import { createDemoState, type DemoState } from './demo/state';
 import { parseDemoVersion, type DemoVersion } from './demo/versions';
 import { serveDemoAddress } from './demo_routes';
-import { BodyTooLargeError, decodeIn, parseEnvelope, readBody } from './envelope';
+import { BodyTooLargeError, parseEnvelope, readBody } from './envelope';
 import { locatorAnswer, SERVICE_PATH_PREFIX } from './locator';
 import { loggableInput } from './log_redaction';
+import { addressToOpen, listenHost } from './loopback';
 import { answerServiceCall, pageConfigAnswer } from './service_calls';
 import { buildServiceTable, type ServiceHandler, type ServiceRegistry } from './service_registry';
 import { SUBSYSTEM_SERVICES } from './services';
 import { configuredAppSign } from './settings';
 import { serveStatic } from './static_files';
+import { receiveUpload, serveUpload, UPLOAD_SERVICE, UploadStore, UPLOADS_PATH } from './uploads';
 
 export interface ServerOptions {
   port: number;
   /** The built client. */
   distDir: string;
-  /** Interface to listen on; all interfaces by default. */
+  /** Interface to listen on; by default `HOST`, else 127.0.0.1 (this machine only). */
   host?: string;
-  /** Settings over the process environment: `APP_SIGN`, `DEMO_VERSION`. */
+  /** Settings over the process environment: `HOST`, `APP_SIGN`, `DEMO_VERSION`. */
   env?: Readonly<Record<string, string | undefined>>;
   /** The application sign envelopes must carry; by default `APP_SIGN`, else the build settings. */
   appSign?: string;
@@ -43,19 +46,19 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-const LOCATOR_PATH = '/service/initServices';
-const PAGE_CONFIG_PATH = '/pageConfig/getH5PageConfig';
 /** Pages that only tests open. */
 const TEST_PAGES_PATH = '/pages/testing/';
 
 interface Context {
   state: DemoState;
   appSign: string;
-  services: ReadonlyMap<string, ServiceHandler>;
+  services: ReadonlyMap<ServiceName, ServiceHandler>;
   knownNames: ReadonlySet<string>;
   distDir: string;
   testFixtures: boolean;
   log: (line: string) => void;
+  /** The files uploaded in this run. */
+  uploads: UploadStore;
 }
 
 function sendJson(res: ServerResponse, status: number, value: unknown): void {
@@ -75,10 +78,17 @@ function baseUrlOf(req: IncomingMessage): string {
 }
 
 async function handleService(ctx: Context, req: IncomingMessage, res: ServerResponse, name: string): Promise<void> {
+  if (name === UPLOAD_SERVICE) {
+    // the one service posted as a multipart form, without the envelope
+    const reply = await receiveUpload(ctx.uploads, req, baseUrlOf(req));
+    sendJson(res, 200, reply);
+    ctx.log(`svc ${name} 200 ${reply.errorType} ${reply.objs ? `${reply.objs.length} file(s)` : (reply.msg ?? '')}`);
+    return;
+  }
   const fields = ctx.knownNames.has(name) ? parseEnvelope(await readBody(req)) : parseEnvelope('');
   const answer = await answerServiceCall(ctx, name, fields, { baseUrl: baseUrlOf(req), remoteAddress: req.socket.remoteAddress });
   sendJson(res, answer.status, answer.reply);
-  ctx.log(`svc ${name} ${answer.status} ${answer.note}${answer.status === 200 && fields.in !== null ? ` in=${loggableInput(decodeIn(fields.in))}` : ''}`);
+  ctx.log(`svc ${name} ${answer.status} ${answer.note}${answer.input !== undefined ? ` in=${loggableInput(answer.input)}` : ''}`);
 }
 
 async function route(ctx: Context, req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -111,7 +121,11 @@ async function route(ctx: Context, req: IncomingMessage, res: ServerResponse): P
     sendText(res, 405, 'Method not allowed');
     return;
   }
-  if (path.startsWith('/demo/') && serveDemoAddress(ctx.state, req.url ?? '/', method, res)) return;
+  if (path.startsWith(UPLOADS_PATH)) {
+    serveUpload(ctx.uploads, path, method, res);
+    return;
+  }
+  if (path.startsWith('/demo/') && serveDemoAddress(ctx.state, req.url ?? '/', method, req.socket.remoteAddress, res)) return;
   if (path.startsWith(TEST_PAGES_PATH) && !ctx.testFixtures) {
     sendText(res, 404, 'Not found');
     return;
@@ -122,6 +136,7 @@ async function route(ctx: Context, req: IncomingMessage, res: ServerResponse): P
 /** Starts the stand-in back-end with fresh demo data. */
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const env = { ...process.env, ...options.env };
+  const host = options.host ?? listenHost(env);
   const ctx: Context = {
     state: createDemoState({ version: options.demoVersion ?? parseDemoVersion(env.DEMO_VERSION) }),
     appSign: options.appSign ?? configuredAppSign(env),
@@ -130,6 +145,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     distDir: options.distDir,
     testFixtures: options.testFixtures === true,
     log: options.quiet ? () => {} : (options.log ?? ((line) => console.log(line))),
+    uploads: new UploadStore(),
   };
 
   const server = createServer((req, res) => {
@@ -143,7 +159,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(options.port, options.host, () => {
+    server.listen(options.port, host, () => {
       server.off('error', reject);
       resolve();
     });
@@ -151,7 +167,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const { port } = server.address() as AddressInfo;
 
   return {
-    url: `http://localhost:${port}`,
+    url: addressToOpen(host, port),
     state: ctx.state,
     close: () =>
       new Promise<void>((resolve, reject) => {

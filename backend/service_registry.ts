@@ -1,9 +1,10 @@
+import type { ServiceName } from '../src/common/service_config';
 import type { EnvelopeFields } from './envelope';
 import type { DemoState } from './demo/state';
 
 /** What a service handler is given for one call. */
 export interface ServiceCall {
-  name: string;
+  name: ServiceName;
   /** The decoded `in`: a record, a list, a bare text or number, or undefined when none was sent. */
   in: unknown;
   fields: EnvelopeFields;
@@ -20,24 +21,28 @@ export interface CallerInfo {
 /** A handler answers any JSON value: a reply envelope, a bare record, list, number or text. */
 export type ServiceHandler = (call: ServiceCall) => unknown;
 
-/** The handlers of one subsystem, by service name. */
-export type ServiceRegistry = Readonly<Record<string, ServiceHandler>>;
+/**
+ * The handlers of one subsystem, by service name. Only names of the service table may be keys:
+ * the type checker refuses any other, so a misspelt name never reaches a start.
+ */
+export type ServiceRegistry = Readonly<Partial<Record<ServiceName, ServiceHandler>>>;
 
 /**
- * Joins the subsystems' registries into one table. A name outside the service table or handled
- * twice is a programming error and stops the start.
+ * Joins the subsystems' registries into one table. A name handled twice is a programming error
+ * and stops the start; so is a name outside the table, for a registry built past the type checker.
  */
 export function buildServiceTable(
   registries: readonly ServiceRegistry[],
-  serviceNames: readonly string[],
-): ReadonlyMap<string, ServiceHandler> {
-  const known = new Set(serviceNames);
-  const table = new Map<string, ServiceHandler>();
+  serviceNames: readonly ServiceName[],
+): ReadonlyMap<ServiceName, ServiceHandler> {
+  const known = new Set<string>(serviceNames);
+  const table = new Map<ServiceName, ServiceHandler>();
   for (const registry of registries) {
-    for (const [name, handler] of Object.entries(registry)) {
+    for (const [name, handler] of Object.entries(registry) as [string, ServiceHandler | undefined][]) {
       if (!known.has(name)) throw new Error(`handler for unknown service "${name}"`);
-      if (table.has(name)) throw new Error(`service "${name}" is handled twice`);
-      table.set(name, handler);
+      if (!handler) continue;
+      if (table.has(name as ServiceName)) throw new Error(`service "${name}" is handled twice`);
+      table.set(name as ServiceName, handler);
     }
   }
   return table;

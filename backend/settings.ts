@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
+import { APP_CONFIG } from '../src/common/config';
 
 /** The package id under which this back-end knows the app; every envelope must carry it. */
-export const APP_PACKAGE = 'com.corvanelith.app.tbq';
+export const APP_PACKAGE = APP_CONFIG.APP_PACKAGE;
 
 const APP_CONFIG_FILE = new URL('../app.config.json', import.meta.url);
 

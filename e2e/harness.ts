@@ -40,13 +40,19 @@ export interface App {
   close(): Promise<void>;
 }
 
+/** How the browser is launched: `fakeMedia` gives it a fake microphone and camera, granted without a prompt. */
+export interface BrowserOptions {
+  fakeMedia?: boolean;
+}
+const FAKE_MEDIA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+
 /** Starts the stand-in back-end on a free port and a headless Chromium. */
-export async function startApp(env: Record<string, string> = {}): Promise<App> {
+export async function startApp(env: Record<string, string> = {}, options: BrowserOptions = {}): Promise<App> {
   const distDir = process.env.DIST_DIR ? path.resolve(process.env.DIST_DIR) : path.join(root, 'dist');
   const server = await startServer({ port: 0, distDir, quiet: true, env, testFixtures: true });
   const browser = await chromium.launch({
     executablePath: chromiumPath!,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(options.fakeMedia ? FAKE_MEDIA : [])],
   });
   return {
     url: server.url,

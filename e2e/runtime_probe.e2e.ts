@@ -16,6 +16,6 @@ describe.skipIf(!browserAvailable)('the runtime probe', () => {
     onTestFailed(() => screenshotOnFailure(page, 'runtime-probe'));
     await page.waitForSelector('iframe[data-url="/pages/testing/runtime_probe"][data-ready="true"]', { state: 'attached' });
     const id = (await page.getAttribute('iframe[data-url="/pages/testing/runtime_probe"]', 'data-window-id')) as string;
-    await expect.poll(() => windowFrame(page, id).locator('section[data-probe]').count()).toBe(4);
+    await expect.poll(() => windowFrame(page, id).locator('section[data-probe]').count()).toBe(6);
   });
 });

@@ -5,14 +5,7 @@
  * plan share its code (1 for North America, 7 for Russia and Kazakhstan, 44 for the UK and the
  * Crown Dependencies). No real name begins with Q, so the picker's Q group is empty with this list.
  */
-
-export interface DialingCodeInfo {
-  chineseName: string;
-  /** Dialling code without "+". */
-  regionCode: string;
-  /** Pinyin initials of the name in capitals; the first letter picks the picker's group. */
-  pinyinInitials: string;
-}
+import type { DialingCodeInfo } from '../../src/common/protocol';
 
 export const DIALING_CODES: readonly DialingCodeInfo[] = [
   { chineseName: '中国', regionCode: '86', pinyinInitials: 'ZG' },

@@ -1,9 +1,12 @@
 /**
- * The demo sales network: one platform and brand, three grades, headquarters and its agents in an
- * upline tree, and one pending application. Plain records; `createDemoState` copies them afresh.
+ * The demo sales network: one platform and brand, three grades, and headquarters with its agents
+ * in an upline tree. Plain records; the shell's seed copies them afresh for every start.
  */
+import { APP_CONFIG } from '../../src/common/config';
+import { money, type Money } from '../money';
 
-export const PLAT_ID = 'pt10000001';
+/** The demo platform is the one the client names by default, so a visitor sees its content. */
+export const PLAT_ID = APP_CONFIG.PLAT_ID;
 
 export interface Brand {
   brandId: string;
@@ -16,8 +19,9 @@ export interface AgentGrade {
   gradeName: string;
   /** Rank: a larger number is a higher grade. */
   level: number;
-  firstRechargeMoney: number;
-  gradeBond: number;
+  firstRechargeMoney: Money;
+  /** The deposit of the grade. */
+  gradeBond: Money;
   /** 1 buys from the upline, 2 buys from headquarters. */
   purchaseType: 1 | 2;
 }
@@ -59,36 +63,6 @@ export interface Agent {
   imeiCode: string | null;
 }
 
-/** An application to become an agent, as `selectAgentApplyState` answers it (no secrets). */
-export interface AgentApplication {
-  id: string;
-  agentId: string | null;
-  platId: string;
-  /** The device id of the phone that applied. */
-  openId: string | null;
-  joinWay: string;
-  brandId: string;
-  brandName: string;
-  gradeId: string;
-  gradeName: string;
-  inviterAgentId: string | null;
-  inviterName: string;
-  inviterPhone: string;
-  agentName: string;
-  wxNumber: string;
-  phone: string;
-  identityCard: string;
-  sex: string;
-  /** 0 pending, 1 approved and awaiting first recharge and deposit, 2 agent, 3 rejected. */
-  checkState: 0 | 1 | 2 | 3;
-  /** 0 unpaid, 3 voucher under review, 4 voucher rejected. */
-  rechargeState: 0 | 3 | 4;
-  refuseReason: string | null;
-  firstRechargeMoney: number;
-  gradeBond: number;
-  applyDate: string;
-}
-
 /** An account's class: "1" for headquarters staff, "2" for an agent (the completion rule applies to "2"). */
 export function accountClassOf(agent: Pick<Agent, 'agentType'> | undefined): '1' | '2' {
   return agent?.agentType === 0 ? '1' : '2';
@@ -97,9 +71,9 @@ export function accountClassOf(agent: Pick<Agent, 'agentType'> | undefined): '1'
 export const BRANDS: readonly Brand[] = [{ brandId: 'br001', brandName: '沁源草本' }];
 
 export const GRADES: readonly AgentGrade[] = [
-  { id: 'gr01', platId: PLAT_ID, gradeName: '联创', level: 3, firstRechargeMoney: 50000, gradeBond: 10000, purchaseType: 2 },
-  { id: 'gr02', platId: PLAT_ID, gradeName: '总代', level: 2, firstRechargeMoney: 20000, gradeBond: 5000, purchaseType: 2 },
-  { id: 'gr03', platId: PLAT_ID, gradeName: '一级代理', level: 1, firstRechargeMoney: 5000, gradeBond: 2000, purchaseType: 1 },
+  { id: 'gr01', platId: PLAT_ID, gradeName: '联创', level: 3, firstRechargeMoney: money('50000'), gradeBond: money('10000'), purchaseType: 2 },
+  { id: 'gr02', platId: PLAT_ID, gradeName: '总代', level: 2, firstRechargeMoney: money('20000'), gradeBond: money('5000'), purchaseType: 2 },
+  { id: 'gr03', platId: PLAT_ID, gradeName: '一级代理', level: 1, firstRechargeMoney: money('5000'), gradeBond: money('2000'), purchaseType: 1 },
 ];
 
 type AgentSeed = Pick<Agent, 'id' | 'agentName' | 'phone' | 'gradeId' | 'purParentId' | 'identityCard' | 'sex'> &
@@ -148,15 +122,4 @@ export const AGENTS: readonly Agent[] = [
   // Members without sign-in accounts, so teams are not empty.
   agent({ id: 'ag1005', agentName: '陈静', phone: '13900000005', gradeId: 'gr02', purParentId: 'ag1001', identityCard: '320101199303030033', sex: 0 }),
   agent({ id: 'ag1006', agentName: '刘洋', phone: '13900000006', gradeId: 'gr03', purParentId: 'ag1002', identityCard: '330101199404040044', sex: 1 }),
-];
-
-export const APPLICATIONS: readonly AgentApplication[] = [
-  {
-    id: 'ap0001', agentId: 'ag1004', platId: PLAT_ID, openId: 'demo-device-0004', joinWay: '03',
-    brandId: 'br001', brandName: '沁源草本', gradeId: 'gr03', gradeName: '一级代理',
-    inviterAgentId: 'ag1003', inviterName: '王芳', inviterPhone: '13800000003',
-    agentName: '赵磊', wxNumber: 'zhaolei_tbq', phone: '13800000004', identityCard: '440101199505050055', sex: '0',
-    checkState: 0, rechargeState: 0, refuseReason: null, firstRechargeMoney: 5000, gradeBond: 2000,
-    applyDate: '2024-06-18 14:30:00',
-  },
 ];

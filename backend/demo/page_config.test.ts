@@ -1,12 +1,12 @@
 import { describe, expect, test } from 'vitest';
 import { pageEntry } from '../../src/pages';
 import { isConfiguredPageUrl } from '../../src/runtime/address';
-import { demoPageConfig, type ConfiguredPage, type PageGroup } from './page_config';
+import { demoPageConfig, type DemoPage, type DemoPageGroup } from './page_config';
 
 const config = demoPageConfig();
 const group = (pageId: string) => config.pageGroups.find((g) => g.pageId === pageId)!;
-const allPages = (pages: ConfiguredPage[]): ConfiguredPage[] => pages.flatMap((p) => [p, ...allPages(p.childPages)]);
-const byNum = (g: PageGroup, num: string) => g.pages.find((p) => p.page_num === num);
+const allPages = (pages: DemoPage[]): DemoPage[] => pages.flatMap((p) => [p, ...allPages(p.childPages)]);
+const byNum = (g: DemoPageGroup, num: string) => g.pages.find((p) => p.page_num === num);
 
 /** The element ids in a piece of markup. */
 const idsIn = (html: string) => [...html.matchAll(/\bid="([^"]+)"/g)].map((m) => m[1]);

@@ -3,43 +3,19 @@
  * `index`, and the value cells, menu rows and fixed-id pages of `personal`. Edit freely; the
  * client builds its tabs, grid and menus from whatever this answers.
  */
+import type { ConfiguredPage, PageConfig, PageGroup } from '../../src/common/protocol';
 
-/** 1 = on; anything else = off. */
+/** The switches this configuration sets: 1 on, 0 off. */
 type Switch = 0 | 1;
 
-export interface ConfiguredPage {
-  page_id: string;
-  page_num: string;
-  page_url: string;
-  /** Markup of the grid cell or menu row; empty = none. */
-  page_html: string;
-  /** The container of the personal tab that receives the row. */
-  parent_node_id: string;
-  state: Switch;
-  need_login: Switch;
-  is_agent: Switch;
-  is_info_complete: Switch;
-  childPages: ConfiguredPage[];
-}
+/** A record with every field of the configuration set, none missing or null. */
+type Filled<T> = { [Field in keyof T]-?: NonNullable<T[Field]> };
 
-export interface PageGroup {
-  pageId: string;
-  groupId: string;
-  groupNum: string;
-  /** 0 = a tab group. */
-  groupType: number;
-  groupUrl: string;
-  state: Switch;
-  needLogin: Switch;
-  isAgent: Switch;
-  isInfoComplete: Switch;
-  /** Home-grid cells per row. */
-  pageSize: number;
-  pages: ConfiguredPage[];
-}
-
-export interface PageConfig {
-  pageGroups: PageGroup[];
+/** A configured page as this configuration writes it: every field set. */
+export type DemoPage = Filled<Omit<ConfiguredPage, 'childPages'>> & { childPages: DemoPage[] };
+export type DemoPageGroup = Filled<Omit<PageGroup, 'pages'>> & { pages: DemoPage[] };
+export interface DemoPageConfig extends PageConfig {
+  pageGroups: DemoPageGroup[];
 }
 
 interface PageSwitches {
@@ -56,8 +32,8 @@ function page(
   page_html = '',
   parent_node_id = '',
   switches: PageSwitches = {},
-  childPages: ConfiguredPage[] = [],
-): ConfiguredPage {
+  childPages: DemoPage[] = [],
+): DemoPage {
   return {
     page_id,
     page_num,
@@ -94,7 +70,7 @@ const badge = (id: string) => `<span class="badge" id="${id}" style="display:non
 const SIGNED_IN: PageSwitches = { need_login: 1 };
 const AGENTS_ONLY: PageSwitches = { need_login: 1, is_agent: 1 };
 
-function indexGroup(): PageGroup {
+function indexGroup(): DemoPageGroup {
   return {
     pageId: 'index', groupId: 'grp04', groupNum: '04', groupType: 0, groupUrl: '/pages/index/index',
     state: 1, needLogin: 0, isAgent: 0, isInfoComplete: 0, pageSize: 4,
@@ -118,19 +94,19 @@ function indexGroup(): PageGroup {
 }
 
 /** A tab group without configured pages; an applicant tapping an agents-only tab is sent into the application flow. */
-function tabGroup(pageId: string, groupNum: string, groupUrl: string, isAgent: Switch): PageGroup {
+function tabGroup(pageId: string, groupNum: string, groupUrl: string, isAgent: Switch): DemoPageGroup {
   return {
     pageId, groupId: `grp${groupNum}`, groupNum, groupType: 0, groupUrl,
     state: 1, needLogin: 1, isAgent, isInfoComplete: 0, pageSize: 0, pages: [],
   };
 }
 
-function personalGroup(): PageGroup {
+function personalGroup(): DemoPageGroup {
   const row = (num: string, id: string, url: string, label: string, container: string, switches = AGENTS_ONLY, extra = '') =>
     page(num, id, url, menuRow(num, id, label, extra), container, switches);
   const cell = (num: string, id: string, url: string, valueId: string, initial: string, label: string) =>
     page(num, id, url, valueCell(id, valueId, initial, label), 'personal_head_div', AGENTS_ONLY);
-  const fixed = (num: string, id: string, url: string, children: ConfiguredPage[] = []) =>
+  const fixed = (num: string, id: string, url: string, children: DemoPage[] = []) =>
     page(num, id, url, '', '', SIGNED_IN, children);
 
   return {
@@ -177,7 +153,7 @@ function personalGroup(): PageGroup {
 }
 
 /** A fresh copy of the demo configuration. */
-export function demoPageConfig(): PageConfig {
+export function demoPageConfig(): DemoPageConfig {
   return {
     pageGroups: [
       indexGroup(),

@@ -4,6 +4,7 @@
  * never part of an answer to the app nor of a log line.
  */
 import { randomInt } from 'node:crypto';
+import type { SmsMessage } from '../../src/runtime/host/sms_outbox';
 
 export const CODE_LIFETIME_MS = 5 * 60_000;
 export const RESEND_INTERVAL_MS = 60_000;
@@ -20,16 +21,6 @@ interface SmsCode {
   wrongTries: number;
   /** Accepted once or voided by wrong tries: it answers "expired" from then on. */
   spent: boolean;
-}
-
-/** A text message as the simulated phone's inbox shows it. */
-export interface SmsMessage {
-  id: number;
-  phone: string;
-  regionCode: string;
-  code: string;
-  funcType: number;
-  sentAt: number;
 }
 
 export interface SmsStore {

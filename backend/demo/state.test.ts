@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { money } from '../money';
 import { verifyPassword } from '../passwords';
 import { DEMO_ACCOUNTS } from './demo_accounts';
 import { agentById, gradeOf } from './records';
@@ -9,43 +10,48 @@ describe('demo state', () => {
   const state = createDemoState();
 
   test('the account store holds salted hashes, never a plain password', async () => {
-    const stored = JSON.stringify(state.accounts);
+    const stored = JSON.stringify(state.shell.accounts);
     for (const demo of DEMO_ACCOUNTS) expect(stored).not.toContain(demo.password);
     // The demo accounts share a password, so equal salts or hashes would show here.
-    expect(new Set(state.accounts.map((a) => a.passwordHash.salt)).size).toBe(state.accounts.length);
-    expect(new Set(state.accounts.map((a) => a.passwordHash.hash)).size).toBe(state.accounts.length);
-    for (const [i, account] of state.accounts.entries()) {
+    expect(new Set(state.shell.accounts.map((a) => a.passwordHash.salt)).size).toBe(state.shell.accounts.length);
+    expect(new Set(state.shell.accounts.map((a) => a.passwordHash.hash)).size).toBe(state.shell.accounts.length);
+    for (const [i, account] of state.shell.accounts.entries()) {
       expect(await verifyPassword(DEMO_ACCOUNTS[i].password, account.passwordHash)).toBe(true);
       expect(await verifyPassword(DEMO_ACCOUNTS[i].password + 'x', account.passwordHash)).toBe(false);
     }
   });
 
   test('headquarters tops an upline tree of three grades, with one account per grade and an applicant', () => {
-    const signedIn = state.accounts.map((a) => agentById(state, a.agentId)!);
-    expect(signedIn.map((a) => [a.agentType, a.agentStatus, gradeOf(state, a)?.gradeName ?? null])).toEqual([
+    const signedIn = state.shell.accounts.map((a) => agentById(state.shell, a.agentId)!);
+    expect(signedIn.map((a) => [a.agentType, a.agentStatus, gradeOf(state.shell, a)?.gradeName ?? null])).toEqual([
       [0, '1', null],
       [1, '1', '联创'],
       [1, '1', '总代'],
       [1, '1', '一级代理'],
       [1, '0', '一级代理'],
     ]);
-    for (const agent of state.agents) {
+    for (const agent of state.shell.agents) {
       // Every upline chain ends at headquarters.
       let current = agent;
       for (let hops = 0; current.purParentId !== null; hops++) {
-        expect(hops).toBeLessThan(state.agents.length);
-        current = agentById(state, current.purParentId)!;
+        expect(hops).toBeLessThan(state.shell.agents.length);
+        current = agentById(state.shell, current.purParentId)!;
       }
       expect(current.agentType).toBe(0);
     }
     const applicant = signedIn[4];
-    expect(state.applications.filter((a) => a.agentId === applicant.id).map((a) => a.checkState)).toEqual([0]);
+    expect(state.agents.applications.filter((a) => a.agentId === applicant.id).map((a) => a.checkState)).toEqual([0]);
   });
 
-  test('each start gets its own copy of the data', () => {
+  test('each start gets its own copy of every slice', () => {
+    const before = JSON.stringify(state);
     const other = createDemoState();
-    other.agents[0].clientId = 'changed';
-    expect(state.agents[0].clientId).toBeNull();
+    other.shell.agents[0].clientId = 'changed';
+    other.shell.pageConfig.pageGroups[0].pages.pop();
+    other.agents.applications[0].checkState = 3;
+    other.finance.accounts[0].lastStore = money('1');
+    other.content.notices.pop();
+    expect(JSON.stringify(state)).toBe(before);
   });
 
   test.each([

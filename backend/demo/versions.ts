@@ -1,16 +1,9 @@
+import type { VersionRecord } from '../../src/common/protocol';
+
 /** Which newer version `checkVersion` offers: none, an optional update or a forced one. */
 export type DemoVersion = 'none' | 'optional' | 'forced';
 
 export const DEMO_VERSIONS: readonly DemoVersion[] = ['none', 'optional', 'forced'];
-
-/** The version record of `checkVersion` (snake case, as the client reads it). */
-export interface VersionRecord {
-  version_code: number;
-  version_name: string;
-  /** 1 = forced update; any other value = optional. */
-  upgrade_rule: number;
-  app_url: string;
-}
 
 function release(version_code: number, version_name: string, upgrade_rule: number): VersionRecord {
   const app_url = `https://download.example.com/tbq/app-release-${version_name}.${version_code}.apk`;

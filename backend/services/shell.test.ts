@@ -41,7 +41,7 @@ describe('newLogin', () => {
       identityCard: null,
       topic: 'pt100000011',
     });
-    const agent = server.state.agents.find((a) => a.id === THIRD_GRADE.agentId)!;
+    const agent = server.state.shell.agents.find((a) => a.id === THIRD_GRADE.agentId)!;
     expect([agent.clientId, agent.imeiCode]).toEqual(['push-A', 'device-A']);
   });
 
@@ -56,7 +56,7 @@ describe('newLogin', () => {
     ['a password that is not a text', THIRD_GRADE.account, 123456, {}],
     ['another platform', THIRD_GRADE.account, THIRD_GRADE.password, { platId: 'pt99999999' }],
   ])('%s is refused with one message and binds nothing', async (_, account, password, extra) => {
-    const agent = server.state.agents.find((a) => a.id === THIRD_GRADE.agentId)!;
+    const agent = server.state.shell.agents.find((a) => a.id === THIRD_GRADE.agentId)!;
     agent.clientId = 'bound-before';
     const reply = await login(account, password, { clientId: 'intruder', ...extra });
     expect(reply).toEqual({ errorType: 'FALSE', msg: '账号或密码错误' });
@@ -65,7 +65,7 @@ describe('newLogin', () => {
 
   test('a sign-in without a push id leaves the account unbound', async () => {
     await login(HQ.account, HQ.password, { clientId: null });
-    expect(server.state.agents.find((a) => a.id === HQ.agentId)!.clientId).toBeNull();
+    expect(server.state.shell.agents.find((a) => a.id === HQ.agentId)!.clientId).toBeNull();
   });
 });
 
@@ -89,7 +89,7 @@ describe('selectAgentApplyState', () => {
     const reply = (await callService(server.url, 'selectAgentApplyState', { agentId: APPLICANT.agentId })) as {
       obj: Record<string, unknown>;
     };
-    expect(reply.obj).toMatchObject({ checkState: 0, rechargeState: 0, gradeName: '一级代理', firstRechargeMoney: 5000 });
+    expect(reply.obj).toMatchObject({ checkState: 0, rechargeState: 0, gradeName: '一级代理', firstRechargeMoney: 5000, gradeBond: 2000 });
     expect(Object.keys(reply.obj).filter((k) => /password|smscode/i.test(k))).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { DEMO_ACCOUNTS } from '../demo/demo_accounts';
-import { CODE_LIFETIME_MS, RESEND_INTERVAL_MS, RESET_WINDOW_MS, type SmsMessage } from '../demo/sms_store';
+import type { SmsMessage } from '../../src/runtime/host/sms_outbox';
+import { CODE_LIFETIME_MS, RESEND_INTERVAL_MS, RESET_WINDOW_MS } from '../demo/sms_store';
 import { startServer, type RunningServer } from '../server';
 import { callService, TEST_APP_SIGN } from '../test_support';
 

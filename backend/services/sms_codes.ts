@@ -26,11 +26,11 @@ export const smsCodeServices: ServiceRegistry = {
     const phone = textField(request, 'suPhone');
     const funcType = funcTypeOf(request);
     if (!PHONE_NUMBER.test(phone)) return refuse('手机号格式不正确');
-    if (funcType === PASSWORD_RECOVERY && !accountByPhone(state, phone, textField(request, 'platId'))) {
+    if (funcType === PASSWORD_RECOVERY && !accountByPhone(state.shell, phone, textField(request, 'platId'))) {
       return refuse('该手机号未注册');
     }
     const regionCode = textField(request, 'regionCode') || '86';
-    if (issueCode(state.sms, state.clock.now(), { phone, regionCode, funcType }) === 'too-soon') {
+    if (issueCode(state.shell.sms, state.clock.now(), { phone, regionCode, funcType }) === 'too-soon') {
       return refuse('请勿频繁获取验证码');
     }
     return success({ msg: '验证码已发送' });
@@ -39,6 +39,6 @@ export const smsCodeServices: ServiceRegistry = {
   // A bare number: 0 right, 1 expired, 2 wrong. The pay-password reset sends no platId.
   checkSmsCode: ({ in: input, state }) => {
     const request = inputRecord(input);
-    return checkCode(state.sms, state.clock.now(), textField(request, 'suPhone'), textField(request, 'smsCode'));
+    return checkCode(state.shell.sms, state.clock.now(), textField(request, 'suPhone'), textField(request, 'smsCode'));
   },
 };

@@ -1,51 +1,7 @@
-import type { Json, JsonRecord } from '../runtime/api';
+import type { JsonRecord } from '../runtime/api';
+import type { ConfiguredPage, PageGroup } from './protocol';
 
-/** The answer record of a business service; each service uses the fields it needs. */
-export interface ReplyEnvelope {
-  errorType?: string;
-  msg?: string;
-  obj?: Json;
-  objs?: Json[];
-  objs1?: Json[];
-  count?: number | string;
-  subMsg?: string;
-  errorTypeBoolean?: boolean;
-  retMsg?: string;
-  [field: string]: Json | undefined;
-}
-
-/** A page of the page configuration (a home-grid cell or a personal-tab row). */
-export interface ConfiguredPage {
-  page_id: string;
-  page_num: string;
-  page_url: string;
-  page_html?: string | null;
-  parent_node_id?: string | null;
-  state?: number | string | null;
-  need_login?: number | string | null;
-  is_agent?: number | string | null;
-  is_info_complete?: number | string | null;
-  childPages?: ConfiguredPage[] | null;
-}
-
-/** A group of the page configuration; `groupType` 0 is a tab. */
-export interface PageGroup {
-  pageId: string;
-  groupId: string | number;
-  groupNum: string;
-  groupType: number | string;
-  groupUrl: string;
-  state?: number | string | null;
-  needLogin?: number | string | null;
-  isAgent?: number | string | null;
-  isInfoComplete?: number | string | null;
-  pageSize?: number | string | null;
-  pages?: ConfiguredPage[] | null;
-}
-
-export interface PageConfig {
-  pageGroups: PageGroup[];
-}
+export type { ConfiguredPage, PageConfig, PageGroup, ReplyEnvelope } from './protocol';
 
 /** Which field names a gate target spells its switches with: 1 a group, 2 a page. */
 export type TargetKind = 1 | 2;

@@ -1,20 +1,13 @@
 import type { Json, Runtime } from '../runtime/api';
 import { APP_CONFIG } from './config';
+import type { RequestEnvelope } from './protocol';
 import { isRecord } from './records';
 import { SERVICE_NAMES, type ServiceConfig } from './service_config';
 
 /** The text every caller shows for a transport failure or an unreadable answer. */
 export const NET_ERROR_TEXT = '请求服务器失败，请确认网络链接！';
 
-/** The form fields of every service call, in order; `in` only when there are parameters. */
-export interface RequestEnvelope {
-  appSign: string;
-  device: string;
-  appPackage: string;
-  version: string;
-  roleId: string;
-  in?: string;
-}
+export type { RequestEnvelope } from './protocol';
 
 export interface ServerAccess {
   /** Builds the envelope for the `in` text `param` (left out when empty). */

@@ -1,5 +1,6 @@
 import type { Runtime } from '../runtime/api';
 import { APP_CONFIG } from './config';
+import { LOCATOR_PATH, PAGE_CONFIG_PATH } from './protocol';
 
 /** Every back-end service by constant; a screen names a service only through these. */
 export const SERVICES = {
@@ -202,8 +203,8 @@ export type ServiceConfig = typeof SERVICES & {
 export function createServiceConfig(rt: Runtime): ServiceConfig {
   return {
     ...SERVICES,
-    INIT_SERVICE: APP_CONFIG.SERVICE_HOST + '/service/initServices',
-    INIT_PAGE_CONFIG: APP_CONFIG.SERVICE_HOST + '/pageConfig/getH5PageConfig',
+    INIT_SERVICE: APP_CONFIG.SERVICE_HOST + LOCATOR_PATH,
+    INIT_PAGE_CONFIG: APP_CONFIG.SERVICE_HOST + PAGE_CONFIG_PATH,
     fnGetActionUrl(name: string): string | null {
       const path = rt.kv.getItem(name);
       return path ? path : null;

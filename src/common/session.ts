@@ -1,5 +1,6 @@
 import type { Json, Runtime } from '../runtime/api';
 import { APP_CONFIG } from './config';
+import type { SessionUser } from './protocol';
 import { isRecord } from './records';
 
 /** The keys of the signed-in user's record, each kept as a text under its own name. */
@@ -20,7 +21,7 @@ export const SESSION_KEYS = [
   'agentStatus',
   'identityCard',
   'topic',
-] as const;
+] as const satisfies readonly (keyof SessionUser)[];
 
 /** What sign-out removes: every key of the record but `platId` (reset) and `topic` (kept). */
 const SIGN_OUT_KEYS = SESSION_KEYS.filter((k) => k !== 'platId' && k !== 'topic');

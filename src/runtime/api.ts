@@ -244,25 +244,35 @@ export interface KeyValueStore {
 // ---------------------------------------------------------------------------------------------
 // Files, images, camera, gallery, downloads, uploads
 
-/** "_doc/camera/1700000000.jpg", a gallery path, or a local address "file:///…". */
+/** "_doc/camera/1700000000.jpg", a gallery path "_gallery/…", or a local address "file:///…". */
 export type LocalPath = string;
 export interface FileEntry {
+  /** The path the file is kept under (no "file:///", no query). */
   path: LocalPath;
   localUrl: string;
   name: string;
+  /** In bytes. */
   size: number;
+  /** The media type ("image/jpeg"). */
   type: string;
 }
+/** The phone's local files. Every read ignores a "?version=…" tail (any query) of a path or address. */
 export interface Files {
-  /** A local address containing "file:"; a "?version=…" tail is tolerated on every read. */
+  /** The local address ("file:///_doc/…", so it contains "file:") of a path; a web address or data URL comes back unchanged. */
   toLocalUrl(path: LocalPath): string;
+  /** Later, the file a path or local address names; `fail` gets {message: "文件不存在"} for one that names no file (a web address too). */
   resolve(pathOrUrl: string, done: (e: FileEntry) => void, fail: (e: { message: string }) => void): void;
+  /** Later, the whole file as a data URL ("data:image/jpeg;base64,…"); `fail` as `resolve`, or "文件读取失败". */
   readAsDataUrl(path: LocalPath, done: (dataUrl: string) => void, fail: (e: { message: string }) => void): void;
-  /** An address that an <img> or <video> of any window can show. */
+  /** An address an <img> or <video> of any window can show; a path naming no file gives its local address, a web address itself. */
   displayUrl(path: LocalPath): string;
 }
 export interface Images {
-  /** Loads a local or remote picture and encodes it as a data URL; `fail` when it does not load. */
+  /**
+   * Loads a local picture, a data URL or a web picture and encodes it, later, as a data URL: JPEG
+   * at `quality` (0.85) unless `type` asks PNG or the source is a PNG, scaled down so its longest
+   * side is at most `maxSide` (1600). `fail` (when given) runs instead when it does not load.
+   */
   toDataUrl(
     pathOrUrl: string,
     opts: { type?: 'image/jpeg' | 'image/png'; quality?: number; maxSide?: number },
@@ -270,13 +280,17 @@ export interface Images {
     fail?: () => void,
   ): void;
 }
+/** Why a capture or a pick gave nothing: the user cancelled, the system refused, or it failed. */
 export interface MediaError {
   code: 'cancelled' | 'denied' | 'failed';
   message: string;
 }
 export interface Camera {
+  /** The camera's image resolutions ("1280*720"), smallest first. */
   supportedImageResolutions(): string[];
+  /** Takes one photo; later `done` gets its path under `folder` ("_doc/camera/" by default), or `fail` ('cancelled' when the user cancelled). */
   captureImage(opts: { folder?: string }, done: (path: LocalPath) => void, fail: (e: MediaError) => void): void;
+  /** Records one video (at `resolution`, "1280*720", when the camera offers it); answers as `captureImage`. */
   captureVideo(
     opts: { folder?: string; resolution?: string },
     done: (path: LocalPath) => void,
@@ -284,17 +298,28 @@ export interface Camera {
   ): void;
 }
 export interface GalleryPick {
+  /** Pictures or videos only. */
   filter: 'image' | 'video';
+  /** The multi-picker (default: one item, answered when tapped). */
   multiple?: boolean;
+  /** The most the multi-picker lets the user choose (default: no limit). */
   maximum?: number;
+  /** Items chosen when the multi-picker opens (those the gallery holds, at most `maximum`); a tail "?version=…" is ignored. */
   selected?: LocalPath[];
-  /** Called when the user tries to choose one more than `maximum`. */
+  /** Called, later, each time the user tries to choose one more than `maximum` (that try chooses nothing). */
   onMaxed?: () => void;
-  /** The system's picker instead of the app's own multi-picker. */
+  /** The system's picker instead of the app's own. */
   system?: boolean;
 }
 export interface Gallery {
+  /** Opens the picker; later `done` gets the gallery paths chosen, in the order chosen, or `fail` {code: 'cancelled'} when cancelled. */
   pick(opts: GalleryPick, done: (paths: LocalPath[]) => void, fail: (e: MediaError) => void): void;
+  /**
+   * Saves a local file, or a web address fetched first, as a new gallery item; later `done` gets its
+   * gallery path, or `fail` a code and message: the address's HTTP status, 0 when it cannot be
+   * fetched, -1 for a path naming no file, -2 for a file that is neither a picture nor a video.
+   * Several saves run at once, each failing on its own.
+   */
   save(
     pathOrUrl: string,
     done: (galleryPath: LocalPath) => void,
@@ -302,20 +327,36 @@ export interface Gallery {
   ): void;
 }
 export interface Downloader {
+  /**
+   * Fetches the address into the local files under `folder`; later `done` gets the kept path and
+   * status 200, or an empty path and the HTTP status (0 when the address cannot be fetched).
+   */
   download(url: string, opts: { folder: string }, done: (r: { filename: LocalPath; status: number }) => void): void;
 }
+/** What answered an upload: the status and the body text as they came (status 0 and no text: no answer). */
+export interface UploadResult {
+  status: number;
+  responseText: string;
+}
 export interface UploadTask {
+  /** Adds a form field (the value as text); fields and files go in the order added. Ignored after `start`. */
   addData(key: string, value: string): void;
-  /** False when the path cannot be resolved. */
+  /**
+   * Adds the local file that a path or local address names (a "?version=…" tail ignored) as a
+   * file part named `key`; answers false, adding nothing, for one that names no file (or after `start`).
+   */
   addFile(path: LocalPath, opts: { key: string }): boolean;
+  /** Sends the task once as one multipart POST (no request envelope); a second start does nothing. */
   start(): void;
 }
 export interface Uploader {
-  create(
-    url: string,
-    opts: { method: 'POST'; blockSize: number; priority: number },
-    completed: (r: { status: number; responseText: string }) => void,
-  ): UploadTask;
+  /**
+   * A new upload task to `url`. Once started, `completed` gets later, in this window, the status
+   * and body text of whatever answered (an HTML error page too) or status 0 for a transport
+   * failure; a window closed meanwhile hears nothing. `blockSize` and `priority` are handed to the
+   * platform as given.
+   */
+  create(url: string, opts: { method: 'POST'; blockSize: number; priority: number }, completed: (r: UploadResult) => void): UploadTask;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -348,17 +389,35 @@ export interface Scanner {
 
 export interface PayChannel {
   id: 'alipay' | 'wxpay';
+  /** The channel's name: "支付宝", "微信支付". */
   description: string;
 }
+/** What a channel answers for a payment the user completed. */
+export interface PayResult {
+  channel: PayChannel['id'];
+  /** The channel's transaction number. */
+  tradeno: string;
+  description: string;
+}
+/** A payment that did not go through: refused or failed in the channel, or cancelled by the user. */
+export interface PayFailure {
+  code: 'cancelled' | 'failed';
+  message: string;
+}
 export interface Payment {
-  /** Alipay first, WeChat Pay second. */
+  /**
+   * Later, the platform's payment channels: Alipay ("支付宝") first, WeChat Pay ("微信支付")
+   * second; `fail` gets the platform's message when the list cannot be had.
+   */
   getChannels(done: (channels: PayChannel[]) => void, fail: (e: { message: string }) => void): void;
-  request(
-    channel: PayChannel,
-    statement: Json,
-    done: (r: Json) => void,
-    fail: (e: { code: 'cancelled' | 'failed'; message: string }) => void,
-  ): void;
+  /**
+   * Hands a copy of `statement`, unexamined, to the channel for the user to pay (Alipay takes the
+   * prepared order text, WeChat Pay the whole parameter record). Later `done` gets the channel's
+   * result, or `fail` a failure ('failed', or 'cancelled' when the user cancelled); a channel that
+   * is not one of the list fails ('failed') without starting. A window closed meanwhile hears nothing.
+   * Throws, as every payment and share call does, when a callback is not a function.
+   */
+  request(channel: PayChannel, statement: Json, done: (r: PayResult) => void, fail: (e: PayFailure) => void): void;
 }
 
 export interface PushMessage {
@@ -389,13 +448,22 @@ export interface ShareMessage {
   extra?: { scene: 'WXSceneSession' | 'WXSceneTimeline' };
 }
 export interface ShareService {
+  /** "weixin" for WeChat. */
   readonly id: string;
   readonly description: string;
+  /** Whether the app is authorised with the service now (it turns true once an authorisation is granted). */
   readonly authenticated: boolean;
+  /** Asks the user to authorise the app; later `done` when granted (at once when already authorised), else `fail`. */
   authorize(done: () => void, fail: (e: { message: string }) => void): void;
+  /**
+   * Sends a copy of `msg` (link, title, content, pictures, scene) through the service; later `done`
+   * when it was shared, else `fail` (also while the app is not authorised). Throws for a message
+   * that is not a record.
+   */
   send(msg: ShareMessage, done: () => void, fail: (e: { message: string }) => void): void;
 }
 export interface Share {
+  /** Later, the share services of the phone (WeChat's has the id "weixin"), or `fail` with the platform's message. */
   getServices(done: (s: ShareService[]) => void, fail: (e: { message: string }) => void): void;
 }
 
@@ -501,37 +569,69 @@ export interface InstantMessaging {
 // Audio, video, QR images, clipboard
 
 export interface AudioRecorder {
-  /** `finished` is reported after `stop`. */
+  /**
+   * Records from the microphone (asked as `prepare` asks it) into a new file of `folder` (default
+   * "_doc/audio/"; the device names it). Later, and only after `stop`, `finished` gets the file's
+   * path; `failed` gets a message instead when the microphone is refused or missing, when the
+   * recording breaks off or holds no sound, or when this recorder is recording already. One of the
+   * two is called once per recording; a window closed meanwhile hears neither. The phone records
+   * "amr"; the browser host records what the browser can (webm or ogg with Opus) and names and types
+   * the file for what it is.
+   */
   record(
     opts: { format: 'amr'; folder: string },
     finished: (path: LocalPath) => void,
     failed: (e: { message: string }) => void,
   ): void;
-  /** A second stop does nothing. */
+  /** Ends the recording; its file is reported afterwards. A second stop, or one with nothing recording, does nothing. */
   stop(): void;
 }
 export interface AudioPlayer {
+  /** Plays from the beginning (also after a pause, the end, a stop or a failure); a phone file that is missing fails. */
   play(): void;
+  /** Pauses a playing sound and keeps its place; otherwise does nothing. */
   pause(): void;
+  /** Goes on from the place a pause kept; a playing sound plays on; any other starts from the beginning. */
   resume(): void;
+  /** Ends playback; the next play or resume starts from the beginning. Does nothing before the first play. */
   stop(): void;
+  /** Sets the handler (replacing the one before) that runs later each time the sound has played to its end. */
   onEnded(h: () => void): void;
+  /** Sets the handler (replacing the one before) that gets a message later when the sound cannot be played. */
   onError(h: (e: { message: string }) => void): void;
 }
 export interface AudioKit {
   /** Asks for the microphone; calls `start` once when recording may begin, else `refused`. */
   prepare(start: () => void, refused?: (e: { message: string }) => void): void;
+  /** A new recorder of this window; it records one file at a time. */
   getRecorder(): AudioRecorder;
+  /**
+   * A player of one sound: a file of the phone (a path or a "file:" address) or a web address,
+   * as it is. It loads nothing until first played. Several players may play at once.
+   */
   createPlayer(url: string): AudioPlayer;
 }
 export interface VideoKit {
-  /** Plays an address in the system's video player. */
+  /**
+   * Plays a web address or a file of the phone full screen in the system's video player, above
+   * every window, until the user closes it ("关闭" or the back key); a second video replaces the
+   * one showing. Nothing is called back; an address the player cannot play shows its own message.
+   */
   playExternally(url: string): void;
 }
 export interface QrCode {
+  /**
+   * Empties `into` (an element of this window's page) and draws `text` in it as a QR-code image
+   * of `size` CSS pixels (the device host draws it as soon as its encoder has loaded). A text no
+   * QR code can hold (empty, too long) leaves the element empty. Throws without an element.
+   */
   render(into: HTMLElement, text: string, size: { width: number; height: number }): void;
 }
 export interface Clipboard {
+  /**
+   * Puts `text` on the system clipboard as plain text (a number as its text, null as nothing);
+   * later `done`, or `fail` with a message when the system refuses.
+   */
   writeText(text: string, done?: () => void, fail?: (e: { message: string }) => void): void;
 }
 
@@ -554,41 +654,110 @@ export interface ListPicker {
   show(chosen: (items: PickedItem[]) => void, cancelled?: () => void): void;
   dispose(): void;
 }
+/** A date picker's choice: its text and the parts it shows (month 1 to 12). */
 export interface DateChoice {
+  /** "2024-05-01" (date), "2024-05-01 09:30" (datetime, 16 characters) or "2024-05" (month): two-digit parts. */
   text: string;
   y: number;
   m: number;
+  /** Day, for 'date' and 'datetime'. */
   d?: number;
+  /** Hours and minutes, for 'datetime'. */
   h?: number;
   i?: number;
 }
+export interface DatePickerOptions {
+  type: 'date' | 'datetime' | 'month';
+  /** The first and last year offered; a missing one is one year before, or five after, the current year. */
+  beginYear?: number;
+  endYear?: number;
+  /** The preselection in the form of the type's text; moved into the years offered. Default: now, to the minute. */
+  value?: string;
+}
+/** The pull-down: 'pulling' short of its height, 'releasable' past it, 'refreshing' until `endPullDown`. */
+export type PullDownState = 'idle' | 'pulling' | 'releasable' | 'refreshing';
+/** The pull-up: 'more' armed, 'loading' until `endPullUp`, 'finished' showing its "no more" caption. */
+export type PullUpState = 'more' | 'loading' | 'finished';
+export interface PullRefreshState {
+  down: PullDownState;
+  up: PullUpState;
+  /** Whether a pull-up may start ('off' also for a list without a pull-up). */
+  upSwitch: 'on' | 'off';
+  /** 'held' by `setStopped(true)`: no pull starts. */
+  list: 'free' | 'held';
+}
+/**
+ * A pull-to-refresh list. It starts no pull while the load of a pull runs (from the pull until
+ * its end is called), nor while the list is held.
+ */
 export interface PullRefresh {
+  /** Ends the pull-down in progress: the indicator folds away. Nothing when none runs. */
   endPullDown(): void;
+  /**
+   * Ends the pull-up: armed again, or `finished` ("没有更多数据了", no pull-up until reset). A
+   * switched-off pull-up is never marked finished (a load it was running still ends, armed).
+   */
   endPullUp(finished: boolean): void;
+  /** Switches the pull-up on; a finished one stays finished. */
   enablePullUp(): void;
+  /** Switches the pull-up off: no pull-up starts; a finished one keeps showing its caption, an armed one hides. */
   disablePullUp(): void;
+  /** Switches the pull-up on and arms it again ("上拉显示更多"). */
   resetPullUp(): void;
+  /** Holds the list still (true: no pull, no scrolling) or releases it (false). */
   setStopped(stopped: boolean): void;
+  /** Starts a pull-down as if the user pulled: `onPull` runs later. Nothing while a pull runs or the list is held. */
   pullDownNow(): void;
+  /** The list's state, in words. */
+  state(): PullRefreshState;
 }
 export interface PullRefreshOptions {
+  /**
+   * The pull-down: released past `height` (default 50 px) it shows the circle and the third
+   * caption and `onPull` runs later. `auto`: one pull-down starts by itself at set-up. Captions
+   * default to "下拉可以刷新", "释放立即刷新", "正在刷新...".
+   */
   down?: { height?: number; auto?: boolean; captions?: [string, string, string]; onPull: () => void };
-  up?: { height?: number; captions: { more: string; loading: string; none: string }; onPull: () => void };
+  /**
+   * The pull-up: it starts when the list is scrolled to within `height` (default 50 px) of its end,
+   * or pushed up there; `onPull` runs later. Captions default to "上拉显示更多", "正在加载...",
+   * "没有更多数据了".
+   */
+  up?: { height?: number; captions?: { more?: string; loading?: string; none?: string }; onPull: () => void };
 }
 export interface IndexedListOptions {
   searchPlaceholder: string;
   letters: string[];
 }
 export interface WidgetKit {
+  /** A pop-up picker of one to four cascading columns, drawn in the page when shown. */
   listPicker(opts: { layers: 1 | 2 | 3 | 4 }): ListPicker;
-  datePicker(
-    opts: { type: 'date' | 'datetime' | 'month'; beginYear?: number; endYear?: number; value?: string },
-    chosen: (c: DateChoice) => void,
-    cancelled?: () => void,
-  ): void;
+  /**
+   * Opens a new date, date-and-time or month picker at the foot of the page, preset to `value`
+   * (else now). "确定" hands `chosen` the choice later; "取消" or a tap beside the sheet runs
+   * `cancelled` later and changes nothing. A picker still open when another opens is cancelled.
+   */
+  datePicker(opts: DatePickerOptions, chosen: (c: DateChoice) => void, cancelled?: () => void): void;
+  /**
+   * Sets up a pull-to-refresh list on a scroll container that holds the page's list element
+   * (the indicators go before and after it); a second set-up on the same container replaces the first.
+   */
   pullRefresh(container: HTMLElement, opts: PullRefreshOptions): PullRefresh;
+  /**
+   * Shows the pictures full screen from `start` (clamped): swiping turns them, a pinch or a double
+   * tap zooms, a tap or the back key closes. One preview per window: a new one replaces it. No
+   * picture (an empty list or empty addresses only): nothing opens.
+   */
   previewImages(urls: string[], start: number): void;
+  /**
+   * Opens the preview on a tapped tile's group: the elements marked `data-preview-src` with the
+   * tile's `data-preview-group`, in document order, each shown from its `bigSrc` attribute, else a
+   * non-empty `data-preview-src`, else its `src`. A tile with no picture opens nothing.
+   */
+  previewTile(tile: Element): void;
+  /** A search field and an index bar around a list of group headers and entries; `refresh` filters again. */
   indexedList(root: HTMLElement, opts: IndexedListOptions): { refresh(): void };
+  /** Takes the focus off the focused field, which puts the keyboard away. */
   hideKeyboard(): void;
 }
 
@@ -656,14 +825,9 @@ export type PendingKind =
   | 'gallery'
   | 'scanner'
   | 'downloader'
-  | 'uploader'
-  | 'payment'
-  | 'share'
   | 'im'
   | 'audio'
   | 'video'
-  | 'qr'
-  | 'clipboard'
   | 'ui';
 
 /** A namespace that is typed but not yet available on this device: every call throws. */

@@ -1,4 +1,4 @@
-import { demoPageConfig, type PageConfig } from '../../backend/demo/page_config';
+import { demoPageConfig, type DemoPageConfig as PageConfig } from '../../backend/demo/page_config';
 import { definePage, type AppPageContext } from '../common/page';
 import { type TestDevice, type TestDeviceOptions } from '../runtime/testing';
 import { createAppDevice } from './device';

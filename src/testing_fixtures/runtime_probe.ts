@@ -2,20 +2,23 @@
  * A page that only browser tests open: each section drives one kind of the runtime in the real
  * device host and writes what it answered into the page, for the test to read.
  */
-import { definePage, type AppPageContext } from '../common/page';
+import { definePage } from '../common/page';
+import type { Probe } from './probe/probe';
+import { audioProbe } from './probe/audio';
 import { galleryProbe } from './probe/gallery';
 import { paymentProbe } from './probe/payment';
 import { shareProbe } from './probe/share';
 import { uploadProbe } from './probe/upload';
+import { uiProbe } from './probe/ui';
 
-/** One section of the probe: it draws its buttons into `section` and writes its answers into `out`. */
-export type Probe = (ctx: AppPageContext, section: HTMLElement, out: (text: string) => void) => void;
 
 const PROBES: ReadonlyArray<[string, Probe]> = [
   ['payment', paymentProbe],
   ['share', shareProbe],
   ['gallery', galleryProbe],
   ['upload', uploadProbe],
+  ['audio', audioProbe],
+  ['ui', uiProbe],
 ];
 
 export default definePage((ctx) => {

@@ -44,6 +44,6 @@ describe('flow tests on the stand-in data', () => {
     d.tap('login', '#login-button');
     await d.settle();
     expect(d.toasts.texts().at(-1)).toBe('请求服务器失败，请确认网络链接！');
-    expect(state.agents.find((a) => a.id === 'ag1001')!.imeiCode).toBeNull();
+    expect(state.shell.agents.find((a) => a.id === 'ag1001')!.imeiCode).toBeNull();
   });
 });

@@ -6,7 +6,7 @@ import { AGENTS, GRADES, accountClassOf } from '../../backend/demo/network';
 import { DEMO_ACCOUNTS } from '../../backend/demo/demo_accounts';
 import { sessionUser } from '../../backend/demo/records';
 import { createDemoState, type DemoState } from '../../backend/demo/state';
-import type { EnvelopeFields } from '../../backend/envelope';
+import { parseEnvelope, type EnvelopeFields } from '../../backend/envelope';
 import { hashPassword, type PasswordHash } from '../../backend/passwords';
 import { answerServiceCall, pageConfigAnswer, type ServiceDesk } from '../../backend/service_calls';
 import { buildServiceTable } from '../../backend/service_registry';
@@ -32,16 +32,9 @@ export function demoState(): DemoState {
   return createDemoState({ hash: hashOnce });
 }
 
+/** The envelope as the server reads it from the same form fields. */
 function envelopeOf(request: BackendRequest): EnvelopeFields {
-  const field = (name: string) => request.fields.find(([k]) => k === name)?.[1] ?? null;
-  return {
-    appSign: field('appSign'),
-    device: field('device'),
-    appPackage: field('appPackage'),
-    version: field('version'),
-    roleId: field('roleId'),
-    in: field('in'),
-  };
+  return parseEnvelope(new URLSearchParams(request.fields.map(([k, v]) => [k, v])).toString());
 }
 
 /**

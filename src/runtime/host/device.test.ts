@@ -142,6 +142,24 @@ describe('the logs of the side panel', () => {
     expect(device.debugLog.list().some((l) => l.text === 'page function missing is not exposed, dropped')).toBe(true);
   });
 
+  test('the plugintext downloads become real browser downloads; shareToWX opens the share sheet', async () => {
+    device.updateSettings({ os: 'iOS' });
+    device.restart();
+    const ios = boot(device.launchWin!.id);
+    window.fetch = (async () => ({ ok: true, status: 200, blob: async () => new Blob(['x'], { type: 'image/jpeg' }) })) as unknown as typeof fetch;
+    URL.createObjectURL ??= () => 'blob:test';
+    const saved: string[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      saved.push(this.download);
+    });
+    ios.rt.native.exec('plugintext', 'downLoadImage', ['https://cdn.test/a.jpg;https://cdn.test/b.jpg', 'cb1']);
+    ios.rt.native.exec('plugintext', 'downLoadFile', ['https://cdn.test/doc.pdf']);
+    await tick(20);
+    expect(saved.sort()).toEqual(['a.jpg', 'b.jpg', 'doc.pdf']);
+    ios.rt.native.exec('plugintext', 'shareToWX', ['https://cdn.test/a.jpg;https://cdn.test/b.jpg', 'cb2']);
+    expect(document.querySelector('.dialog-mask')!.textContent).toContain('https://cdn.test/b.jpg');
+  });
+
   test('plugintext calls are logged with their arguments as JSON', async () => {
     device.updateSettings({ os: 'iOS' });
     device.restart();

@@ -1,6 +1,7 @@
 import type { Json, PushMessage, WindowId, WindowInfo, Animation as WindowAnimation } from '../api';
 import type { HostContext } from './context';
 import { logText } from '../log_text';
+import { BackClaims, shownTree } from '../devices/back_claims';
 import type { DeviceBridge } from '../bridge';
 import { DialogLayer } from './dialogs';
 import { EventHub } from './events';
@@ -9,6 +10,7 @@ import { toJsonText } from './json';
 import { NativeSide } from './native';
 import { Ring } from './ring';
 import { createRuntime } from './runtime';
+import { downloadInBrowser } from './kinds/downloader';
 import { LocalFiles } from './local_files';
 import { type HostSettings, loadSettings, saveSettings } from './settings';
 import { APP_STORE_PREFIX, HOST_STORE_PREFIX, createPrefixedStore } from './store';
@@ -77,7 +79,7 @@ export class Device implements DeviceBridge, HostContext {
     this.hostStore = createPrefixedStore(realm.localStorage, HOST_STORE_PREFIX);
     this.active = loadSettings(this.hostStore);
     this.dialogs = new DialogLayer(view.dialogs, (text) => this.debug(null, [text]));
-    this.native = new NativeSide(() => this.active, this.dialogs, realm.document);
+    this.native = new NativeSide(() => this.active, this.dialogs, realm.document, (owner, url) => void downloadInBrowser(this, owner.id, url));
     this.wm = new WindowManager(view.windows, {
       changed: () => this.notify(),
       warn: (message) => this.debug(null, [message]),
@@ -173,6 +175,9 @@ export class Device implements DeviceBridge, HostContext {
     if (this.state !== 'running' || this.dialogs.dismissTop()) return;
     const top = this.wm.topVisible();
     if (!top) return;
+    // an overlay inside the page (the image preview) closes before the page hears the key
+    const overlay = this.part(BackClaims).take(shownTree(top, (w) => this.wm.isShown(w)));
+    if (overlay) return overlay.owner.later(overlay.close);
     const handler = top.backHandler;
     if (handler) top.later(handler);
     else this.goBack(top);

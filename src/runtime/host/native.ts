@@ -4,6 +4,7 @@ import { el } from './dom';
 import type { HostWindow } from './host-window';
 import { toJsonText } from './json';
 import { Ring } from './ring';
+import { openShareSheet } from './share_sheet';
 import type { HostSettings, OsName } from './settings';
 
 /** The app's own native plug-ins on each system. */
@@ -12,17 +13,14 @@ export const PLUGINS: Readonly<Record<OsName, readonly string[]>> = {
   iOS: ['plugintext'],
 };
 
-/** The "plugintext" actions, all answered at once with nothing. */
-const PLUGINTEXT_ACTIONS = new Set([
-  'bindingTag',
-  'cancelBindingTag',
-  'ImLive',
-  'ImShowLive',
-  'downLoadFile',
-  'downLoadVideo',
-  'downLoadImage',
-  'shareToWX',
-]);
+/** The "plugintext" actions answered at once with nothing (logged only). */
+const PLUGINTEXT_ACTIONS = new Set(['bindingTag', 'cancelBindingTag', 'ImLive', 'ImShowLive']);
+/** The "plugintext" downloads: the address, or ";"-joined addresses, as the first argument. */
+const PLUGINTEXT_DOWNLOADS = new Set(['downLoadFile', 'downLoadVideo', 'downLoadImage']);
+
+/** The addresses a "plugintext" action names in its first argument (";"-joined for pictures). */
+const addressesOf = (arg: Json | undefined): string[] =>
+  typeof arg === 'string' ? arg.split(';').map((a) => a.trim()).filter(Boolean) : [];
 
 export const DEFAULT_REFUSAL = '权限被拒绝，请在设置中开启';
 
@@ -54,6 +52,8 @@ export class NativeSide {
     private readonly settings: () => HostSettings,
     private readonly dialogs: DialogLayer,
     private readonly doc: Document,
+    /** Saves an address to the computer, as the phone's native side saves it to the phone. */
+    private readonly download: (owner: HostWindow, url: string) => void,
   ) {}
 
   /** True when the panel says plug-ins are present and `plugin` is one of the chosen system's. */
@@ -91,6 +91,12 @@ export class NativeSide {
     if (plugin === 'MineTestPlugin' && action === 'notice') return succeed('成功');
     if (plugin === 'MineWXSharePlugin' && action === 'share') return this.askShare(owner, args, succeed, refuse);
     if (plugin === 'plugintext' && PLUGINTEXT_ACTIONS.has(action)) return succeed('成功');
+    if (plugin === 'plugintext' && PLUGINTEXT_DOWNLOADS.has(action)) {
+      const urls = addressesOf(args[0]);
+      urls.forEach((url) => this.download(owner, url));
+      return succeed(`下载 ${urls.length} 个文件`);
+    }
+    if (plugin === 'plugintext' && action === 'shareToWX') return this.askShare(owner, [addressesOf(args[0]), null], succeed, refuse);
     refuse('不支持的操作', `${plugin} 不支持操作：${action}`);
   }
 
@@ -159,29 +165,11 @@ export class NativeSide {
     succeed: (outcome: string, value?: Json) => void,
     refuse: (outcome: string, message: string) => void,
   ): void {
-    const d = this.doc;
     const images = Array.isArray(args[0]) ? args[0].map(String) : [];
     const text = args[1] == null ? '' : String(args[1]);
-    const decide = (shared: boolean) => {
-      remove();
+    openShareSheet(this.dialogs, this.doc, owner, { content: text, pictures: images }, (shared) => {
       if (shared) succeed('分享成功', '分享成功');
       else refuse('分享失败', '分享失败');
-    };
-    const sheet = el(
-      d,
-      'div',
-      { class: 'native-sheet', id: 'share-sheet', role: 'dialog' },
-      el(d, 'div', { class: 'native-sheet-title', text: '微信分享（模拟）' }),
-      el(d, 'div', { class: 'native-sheet-text', text: text || '（无文字）' }),
-      el(d, 'ul', { class: 'share-images' }, ...images.map((src) => el(d, 'li', { text: src }))),
-      el(
-        d,
-        'div',
-        { class: 'dialog-buttons' },
-        el(d, 'button', { id: 'share-fail', class: 'dialog-button', text: '分享失败', onclick: () => decide(false) }),
-        el(d, 'button', { id: 'share-success', class: 'dialog-button', text: '分享成功', onclick: () => decide(true) }),
-      ),
-    );
-    const remove = this.dialogs.sheet(owner, sheet, () => decide(false));
+    });
   }
 }

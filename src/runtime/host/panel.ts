@@ -1,6 +1,9 @@
 import type { Json, PushMessage } from '../api';
 import type { Device } from './device';
 import { ScannerHub } from './scanner';
+import { channelSections } from './panel_channels';
+import { clipboardSection } from './panel_clipboard';
+import { audioSection } from './panel_audio';
 import { el } from './dom';
 import type { Ring } from './ring';
 import { newDeviceId, type OsName } from './settings';
@@ -114,6 +117,9 @@ export function buildPanel(root: HTMLElement, device: Device, sms: SmsInbox): vo
       ),
       el(d, 'p', { class: 'note', text: 'Android：交给每个窗口的推送监听；iOS：原生端以 JSON 文本调用主窗口的 fnReceiveIOSMessage。' }),
     ),
+    ...channelSections(device, section),
+    clipboardSection(device, section),
+    audioSection(device, section),
     section('原生调用', true, nativeLog),
     section('窗口', false, windowList),
     section('事件', false, eventLog),

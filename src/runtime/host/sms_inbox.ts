@@ -1,20 +1,11 @@
 import type { Device } from './device';
 import { isRecord } from './json';
 import { Ring } from './ring';
+import { SMS_OUTBOX, type SmsMessage } from './sms_outbox';
 
-/** The stand-in back-end's record of every SMS it "sent" (the phone network is not simulated). */
-export const SMS_OUTBOX = '/demo/sms-outbox';
+export { SMS_OUTBOX, type SmsMessage } from './sms_outbox';
+
 export const SMS_POLL_MS = 2000;
-
-/** A text message as the simulated phone received it. */
-export interface SmsMessage {
-  id: number;
-  phone: string;
-  regionCode: string;
-  code: string;
-  funcType: number;
-  sentAt: number;
-}
 
 const asMessage = (m: unknown): SmsMessage | null =>
   isRecord(m) && Number.isSafeInteger(m.id) && typeof m.phone === 'string' && typeof m.code === 'string'

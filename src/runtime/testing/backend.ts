@@ -1,5 +1,6 @@
 import type { HttpFailure, HttpResponse, Json, WindowId } from '../api';
 import { cloneJson } from './json';
+import type { TestFile } from './local_files';
 import type { Scheduler } from './scheduler';
 
 /** Where the device's service locator points every service: this base followed by its name. */
@@ -10,12 +11,25 @@ export interface BackendRequest {
   /** The last path segment of the address: the service name. */
   readonly service: string;
   readonly url: string;
-  /** 'form': a form-encoded body; 'query': an empty body with the fields as the query. */
-  readonly method: 'form' | 'query';
+  /** 'form': a form-encoded body; 'query': an empty body with the fields as the query; 'multipart': an upload (`UploadRequest`). */
+  readonly method: 'form' | 'query' | 'multipart';
   readonly fields: ReadonlyArray<readonly [string, string]>;
   /** The decoded `in` field: JSON-parsed when it parses, else the raw text; undefined when absent. */
   readonly in: Json | undefined;
   readonly windowId: WindowId;
+}
+
+/** One part of an upload, in the order the page added it: a form field or a local file. */
+export type UploadPart =
+  | { readonly kind: 'field'; readonly name: string; readonly value: string }
+  | { readonly kind: 'file'; readonly name: string; readonly file: TestFile };
+
+/** A multipart upload as the back-end received it (its text fields are also its `fields`). */
+export interface UploadRequest extends BackendRequest {
+  readonly method: 'multipart';
+  readonly blockSize: number;
+  readonly priority: number;
+  readonly parts: readonly UploadPart[];
 }
 
 /** A request waiting in a hold until the test answers it. */
@@ -77,6 +91,8 @@ function decodeIn(fields: ReadonlyArray<readonly [string, string]>): Json | unde
  */
 export class ScriptedBackend {
   readonly requests: BackendRequest[] = [];
+  /** Every multipart upload, oldest first (they are not among `requests`). */
+  readonly uploads: UploadRequest[] = [];
   private readonly standing = new Map<string, Rule>();
   private readonly once = new Map<string, Rule[]>();
   private readonly holds = new Map<string, { catch: (r: HeldRequest) => void }>();
@@ -203,6 +219,43 @@ export class ScriptedBackend {
         deliver(outcome);
       });
     this.pending.add(arrival);
+  }
+
+  /**
+   * Receives a multipart upload of a window, answered as scripted for its service (held, once,
+   * standing; else a FALSE envelope); `completed` gets the status and body text later, status 0
+   * and no text for a transport failure.
+   */
+  receiveUpload(
+    owner: number,
+    windowId: WindowId,
+    upload: { url: string; blockSize: number; priority: number; parts: readonly UploadPart[] },
+    completed: (r: { status: number; responseText: string }) => void,
+  ): void {
+    const parts = upload.parts.map((p) => ({ ...p }));
+    const request: UploadRequest = {
+      service: serviceOf(String(upload.url)),
+      url: String(upload.url),
+      method: 'multipart',
+      fields: parts.flatMap((p) => (p.kind === 'field' ? [[p.name, p.value] as const] : [])),
+      in: undefined,
+      windowId,
+      blockSize: upload.blockSize,
+      priority: upload.priority,
+      parts,
+    };
+    this.uploads.push(request);
+    const deliver = (outcome: Outcome) =>
+      this.scheduler.schedule(owner, 0, () =>
+        completed('failure' in outcome ? { status: 0, responseText: '' } : { status: outcome.response.status, responseText: outcome.response.bodyText }),
+      );
+    const hold = this.holds.get(request.service);
+    if (hold) {
+      hold.catch(this.held(request, deliver));
+      return;
+    }
+    const next = this.once.get(request.service)?.shift() ?? this.standing.get(request.service);
+    deliver(next ? next(request) : json({ errorType: 'FALSE', msg: `No answer is scripted for the service "${request.service}".` }));
   }
 
   private held(request: BackendRequest, deliver: (o: Outcome) => void): HeldRequest {

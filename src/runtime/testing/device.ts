@@ -1,11 +1,25 @@
 import type { Json, PageModule, PushMessage, WindowId } from '../api';
-import { ScriptedBackend } from './backend';
+import { ScriptedBackend, type UploadRequest } from './backend';
 import { DialogLayer, type DialogRecord, type ToastRecord, type WaitingRecord } from './dialogs';
 import { click, querySelected, queryByText, typeInto } from './interaction';
 import { logText } from '../log_text';
+import { datePickerIn, previewIn, pullIn, pullStateIn, type DatePickerView, type PreviewView, type PullView } from './widget_drivers';
+import { BackClaims, shownTree } from '../devices/back_claims';
 import { parseMoment } from './moment';
-import { ScriptedAudio, type MicrophoneAnswer } from './kinds/audio';
+import { ScriptedAudio, type MicrophoneAnswer, type PlayerRecord, type RecordingRecord } from './kinds/audio';
+import { RecordedVideo, type PlayedVideo } from './kinds/video';
 import { ScriptedScanner, type ScanRecord } from './kinds/scanner';
+import { ScriptedCamera, type CameraAnswer, type CaptureRecord } from './kinds/camera';
+import { RecordedDownloads, type DownloadRecord } from './kinds/downloader';
+import { ScriptedGallery, type OpenPicker, type PickAnswer, type PickRecord, type SaveRecord } from './kinds/gallery';
+import { RecordedImages, type ImageCall } from './kinds/images';
+import { TestFiles, type TestFile } from './local_files';
+import { TestWeb } from './web_files';
+import { ScriptedPayment, type PaymentRecord } from './kinds/payment';
+import { ScriptedShare, type AuthorizationRecord, type ShareRecord } from './kinds/share';
+import type { PayOutcome } from '../devices/channels';
+import { RecordedClipboard } from './kinds/clipboard';
+import { QrRecorder, type QrRender } from './kinds/qr';
 import { NativeSide } from './native';
 import { pageTable, type PageTable } from './page_modules';
 import type { DeviceParts, OpenedUrl } from './parts';
@@ -106,15 +120,119 @@ export interface TestDevice {
     /** The newest scanning session reads `text` (null: not a text), and the device runs. */
     decode(text: string | null, type?: number): void;
   };
-  /** Recording: whether the microphone may be used (granted by default). */
+  /** Recording and playback: the test answers the microphone, ends recordings and sounds. */
   readonly audio: {
     readonly prepared: readonly WindowId[];
+    /** Whether the microphone may be used from now on (granted by default). */
     respond(answer: MicrophoneAnswer): void;
+    /** Every recording started, oldest first. */
+    readonly recordings: readonly RecordingRecord[];
+    /** The device writes the file of the oldest stopped recording and reports it; answers its path; and runs. */
+    finish(content?: string): string;
+    /** The newest recording under way (recording, or stopped without its file) fails; and runs. */
+    fail(message: string): void;
+    /** Every player made, oldest first. */
+    readonly players: readonly PlayerRecord[];
+    /** A player's sound (by its place in `players`; default the newest playing) plays to its end; and runs. */
+    endPlayback(index?: number): void;
+    /** A player's sound (default the newest playing) fails with `message`; and runs. */
+    failPlayback(message: string, index?: number): void;
   };
+  /** The system's video player: what it was handed, and the user closing it. */
+  readonly video: {
+    readonly played: readonly PlayedVideo[];
+    /** The video the player shows, or null. */
+    showing(): PlayedVideo | null;
+    /** The user closes the player ("关闭"); and runs. */
+    close(): void;
+  };
+  /** Multipart uploads, oldest first; the back-end answers them as scripted for their service ("uploadFilesTools"). */
+  readonly uploads: { readonly list: readonly UploadRequest[] };
+  /** The clipboard: every text copied, oldest first; `failNext` makes the next copy fail with a message. */
+  readonly clipboard: { readonly texts: readonly string[]; failNext(message: string): void };
+  /** Every QR code the pages drew, oldest first. */
+  readonly qr: { readonly renders: readonly QrRender[] };
+  /** The phone's local files, and the web addresses the phone reaches (any http one answers 200 unless refused). */
+  readonly files: {
+    /** Keeps a file at a local path ("_doc/camera/a.jpg"); answers the path. */
+    put(path: string, file?: { type?: string; content?: string; size?: number }): string;
+    get(pathOrUrl: string): TestFile | null;
+    list(): TestFile[];
+    /** The address answers this file (its type from the name unless given). */
+    serve(url: string, file?: { type?: string; content?: string; size?: number }): void;
+    /** The address answers `status` (404 unless given) or cannot be reached. */
+    refuse(url: string, status?: number | 'unreachable'): void;
+  };
+  /** Picture encoding: every call with what it answered; `failNext` makes the next picture fail to load. */
+  readonly images: { readonly calls: readonly ImageCall[]; failNext(): void };
+  /** The camera: each capture waits for the test's answer (scripted before or after the page asks). */
+  readonly camera: {
+    readonly captures: readonly CaptureRecord[];
+    /** The oldest capture of an open window that waits for the user, or null. */
+    waiting(): CaptureRecord | null;
+    /** The user takes a photo (a file name, or a name with content), cancels ('cancel') or the camera fails; and runs. */
+    nextPhoto(answer: CameraAnswer): void;
+    /** The same for a video recording. */
+    nextVideo(answer: CameraAnswer): void;
+    /** The resolutions the camera lists from now on. */
+    setResolutions(list: readonly string[]): void;
+  };
+  /** The phone's gallery: its items, the pickers opened and the saves into it. */
+  readonly gallery: {
+    /** Puts a file into the gallery; answers its gallery path. */
+    add(name: string, file?: { type?: string; content?: string; size?: number }): string;
+    /** The gallery's items, newest first. */
+    items(): string[];
+    readonly picks: readonly PickRecord[];
+    /** The user taps these items in order (over the preselection) and confirms, or cancels; and runs. */
+    nextPick(answer: PickAnswer): void;
+    /** The newest picker waiting for the user, driven tap by tap; null when none waits. */
+    picker(): OpenPicker | null;
+    readonly saved: readonly SaveRecord[];
+  };
+  /** Every download started, oldest first. */
+  readonly downloads: { readonly list: readonly DownloadRecord[] };
   readonly app: { readonly opened: readonly OpenedUrl[]; readonly quitCount: number };
+  /** The widgets drawn in a page, as the user's finger meets them; every action runs the device. */
+  readonly ui: {
+    /** The date picker open in the window, or null. */
+    datePicker(windowId: WindowId): DatePickerView | null;
+    /** Pulls the window's list ('down' from its top, 'up' at its end; `selector` names the list when a page has several). */
+    pull(windowId: WindowId, direction: 'down' | 'up', selector?: string): void;
+    /** The state and captions of the window's list. */
+    pullState(windowId: WindowId, selector?: string): PullView;
+    /** The image preview showing in the window, or null. */
+    preview(windowId: WindowId): PreviewView | null;
+  };
   readonly push: {
     /** A push message reaches every window that listens ("click": the user tapped it). */
     deliver(kind: 'click' | 'receive', payload: Json, text?: { title?: string; content?: string }): void;
+  };
+
+  /** The payment channels: every payment waits for the test's decision; the channel list may be made to fail. */
+  readonly payment: {
+    /** Every channel payment started, oldest first. */
+    readonly requests: readonly PaymentRecord[];
+    /** The oldest payment waiting for the user, or null. */
+    waiting(): PaymentRecord | null;
+    /** Ends the oldest waiting payment as `outcome` (with none waiting: the next one started), and runs. */
+    resolveNext(outcome: PayOutcome, detail?: { message?: string; tradeno?: string }): void;
+    /** Makes the channel list fail with `message` (null: it can be had again). */
+    refuseChannels(message: string | null): void;
+  };
+  /** The WeChat share service: the app starts unauthorised; authorisations and shares wait for the test's decision. */
+  readonly share: {
+    /** Every message sent, oldest first. */
+    readonly sent: readonly ShareRecord[];
+    readonly authorizations: readonly AuthorizationRecord[];
+    readonly authorised: boolean;
+    setAuthorised(authorised: boolean): void;
+    /** Decides the oldest waiting authorisation (with none waiting: the next one asked), and runs. */
+    authorizeNext(outcome: 'granted' | 'refused'): void;
+    /** Decides the oldest waiting share (with none waiting: the next one sent), and runs. */
+    sendNext(outcome: 'shared' | 'failed'): void;
+    /** Makes the service list fail with `message` (null: it can be had again). */
+    refuseServices(message: string | null): void;
   };
 
   /** Runs a page function of a window as the native side would, and runs. */
@@ -192,6 +310,30 @@ export function createTestDevice(table: PageTable, options: TestDeviceOptions = 
   };
   const scanner = parts.part(ScriptedScanner);
   const audio = parts.part(ScriptedAudio);
+  const video = parts.part(RecordedVideo);
+  const files = parts.part(TestFiles);
+  const web = parts.part(TestWeb);
+  const images = parts.part(RecordedImages);
+  const camera = parts.part(ScriptedCamera);
+  const gallery = parts.part(ScriptedGallery);
+  const clipboard = parts.part(RecordedClipboard);
+
+  const payment = parts.part(ScriptedPayment);
+  const share = parts.part(ScriptedShare);
+
+  /**
+   * What stands above every page, topmost first: a tap reaches no page while one is open, and the
+   * back key dismisses the top one. A payment or share is the channel's own screen, above the
+   * app's dialogs.
+   */
+  const overPages: ReadonlyArray<{ open(): boolean; dismiss(): boolean }> = [
+    { open: () => !!video.showing(), dismiss: () => video.close() },
+    { open: () => !!camera.waiting(), dismiss: () => camera.dismissTop() },
+    { open: () => !!gallery.waiting(), dismiss: () => gallery.dismissTop() },
+    { open: () => !!payment.waiting(), dismiss: () => payment.dismissTop() },
+    { open: () => !!share.waiting(), dismiss: () => share.dismissTop() },
+    { open: () => !!dialogs.current(), dismiss: () => dialogs.dismissTop() },
+  ];
 
   const windowOf = (id: WindowId): WindowRecord => {
     const rec = windows.newest(id);
@@ -207,10 +349,17 @@ export function createTestDevice(table: PageTable, options: TestDeviceOptions = 
     const rec = windowOf(id);
     const el = find(documentOf(id));
     // A native dialog is modal over every window; a hidden or covered window takes no taps.
-    const result: TapResult = dialogs.current() ? 'dialog' : !windows.isVisible(rec) ? 'hidden' : rec.covered ? 'covered' : 'tapped';
+    const result: TapResult = overPages.some((layer) => layer.open()) ? 'dialog' : !windows.isVisible(rec) ? 'hidden' : rec.covered ? 'covered' : 'tapped';
     if (result === 'tapped') click(el);
     run();
     return result;
+  };
+  // an overlay inside the page (the image preview) closes before the page hears the back key
+  const closeOverlay = (): boolean => {
+    const top = windows.topmostVisible();
+    const overlay = top && parts.part(BackClaims).take(shownTree(top, (w) => windows.isVisible(w)));
+    if (overlay) scheduler.schedule(overlay.owner.key, 0, overlay.close);
+    return !!overlay;
   };
   const thenRun =
     <A extends unknown[]>(action: (...args: A) => void) =>
@@ -285,6 +434,72 @@ export function createTestDevice(table: PageTable, options: TestDeviceOptions = 
       respond: (answer: MicrophoneAnswer) => {
         audio.answer = answer;
       },
+      recordings: audio.recordings,
+      finish: (content?: string) => {
+        const path = audio.finish(content);
+        run();
+        return path;
+      },
+      fail: thenRun((message: string) => audio.fail(message)),
+      players: audio.players,
+      endPlayback: thenRun((index?: number) => audio.endPlayback(index)),
+      failPlayback: thenRun((message: string, index?: number) => audio.failPlayback(message, index)),
+    },
+    video: {
+      played: video.played,
+      showing: () => video.showing(),
+      close: thenRun(() => {
+        if (!video.close()) throw new Error('No video is showing in the system player.');
+      }),
+    },
+    uploads: { list: backend.uploads },
+    clipboard: {
+      texts: clipboard.texts,
+      failNext: (message: string) => clipboard.failNext(message),
+    },
+    qr: { renders: parts.part(QrRecorder).renders },
+    files: {
+      put: (path, file) => files.put(path, file),
+      get: (pathOrUrl) => files.get(pathOrUrl),
+      list: () => files.list(),
+      serve: (url, file) => web.serve(url, file),
+      refuse: (url, status) => web.refuse(url, status),
+    },
+    images: { calls: images.calls, failNext: () => images.failNext() },
+    camera: {
+      captures: camera.captures,
+      waiting: () => camera.waitingCapture(),
+      nextPhoto: thenRun((answer: CameraAnswer) => camera.photos.script(answer)),
+      nextVideo: thenRun((answer: CameraAnswer) => camera.videos.script(answer)),
+      setResolutions: (list: readonly string[]) => {
+        camera.resolutions = [...list];
+      },
+    },
+    gallery: {
+      add: (name, file) => gallery.add(name, file),
+      items: () => gallery.items(),
+      picks: gallery.picks,
+      nextPick: thenRun((answer: PickAnswer) => gallery.answers.script(answer)),
+      picker: () => {
+        const open = gallery.current();
+        return (
+          open && {
+            record: open.record,
+            chosen: open.chosen,
+            tap: thenRun(open.tap),
+            confirm: thenRun(open.confirm),
+            cancel: thenRun(open.cancel),
+          }
+        );
+      },
+      saved: gallery.saved,
+    },
+    downloads: { list: parts.part(RecordedDownloads).list },
+    ui: {
+      datePicker: (windowId) => datePickerIn(documentOf(windowId), run),
+      pull: (windowId, direction, selector) => pullIn(documentOf(windowId), direction, selector, run),
+      pullState: (windowId, selector) => pullStateIn(documentOf(windowId), selector),
+      preview: (windowId) => previewIn(documentOf(windowId), run),
     },
     app: {
       opened,
@@ -302,6 +517,37 @@ export function createTestDevice(table: PageTable, options: TestDeviceOptions = 
         } else windows.deliverPush(kind, message);
       }),
     },
+    payment: {
+      get requests() {
+        return payment.records();
+      },
+      waiting: () => payment.waiting(),
+      resolveNext: thenRun((outcome: PayOutcome, detail?: { message?: string; tradeno?: string }) =>
+        payment.decisions.next({ outcome, ...detail }),
+      ),
+      refuseChannels: (message: string | null) => {
+        payment.channelsRefusal = message;
+      },
+    },
+    share: {
+      get sent() {
+        return share.records().sent;
+      },
+      get authorizations() {
+        return share.records().authorizations;
+      },
+      get authorised() {
+        return share.authorised;
+      },
+      setAuthorised: (authorised: boolean) => {
+        share.authorised = authorised;
+      },
+      authorizeNext: thenRun((outcome: 'granted' | 'refused') => share.authorising.next(outcome)),
+      sendNext: thenRun((outcome: 'shared' | 'failed') => share.sending.next(outcome)),
+      refuseServices: (message: string | null) => {
+        share.servicesRefusal = message;
+      },
+    },
     callFunction: thenRun((target: WindowId, name: string, args: Json[]) => windows.callFunction(target, name, args)),
     type: thenRun((windowId: WindowId, selector: string, text: string) =>
       typeInto(querySelected(documentOf(windowId), selector, windowId), text),
@@ -309,7 +555,7 @@ export function createTestDevice(table: PageTable, options: TestDeviceOptions = 
     tap: (windowId, selector) => tapOn(windowId, (doc) => querySelected(doc, selector, windowId)),
     tapText: (windowId, text) => tapOn(windowId, (doc) => queryByText(doc, text, windowId)),
     back: thenRun(() => {
-      if (!dialogs.dismissTop()) windows.backKey();
+      if (!overPages.some((layer) => layer.dismiss()) && !closeOverlay()) windows.backKey();
     }),
   };
 }

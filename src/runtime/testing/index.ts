@@ -1,9 +1,20 @@
 /** The test device: the runtime layer over jsdom windows and one virtual clock, for unit and flow tests. */
 export { createTestDevice, type TapResult, type TestDevice, type TestDeviceOptions } from './device';
-export { BACKEND_BASE, type BackendRequest, type HeldRequest, type Hold } from './backend';
+export { BACKEND_BASE, type BackendRequest, type HeldRequest, type Hold, type UploadPart, type UploadRequest } from './backend';
+export type { QrRender } from './kinds/qr';
 export type { DialogKind, DialogRecord, ToastRecord, WaitingRecord } from './dialogs';
 export type { NativeAnswer, NativeCall } from './native';
 export type { OpenedUrl } from './parts';
+export type { PayDecision, PaymentRecord } from './kinds/payment';
+export type { AuthorizationRecord, ShareRecord } from './kinds/share';
+export type { MicrophoneAnswer, PlayerRecord, RecordingRecord } from './kinds/audio';
+export type { PlayedVideo } from './kinds/video';
+export type { CameraAnswer, CaptureRecord } from './kinds/camera';
+export type { DownloadRecord } from './kinds/downloader';
+export type { OpenPicker, PickAnswer, PickRecord, SaveRecord } from './kinds/gallery';
+export type { ImageCall } from './kinds/images';
+export type { TestFile } from './local_files';
+export type { DatePickerView, PreviewView, PullView } from './widget_drivers';
 export { pageTable, type PageSource, type PageTable } from './page_modules';
 export type { StoreChange } from './store';
 export type { EventRecord, RefusedOpen, TestWindowInfo } from './windows';

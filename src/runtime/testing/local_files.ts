@@ -1,5 +1,4 @@
 import type { LocalPath } from '../api';
-import type { DeviceParts } from './parts';
 
 /** One file of the test phone: its type and content (as text; tests need no real bytes). */
 export interface TestFile {
@@ -26,8 +25,6 @@ export function localUrlOf(path: LocalPath): string {
 /** The test phone's local files, shared by every window; the test puts files in as fixtures. */
 export class TestFiles {
   private readonly files = new Map<LocalPath, TestFile>();
-
-  constructor(_parts: DeviceParts) {}
 
   /** Keeps a file at `path`; answers the path. */
   put(path: LocalPath, file: { type?: string; content?: string; size?: number } = {}): LocalPath {

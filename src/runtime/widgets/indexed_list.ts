@@ -47,12 +47,26 @@ export function indexedList(root: HTMLElement, opts: IndexedListOptions): { refr
   }
 
   search.addEventListener('input', filter);
-  bar.addEventListener('click', (e) => {
-    const letter = (e.target as HTMLElement).dataset?.letter;
+  const jump = (letter: string | undefined) => {
     if (!letter) return;
     const header = root.querySelector<HTMLElement>(`[data-group="${letter}"]`);
     header?.scrollIntoView?.({ block: 'start' });
+  };
+  bar.addEventListener('click', (e) => jump((e.target as HTMLElement).dataset?.letter));
+  // A finger pressed on the strip may slide along it: the letter under it is the one jumped to.
+  const letterAt = (y: number) =>
+    Array.from(bar.children as HTMLCollectionOf<HTMLElement>).find((key) => {
+      const r = key.getBoundingClientRect();
+      return y >= r.top && y < r.bottom;
+    })?.dataset.letter;
+  bar.addEventListener('pointerdown', (e) => {
+    bar.setPointerCapture?.(e.pointerId);
+    bar.dataset.sliding = 'true';
   });
+  bar.addEventListener('pointermove', (e) => {
+    if (bar.dataset.sliding === 'true') jump(letterAt(e.clientY));
+  });
+  for (const type of ['pointerup', 'pointercancel'] as const) bar.addEventListener(type, () => delete bar.dataset.sliding);
   filter();
   return { refresh: filter };
 }

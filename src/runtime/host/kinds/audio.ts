@@ -1,14 +1,18 @@
-import { type AudioKit, notAvailable } from '../../api';
+import type { AudioKit } from '../../api';
+import { AUDIO_MESSAGES } from '../../devices/audio';
+import { hostPlayer } from '../audio_player';
+import { hostRecorder } from '../audio_recorder';
 import type { HostContext } from '../context';
 import type { HostWindow } from '../host-window';
 
 export const MICROPHONE_GROUP = 'android.permission-group.MICROPHONE';
-export const NO_MICROPHONE = '无法使用麦克风';
+export const NO_MICROPHONE = AUDIO_MESSAGES.noMicrophone;
 
 /**
- * The audio kit of one window. The microphone is asked for once per window: first the system's
- * permission sheet where the app's plug-ins stand for an Android phone, then the browser itself;
- * the stream is let go at once (recording comes later). Every later `prepare` hears the same answer.
+ * The audio kit of one window. The microphone is asked for once per window, by `prepare` or by the
+ * first recording: first the system's permission sheet where the app's plug-ins stand for an
+ * Android phone, then the browser itself; the stream is let go at once (each recording opens its
+ * own). Every later question hears the same answer.
  */
 export function audioKind(device: HostContext, self: HostWindow): AudioKit {
   let answer: Promise<string | null> | null = null;
@@ -30,19 +34,18 @@ export function audioKind(device: HostContext, self: HostWindow): AudioKit {
       return NO_MICROPHONE;
     }
   };
+  const microphone = () => (answer ??= ask());
 
-  const pending = notAvailable<AudioKit>('audio');
   return {
     prepare(start, refused) {
-      answer ??= ask();
-      void answer.then((refusal) =>
+      void microphone().then((refusal) =>
         self.later(() => {
           if (refusal === null) start();
           else if (typeof refused === 'function') refused(self.parse(JSON.stringify({ message: refusal })) as unknown as { message: string });
         }),
       );
     },
-    getRecorder: () => pending.getRecorder(),
-    createPlayer: (url) => pending.createPlayer(url),
+    getRecorder: () => hostRecorder(device, self, microphone),
+    createPlayer: (url) => hostPlayer(device, self, url),
   };
 }

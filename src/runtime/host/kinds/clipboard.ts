@@ -1,7 +1,25 @@
-import { notAvailable, type Clipboard } from '../../api';
+import type { Clipboard } from '../../api';
+import { CLIPBOARD_REFUSED, ClipboardLine, writeToClipboard } from '../clipboard';
 import type { HostContext } from '../context';
 import type { HostWindow } from '../host-window';
 
-export function clipboardKind(_ctx: HostContext, _self: HostWindow): Clipboard {
-  return notAvailable('clipboard');
+/** The browser's clipboard for one window; the side panel shows what was copied last. */
+export function clipboardKind(ctx: HostContext, self: HostWindow): Clipboard {
+  return {
+    writeText(text, done, fail) {
+      const value = text === null || text === undefined ? '' : String(text);
+      const realm = self.win;
+      if (!realm) return;
+      void writeToClipboard(realm, value).then((copied) => {
+        if (copied) {
+          ctx.part(ClipboardLine).copied(value, self.id);
+          ctx.debug(self.id, [`clipboard: copied ${value.length} characters`]);
+          if (typeof done === 'function') self.later(done);
+        } else {
+          ctx.debug(self.id, ['clipboard: the browser refused the copy']);
+          if (typeof fail === 'function') self.later(() => fail(self.parse(JSON.stringify({ message: CLIPBOARD_REFUSED })) as unknown as { message: string }));
+        }
+      });
+    },
+  };
 }

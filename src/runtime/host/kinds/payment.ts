@@ -1,7 +1,9 @@
-import { notAvailable, type Payment } from '../../api';
+import type { Payment } from '../../api';
 import type { HostContext } from '../context';
 import type { HostWindow } from '../host-window';
+import { PaymentChannels } from '../payment';
 
-export function paymentKind(_ctx: HostContext, _self: HostWindow): Payment {
-  return notAvailable('payment');
+/** The payment channels of one window, through the host's simulated payment sheet. */
+export function paymentKind(ctx: HostContext, self: HostWindow): Payment {
+  return ctx.part(PaymentChannels).forWindow(self);
 }

@@ -1,7 +1,40 @@
-import { notAvailable, type Clipboard } from '../../api';
+import type { Clipboard } from '../../api';
 import type { DeviceParts } from '../parts';
+import type { Scheduler } from '../scheduler';
 import type { WindowRecord } from '../windows';
 
-export function clipboardKind(_parts: DeviceParts, _rec: WindowRecord): Clipboard {
-  return notAvailable('clipboard');
+/** The clipboard, recorded: every text copied, oldest first; the test can make a copy fail. */
+export class RecordedClipboard {
+  readonly texts: string[] = [];
+  private readonly failures: string[] = [];
+  private readonly scheduler: Scheduler;
+
+  constructor(parts: DeviceParts) {
+    this.scheduler = parts.scheduler;
+  }
+
+  /** The next copy fails with `message` (several queue up in order). */
+  failNext(message: string): void {
+    this.failures.push(String(message));
+  }
+
+  forWindow(owner: number): Clipboard {
+    return {
+      writeText: (text, done, fail) => {
+        const value = text === null || text === undefined ? '' : String(text);
+        const failure = this.failures.shift();
+        if (failure === undefined) this.texts.push(value);
+        this.scheduler.schedule(owner, 0, () => {
+          if (failure === undefined) {
+            if (typeof done === 'function') done();
+          } else if (typeof fail === 'function') fail({ message: failure });
+        });
+      },
+    };
+  }
+}
+
+/** The clipboard of one window. */
+export function clipboardKind(parts: DeviceParts, rec: WindowRecord): Clipboard {
+  return parts.part(RecordedClipboard).forWindow(rec.key);
 }

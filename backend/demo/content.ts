@@ -1,7 +1,8 @@
 /**
- * The server-edited content of the home page: carousel, notices, centre image and company news.
- * Picture addresses are paths on this server (`/demo/images/…`); the services make them absolute
- * for the caller, in fields and inside the HTML alike.
+ * The content subsystem's records: the server-edited content of the home page (carousel, notices,
+ * centre image, company news), and the material circle, system notifications and messages that
+ * the content pages list. Picture addresses are paths on this server (`/demo/images/…`); the
+ * services make them absolute for the caller, in fields and inside the HTML alike.
  */
 import { PLAT_ID } from './network';
 import { picturePath } from './pictures';
@@ -37,18 +38,67 @@ export interface AppArticle {
   createDate: string;
 }
 
+/** A post of the material circle (`AppMaterialInfo`). */
+export interface Material {
+  id: string;
+  platId: string;
+  agentId: string;
+  createSuId: string;
+  createSuName: string;
+  headImgUrl: string | null;
+  materialContent: string;
+  /** 2 pictures, 1 a video, "" text only. */
+  materialType: 1 | 2 | '';
+  /** Addresses joined by commas. */
+  materialFileUrl: string;
+  fileSmallUrl: string;
+  videoPictureUrl: string;
+  isDelete: 0 | 1;
+  createDate: string;
+}
+
+/** A system notification to one agent. */
+export interface SystemNotification {
+  id: string;
+  platId: string;
+  agentId: string;
+  notifiName: string;
+  notifiContent: string;
+  createDate: string;
+}
+
+/** A system message to the agents of a grade. */
+export interface GradeMessage {
+  id: string;
+  platId: string;
+  gradeId: string;
+  content: string;
+  createDate: string;
+}
+
+export interface ContentSlice {
+  carousel: CarouselRow[];
+  notices: AppNotice[];
+  centreImages: CentreImage[];
+  /** Articles and company news, newest first. */
+  articles: AppArticle[];
+  materials: Material[];
+  notifications: SystemNotification[];
+  messages: GradeMessage[];
+}
+
 export const COMPANY_NEWS = '公司动态';
 
 const paragraphs = (...texts: string[]) => texts.map((t) => `<p>${t}</p>`).join('');
 const figure = (name: string, alt: string) => `<p><img src="${picturePath(name)}" alt="${alt}" style="width:100%"></p>`;
 
-export const CAROUSEL: readonly CarouselRow[] = [
+const CAROUSEL: readonly CarouselRow[] = [
   { id: 'cr01', platId: PLAT_ID, imgUrl: `${picturePath('banner-herbal')};${picturePath('banner-herbal-detail')}` },
   { id: 'cr02', platId: PLAT_ID, imgUrl: picturePath('banner-launch') },
   { id: 'cr03', platId: PLAT_ID, imgUrl: picturePath('banner-recruit') },
 ];
 
-export const NOTICES: readonly AppNotice[] = [
+const NOTICES: readonly AppNotice[] = [
   {
     id: 'nt04', platId: PLAT_ID, noticeName: '关于2024年端午节放假及发货安排的通知', createDate: '2024-06-05 09:00:00',
     noticeContent:
@@ -78,7 +128,7 @@ export const NOTICES: readonly AppNotice[] = [
   },
 ];
 
-export const CENTRE_IMAGES: readonly CentreImage[] = [{ platId: PLAT_ID, centerImgUrl: picturePath('centre-story') }];
+const CENTRE_IMAGES: readonly CentreImage[] = [{ platId: PLAT_ID, centerImgUrl: picturePath('centre-story') }];
 
 function news(id: string, createDate: string, articleTitle: string, cover: string | null, body: string): AppArticle {
   return {
@@ -89,7 +139,7 @@ function news(id: string, createDate: string, articleTitle: string, cover: strin
 }
 
 /** Newest first, as the news list shows them. */
-export const ARTICLES: readonly AppArticle[] = [
+const ARTICLES: readonly AppArticle[] = [
   news('ar07', '2024-06-16 18:00:00', '2024年度代理商大会在杭州圆满落幕', 'news-conference', paragraphs(
     '6月15日，沁源草本2024年度代理商大会在杭州举行，来自全国的<strong>1200余名</strong>代理齐聚一堂。',
     '大会表彰了年度优秀代理，并发布了下半年的市场扶持政策。',
@@ -115,3 +165,15 @@ export const ARTICLES: readonly AppArticle[] = [
     '凭借严格的品控体系，沁源草本草本饮品系列荣获年度<strong>品质金奖</strong>。',
   )),
 ];
+
+export function seedContent(): ContentSlice {
+  return {
+    carousel: structuredClone([...CAROUSEL]),
+    notices: structuredClone([...NOTICES]),
+    centreImages: structuredClone([...CENTRE_IMAGES]),
+    articles: structuredClone([...ARTICLES]),
+    materials: [],
+    notifications: [],
+    messages: [],
+  };
+}

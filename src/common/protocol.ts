@@ -1,0 +1,146 @@
+/**
+ * The records and fixed addresses of the exchange between the client and its back-end, written
+ * once for both sides: the client sends and reads them, the stand-in back-end reads and answers
+ * them. This module imports nothing, so either side may import it.
+ *
+ * Records are typed as a reader must take them from any back-end: codes and switches may come
+ * as numbers or texts, and optional parts may be missing or null.
+ */
+
+/** The service locator, under the service host. */
+export const LOCATOR_PATH = '/service/initServices';
+/** The page configuration, under the service host. */
+export const PAGE_CONFIG_PATH = '/pageConfig/getH5PageConfig';
+
+/** The form fields of every service call, in this order; `in` only when the call has parameters. */
+export interface RequestEnvelope {
+  appSign: string;
+  device: string;
+  appPackage: string;
+  version: string;
+  roleId: string;
+  /** The call's parameters as one text: as a rule the JSON text of a record. */
+  in?: string;
+}
+
+/** The answer record of a business service; each service uses the fields it needs. */
+export interface ReplyEnvelope<Value = unknown> {
+  /** "SUCCESS" on success; any other value is a refusal. */
+  errorType?: string;
+  msg?: string;
+  obj?: Value;
+  objs?: Value[];
+  objs1?: Value[];
+  count?: number | string;
+  subMsg?: string;
+  errorTypeBoolean?: boolean;
+  retMsg?: string;
+}
+
+/** One entry of the locator's answer `out`: the complete address of a named service. */
+export interface ServiceLocatorEntry {
+  service_name: string;
+  call_path: string;
+}
+
+/** A switch of the page configuration: 1 (as a number or a text) is on; anything else, or none, is off. */
+export type PageSwitch = number | string | null;
+
+/** A page of the page configuration (a home-grid cell or a personal-tab row). */
+export interface ConfiguredPage {
+  page_id: string;
+  page_num: string;
+  page_url: string;
+  /** Markup of the grid cell or menu row; empty = none. */
+  page_html?: string | null;
+  /** The container of the personal tab that receives the row. */
+  parent_node_id?: string | null;
+  state?: PageSwitch;
+  need_login?: PageSwitch;
+  is_agent?: PageSwitch;
+  is_info_complete?: PageSwitch;
+  childPages?: ConfiguredPage[] | null;
+}
+
+/** A group of the page configuration; `groupType` 0 is a tab. */
+export interface PageGroup {
+  pageId: string;
+  groupId: string | number;
+  groupNum: string;
+  groupType: number | string;
+  groupUrl: string;
+  state?: PageSwitch;
+  needLogin?: PageSwitch;
+  isAgent?: PageSwitch;
+  isInfoComplete?: PageSwitch;
+  /** Home-grid cells per row. */
+  pageSize?: number | string | null;
+  pages?: ConfiguredPage[] | null;
+}
+
+/** The page configuration: the `obj` of the answer `retCode` 0. */
+export interface PageConfig {
+  pageGroups: PageGroup[];
+}
+
+/** Paging of a list request: the field `phonePage` of `in`. */
+export interface PhonePageRequest {
+  /** The page asked for, from 1. */
+  pageNum: number;
+  /** Rows per page. */
+  pageSize: number;
+}
+
+/** Paging of a list answer: `obj.phonePage`. */
+export interface PhonePageTotals {
+  /** Number of pages; 0 for an empty result. */
+  pageTotal: number;
+  /** Number of rows over all pages. */
+  total: number;
+}
+
+/** The signed-in user as sign-in answers it (`obj` of `newLogin`); the client keeps each field as a text. */
+export interface SessionUser {
+  /** Non-empty = somebody is signed in. */
+  suId: string;
+  suName: string;
+  /** "2": complete personal information is required where a target asks for it. */
+  suClassify: string;
+  suAccount: string;
+  suPhone: string;
+  agentId: string;
+  brandId: string;
+  platId: string;
+  headImgUrl: string | null;
+  agentName: string;
+  gradeId: string | null;
+  gradeName: string | null;
+  /** 0 headquarters, 1 an agent. */
+  agentType: number | string;
+  /** "0" or missing: an applicant; "1": an agent. */
+  agentStatus: string | null;
+  /** Missing, empty or null: personal information incomplete. */
+  identityCard: string | null;
+  /** 0 not done, 1 done. */
+  firstRechargeStatus: number | string;
+  /** The push tag: the platform id followed by the grade's level. */
+  topic: string;
+}
+
+/** The version record of `checkVersion` (`obj` of the answer `retCode` 1). */
+export interface VersionRecord {
+  version_code: number;
+  version_name: string;
+  /** 1 = forced update; any other value = optional. */
+  upgrade_rule: number;
+  app_url: string;
+}
+
+/** A country or region of the country-code picker. */
+export interface DialingCodeInfo {
+  chineseName: string;
+  /** Dialling code without "+". */
+  regionCode: string;
+  /** Pinyin initials of the name in capitals; the first letter picks the picker's group. */
+  pinyinInitials: string;
+}

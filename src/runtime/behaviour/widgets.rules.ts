@@ -1,0 +1,377 @@
+import { describe, expect, test } from 'vitest';
+import type { DateChoice, DatePickerOptions, PullRefresh, PullRefreshOptions, Runtime, WindowId } from '../api';
+import { datePickerIn, previewIn, pullIn, pullStateIn, type DatePickerView, type PreviewView, type PullView } from '../testing/widget_drivers';
+import { PAGE_A, type Rig, type RigFactory, type RigPage } from './rig';
+
+/**
+ * The user's hand on the widgets: the test device's own drivers, or on the host the same DOM
+ * actions in the window's document. Every action is followed by `rig.settle()` in the rules.
+ */
+function handOf(rig: Rig) {
+  if (rig.device.kind === 'test') {
+    const ui = rig.device.device.ui;
+    return {
+      datePicker: (id: WindowId): DatePickerView | null => ui.datePicker(id),
+      pull: (id: WindowId, direction: 'down' | 'up') => ui.pull(id, direction),
+      pullState: (id: WindowId): PullView => ui.pullState(id),
+      preview: (id: WindowId): PreviewView | null => ui.preview(id),
+    };
+  }
+  const doc = (id: WindowId) => rig.page(id).document;
+  return {
+    datePicker: (id: WindowId) => datePickerIn(doc(id)),
+    pull: (id: WindowId, direction: 'down' | 'up') => pullIn(doc(id), direction),
+    pullState: (id: WindowId) => pullStateIn(doc(id)),
+    preview: (id: WindowId) => previewIn(doc(id)),
+  };
+}
+
+const yearOf = (rt: Runtime) => new Date(rt.clock.now()).getFullYear();
+
+/** Opens a date picker that records what it hands back. */
+function openPicker(page: RigPage, opts: DatePickerOptions) {
+  const heard: Array<['chosen', DateChoice] | ['cancelled']> = [];
+  page.rt.ui.datePicker(opts, (c) => heard.push(['chosen', c]), () => heard.push(['cancelled']));
+  return heard;
+}
+
+/** A pull-to-refresh list in the page, recording its pulls in order. */
+function listIn(page: RigPage, opts: { down?: Partial<NonNullable<PullRefreshOptions['down']>>; up?: Partial<NonNullable<PullRefreshOptions['up']>> } = {}) {
+  const container = page.document.createElement('div');
+  container.id = 'pullrefresh';
+  container.append(page.document.createElement('ul'));
+  page.document.body.append(container);
+  const pulls: string[] = [];
+  const list = page.rt.ui.pullRefresh(container, {
+    down: { ...opts.down, onPull: () => pulls.push('down') },
+    up: { ...opts.up, onPull: () => pulls.push('up') },
+  });
+  return { container, list, pulls };
+}
+
+/** A finger that pulls `dy` px down from the list's top and holds there. */
+function holdFinger(container: HTMLElement, dy: number) {
+  const view = container.ownerDocument.defaultView!;
+  const at = (type: string, y: number) =>
+    container.dispatchEvent(new view.MouseEvent(type, { bubbles: true, cancelable: true, button: 0, clientY: y }));
+  at('mousedown', 100);
+  at('mousemove', 100 + dy);
+  return { release: () => at('mouseup', 100 + dy) };
+}
+
+export function widgetRules(makeRig: RigFactory): void {
+  describe('widgets: date picker', () => {
+    test.each<[string, DatePickerOptions, string, Partial<DateChoice>]>([
+      ['a birth date', { type: 'date', beginYear: 1900, endYear: 2100 }, '1990-02-03', { text: '1990-02-03', y: 1990, m: 2, d: 3 }],
+      ['a start to the minute', { type: 'datetime' }, 'THIS-12-31 23:05', { m: 12, d: 31, h: 23, i: 5 }],
+      ['a month', { type: 'month', beginYear: 2016, endYear: 2020 }, '2018-07', { text: '2018-07', y: 2018, m: 7 }],
+    ])('%s: the chosen parts come back with their text, later, and the picker is gone', async (_what, opts, choice, expected) => {
+      const rig = await makeRig();
+      const page = await rig.launch();
+      const text = choice.replace('THIS', String(yearOf(page.rt)));
+      const heard = openPicker(page, opts);
+      handOf(rig).datePicker(page.id)!.choose(text);
+      await rig.settle();
+      expect(heard).toEqual([['chosen', expect.objectContaining({ ...expected, text })]]);
+      expect(Object.keys((heard[0] as ['chosen', DateChoice])[1]).sort()).toEqual(
+        { date: ['d', 'm', 'text', 'y'], datetime: ['d', 'h', 'i', 'm', 'text', 'y'], month: ['m', 'text', 'y'] }[opts.type],
+      );
+      expect(handOf(rig).datePicker(page.id)).toBeNull();
+    });
+
+    test.each<[string, DatePickerOptions, (now: number) => [number, number]]>([
+      ['both bounds', { type: 'date', beginYear: 1900, endYear: 2100 }, () => [1900, 2100]],
+      ['only a first year', { type: 'date', beginYear: 1900 }, (y) => [1900, y + 5]],
+      ['no bounds', { type: 'datetime' }, (y) => [y - 1, y + 5]],
+      ['a last year before the current one', { type: 'month', endYear: 2020 }, (y) => [Math.min(y - 1, 2020), 2020]],
+    ])('the years offered, with %s', async (_what, opts, years) => {
+      const rig = await makeRig();
+      const page = await rig.launch();
+      openPicker(page, opts);
+      const picker = handOf(rig).datePicker(page.id)!;
+      const [first, last] = years(yearOf(page.rt));
+      expect(picker.years).toEqual([first, last]);
+      const outside = opts.type === 'month' ? `${last + 1}-01` : `${last + 1}-01-01${opts.type === 'datetime' ? ' 00:00' : ''}`;
+      expect(() => picker.choose(outside)).toThrow(/offers no y/);
+    });
+
+    test.each<[string, DatePickerOptions, string | ((rt: Runtime) => string)]>([
+      ['a stored month', { type: 'month', beginYear: 1900, endYear: 2099, value: '2024-03' }, '2024-03'],
+      ['a month after the last year: the nearest year', { type: 'month', beginYear: 2016, endYear: 2020, value: '2024-05' }, '2020-05'],
+      ['a month before the first year', { type: 'month', beginYear: 1900, endYear: 2099, value: '1850-11' }, '1900-11'],
+      ['a day its month lacks', { type: 'date', beginYear: 1900, endYear: 2100, value: '2023-02-30' }, '2023-02-28'],
+      ['a stored start', { type: 'datetime', value: 'THIS-06-01 18:30' }, 'THIS-06-01 18:30'],
+      ['no value: now, to the minute', { type: 'datetime' }, (rt) => minuteText(rt.clock.now())],
+      ['an empty birth date: today', { type: 'date', beginYear: 1900, endYear: 2100, value: '' }, (rt) => minuteText(rt.clock.now()).slice(0, 10)],
+    ])('preselection: %s', async (_what, opts, expected) => {
+      const rig = await makeRig();
+      const page = await rig.launch();
+      const year = String(yearOf(page.rt));
+      openPicker(page, { ...opts, value: opts.value?.replace('THIS', year) });
+      const want = typeof expected === 'function' ? expected(page.rt) : expected.replace('THIS', year);
+      expect(handOf(rig).datePicker(page.id)!.value).toBe(want);
+    });
+
+    test('"取消" and a tap beside the sheet hand back nothing but the cancel; every opening is a new picker', async () => {
+      const rig = await makeRig();
+      const page = await rig.launch();
+      const first = openPicker(page, { type: 'month', beginYear: 1900, endYear: 2099, value: '2024-03' });
+      const hand = handOf(rig);
+      hand.datePicker(page.id)!.cancel();
+      await rig.settle();
+      const second = openPicker(page, { type: 'month', beginYear: 1900, endYear: 2099, value: '2021-09' });
+      expect(hand.datePicker(page.id)!.value).toBe('2021-09');
+      hand.datePicker(page.id)!.tapBeside();
+      await rig.settle();
+      expect([first, second]).toEqual([[['cancelled']], [['cancelled']]]);
+      expect(hand.datePicker(page.id)).toBeNull();
+    });
+
+    test('a picker still open when the next opens is cancelled; only the new one shows', async () => {
+      const rig = await makeRig();
+      const page = await rig.launch();
+      const first = openPicker(page, { type: 'date', beginYear: 1900, endYear: 2100, value: '1990-01-01' });
+      const second = openPicker(page, { type: 'month', beginYear: 2016, endYear: 2020, value: '2017-04' });
+      await rig.settle();
+      expect(page.document.querySelectorAll('.date-picker-mask')).toHaveLength(1);
+      handOf(rig).datePicker(page.id)!.choose('2019-10');
+      await rig.settle();
+      expect(first).toEqual([['cancelled']]);
+      expect(second).toEqual([['chosen', { text: '2019-10', y: 2019, m: 10 }]]);
+    });
+
+    test('the days follow the month and year: 29 February only in a leap year', async () => {
+      const rig = await makeRig();
+      const page = await rig.launch();
+      const heard = openPicker(page, { type: 'date', beginYear: 1900, endYear: 2100, value: '2023-05-31' });
+      const picker = handOf(rig).datePicker(page.id)!;
+      expect(() => picker.choose('2023-02-29')).toThrow(/offers no d 29/);
+      expect(picker.value).toBe('2023-02-28');
+      picker.choose('2024-02-29');
+      await rig.settle();
+      expect(heard).toEqual([['chosen', { text: '2024-02-29', y: 2024, m: 2, d: 29 }]]);
+    });
+  });
+
+  describe('widgets: pull-to-refresh list', () => {
+    type Step = 'pull down' | 'pull up' | 'scroll to the end' | 'hold' | 'release' | ['call', keyof PullRefresh, ...boolean[]];
+    const call = (name: keyof PullRefresh, ...args: boolean[]): Step => ['call', name, ...args];
+    const finish = [call('enablePullUp'), call('endPullUp', true), call('disablePullUp')];
+    const cases: Array<[string, Array<[Step[], Partial<PullView> & { pulls: string[] }]>]> = [
+      [
+        'a pull-down refreshes once, shows "正在刷新..." until it is ended, and blocks every pull meanwhile',
+        [
+          [['pull down'], { down: 'refreshing', downCaption: '正在刷新...', pulls: ['down'] }],
+          [['pull down', 'pull up', 'scroll to the end'], { down: 'refreshing', up: 'more', pulls: ['down'] }],
+          [[call('endPullDown')], { down: 'idle', downCaption: '下拉可以刷新', pulls: ['down'] }],
+          [['pull down'], { down: 'refreshing', pulls: ['down', 'down'] }],
+        ],
+      ],
+      [
+        'a pull-up loads with "正在加载...", blocks every pull until it ends, then ends armed or finished',
+        [
+          [['pull up'], { up: 'loading', upCaption: '正在加载...', pulls: ['up'] }],
+          [['pull up', 'pull down'], { up: 'loading', down: 'idle', pulls: ['up'] }],
+          [[call('endPullUp', false)], { up: 'more', upCaption: '上拉显示更多', pulls: ['up'] }],
+          [['scroll to the end'], { up: 'loading', pulls: ['up', 'up'] }],
+          [[call('endPullUp', true)], { up: 'finished', upCaption: '没有更多数据了', upSwitch: 'on', pulls: ['up', 'up'] }],
+          [['pull up', 'scroll to the end'], { up: 'finished', pulls: ['up', 'up'] }],
+        ],
+      ],
+      [
+        'a switched-off pull-up is not marked finished: the last page enables, finishes, then disables it',
+        [
+          [[call('disablePullUp'), call('endPullUp', true)], { up: 'more', upSwitch: 'off', upCaption: null, pulls: [] }],
+          [['pull up'], { up: 'more', pulls: [] }],
+          [finish, { up: 'finished', upSwitch: 'off', upCaption: '没有更多数据了', pulls: [] }],
+          [['pull up'], { up: 'finished', pulls: [] }],
+          [[call('enablePullUp')], { up: 'finished', upSwitch: 'on', pulls: [] }],
+          [['pull up'], { up: 'finished', pulls: [] }],
+          [[call('resetPullUp')], { up: 'more', upSwitch: 'on', upCaption: '上拉显示更多', pulls: [] }],
+          [['pull up'], { up: 'loading', pulls: ['up'] }],
+        ],
+      ],
+      [
+        'a held list starts no pull, by hand or by call, until released',
+        [
+          [['hold', 'pull down', 'pull up', 'scroll to the end', call('pullDownNow')], { list: 'held', down: 'idle', up: 'more', pulls: [] }],
+          [['release', 'pull down'], { list: 'free', down: 'refreshing', pulls: ['down'] }],
+          [[call('endPullDown'), call('pullDownNow')], { down: 'refreshing', pulls: ['down', 'down'] }],
+        ],
+      ],
+    ];
+
+    test.each(cases)('%s', async (_what, script) => {
+      const rig = await makeRig();
+      const page = await rig.launch();
+      const { container, list, pulls } = listIn(page);
+      const hand = handOf(rig);
+      for (const [steps, expected] of script) {
+        for (const step of steps) {
+          if (step === 'pull down' || step === 'pull up') hand.pull(page.id, step === 'pull down' ? 'down' : 'up');
+          else if (step === 'scroll to the end') container.dispatchEvent(new (page.document.defaultView!.Event)('scroll'));
+          else if (step === 'hold' || step === 'release') list.setStopped(step === 'hold');
+          else (list[step[1]] as (...a: boolean[]) => void)(...(step.slice(2) as boolean[]));
+          await rig.settle();
+        }
+        expect({ ...hand.pullState(page.id), pulls }).toMatchObject(expected);
+        // the page reads the same state as the user sees
+        const { down, up, upSwitch, list: held } = hand.pullState(page.id);
+        expect(list.state()).toEqual({ down, up, upSwitch, list: held });
+      }
+    });
+
+    test('the pull-down invites, then offers release past its height; let go short of it, nothing loads', async () => {
+      const rig = await makeRig();
+      const page = await rig.launch();
+      const { container, pulls } = listIn(page, { down: { height: 64 } });
+      const hand = handOf(rig);
+      const finger = holdFinger(container, 100);
+      expect(hand.pullState(page.id)).toMatchObject({ down: 'pulling', downCaption: '下拉可以刷新' });
+      finger.release();
+      await rig.settle();
+      expect(hand.pullState(page.id)).toMatchObject({ down: 'idle' });
+      const further = holdFinger(container, 130);
+      expect(hand.pullState(page.id)).toMatchObject({ down: 'releasable', downCaption: '释放立即刷新' });
+      further.release();
+      await rig.settle();
+      expect(pulls).toEqual(['down']);
+    });
+
+    test('an automatic pull-down is the first load: refreshing at once, its pull heard later', async () => {
+      const rig = await makeRig();
+      const page = await rig.launch();
+      const { list, pulls } = listIn(page, { down: { auto: true } });
+      expect(list.state().down).toBe('refreshing');
+      expect(pulls).toEqual([]);
+      await rig.settle();
+      expect(pulls).toEqual(['down']);
+    });
+
+    test("a page's own captions replace the defaults", async () => {
+      const rig = await makeRig();
+      const page = await rig.launch();
+      const { list } = listIn(page, { up: { captions: { more: '正在加载...', none: '到底了' } } });
+      const hand = handOf(rig);
+      expect(hand.pullState(page.id).upCaption).toBe('正在加载...');
+      list.endPullUp(true);
+      expect(hand.pullState(page.id).upCaption).toBe('到底了');
+    });
+  });
+
+  describe('widgets: image preview', () => {
+    const PICTURES = ['http://img.test/1.jpg', 'http://img.test/2.jpg', 'http://img.test/3.jpg'];
+
+    test('full screen from the start picture: swipes turn within the group, zoom by double tap and pinch, a tap closes', async () => {
+      const rig = await makeRig();
+      const page = await rig.launch();
+      page.rt.ui.previewImages(PICTURES, 1);
+      const hand = handOf(rig);
+      const preview = hand.preview(page.id)!;
+      expect(preview).toMatchObject({ urls: PICTURES, index: 1, url: PICTURES[1], zoom: 1 });
+      const turns: number[] = [];
+      for (const towards of ['next', 'next', 'previous', 'previous', 'previous'] as const) {
+        preview.swipe(towards);
+        await rig.settle();
+        turns.push(preview.index);
+      }
+      expect(turns).toEqual([2, 2, 1, 0, 0]);
+      preview.doubleTap();
+      await rig.settle();
+      expect(preview.zoom).toBe(2);
+      preview.swipe('next');
+      await rig.settle();
+      expect(preview.index).toBe(0);
+      preview.doubleTap();
+      await rig.settle();
+      expect(preview.zoom).toBe(1);
+      preview.pinch(3);
+      await rig.settle();
+      expect(preview.zoom).toBe(3);
+      preview.tap();
+      await rig.settle();
+      expect(hand.preview(page.id)).not.toBeNull();
+      await rig.wait(300);
+      expect(hand.preview(page.id)).toBeNull();
+    });
+
+    test("the back key closes the preview first; the next one is the page's again", async () => {
+      const rig = await makeRig();
+      const page = await rig.launch();
+      const backs: string[] = [];
+      page.rt.keys.onBack(() => backs.push('page'));
+      page.rt.ui.previewImages(PICTURES, 0);
+      page.rt.ui.previewImages(PICTURES.slice(1), 0);
+      expect(page.document.querySelectorAll('.image-preview')).toHaveLength(1);
+      await rig.back();
+      expect(handOf(rig).preview(page.id)).toBeNull();
+      expect(backs).toEqual([]);
+      expect(rig.running()).toBe(true);
+      await rig.back();
+      expect(backs).toEqual(['page']);
+    });
+
+    test('a preview in a shown sub-window takes the back key of the window around it', async () => {
+      const rig = await makeRig();
+      const shell = await rig.launch();
+      shell.rt.windows.create(PAGE_A, 'list', { embedIn: shell.id, show: true });
+      await rig.settle();
+      const list = rig.page('list');
+      list.rt.ui.previewImages(PICTURES, 0);
+      await rig.back();
+      expect(handOf(rig).preview('list')).toBeNull();
+      expect(rig.running()).toBe(true);
+    });
+
+    test.each<[string, string, { urls: string[]; index: number }]>([
+      [
+        'the full pictures of the tapped tile group (bigSrc, empty data-preview-src)',
+        '#t2',
+        { urls: ['http://img.test/big1.jpg', 'http://img.test/big2.jpg', 'http://img.test/big3.jpg'], index: 1 },
+      ],
+      ['the group of another item only', '#t4', { urls: ['http://img.test/big4.jpg'], index: 0 }],
+      ['the thumbnails themselves where tiles carry no full address', '#u2', { urls: ['http://img.test/u1.jpg', 'http://img.test/u2.jpg'], index: 1 }],
+    ])('a tapped tile opens %s', async (_what, tapped, expected) => {
+      const rig = await makeRig();
+      const page = await rig.launch();
+      const tile = (id: string, group: string, src: string, big?: string) => {
+        const img = page.document.createElement('img');
+        img.id = id;
+        img.setAttribute('src', src);
+        img.setAttribute('data-preview-src', '');
+        img.setAttribute('data-preview-group', group);
+        if (big) img.setAttribute('bigSrc', big);
+        page.document.body.append(img);
+      };
+      tile('t1', '1', 'http://img.test/s1.jpg', 'http://img.test/big1.jpg');
+      tile('t2', '1', 'http://img.test/s2.jpg', 'http://img.test/big2.jpg');
+      tile('t3', '1', 'http://img.test/s3.jpg', 'http://img.test/big3.jpg');
+      tile('t4', '2', 'http://img.test/s4.jpg', 'http://img.test/big4.jpg');
+      tile('u1', 'upload', 'http://img.test/u1.jpg');
+      tile('u2', 'upload', 'http://img.test/u2.jpg');
+      page.rt.ui.previewTile(page.document.querySelector(tapped)!);
+      expect(handOf(rig).preview(page.id)).toMatchObject(expected);
+    });
+
+    test.each<[string, string[], number, { index: number } | null]>([
+      ['a start past the end shows the last picture', PICTURES, 7, { index: 2 }],
+      ['a negative start shows the first', PICTURES, -1, { index: 0 }],
+      ['no pictures open nothing', [], 0, null],
+      ['empty addresses are skipped', ['', PICTURES[0], '', PICTURES[1]], 3, { index: 1 }],
+    ])('%s', async (_what, urls, start, expected) => {
+      const rig = await makeRig();
+      const page = await rig.launch();
+      page.rt.ui.previewImages(urls, start);
+      const preview = handOf(rig).preview(page.id);
+      if (expected === null) expect(preview).toBeNull();
+      else expect(preview).toMatchObject(expected);
+    });
+  });
+}
+
+/** The local date-time text of a moment to the minute ("2024-05-01 09:00"). */
+function minuteText(ms: number): string {
+  const d = new Date(ms);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
+}
