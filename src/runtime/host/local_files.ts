@@ -1,4 +1,5 @@
 import type { LocalPath } from '../api';
+import { localPathOf, localUrlOf } from '../devices/local_paths';
 import type { HostContext } from './context';
 
 /** One file of the phone's private documents or its gallery. */
@@ -6,23 +7,6 @@ export interface StoredFile {
   readonly path: LocalPath;
   readonly blob: Blob;
   readonly name: string;
-}
-
-const LOCAL_SCHEME = 'file:///';
-
-/**
- * The path a local path or local address names: "file:///_doc/a.jpg?version=17" and
- * "_doc/a.jpg" both name "_doc/a.jpg" (a "?version=…" tail, or any query, is ignored).
- */
-export function localPathOf(pathOrUrl: string): LocalPath {
-  let path = String(pathOrUrl).replace(/[?#].*$/, '');
-  if (path.startsWith(LOCAL_SCHEME)) path = path.slice(LOCAL_SCHEME.length);
-  return path.replace(/^\/+/, '');
-}
-
-/** The local address of a path: what pages load and what "contains file:" means. */
-export function localUrlOf(path: LocalPath): string {
-  return LOCAL_SCHEME + localPathOf(path);
 }
 
 /**

@@ -1,4 +1,5 @@
 import type { LocalPath } from '../api';
+import { localPathOf, localUrlOf } from '../devices/local_paths';
 
 /** One file of the test phone: its type and content (as text; tests need no real bytes). */
 export interface TestFile {
@@ -6,20 +7,6 @@ export interface TestFile {
   readonly type: string;
   readonly content: string;
   readonly size: number;
-}
-
-const LOCAL_SCHEME = 'file:///';
-
-/** The path a local path or local address names; a "?version=…" tail (any query) is ignored. */
-export function localPathOf(pathOrUrl: string): LocalPath {
-  let path = String(pathOrUrl).replace(/[?#].*$/, '');
-  if (path.startsWith(LOCAL_SCHEME)) path = path.slice(LOCAL_SCHEME.length);
-  return path.replace(/^\/+/, '');
-}
-
-/** The local address of a path. */
-export function localUrlOf(path: LocalPath): string {
-  return LOCAL_SCHEME + localPathOf(path);
 }
 
 /** The test phone's local files, shared by every window; the test puts files in as fixtures. */

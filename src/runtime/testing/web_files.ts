@@ -1,6 +1,7 @@
 import type { LocalPath } from '../api';
 import { MEDIA_MESSAGES, SAVE_CODES, baseName, isLocal, typeOfName } from '../devices/media';
-import { TestFiles, localPathOf } from './local_files';
+import { localPathOf } from '../devices/local_paths';
+import { TestFiles } from './local_files';
 import type { DeviceParts } from './parts';
 
 /** A file as the test device reads it from the phone, a data URL or the web. */

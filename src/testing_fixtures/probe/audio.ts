@@ -1,19 +1,12 @@
 import type { AudioRecorder } from '../../runtime/api';
-import type { Probe } from './probe';
+import { probeButton, type Probe } from './probe';
 
 /** Records from the microphone, plays the recording back, and shows it in the system's video player. */
 export const audioProbe: Probe = (ctx, section, out) => {
   const doc = ctx.document;
   let recorder: AudioRecorder | null = null;
   let recorded: string | null = null;
-  const button = (action: string, text: string, onclick: () => void) => {
-    const b = doc.createElement('button');
-    b.type = 'button';
-    b.dataset.action = action;
-    b.textContent = text;
-    b.addEventListener('click', onclick);
-    section.append(b);
-  };
+  const button = probeButton(section);
   button('record', '录音', () => {
     recorder = ctx.rt.audio.getRecorder();
     recorder.record(

@@ -1,5 +1,5 @@
 import type { LocalPath } from '../../runtime/api';
-import type { Probe } from './probe';
+import { probeButton, type Probe } from './probe';
 
 /**
  * The gallery's pickers and the picture encoder: a single pick, the multi-picker (at most two,
@@ -9,14 +9,7 @@ import type { Probe } from './probe';
 export const galleryProbe: Probe = (ctx, section, out) => {
   const { rt, document: doc } = ctx;
   let last: LocalPath | null = null;
-  const button = (action: string, text: string, onclick: () => void) => {
-    const b = doc.createElement('button');
-    b.type = 'button';
-    b.dataset.action = action;
-    b.textContent = text;
-    b.addEventListener('click', onclick);
-    section.append(b);
-  };
+  const button = probeButton(section);
   const failed = (e: { code: string }) => out(`fail ${e.code}`);
 
   button('pick-one', '选一张', () =>

@@ -1,18 +1,10 @@
 import type { PayChannel } from '../../runtime/api';
-import type { Probe } from './probe';
+import { probeButton, type Probe } from './probe';
 
 /** Lists the channels and pays through each: Alipay with an order text, WeChat Pay with a parameter record. */
 export const paymentProbe: Probe = (ctx, section, out) => {
-  const doc = ctx.document;
   let channels: PayChannel[] = [];
-  const button = (action: string, text: string, onclick: () => void) => {
-    const b = doc.createElement('button');
-    b.type = 'button';
-    b.dataset.action = action;
-    b.textContent = text;
-    b.addEventListener('click', onclick);
-    section.append(b);
-  };
+  const button = probeButton(section);
   const pay = (index: number, statement: Parameters<typeof ctx.rt.payment.request>[1]) =>
     ctx.rt.payment.request(
       channels[index],

@@ -1,18 +1,10 @@
 import type { ShareService } from '../../runtime/api';
-import type { Probe } from './probe';
+import { probeButton, type Probe } from './probe';
 
 /** Lists the share services, authorises WeChat and shares a link to a friend or the timeline. */
 export const shareProbe: Probe = (ctx, section, out) => {
-  const doc = ctx.document;
   let weixin: ShareService | undefined;
-  const button = (action: string, text: string, onclick: () => void) => {
-    const b = doc.createElement('button');
-    b.type = 'button';
-    b.dataset.action = action;
-    b.textContent = text;
-    b.addEventListener('click', onclick);
-    section.append(b);
-  };
+  const button = probeButton(section);
   const send = (scene: 'WXSceneSession' | 'WXSceneTimeline') =>
     weixin?.send(
       { href: 'http://backend.test/share?inviteId=7', title: '邀请你成为代理', content: '扫码即可申请', pictures: ['http://img.test/share.jpg'], extra: { scene } },

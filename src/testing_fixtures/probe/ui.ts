@@ -1,4 +1,4 @@
-import type { Probe } from './probe';
+import { probeButton, type Probe } from './probe';
 
 /** A picture of one colour with its number, as a data address (no file or server needed). */
 const picture = (n: number, colour: string): string =>
@@ -16,14 +16,7 @@ const PICTURES = [picture(1, '#c8161d'), picture(2, '#1d6fc8'), picture(3, '#2a9
  */
 export const uiProbe: Probe = (ctx, section, out) => {
   const { rt, document: doc } = ctx;
-  const button = (action: string, text: string, onclick: () => void) => {
-    const b = doc.createElement('button');
-    b.type = 'button';
-    b.dataset.action = action;
-    b.textContent = text;
-    b.addEventListener('click', onclick);
-    section.append(b);
-  };
+  const button = probeButton(section);
   const answer = (c: { text: string }) => out(`chosen ${c.text}`);
   button('date', '出生日期', () => rt.ui.datePicker({ type: 'date', beginYear: 1900, endYear: 2100, value: '1990-02-03' }, answer, () => out('cancelled')));
   button('datetime', '开课时间', () => rt.ui.datePicker({ type: 'datetime' }, answer, () => out('cancelled')));

@@ -1,4 +1,4 @@
-import type { Probe } from './probe';
+import { probeButton, type Probe } from './probe';
 
 const LOCATOR = '/service/initServices';
 const UPLOAD_SERVICE = 'uploadFilesTools';
@@ -14,14 +14,7 @@ export const uploadProbe: Probe = (ctx, section, out) => {
   input.dataset.field = 'text';
   const qrArea = doc.createElement('div');
   qrArea.dataset.area = 'qr';
-  const button = (action: string, text: string, onclick: () => void) => {
-    const b = doc.createElement('button');
-    b.type = 'button';
-    b.dataset.action = action;
-    b.textContent = text;
-    b.addEventListener('click', onclick);
-    section.append(b);
-  };
+  const button = probeButton(section);
   section.append(input);
 
   const upload = (callPath: string) => {

@@ -2,7 +2,8 @@ import type { FileEntry, Files } from '../../api';
 import { MEDIA_MESSAGES, isLocal, requireFunctions, typeOfName } from '../../devices/media';
 import type { HostContext } from '../context';
 import type { HostWindow } from '../host-window';
-import { LocalFiles, localUrlOf } from '../local_files';
+import { localUrlOf } from '../../devices/local_paths';
+import { LocalFiles } from '../local_files';
 
 /** Reads a Blob whole as a data URL with the host's own file reader. */
 function readDataUrl(realm: Window, blob: Blob): Promise<string> {

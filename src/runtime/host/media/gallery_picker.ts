@@ -3,7 +3,8 @@ import { MEDIA_MESSAGES, fitsFilter, pickLimit, preselection, tapPicture } from 
 import type { HostContext } from '../context';
 import { el } from '../dom';
 import type { HostWindow } from '../host-window';
-import { LocalFiles, localPathOf } from '../local_files';
+import { localPathOf } from '../../devices/local_paths';
+import { LocalFiles } from '../local_files';
 import { DeviceGallery } from './gallery';
 
 export const PICKER_TEXTS = {

@@ -1,7 +1,8 @@
 import type { FileEntry, Files } from '../../api';
 import { MEDIA_MESSAGES, baseName, isLocal, requireFunctions } from '../../devices/media';
 import { cloneJson } from '../json';
-import { TestFiles, localUrlOf } from '../local_files';
+import { localUrlOf } from '../../devices/local_paths';
+import { TestFiles } from '../local_files';
 import type { DeviceParts } from '../parts';
 import type { WindowRecord } from '../windows';
 import { base64Of, loadFile } from '../web_files';

@@ -12,7 +12,8 @@ import {
   requireFunctions,
   tapPicture,
 } from '../../devices/media';
-import { TestFiles, localPathOf } from '../local_files';
+import { localPathOf } from '../../devices/local_paths';
+import { TestFiles } from '../local_files';
 import type { DeviceParts } from '../parts';
 import { ScriptedAnswers } from '../scripted_answers';
 import type { WindowRecord } from '../windows';
