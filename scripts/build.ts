@@ -10,6 +10,7 @@ import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statS
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PAGES, TEST_PAGES } from '../src/pages';
+import { generateIcons } from './gen_icons';
 import { generateCityData3 } from './gen_regions';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -152,6 +153,7 @@ async function checkSharedImports(pageChunks: string[]): Promise<void> {
 export async function build(): Promise<void> {
   const config = appConfig();
   generateCityData3();
+  generateIcons();
   rmSync(dist, { recursive: true, force: true });
   mkdirSync(assets, { recursive: true });
   const common: esbuild.BuildOptions = {

@@ -91,4 +91,6 @@ export const TEST_PAGES: Readonly<Record<string, PageEntry>> = {
   '/pages/testing/empty': { module: 'testing_fixtures/empty', title: '空白' },
   '/pages/testing/empty_shell': { module: 'testing_fixtures/empty_shell', title: '空白外壳' },
   '/pages/testing/window_opener': { module: 'testing_fixtures/window_opener', title: '打开窗口' },
+  // The screen kit's paged list and tab strip, as a screen uses them.
+  '/pages/testing/paged_list': { module: 'testing_fixtures/paged_list', title: '列表' },
 };

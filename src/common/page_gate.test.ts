@@ -156,16 +156,18 @@ describe('the completion check', () => {
 
 describe('lookups in the stored configuration', () => {
   test('a page by number: four digits in its group, six digits under its parent', async () => {
-    const { tools } = await setUp();
+    const { device, tools } = await setUp();
     const found: ConfiguredPage[] = [];
     for (const num of ['0401', '012001', '012002', '0120']) tools.fnGetPageByPageNum(num, (p) => found.push(p));
+    device.run();
     expect(found.map((p) => p.page_id)).toEqual(['company_discript', 'personal_completion', 'receive_address', 'data_setting']);
   });
 
   test.each(['0130', '0199', '013001', '9901', '01', ''])('the number "%s" finds nothing and calls nothing back', async (num) => {
-    const { tools } = await setUp();
+    const { device, tools } = await setUp();
     let calls = 0;
     tools.fnGetPageByPageNum(num, () => calls++);
+    device.run();
     expect(calls).toBe(0);
   });
 
@@ -173,19 +175,21 @@ describe('lookups in the stored configuration', () => {
     const config = demoPageConfig();
     const personal = config.pageGroups.find((g) => g.pageId === 'personal')!;
     config.pageGroups.push({ ...personal, pageId: 'copy', pages: [{ ...personal.pages[0], page_num: '0199', page_id: 'late' }] });
-    const { tools } = await setUp({ page_config: JSON.stringify(config) });
+    const { device, tools } = await setUp({ page_config: JSON.stringify(config) });
     let calls = 0;
     tools.fnGetPageByPageNum('0199', () => calls++);
+    device.run();
     expect(calls).toBe(0);
   });
 
   test('groups by id and by type, in configuration order; the first match wins', async () => {
     const config = demoPageConfig();
     config.pageGroups.push({ ...config.pageGroups[1], groupId: 'second-team', groupType: 1 });
-    const { tools } = await setUp({ page_config: JSON.stringify(config) });
+    const { device, tools } = await setUp({ page_config: JSON.stringify(config) });
     const byId: PageGroup[] = [];
     tools.fnGetPageGroupById('team', (g) => byId.push(g));
     tools.fnGetPageGroupById('nowhere', (g) => byId.push(g));
+    device.run();
     expect(byId.map((g) => g.groupId)).toEqual(['grp02']);
     expect(tools.fnGetPageGroupByType(0).map((g) => g.pageId)).toEqual(['index', 'team', 'order', 'personal']);
     expect(tools.fnGetPageGroupByType('1').map((g) => g.groupId)).toEqual(['second-team']);
@@ -203,6 +207,7 @@ describe('lookups in the stored configuration', () => {
     let calls = 0;
     tools.fnGetPageGroupById('index', () => calls++);
     tools.fnGetPageByPageNum('0401', () => calls++);
+    device.run();
     expect(calls).toBe(0);
     expect(tools.fnGetPageGroupByType(0)).toEqual([]);
   });
@@ -214,7 +219,20 @@ describe('lookups in the stored configuration', () => {
     device.store.set('page_config', JSON.stringify(config));
     let id = '';
     tools.fnGetPageByPageNum('0401', (p) => (id = p.page_id));
+    device.run();
     expect(id).toBe('renamed');
+  });
+
+  test('the gate and the lookups answer after the call that asked, never inside it', async () => {
+    const { device, tools } = await setUp({ ...SIGNED_IN_AGENT });
+    const heard: string[] = [];
+    tools.fnCheckUserState(1, group({ state: 0 }) as unknown as GateTarget, (r) => heard.push(`gate ${r.type}`));
+    tools.fnCheckUserState(1, group({ isAgent: 1 }) as unknown as GateTarget, (r) => heard.push(`agent gate ${r.type}`));
+    tools.fnGetPageGroupById('team', (g) => heard.push(`group ${g.pageId}`));
+    tools.fnGetPageByPageNum('0401', (p) => heard.push(`page ${p.page_id}`));
+    heard.push('returned');
+    device.run();
+    expect(heard).toEqual(['returned', 'gate 2', 'agent gate 1', 'group team', 'page company_discript']);
   });
 });
 

@@ -10,6 +10,7 @@ import {
   type TargetKind,
 } from './records';
 import type { ServerAccess } from './server_access';
+import { readReply } from './service_call';
 import type { ServiceConfig } from './service_config';
 
 export const PAGE_CONFIG_REFUSED_TEXT = '无法获取功能列表，请确认网络连接';
@@ -17,13 +18,13 @@ export const PAGE_CONFIG_REFUSED_TEXT = '无法获取功能列表，请确认网
 export interface PageGate {
   /** Fetches the page configuration; `fnCallBack` runs when the app may build from the stored one. */
   fnInitPageConfig(fnCallBack: () => void): void;
-  /** Calls back with the first stored group whose `pageId` is `groupId`; not at all when none. */
+  /** Calls back, later, with the first stored group whose `pageId` is `groupId`; not at all when none. */
   fnGetPageGroupById(groupId: string, callBack: (group: PageGroup) => void): void;
   /** The stored groups of that `groupType`, in configuration order. */
   fnGetPageGroupByType(type: number | string): PageGroup[];
-  /** Calls back with the configured page of a four- or six-character number; not at all when none. */
+  /** Calls back, later, with the configured page of a four- or six-character number; not at all when none. */
   fnGetPageByPageNum(pageNum: string, callBack: (page: ConfiguredPage) => void): void;
-  /** The page gate: calls back exactly once with the result for `target`. */
+  /** The page gate: calls back exactly once, always later (never inside the call), with the result for `target`. */
   fnCheckUserState(type: TargetKind, target: GateTarget, callBack: (result: PageGateResult) => void): void;
   /** False only when the target asks for complete information and a class-"2" user lacks it. */
   fnCheckInfoComplete(type: TargetKind, target: GateTarget): boolean;
@@ -45,6 +46,8 @@ function switches(kind: TargetKind, target: GateTarget) {
 
 export function createPageGate(rt: Runtime, server: ServerAccess, services: ServiceConfig): PageGate {
   const kv = rt.kv;
+  // Callbacks run after the call that asked for them, whether or not the back-end is asked.
+  const later = (fn: () => void) => void rt.timers.setTimeout(fn, 0);
 
   /** Each lookup decodes the stored configuration afresh; a missing or broken one has no groups. */
   function storedGroups(): PageGroup[] {
@@ -84,7 +87,7 @@ export function createPageGate(rt: Runtime, server: ServerAccess, services: Serv
 
   function fnGetPageGroupById(groupId: string, callBack: (group: PageGroup) => void): void {
     const group = storedGroups().find((g) => g.pageId === groupId);
-    if (group) callBack(group);
+    if (group) later(() => callBack(group));
   }
 
   function fnGetPageGroupByType(type: number | string): PageGroup[] {
@@ -100,7 +103,7 @@ export function createPageGate(rt: Runtime, server: ServerAccess, services: Serv
       pageNum.length === 4
         ? pages.find((p) => p.page_num === pageNum)
         : pagesOf(pages.find((p) => p.page_num === pageNum.slice(0, 4))?.childPages).find((c) => c.page_num === pageNum);
-    if (found) callBack(found);
+    if (found) later(() => callBack(found));
   }
 
   function fnCheckInfoComplete(type: TargetKind, target: GateTarget): boolean {
@@ -120,19 +123,19 @@ export function createPageGate(rt: Runtime, server: ServerAccess, services: Serv
 
   function fnCheckUserState(type: TargetKind, target: GateTarget, callBack: (result: PageGateResult) => void): void {
     const s = switches(type, target);
+    const answer = (result: PageGateResult) => later(() => callBack(result));
     const finish = () => callBack({ type: fnCheckInfoComplete(type, target) ? 1 : 5 });
-    if (!on(s.state)) return callBack({ type: 2 });
-    if (on(s.login) && isBlank(kv.getItem('suId'))) return callBack({ type: 3 });
-    if (!on(s.agent)) return callBack({ type: 1 });
+    if (!on(s.state)) return answer({ type: 2 });
+    if (on(s.login) && isBlank(kv.getItem('suId'))) return answer({ type: 3 });
+    if (!on(s.agent)) return answer({ type: 1 });
     const status = kv.getItem('agentStatus');
-    if (status !== null && status !== 'null' && status !== '0') return finish();
-    fnGetAgentApplyInfo((code, answer) => {
+    if (status !== null && status !== 'null' && status !== '0') return later(finish);
+    // The answers of fnGetAgentApplyInfo come later already.
+    fnGetAgentApplyInfo((code, reply) => {
       if (code === -1) return callBack({ type: -1 });
-      const reply = isRecord(answer) ? answer : {};
-      const apply = reply.obj;
-      if (reply.errorType === 'SUCCESS' && isRecord(apply) && !sameCode(apply.checkState, 2)) {
-        return callBack({ type: 4, obj: apply });
-      }
+      const read = readReply(reply);
+      const apply = read.outcome === 'success' ? read.answer.record : null;
+      if (apply && !sameCode(apply.checkState, 2)) return callBack({ type: 4, obj: apply });
       // No application, one that made the user an agent, or a refusal: the user counts as an agent.
       kv.setItem('agentStatus', '1');
       finish();

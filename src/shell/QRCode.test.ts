@@ -99,7 +99,7 @@ describe('the scanner page', () => {
 
   test('the back arrow closes the scanner and the opener keeps its field', async () => {
     const d = await openScanner();
-    d.tap('QRCode', '.back');
+    d.tap('QRCode', '.page-header-back');
     expect(d.windows.byId('QRCode')).toBeNull();
     expect(qrEvents(d)).toEqual([]);
     expect(codeOf(d, 'fangwei_select')).toBe('earlier');

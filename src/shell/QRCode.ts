@@ -1,6 +1,7 @@
 import type { ScanSession } from '../runtime/api';
 import { elementFactory } from '../common/dom';
 import { definePage } from '../common/page';
+import { pageHeader } from '../common/page_header';
 import './QRCode.css';
 
 /**
@@ -13,7 +14,7 @@ export default definePage(({ rt, tools, document }) => {
   const openerId = rt.windows.opener()?.id ?? self.openerId;
   const area = h('div', { id: 'bcid', class: 'scan-area' }, h('p', { class: 'scan-loading', text: '...载入中...' }));
   document.body.append(
-    h('header', { class: 'header' }, h('span', { class: 'back', on: { click: () => rt.windows.back() } }), h('span', { text: '扫码' })),
+    pageHeader(document, { title: '扫码', back: () => rt.windows.back() }),
     area,
   );
 

@@ -86,7 +86,7 @@ describe('the country-code picker', () => {
 
   test('the back arrow leaves without an answer', async () => {
     const { device, answered } = await openPicker({ errorType: 'SUCCESS', objs: ENTRIES });
-    device.tap(PICKER, '.back');
+    device.tap(PICKER, '.page-header-back');
     expect(device.windows.byId(PICKER)).toBeNull();
     expect(answered()).toBeUndefined();
   });

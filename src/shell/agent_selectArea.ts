@@ -1,7 +1,8 @@
 import type { JsonRecord } from '../runtime/api';
 import { elementFactory } from '../common/dom';
 import { definePage } from '../common/page';
-import { isRecord, replyMsg } from '../common/records';
+import { pageHeader } from '../common/page_header';
+import { callService } from '../common/service_call';
 import './agent_selectArea.css';
 
 /** The group letters of the list, and those of the index bar (without Q). */
@@ -12,12 +13,13 @@ export const INDEX_LETTERS = GROUP_LETTERS.filter((l) => l !== 'Q');
  * The country-code picker: the countries and regions with their dialling codes, grouped by the
  * initial of their pinyin; a tap answers `placeInfo` to the window `htmlId` and goes back.
  */
-export default definePage(({ rt, tools, service_config, document, extras }) => {
+export default definePage((ctx) => {
+  const { rt, service_config, document, extras } = ctx;
   const h = elementFactory(document);
   const htmlId = typeof extras.htmlId === 'string' ? extras.htmlId : null;
   const list = h('div', { class: 'area-list', id: 'area-list' });
   document.body.append(
-    h('header', { class: 'header' }, h('span', { class: 'back', on: { click: () => rt.windows.back() } }), h('span', { text: '选择国家和地区' })),
+    pageHeader(document, { title: '选择国家和地区', back: () => rt.windows.back() }),
     list,
   );
   const entries = new Map<Element, JsonRecord>();
@@ -50,17 +52,5 @@ export default definePage(({ rt, tools, service_config, document, extras }) => {
     rt.windows.back();
   });
 
-  tools.ajaxPost(
-    service_config.fnGetActionUrl(service_config.SELECTSYSDIALINGCODEINFOBYLIST),
-    JSON.stringify({}),
-    (answer) => {
-      if (isRecord(answer) && answer.errorType === 'SUCCESS') {
-        show(Array.isArray(answer.objs) ? answer.objs.filter(isRecord) : []);
-      } else {
-        const msg = replyMsg(answer);
-        if (msg) rt.dialogs.toast(msg);
-      }
-    },
-    (text) => rt.dialogs.toast(text),
-  );
+  callService(ctx, service_config.SELECTSYSDIALINGCODEINFOBYLIST, { in: {}, success: ({ rows }) => show(rows) });
 });

@@ -1,6 +1,7 @@
 import { elementFactory } from '../common/dom';
-import { clearableField } from '../common/form_fields';
+import { formRow } from '../common/form_rows';
 import { definePage } from '../common/page';
+import { pageHeader } from '../common/page_header';
 import { sameCode } from '../common/records';
 import './login.css';
 
@@ -11,20 +12,14 @@ export default definePage(({ rt, tools, service_config, document }) => {
   const h = elementFactory(document);
   const selfId = rt.windows.current().id;
 
-  const phone = h('input', { id: 'phone', attrs: { type: 'tel', inputmode: 'numeric', placeholder: '请输入手机号' } });
-  const code = h('input', { id: 'sms-code', attrs: { type: 'text', inputmode: 'numeric', placeholder: '请输入验证码', maxlength: '6' } });
-  const send = h('button', { id: 'send-code', class: SEND_ENABLED, text: '发送验证码' });
-  const next = h('button', { id: 'next-button', class: 'primary-button', text: '下一步' });
+  const send = h('button', { id: 'send-code', class: SEND_ENABLED, text: '发送验证码', attrs: { type: 'button' } });
+  const phone = formRow(document, { id: 'phone', type: 'tel', inputMode: 'numeric', placeholder: '请输入手机号', icon: 'phone' });
+  const code = formRow(document, { id: 'sms-code', inputMode: 'numeric', placeholder: '请输入验证码', maxLength: 6, icon: 'sms-code', clear: false, trailing: send });
+  const next = h('button', { id: 'next-button', class: 'primary-button', text: '下一步', attrs: { type: 'button' } });
 
   document.body.append(
-    h('header', { class: 'header' }, h('span', { class: 'back', on: { click: () => rt.windows.back() } }), h('span', { text: '忘记密码' })),
-    h(
-      'main',
-      { class: 'login-form' },
-      h('div', { class: 'field' }, h('i', { class: 'field-icon icon-phone' }), phone, clearableField(h, phone)),
-      h('div', { class: 'field' }, h('i', { class: 'field-icon icon-code' }), code, send),
-      next,
-    ),
+    pageHeader(document, { title: '忘记密码', back: () => rt.windows.back() }),
+    h('main', { class: 'form' }, phone.row, code.row, next),
   );
 
   send.addEventListener('click', () => {
@@ -33,16 +28,17 @@ export default definePage(({ rt, tools, service_config, document }) => {
   });
 
   next.addEventListener('click', () => {
-    if (phone.value === '') return rt.dialogs.toast('请先输入手机号');
-    if (code.value === '') return rt.dialogs.toast('请先验证码');
-    const phoneNum = phone.value;
+    if (phone.input.value === '') return rt.dialogs.toast('请先输入手机号');
+    if (code.input.value === '') return rt.dialogs.toast('请先验证码');
+    const phoneNum = phone.input.value;
+    // The check answers a bare number, not a reply record.
     tools.ajaxPost(
       service_config.fnGetActionUrl(service_config.CHECKSMSCODE),
-      JSON.stringify({ suPhone: phoneNum, smsCode: code.value, platId: rt.kv.getItem('platId') }),
+      JSON.stringify({ suPhone: phoneNum, smsCode: code.input.value, platId: rt.kv.getItem('platId') }),
       (answer) => {
         if (sameCode(answer, 0)) {
-          phone.value = '';
-          code.value = '';
+          phone.input.value = '';
+          code.input.value = '';
           tools.SECOND = 0;
           tools.fnOpenWindow_1('change_password', 'change_password', null, { parent_id: selfId, phoneNum });
         } else if (sameCode(answer, 1)) {

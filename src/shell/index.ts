@@ -1,9 +1,12 @@
-import type { Json } from '../runtime/api';
+import type { JsonRecord } from '../runtime/api';
 import { isConfiguredPageUrl } from '../runtime/address';
 import { elementFactory } from '../common/dom';
+import { runGate, type GateActions, type GateMoment } from '../common/gate_handler';
+import { drawIcon } from '../common/icons';
 import { definePage } from '../common/page';
-import { isRecord, type ConfiguredPage, type PageGateResult } from '../common/records';
+import { isRecord, type ConfiguredPage } from '../common/records';
 import { createSanitizer } from '../common/sanitize';
+import { callService, type ServiceCall } from '../common/service_call';
 import { createApplyRouter } from './home/apply_router';
 import { createCarousel } from './home/carousel';
 import { createTicker } from './home/ticker';
@@ -11,7 +14,6 @@ import { startUpdateCheck } from './home/update_check';
 import './home/home.css';
 
 const BUILT_IN = '/assets/images/';
-const LOGIN_WINDOWS = ['login', 'forgot_password', 'change_password', 'personal_completion'] as const;
 
 /**
  * The home tab: carousel, notice ticker, the configured feature grid, centre image and company
@@ -30,7 +32,12 @@ export default definePage((ctx) => {
   const grid = h('div', { class: 'home-grid', id: 'home-grid' });
   const centreImage = h('img', { attrs: { alt: '' } });
   const centre = h('div', { class: 'home-centre', id: 'home-centre' }, centreImage);
-  const newsTitle = h('div', { class: 'news-title', id: 'news-title' }, h('span', { text: '公司动态' }), h('a', { id: 'news-more', text: '更多动态' }));
+  const newsTitle = h(
+    'div',
+    { class: 'news-title', id: 'news-title' },
+    h('span', { text: '公司动态' }),
+    h('a', { id: 'news-more', class: 'text-link', attrs: { role: 'button', tabindex: '0' } }, h('span', { text: '更多动态' }), drawIcon(document, 'forward')),
+  );
   const newsCards = h('div', { class: 'news-cards', id: 'news-cards' });
   document.body.append(
     carousel.root,
@@ -41,15 +48,9 @@ export default definePage((ctx) => {
     newsCards,
   );
 
-  const platIn = () => JSON.stringify({ platId: kv.getItem('platId') });
-  const post = (service: string, params: string, ok: (answer: { [k: string]: Json }) => void, failed?: (text: string) => void) =>
-    tools.ajaxPost(
-      service_config.fnGetActionUrl(service),
-      params,
-      (answer) => ok(isRecord(answer) ? answer : {}),
-      (text) => failed?.(text),
-    );
-  const rows = (list: Json | undefined) => (Array.isArray(list) ? list.filter(isRecord) : []);
+  const platIn = () => ({ platId: kv.getItem('platId') });
+  /** The home blocks fail quietly unless a block says otherwise. */
+  const load = (service: string, call: ServiceCall) => callService(ctx, service, { refused: () => undefined, failed: () => undefined, ...call });
 
   // The grid, built once from the configuration.
   const cellPages = new Map<Element, ConfiguredPage>();
@@ -68,12 +69,13 @@ export default definePage((ctx) => {
     }
   });
 
-  function pageById(pageId: string): ConfiguredPage | undefined {
-    let found: ConfiguredPage | undefined;
+  /** Finds the first page of this window's group with that id (later; not at all when none). */
+  function pageById(pageId: string, found: (page: ConfiguredPage) => void): void {
     tools.fnGetPageGroupById(selfId, (group) => {
-      found = (group.pages ?? []).find((p) => p.page_id === pageId);
+      const page = (group.pages ?? []).find((p) => p.page_id === pageId);
+      if (page) found(page);
+      else rt.log.debug('page missing from the configuration', pageId);
     });
-    return found;
   }
 
   function openConfigured(page: ConfiguredPage): void {
@@ -81,115 +83,105 @@ export default definePage((ctx) => {
     tools.fnOpenWindow_1(page.page_url, page.page_id, null, {});
   }
 
-  function openLogin(): void {
-    tools.fnOpenWindow_1('/pages/login/login', 'login', null, { parent_id: selfId, function_name: 'fnTabPage' });
+  /** What a gate result does for a grid page; a tap that must wait remembers the page as target. */
+  function gatePage(page: ConfiguredPage, moment: GateMoment): void {
+    const actions: GateActions = {
+      open: () => openConfigured(page),
+      applicant: (record) => router.route(record ?? undefined),
+      held: () => {
+        target = page.page_id;
+      },
+    };
+    runGate(ctx, 2, page, moment, actions);
   }
 
-  function actOnGate(page: ConfiguredPage, result: PageGateResult, afterSignIn: boolean): void {
-    switch (result.type) {
-      case 1:
-        if (afterSignIn) for (const id of LOGIN_WINDOWS) tools.fnCloseWebViewById(id);
-        openConfigured(page);
-        break;
-      case 2:
-        rt.dialogs.toast('功能暂未开放，敬请期待！');
-        break;
-      case 3:
-        if (!afterSignIn) target = page.page_id;
-        rt.dialogs.toast('您未登录，请先登录！');
-        openLogin();
-        break;
-      case 4:
-        if (!afterSignIn) target = page.page_id;
-        router.route(result.obj ?? null);
-        break;
-      case 5:
-        if (!afterSignIn) target = page.page_id;
-        rt.events.fire('personal', 'openPersonalCompletion');
-        break;
-      default:
-        break;
-    }
+  function onCellTap(page: ConfiguredPage): void {
+    if (page.page_id === 'agent_apply') return router.route();
+    gatePage(page, 'tap');
   }
 
   grid.addEventListener('click', (e) => {
     // The cell the grid built (the configured markup may carry elements of its own class).
     const cell = (e.target as Element).closest('#home-grid > .grid-cell');
     if (!cell) return;
-    const page = cellPages.get(cell) ?? pageById((cell as HTMLElement).dataset.pageId ?? '');
-    if (!page) return;
-    if (page.page_id === 'agent_apply') return router.route();
-    tools.fnCheckUserState(2, page, (result) => actOnGate(page, result, false));
+    const page = cellPages.get(cell);
+    if (page) onCellTap(page);
+    else pageById((cell as HTMLElement).dataset.pageId ?? '', onCellTap);
   });
 
   function loadCarousel(): void {
-    post(service_config.SELECTAPPCAROUSELIMGLIST, platIn(), (answer) => {
-      carousel.clear();
-      if (answer.errorType !== 'SUCCESS') return;
-      const urls = rows(answer.objs)
-        .map((row) => (typeof row.imgUrl === 'string' ? row.imgUrl.split(';')[0].trim() : ''))
-        .filter(Boolean);
-      const list = rows(answer.objs);
-      carousel.show(list.length === 0 ? [BUILT_IN + 'index_banner.svg', BUILT_IN + 'index_banner_no.svg'] : urls);
+    // Any answer empties the carousel first; a transport failure leaves it as it was.
+    load(service_config.SELECTAPPCAROUSELIMGLIST, {
+      in: platIn(),
+      success({ rows }) {
+        carousel.clear();
+        const urls = rows.map((row) => (typeof row.imgUrl === 'string' ? row.imgUrl.split(';')[0].trim() : '')).filter(Boolean);
+        carousel.show(rows.length === 0 ? [BUILT_IN + 'index_banner.svg', BUILT_IN + 'index_banner_no.svg'] : urls);
+      },
+      refused: () => carousel.clear(),
     });
   }
 
   function loadTicker(): void {
-    post(service_config.SELECTAPPLATESTNOTICE, platIn(), (answer) => {
-      if (answer.errorType !== 'SUCCESS') return;
-      ticker.setLines(
-        rows(answer.objs).map((notice) => ({
-          text: String(notice.noticeName ?? ''),
-          onTap: () =>
-            tools.fnOpenWindow_1('/pages/content/noticeDetaile', 'noticeDetaile', null, {
-              noticePage: notice.noticeContent ?? '',
-              noticeTitle: '资讯详情',
-              noticeFalg: true,
-            }),
-        })),
-      );
+    load(service_config.SELECTAPPLATESTNOTICE, {
+      in: platIn(),
+      success({ rows }) {
+        ticker.setLines(
+          rows.map((notice) => ({
+            text: String(notice.noticeName ?? ''),
+            onTap: () =>
+              tools.fnOpenWindow_1('/pages/content/noticeDetaile', 'noticeDetaile', null, {
+                noticePage: notice.noticeContent ?? '',
+                noticeTitle: '资讯详情',
+                noticeFalg: true,
+              }),
+          })),
+        );
+      },
     });
   }
 
   function loadCentreImage(): void {
-    post(service_config.SELECTAPPHOMECENTERIMG, platIn(), (answer) => {
-      if (answer.errorType !== 'SUCCESS') return;
-      const url = isRecord(answer.obj) && typeof answer.obj.centerImgUrl === 'string' ? answer.obj.centerImgUrl : null;
-      centre.hidden = !url;
-      if (url) centreImage.src = url;
+    load(service_config.SELECTAPPHOMECENTERIMG, {
+      in: platIn(),
+      success({ record }) {
+        const url = record && typeof record.centerImgUrl === 'string' ? record.centerImgUrl : null;
+        centre.hidden = !url;
+        if (url) centreImage.src = url;
+      },
     });
   }
 
-  function loadNews(): void {
-    post(
-      service_config.SELECTCOMPANYDYNAMICPAGE,
-      JSON.stringify({ platId: kv.getItem('platId'), classifyName: '公司动态', phonePage: { pageNum: 1, pageSize: 10 } }),
-      (answer) => {
-        if (answer.errorType !== 'SUCCESS') return;
-        const news = rows(answer.objs).slice(0, 4);
-        newsCards.replaceChildren();
-        newsTitle.hidden = news.length === 0;
-        for (const item of news) {
-          const imgUrl = typeof item.imgUrl === 'string' && item.imgUrl ? item.imgUrl : null;
-          const card = h(
-            'div',
-            { class: 'news-card' },
-            h('img', { attrs: { src: imgUrl ?? BUILT_IN + 'no_img.svg', alt: '' } }),
-            h('p', { class: 'news-card-title', text: String(item.articleTitle ?? '') }),
-          );
-          card.addEventListener('click', () =>
-            tools.fnOpenWindow_1('/pages/content/noticeDetaile', 'noticeDetaile', null, {
-              imgUrl: item.imgUrl ?? null,
-              noticeId: item.id ?? null,
-              noticePage: item.articleContent ?? '',
-              noticeTitle: item.articleTitle ?? '',
-            }),
-          );
-          newsCards.append(card);
-        }
-      },
-      (text) => rt.dialogs.toast(text),
+  function newsCard(item: JsonRecord): HTMLElement {
+    const imgUrl = typeof item.imgUrl === 'string' && item.imgUrl ? item.imgUrl : null;
+    const card = h(
+      'div',
+      { class: 'news-card' },
+      h('img', { attrs: { src: imgUrl ?? BUILT_IN + 'no_img.svg', alt: '' } }),
+      h('p', { class: 'news-card-title', text: String(item.articleTitle ?? '') }),
     );
+    card.addEventListener('click', () =>
+      tools.fnOpenWindow_1('/pages/content/noticeDetaile', 'noticeDetaile', null, {
+        imgUrl: item.imgUrl ?? null,
+        noticeId: item.id ?? null,
+        noticePage: item.articleContent ?? '',
+        noticeTitle: item.articleTitle ?? '',
+      }),
+    );
+    return card;
+  }
+
+  function loadNews(): void {
+    // A transport failure shows its text; a refusal changes nothing.
+    callService(ctx, service_config.SELECTCOMPANYDYNAMICPAGE, {
+      in: { ...platIn(), classifyName: '公司动态', phonePage: { pageNum: 1, pageSize: 10 } },
+      success({ rows }) {
+        const news = rows.slice(0, 4);
+        newsTitle.hidden = news.length === 0;
+        newsCards.replaceChildren(...news.map(newsCard));
+      },
+      refused: () => undefined,
+    });
   }
 
   function loadContent(): void {
@@ -208,10 +200,7 @@ export default definePage((ctx) => {
     ticker.resetStep();
     loadContent();
   });
-  rt.events.on('fnTabPage', () => {
-    const page = pageById(target);
-    if (page) tools.fnCheckUserState(2, page, (result) => actOnGate(page, result, true));
-  });
+  rt.events.on('fnTabPage', () => pageById(target, (page) => gatePage(page, 'signed-in')));
   rt.events.on('openApply', (payload) => {
     const data = isRecord(payload) ? payload : {};
     if (typeof data.target_id === 'string') tools.fnCloseWebViewById(data.target_id);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { definePage } from '../common/page';
 import { NET_ERROR_TEXT } from '../common/server_access';
-import type { TestDevice, TestDeviceOptions } from '../runtime/testing';
+import type { Hold, TestDevice, TestDeviceOptions } from '../runtime/testing';
 import { createAppDevice } from '../testing_fixtures/device';
 import { SIGNED_IN_AGENT, startApp } from '../testing_fixtures/app';
 
@@ -109,12 +109,32 @@ describe('the sign-in request', () => {
     expect(d.log.lines.filter((l) => l.includes('Very$ecret9'))).toEqual([]);
   });
 
-  test('the button has no guard: every tap sends its own request', async () => {
+  // Two sign-ins would each store the user, report to the opener and close a window.
+  test.each<[string, (hold: Hold) => void]>([
+    ['a refusal', (hold) => hold.respond({ errorType: 'FALSE', msg: '账号或密码错误' })],
+    ['a transport failure', (hold) => hold.fail()],
+  ])('one tap at a time: taps are ignored until %s, then the button takes them again', async (_name, outcome) => {
     const d = await openLogin();
-    d.backend.hold('newLogin');
+    const hold = d.backend.hold('newLogin');
     signIn(d);
     d.tap('login', '#login-button');
+    const button = d.windows.document('login').getElementById('login-button') as HTMLButtonElement;
+    expect(hold.requests).toHaveLength(1);
+    expect(button.disabled).toBe(true);
+    expect(button.hasAttribute('aria-busy')).toBe(true);
+    outcome(hold);
+    expect(button.disabled).toBe(false);
+    d.tap('login', '#login-button');
     expect(loginRequests(d)).toHaveLength(2);
+  });
+
+  test('a field check that stops the sign-in leaves the button ready', async () => {
+    const d = await openLogin();
+    signIn(d, '13800000001', '');
+    expect(d.toasts.texts()).toEqual(['请先输入密码']);
+    d.type('login', '#password', 'pa55word');
+    d.tap('login', '#login-button');
+    expect(loginRequests(d)).toHaveLength(1);
   });
 });
 
@@ -229,7 +249,7 @@ describe('the fields of the login window', () => {
 
   test('the back arrow closes the window without a report', async () => {
     const d = await openLogin();
-    d.tap('login', '.back');
+    d.tap('login', '.page-header-back');
     expect(d.windows.byId('login')).toBeNull();
     expect(d.events.log.filter((e) => e.from === 'login')).toEqual([]);
   });

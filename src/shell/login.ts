@@ -1,9 +1,12 @@
 import type { Json } from '../runtime/api';
+import { guardTaps } from '../common/button_guard';
 import { elementFactory } from '../common/dom';
-import { clearableField, passwordEye } from '../common/form_fields';
+import { formRow } from '../common/form_rows';
 import { definePage } from '../common/page';
+import { pageHeader } from '../common/page_header';
 import { createPluginText, readIosRegistrationId } from '../common/plugins';
-import { isBlank, isRecord, replyMsg } from '../common/records';
+import { isBlank, isRecord } from '../common/records';
+import { callService, toastMsg } from '../common/service_call';
 import { storedText } from '../common/session';
 import './login.css';
 
@@ -11,7 +14,8 @@ import './login.css';
  * The login window. It signs the user in and reports back to the window that opened it
  * (`parent_id`) with the event named by `function_name`.
  */
-export default definePage(({ rt, tools, service_config, document, extras }) => {
+export default definePage((ctx) => {
+  const { rt, tools, service_config, document, extras } = ctx;
   const h = elementFactory(document);
   const kv = rt.kv;
   const ios = rt.device.osName() === 'iOS';
@@ -19,21 +23,14 @@ export default definePage(({ rt, tools, service_config, document, extras }) => {
   const parentId = typeof extras.parent_id === 'string' ? extras.parent_id : null;
   const functionName = typeof extras.function_name === 'string' ? extras.function_name : null;
 
-  const account = h('input', { id: 'account', attrs: { type: 'text', placeholder: '请输入账号', autocomplete: 'username' } });
-  const password = h('input', { id: 'password', attrs: { type: 'password', placeholder: '请输入密码', autocomplete: 'current-password' } });
-  const loginButton = h('button', { id: 'login-button', class: 'primary-button', text: '登录' });
-  const forgot = h('a', { id: 'forgot-link', class: 'form-link', text: '忘记密码 >' });
+  const account = formRow(document, { id: 'account', placeholder: '请输入账号', icon: 'account', autocomplete: 'username' });
+  const password = formRow(document, { id: 'password', type: 'password', placeholder: '请输入密码', icon: 'password', autocomplete: 'current-password' });
+  const loginButton = h('button', { id: 'login-button', class: 'primary-button', text: '登录', attrs: { type: 'button' } });
+  const forgot = h('a', { id: 'forgot-link', class: 'text-link form-link', text: '忘记密码 >', attrs: { role: 'button', tabindex: '0' } });
 
   document.body.append(
-    h('header', { class: 'header' }, h('span', { class: 'back', on: { click: () => rt.windows.back() } }), h('span', { text: '登录' })),
-    h(
-      'main',
-      { class: 'login-form' },
-      h('div', { class: 'field' }, h('i', { class: 'field-icon icon-account' }), account, clearableField(h, account)),
-      h('div', { class: 'field' }, h('i', { class: 'field-icon icon-lock' }), password, clearableField(h, password), passwordEye(h, password)),
-      loginButton,
-      forgot,
-    ),
+    pageHeader(document, { title: '登录', back: () => rt.windows.back() }),
+    h('main', { class: 'form' }, account.row, password.row, loginButton, h('div', { class: 'form-links' }, forgot)),
   );
 
   function pushId(): string | null {
@@ -59,33 +56,39 @@ export default definePage(({ rt, tools, service_config, document, extras }) => {
     rt.windows.back();
   }
 
-  function signIn(): void {
-    if (account.value === '') return rt.dialogs.toast('请先输入手机号');
-    if (password.value === '') return rt.dialogs.toast('请先输入密码');
+  /** Signs in with the typed account; the button takes no further tap until the answer. */
+  function signIn(done: () => void): void {
+    if (account.input.value === '') {
+      rt.dialogs.toast('请先输入手机号');
+      return done();
+    }
+    if (password.input.value === '') {
+      rt.dialogs.toast('请先输入密码');
+      return done();
+    }
     const clientId = pushId();
     kv.setItem('clientId', storedText(clientId));
     const request = {
-      suAccount: account.value,
-      suPassword: password.value,
+      suAccount: account.input.value,
+      suPassword: password.input.value,
       imeiCode: rt.device.uuid(),
       loginDevice: ios ? 'IOS' : 'Android',
       clientId,
       platId: kv.getItem('platId'),
     };
-    tools.ajaxPost(
-      service_config.fnGetActionUrl(service_config.NEWLOGIN),
-      JSON.stringify(request),
-      (answer) => {
-        const msg = replyMsg(answer);
-        if (msg) rt.dialogs.toast(msg);
+    callService(ctx, service_config.NEWLOGIN, {
+      in: request,
+      settled: done,
+      success({ reply, record }) {
+        // The answer's msg shows on success as well.
+        toastMsg(rt.dialogs, reply);
         // Without the user's record there is nothing to sign in with; storing it would clear the session keys.
-        if (isRecord(answer) && answer.errorType === 'SUCCESS' && isRecord(answer.obj)) signedIn(answer.obj);
+        if (record) signedIn(record);
       },
-      (text) => rt.dialogs.toast(text),
-    );
+    });
   }
 
-  loginButton.addEventListener('click', signIn);
+  guardTaps(loginButton, signIn);
   forgot.addEventListener('click', () =>
     tools.fnOpenWindow_1('forgot_password', 'forgot_password', null, { parent_id: rt.windows.current().id }),
   );

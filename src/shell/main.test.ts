@@ -140,6 +140,14 @@ describe('tabs and the page gate', () => {
     expect(device.events.log.filter((e) => e.name === 'closeConfirmDiv').map((e) => e.to)).toEqual(['index']);
   });
 
+  test('the active tab shows its icon filled, the others their outline', async () => {
+    const { device, shellId } = await start({ store: SIGNED_IN_AGENT });
+    const icons = () => [...device.windows.document(shellId).querySelectorAll('.tab-item svg')].map((svg) => svg.getAttribute('data-icon'));
+    expect(icons()).toEqual(['tab-index-active', 'tab-team', 'tab-order', 'tab-personal']);
+    device.tapText(shellId, '订单');
+    expect(icons()).toEqual(['tab-index', 'tab-team', 'tab-order-active', 'tab-personal']);
+  });
+
   test('an applicant is sent into the application flow; incomplete information into its completion', async () => {
     const applicant = { ...SIGNED_IN_AGENT, agentStatus: '0' };
     const { device, shellId } = await start({ store: applicant });

@@ -1,21 +1,20 @@
 import { isConfiguredPageUrl } from '../runtime/address';
 import type { Json } from '../runtime/api';
 import { elementFactory } from '../common/dom';
+import { closeLoginWindows, runGate, type GateMoment } from '../common/gate_handler';
+import { drawIcon } from '../common/icons';
 import { definePage } from '../common/page';
 import { readIosRegistrationId } from '../common/plugins';
 import { isRecord, sameCode, type PageGroup } from '../common/records';
 import './main.css';
 
-/** The tab items, in order, each named by the window id of its tab. */
+/** The tab items, in order, each named by the window id of its tab, with its icon when inactive and active. */
 const TABS = [
-  { id: 'index', label: '首页' },
-  { id: 'team', label: '团队' },
-  { id: 'order', label: '订单' },
-  { id: 'personal', label: '个人中心' },
+  { id: 'index', label: '首页', icon: 'tab-index', activeIcon: 'tab-index-active' },
+  { id: 'team', label: '团队', icon: 'tab-team', activeIcon: 'tab-team-active' },
+  { id: 'order', label: '订单', icon: 'tab-order', activeIcon: 'tab-order-active' },
+  { id: 'personal', label: '个人中心', icon: 'tab-personal', activeIcon: 'tab-personal-active' },
 ] as const;
-
-/** Windows that a sign-in or a forced return to the home tab leaves behind. */
-const LOGIN_WINDOWS = ['login', 'forgot_password', 'change_password', 'personal_completion'] as const;
 
 const TAB_STYLES = { top: '0px', bottom: '50px' } as const;
 
@@ -24,7 +23,8 @@ const TAB_STYLES = { top: '0px', bottom: '50px' } as const;
  * service paths, creates the tab windows, switches between them through the page gate, owns the
  * tab mask and the back-key rule, and opens configured pages from push messages.
  */
-export default definePage(({ rt, tools, document }) => {
+export default definePage((ctx) => {
+  const { rt, tools, document } = ctx;
   const kv = rt.kv;
   const selfId = rt.windows.current().id;
   const h = elementFactory(document);
@@ -38,7 +38,7 @@ export default definePage(({ rt, tools, document }) => {
   const items = new Map<string, HTMLElement>();
   const bar = h('nav', { class: 'tab-bar', id: 'tab-bar' });
   for (const tab of TABS) {
-    const item = h('div', { class: 'tab-item', dataset: { tab: tab.id } }, h('i', { class: `tab-icon tab-icon-${tab.id}` }), h('span', { text: tab.label }));
+    const item = h('div', { class: 'tab-item', dataset: { tab: tab.id }, attrs: { role: 'button' } }, drawIcon(document, tab.icon), h('span', { text: tab.label }));
     items.set(tab.id, item);
     bar.append(item);
   }
@@ -46,9 +46,15 @@ export default definePage(({ rt, tools, document }) => {
   mask.hidden = true;
   document.body.append(bar, mask);
 
+  /** The active tab shows its filled icon; the others their outline. */
   function markActive(id: string): void {
     activeId = id;
-    for (const [tabId, item] of items) item.classList.toggle('active', tabId === id);
+    for (const tab of TABS) {
+      const item = items.get(tab.id)!;
+      const active = tab.id === id;
+      item.classList.toggle('active', active);
+      item.firstElementChild!.replaceWith(drawIcon(document, active ? tab.activeIcon : tab.icon));
+    }
   }
   markActive('index');
 
@@ -68,58 +74,34 @@ export default definePage(({ rt, tools, document }) => {
     shownTab = target;
   }
 
-  function closeLoginWindows(): void {
-    for (const id of LOGIN_WINDOWS) tools.fnCloseWebViewById(id);
-  }
-
-  /** Runs the page gate on a tab group; `afterSignIn` is the path of `fnTabPage`. */
-  function gateTab(group: PageGroup, afterSignIn: boolean): void {
-    tools.fnCheckUserState(1, group, (result) => {
-      switch (result.type) {
-        case 1: {
-          if (afterSignIn) {
-            closeLoginWindows();
-          } else {
-            const updateWindow = kv.getItem('check_app_update');
-            if (TARGET_ID === 'index' && updateWindow) rt.events.fire(updateWindow, 'closeConfirmDiv');
-          }
-          switchTo(TARGET_ID);
-          break;
-        }
-        case 2:
-          rt.dialogs.toast('功能暂未开放，敬请期待！');
-          break;
-        case 3:
-          rt.dialogs.toast('您未登录，请先登录！');
-          tools.fnOpenWindow_1('/pages/login/login', 'login', null, { parent_id: selfId, function_name: 'fnTabPage' });
-          break;
-        case 4:
-          rt.events.fire('index', 'openApply', { applyInfo: result.obj ?? null });
-          break;
-        case 5:
-          rt.events.fire('personal', 'openPersonalCompletion');
-          break;
-        default:
-          break;
-      }
+  /** Runs the page gate on a tab group, on a tap or again after the sign-in it asked for. */
+  function gateTab(group: PageGroup, moment: GateMoment): void {
+    runGate(ctx, 1, group, moment, {
+      open() {
+        const updateWindow = kv.getItem('check_app_update');
+        if (moment === 'tap' && TARGET_ID === 'index' && updateWindow) rt.events.fire(updateWindow, 'closeConfirmDiv');
+        // The tab tapped last, whichever tap this gate was for.
+        switchTo(TARGET_ID);
+      },
+      applicant: (record) => rt.events.fire('index', 'openApply', { applyInfo: record }),
     });
   }
 
   function fnTabPage(): void {
-    tools.fnGetPageGroupById(TARGET_ID, (group) => gateTab(group, true));
+    tools.fnGetPageGroupById(TARGET_ID, (group) => gateTab(group, 'signed-in'));
   }
 
   function fnTabPageIndex(): void {
     if (TARGET_ID === 'index') return;
     TARGET_ID = 'index';
-    closeLoginWindows();
+    closeLoginWindows(tools);
     switchTo('index');
   }
 
   function onTabTap(id: string): void {
     if (id === activeId) return;
     TARGET_ID = id;
-    tools.fnGetPageGroupById(TARGET_ID, (group) => gateTab(group, false));
+    tools.fnGetPageGroupById(TARGET_ID, (group) => gateTab(group, 'tap'));
   }
 
   function registerBackKey(): void {

@@ -105,6 +105,19 @@ describe('the send button of the recovery counts down', () => {
     expect(sendButton(d).className).toBe('send-code');
   });
 
+  test('a countdown that ends before the answer arrives sends nothing more until that answer', async () => {
+    const d = await openRecovery();
+    const hold = d.backend.hold('sendSMSCode');
+    askCode(d);
+    d.advance(60_000);
+    expect(sendButton(d).textContent).toBe('发送验证码');
+    d.tap(FORGOT, '#send-code');
+    expect(hold.requests).toHaveLength(1);
+    hold.respond({ errorType: 'SUCCESS' });
+    d.tap(FORGOT, '#send-code');
+    expect(hold.requests).toHaveLength(2);
+  });
+
   test('a phone of exactly 20 digits is sent', async () => {
     const d = await openRecovery();
     askCode(d, '1'.repeat(20));

@@ -1,7 +1,8 @@
-import type { Json } from '../../runtime/api';
+import type { Json, JsonRecord } from '../../runtime/api';
 import type { AppPageContext } from '../../common/page';
 import { isConfiguredPageUrl } from '../../runtime/address';
 import { isBlank, isRecord, sameCode, type ConfiguredPage } from '../../common/records';
+import { callService } from '../../common/service_call';
 
 export interface ApplyRouter {
   /** Opens the application step that the record gives; without one, finds the user's application first. */
@@ -10,16 +11,16 @@ export interface ApplyRouter {
 
 /** Routes into the agent application flow by the state of the user's application. */
 export function createApplyRouter(
-  { rt, tools, service_config }: AppPageContext,
-  pageById: (pageId: string) => ConfiguredPage | undefined,
+  ctx: AppPageContext,
+  pageById: (pageId: string, found: (page: ConfiguredPage) => void) => void,
 ): ApplyRouter {
+  const { rt, tools, service_config } = ctx;
+
   function openPage(pageId: string, record: Json | null): void {
-    const page = pageById(pageId);
-    if (!page || !isConfiguredPageUrl(page.page_url)) {
-      rt.log.debug('application page missing from the configuration', pageId);
-      return;
-    }
-    tools.fnOpenWindow_1(page.page_url, page.page_id, null, { paramObj: record });
+    pageById(pageId, (page) => {
+      if (!isConfiguredPageUrl(page.page_url)) return rt.log.debug('application page refused: not an app page address', pageId);
+      tools.fnOpenWindow_1(page.page_url, page.page_id, null, { paramObj: record });
+    });
   }
 
   function openByRecord(record: Json): void {
@@ -32,18 +33,16 @@ export function createApplyRouter(
   function route(record?: Json): void {
     if (isRecord(record)) return openByRecord(record);
     const kv = rt.kv;
-    const query = isBlank(kv.getItem('suId'))
+    const query: JsonRecord = isBlank(kv.getItem('suId'))
       ? { openId: rt.device.uuid(), justFlg: 1 }
       : { agentId: kv.getItem('agentId'), justFlg: 1 };
-    tools.ajaxPost(
-      service_config.fnGetActionUrl(service_config.SELECTAGENTAPPLYSTATE),
-      JSON.stringify(query),
-      (answer) => {
-        if (isRecord(answer) && answer.errorType === 'SUCCESS') openByRecord(answer.obj ?? null);
-        else openPage('agent_apply', null);
-      },
-      () => openPage('agent_apply', null),
-    );
+    // A failed lookup opens the application form, so a visitor can still apply.
+    callService(ctx, service_config.SELECTAGENTAPPLYSTATE, {
+      in: query,
+      success: ({ reply }) => openByRecord(reply.obj ?? null),
+      refused: () => openPage('agent_apply', null),
+      failed: () => openPage('agent_apply', null),
+    });
   }
 
   return { route };

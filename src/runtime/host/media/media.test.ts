@@ -92,7 +92,7 @@ describe("the host's downloads", () => {
     });
     const done: Array<{ filename: string; status: number }> = [];
     rt.downloader.download('http://media.test/videos/clip.mp4?x=1', { folder: '_doc/' }, (r) => done.push(r));
-    await tick();
+    await vi.waitFor(() => expect(done).toHaveLength(1));
     expect(done).toEqual([{ filename: expect.stringMatching(/^_doc\/.+\.mp4$/), status: 200 }]);
     expect(clicked).toEqual([['clip.mp4', device.files.displayUrl(done[0].filename)]]);
     expect(document.querySelector('a[download]')).toBeNull();

@@ -1,0 +1,39 @@
+import { elementFactory } from './dom';
+
+export interface StripTab {
+  id: string;
+  label: string;
+}
+
+export interface TabStrip {
+  readonly root: HTMLElement;
+  /** The id of the marked tab. */
+  active(): string;
+}
+
+/**
+ * A strip of tabs over the lists of a screen: a tap on another tab marks it and hands its id to
+ * `switched`; a tap on the marked tab does nothing.
+ */
+export function createTabStrip(doc: Document, tabs: readonly StripTab[], switched: (id: string) => void, first = tabs[0]?.id ?? ''): TabStrip {
+  const h = elementFactory(doc);
+  let active = first;
+  const buttons = tabs.map((tab) =>
+    h('button', { class: 'tab-strip-tab', text: tab.label, dataset: { tab: tab.id }, attrs: { type: 'button', role: 'tab' } }),
+  );
+  const root = h('div', { class: 'tab-strip', attrs: { role: 'tablist' } }, ...buttons);
+
+  function mark(): void {
+    for (const button of buttons) button.setAttribute('aria-selected', String(button.dataset.tab === active));
+  }
+
+  root.addEventListener('click', (e) => {
+    const id = (e.target as Element).closest<HTMLElement>('.tab-strip-tab')?.dataset.tab;
+    if (id === undefined || id === active) return;
+    active = id;
+    mark();
+    switched(id);
+  });
+  mark();
+  return { root, active: () => active };
+}
