@@ -1,5 +1,5 @@
 /**
- * Builds the client into dist/:
+ * Builds the client into dist/, once the code keeps the house conventions (scripts/conventions.ts):
  * - assets/shared-<hash>.js: the runtime client and the shared app code (src/common), loaded once;
  * - assets/pages/<address>-<hash>.js: one chunk per page, importing shared code from the shared chunk only;
  * - pages/<address>.html: one document per page address;
@@ -10,6 +10,7 @@ import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statS
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PAGES, TEST_PAGES } from '../src/pages';
+import { checkConventions } from './conventions';
 import { generateIcons } from './gen_icons';
 import { generateCityData3 } from './gen_regions';
 
@@ -154,6 +155,8 @@ export async function build(): Promise<void> {
   const config = appConfig();
   generateCityData3();
   generateIcons();
+  const breaches = checkConventions({ root, pages: { ...PAGES, ...TEST_PAGES }, sharedPageModules: ['shell/placeholder'] });
+  if (breaches.length > 0) throw new Error(`The code breaks the house conventions:\n  ${breaches.join('\n  ')}`);
   rmSync(dist, { recursive: true, force: true });
   mkdirSync(assets, { recursive: true });
   const common: esbuild.BuildOptions = {
