@@ -234,6 +234,7 @@ export interface KeyValueStore {
   getItem(key: string): string | null;
   /** Stores `value` as text (a number as its decimal text, null as "null"). */
   setItem(key: string, value: string): void;
+  /** Removes the key; a missing key does nothing. */
   removeItem(key: string): void;
   /** The app's keys. */
   keys(): string[];
@@ -371,11 +372,23 @@ export interface ScanResult {
   file: LocalPath | null;
 }
 export interface ScanSession {
+  /**
+   * Starts scanning (the camera's picture, or a picture the user picks when there is no camera);
+   * the first code read goes to `marked`, later, once per start. `conserve` keeps a picture of
+   * the code in `folder` ("_doc/barcode/"). Nothing after `close`.
+   */
   start(opts?: { conserve?: boolean; folder?: string }): void;
+  /** Stops scanning; a later `start` goes on with the same camera. */
   cancel(): void;
+  /** Stops scanning and lets the camera go; also when the window closes. */
   close(): void;
 }
 export interface Scanner {
+  /**
+   * A scanner drawing in `container` (the "default" set of code types: QR and the common 1D
+   * codes); `error` hears, later, a decoder that cannot load or read. Throws without a container
+   * or a result handler.
+   */
   create(
     container: HTMLElement,
     opts: { formats?: 'default' | string[] },
@@ -647,11 +660,18 @@ export interface PickerItem {
 /** What a picker column yields: an item, or an empty node when the column has none. */
 export type PickedItem = PickerItem | { value?: undefined; text?: undefined };
 export interface ListPicker {
+  /** The items of the first column (each column lists the children of the item chosen before); resets the choice. */
   setData(items: PickerItem[]): void;
-  /** Preselection, column by column. */
+  /** Preselection, column by column, by value; a value not found chooses the column's first item. */
   pickByValue(values: string[]): void;
+  /** Moves a column's choice to an index (clamped); the later columns go back to their first item. */
   pickByIndex(column: number, index: number): void;
+  /**
+   * Opens the picker at the foot of the page: "确定" hands `chosen` the chosen item of every column
+   * (an empty node for a column without items); "取消" or a tap beside it runs `cancelled`.
+   */
   show(chosen: (items: PickedItem[]) => void, cancelled?: () => void): void;
+  /** Removes the picker from the page. */
   dispose(): void;
 }
 /** A date picker's choice: its text and the parts it shows (month 1 to 12). */
@@ -772,6 +792,7 @@ export interface Timers {
   clearTimeout(handle: number): void;
   /** Runs `fn` every `ms` until cleared (also from inside `fn`). */
   setInterval(fn: () => void, ms: number): number;
+  /** Stops an interval; an unknown handle does nothing. */
   clearInterval(handle: number): void;
 }
 export interface Clock {
