@@ -1,22 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import type { PageContext, PageModule } from '../api';
-import { createTestDevice } from './device';
+import { deviceWithShell } from './shell_fixture';
 
-function deviceWithShell() {
-  let shell: PageContext | null = null;
-  const page: PageModule = {
-    main: (ctx) => {
-      shell = ctx;
-      const button = ctx.document.createElement('button');
-      button.id = 'tap-me';
-      button.onclick = () => ctx.document.body.setAttribute('data-tapped', 'yes');
-      ctx.document.body.append(button);
-    },
-  };
-  const device = createTestDevice(new Map(), { pages: { '/pages/main': page } });
-  device.launch();
-  return { device, ctx: shell! as PageContext };
-}
 
 describe("the test device's recorder", () => {
   test('tells each recording\'s state; the file it writes is an AMR file of the folder, with the content the test gives', () => {

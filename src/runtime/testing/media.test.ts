@@ -1,25 +1,11 @@
 import { describe, expect, test } from 'vitest';
 import type { PageContext, PageModule } from '../api';
-import { createTestDevice } from './device';
+import { deviceWithShell } from './shell_fixture';
 
-function deviceWithShell() {
-  let shell: PageContext | null = null;
-  const page: PageModule = {
-    main: (ctx) => {
-      shell = ctx;
-      const button = ctx.document.createElement('button');
-      button.id = 'tap-me';
-      ctx.document.body.append(button);
-    },
-  };
-  const device = createTestDevice(new Map(), { pages: { '/pages/main': page } });
-  device.launch();
-  return { device, rt: (shell! as PageContext).rt };
-}
 
 describe("the test device's camera", () => {
   test('an answer scripted before the page asks waits for the capture; a video keeps the size the test gives', () => {
-    const { device, rt } = deviceWithShell();
+    const { device, ctx: { rt } } = deviceWithShell();
     device.camera.nextVideo({ name: 'clip.mp4', size: 30 * 1024 * 1024 + 1 });
     const sizes: number[] = [];
     rt.camera.captureVideo(
@@ -35,7 +21,7 @@ describe("the test device's camera", () => {
   });
 
   test('while the camera or a picker waits, the page takes no taps', () => {
-    const { device, rt } = deviceWithShell();
+    const { device, ctx: { rt } } = deviceWithShell();
     rt.camera.captureImage({}, () => undefined, () => undefined);
     expect(device.tap(device.windows.launchId!, '#tap-me')).toBe('dialog');
     device.camera.nextPhoto('cancel');
@@ -49,7 +35,7 @@ describe("the test device's camera", () => {
 
 describe("the test device's gallery", () => {
   test('nextPick taps over the preselection; taps beyond the maximum are counted and choose nothing', () => {
-    const { device, rt } = deviceWithShell();
+    const { device, ctx: { rt } } = deviceWithShell();
     const [a, b, c] = ['a.jpg', 'b.jpg', 'c.jpg'].map((n) => device.gallery.add(n));
     let maxed = 0;
     const got: string[][] = [];
@@ -67,7 +53,7 @@ describe("the test device's gallery", () => {
 
 describe("the test device's picture encoder", () => {
   test('answers the content as a data URL of the asked type, keeps a PNG a PNG, records every call and fails when told', () => {
-    const { device, rt } = deviceWithShell();
+    const { device, ctx: { rt } } = deviceWithShell();
     device.files.put('_doc/camera/a.jpg', { content: 'A' });
     device.files.put('_doc/camera/b.png', { content: 'B' });
     const got: string[] = [];
@@ -91,7 +77,7 @@ describe("the test device's picture encoder", () => {
 
 describe("the test device's downloads", () => {
   test('are recorded with where they went; a second download of a name does not overwrite the first', () => {
-    const { device, rt } = deviceWithShell();
+    const { device, ctx: { rt } } = deviceWithShell();
     const done: string[] = [];
     rt.downloader.download('http://media.test/v.mp4', { folder: '_doc/' }, (r) => done.push(r.filename));
     rt.downloader.download('http://media.test/v.mp4', { folder: '_doc/' }, (r) => done.push(r.filename));
