@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { Json, Runtime, WindowInfo } from '../api';
+import type { Runtime, WindowInfo } from '../api';
 import { Device } from './device';
 import { FIXTURE_PAGES } from './device_fixture';
 
@@ -44,8 +44,6 @@ function launchShell(main?: (rt: Runtime, self: WindowInfo, realm: Window) => vo
   return { id, ...boot(id, main) };
 }
 
-const waiting = () => document.querySelector('.waiting');
-const buttons = (selector: string) => [...document.querySelectorAll<HTMLButtonElement>(selector)];
 
 describe('windows', () => {
   test('the launch window fills the frame; a restart launches the shell afresh under a new id and keeps the store', () => {

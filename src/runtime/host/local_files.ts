@@ -1,5 +1,5 @@
 import type { LocalPath } from '../api';
-import { localPathOf, localUrlOf } from '../devices/local_paths';
+import { localPathOf } from '../devices/local_paths';
 import type { HostContext } from './context';
 
 /** One file of the phone's private documents or its gallery. */

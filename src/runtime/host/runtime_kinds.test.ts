@@ -14,7 +14,6 @@ afterEach(() => {
   delete (navigator as { mediaDevices?: unknown }).mediaDevices;
 });
 
-const lastLog = () => device.debugLog.list().at(-1)!.text;
 
 describe('app.openUrl', () => {
   test('opens web addresses and the host origin\'s own', () => {

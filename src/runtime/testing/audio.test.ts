@@ -1,5 +1,4 @@
 import { describe, expect, test } from 'vitest';
-import type { PageContext, PageModule } from '../api';
 import { deviceWithShell } from './shell_fixture';
 
 

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import type { Json, PageContext, PageModule, PushMessage } from '../api';
+import type { Json, PageContext, PageModule } from '../api';
 import { createTestDevice, type TestDeviceOptions } from './device';
 
 async function deviceWithRuntime(options: TestDeviceOptions = {}) {

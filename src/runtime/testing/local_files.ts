@@ -1,5 +1,5 @@
 import type { LocalPath } from '../api';
-import { localPathOf, localUrlOf } from '../devices/local_paths';
+import { localPathOf } from '../devices/local_paths';
 
 /** One file of the test phone: its type and content (as text; tests need no real bytes). */
 export interface TestFile {

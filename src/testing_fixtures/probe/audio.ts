@@ -3,7 +3,6 @@ import { probeButton, type Probe } from './probe';
 
 /** Records from the microphone, plays the recording back, and shows it in the system's video player. */
 export const audioProbe: Probe = (ctx, section, out) => {
-  const doc = ctx.document;
   let recorder: AudioRecorder | null = null;
   let recorded: string | null = null;
   const button = probeButton(section);
