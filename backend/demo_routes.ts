@@ -3,22 +3,28 @@
  * outbox that the device host's simulated SMS inbox reads (the phone network is not simulated
  * otherwise).
  */
+import { readFileSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { SMS_OUTBOX, type SmsOutboxAnswer } from '../src/runtime/host/sms_outbox';
 import { demoIconSvg } from './demo/icons';
-import { DEMO_IMAGE_PREFIX, demoPictureSvg } from './demo/pictures';
+import { DEMO_IMAGE_PREFIX, demoPictureFile } from './demo/pictures';
 import { messagesAfter } from './demo/sms_store';
 import type { DemoState } from './demo/state';
 import { isLoopbackAddress } from './loopback';
 
 const ICON_PATH = /^\/demo\/icons\/(\d+)\.svg$/;
-const PICTURE_PATH = new RegExp(`^${DEMO_IMAGE_PREFIX}([a-z0-9-]+)\\.svg$`);
+const PICTURE_PATH = new RegExp(`^${DEMO_IMAGE_PREFIX}([a-z0-9-]+)\\.webp$`);
 
-function svgOf(path: string): string | null {
+/** A generated picture: its type and bytes. */
+type Picture = { type: string; body: string | Buffer };
+
+function pictureOf(path: string): Picture | null {
   const icon = ICON_PATH.exec(path);
-  if (icon) return demoIconSvg(icon[1]);
-  const picture = PICTURE_PATH.exec(path);
-  return picture ? demoPictureSvg(picture[1]) : null;
+  const svg = icon ? demoIconSvg(icon[1]) : null;
+  if (svg !== null) return { type: 'image/svg+xml; charset=utf-8', body: svg };
+  const name = PICTURE_PATH.exec(path)?.[1];
+  const file = name ? demoPictureFile(name) : null;
+  return file ? { type: 'image/webp', body: readFileSync(file) } : null;
 }
 
 /** `after` of the outbox query: a whole number, else 0 (every kept message). */
@@ -46,8 +52,8 @@ export function serveDemoAddress(state: DemoState, url: string, method: string, 
     res.end(head ? undefined : json);
     return true;
   }
-  const svg = svgOf(pathname);
-  if (svg === null) return false;
-  res.writeHead(200, { 'Content-Type': 'image/svg+xml; charset=utf-8' }).end(head ? undefined : svg);
+  const picture = pictureOf(pathname);
+  if (picture === null) return false;
+  res.writeHead(200, { 'Content-Type': picture.type }).end(head ? undefined : picture.body);
   return true;
 }

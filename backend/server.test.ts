@@ -1,6 +1,8 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { get, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { SERVICE_NAMES } from '../src/common/service_config';
 import { startServer, type RunningServer } from './server';
@@ -165,6 +167,22 @@ describe('the built client', () => {
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe(type);
     expect(await res.text()).toContain(text);
+  });
+
+  test.each([
+    ['gzip, deflate, br', 'gzip'],
+    ['identity', undefined],
+    ['gzip;q=0', undefined],
+  ])('a script asked for with Accept-Encoding "%s" goes as %s', async (accepted, encoding) => {
+    const answer = await new Promise<{ headers: IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+      get(server.url + '/assets/app.js', { headers: { 'Accept-Encoding': accepted } }, (res) => {
+        const parts: Buffer[] = [];
+        res.on('data', (part: Buffer) => parts.push(part)).on('end', () => resolve({ headers: res.headers, body: Buffer.concat(parts) }));
+      }).on('error', reject);
+    });
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers.vary).toBe('Accept-Encoding');
+    expect((encoding ? gunzipSync(answer.body) : answer.body).toString()).toBe('export {};');
   });
 
   test('the pages that only tests open are not served outside tests', async () => {

@@ -1,7 +1,9 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, resolve, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { gzip } from 'node:zlib';
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -60,7 +62,32 @@ export function cacheControlOf(path: string): string {
   return /-[A-Z0-9]{8}\.(js|css)$/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
-/** Answers a GET or HEAD for a file of the built client. */
+/** Texts (scripts, styles, documents, drawings) shrink to a third or less when compressed. */
+const COMPRESSIBLE = /^(text\/|application\/json|image\/svg\+xml)/;
+
+/** The compressed copy of each built file, made once per version of the file. */
+const compressed = new Map<string, { version: string; body: Buffer }>();
+
+async function gzippedFile(file: string): Promise<Buffer> {
+  const info = await stat(file);
+  const version = `${info.mtimeMs}:${info.size}`;
+  const kept = compressed.get(file);
+  if (kept?.version === version) return kept.body;
+  const body = await promisify(gzip)(await readFile(file));
+  compressed.set(file, { version, body });
+  return body;
+}
+
+/** Whether the request takes a gzip-compressed answer. */
+function acceptsGzip(req: IncomingMessage): boolean {
+  const accepted = String(req.headers['accept-encoding'] ?? '');
+  return accepted.split(',').some((part) => {
+    const [coding, ...params] = part.trim().split(';').map((p) => p.trim());
+    return coding.toLowerCase() === 'gzip' && !params.some((p) => /^q=0(\.0*)?$/.test(p));
+  });
+}
+
+/** Answers a GET or HEAD for a file of the built client; texts go compressed to a client that takes it. */
 export async function serveStatic(req: IncomingMessage, res: ServerResponse, root: string): Promise<number> {
   const rawPath = (req.url ?? '/').split(/[?#]/)[0];
   const found = await lookUpStaticFile(root, rawPath);
@@ -69,9 +96,19 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, roo
     res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' }).end(status === 403 ? 'Forbidden' : 'Not found');
     return status;
   }
-  res.writeHead(200, { 'Content-Type': contentTypeOf(found.file), 'Cache-Control': cacheControlOf(rawPath) });
+  const type = contentTypeOf(found.file);
+  const compressible = COMPRESSIBLE.test(type);
+  const compress = compressible && acceptsGzip(req);
+  res.writeHead(200, {
+    'Content-Type': type,
+    'Cache-Control': cacheControlOf(rawPath),
+    ...(compressible ? { Vary: 'Accept-Encoding' } : {}),
+    ...(compress ? { 'Content-Encoding': 'gzip' } : {}),
+  });
   if (req.method === 'HEAD') {
     res.end();
+  } else if (compress) {
+    res.end(await gzippedFile(found.file));
   } else {
     await new Promise<void>((done, fail) => {
       createReadStream(found.file).on('error', fail).on('end', done).pipe(res);

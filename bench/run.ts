@@ -119,9 +119,11 @@ async function openerRun(context: BrowserContext, app: App) {
       const tapped = await clock.moment('tap', id, before);
       const ms = (await clock.moment('window-ready', id, tapped)) - tapped;
       // back to the opener: the key dismisses what the window asked first (a permission sheet), then closes it
-      for (let i = 0; i < 4 && (await page.locator(`iframe[data-window-id="${id}"]`).count()) > 0; i++) {
+      // (a press while the window still plays its closing animation would reach the opener and quit)
+      const opened = page.locator(`iframe[data-window-id="${id}"]`);
+      for (let i = 0; i < 4 && (await opened.count()) > 0; i++) {
         await page.click('#back-key');
-        await page.waitForTimeout(350);
+        await opened.waitFor({ state: 'detached', timeout: 1500 }).catch(() => undefined);
       }
       return ms;
     },

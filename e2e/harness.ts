@@ -40,9 +40,13 @@ export interface App {
   close(): Promise<void>;
 }
 
-/** How the browser is launched: `fakeMedia` gives it a fake microphone and camera, granted without a prompt. */
+/**
+ * How the browser is launched: `fakeMedia` gives it a fake microphone and camera, granted without
+ * a prompt; `fakeVideo` names a Y4M file the fake camera shows in place of its test pattern.
+ */
 export interface BrowserOptions {
   fakeMedia?: boolean;
+  fakeVideo?: string;
 }
 const FAKE_MEDIA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
 
@@ -52,7 +56,7 @@ export async function startApp(env: Record<string, string> = {}, options: Browse
   const server = await startServer({ port: 0, distDir, quiet: true, env, testFixtures: true });
   const browser = await chromium.launch({
     executablePath: chromiumPath!,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(options.fakeMedia ? FAKE_MEDIA : [])],
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(options.fakeMedia ? FAKE_MEDIA : []), ...(options.fakeVideo ? [`--use-file-for-fake-video-capture=${options.fakeVideo}`] : [])],
   });
   return {
     url: server.url,

@@ -6,7 +6,8 @@
  * - index.html and assets/host.js: the device host.
  */
 import * as esbuild from 'esbuild';
-import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync, copyFileSync } from 'node:fs';
+import { JSDOM } from 'jsdom';
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PAGES, TEST_PAGES } from '../src/pages';
@@ -106,7 +107,19 @@ interface PageAssets {
   preload: string[];
 }
 
-function pageHtml(title: string, assets: PageAssets): string {
+/**
+ * What a page's document shows before its code has run, drawn by the page's own code: the
+ * shell's frame, so that a slow start shows the app from the first moment, never a blank screen.
+ * Loaded after the icons are generated.
+ */
+async function staticBodies(): Promise<Record<string, string>> {
+  const { drawShellFrame } = await import('../src/shell/shell_frame');
+  const { document } = new JSDOM('').window;
+  const { skeleton, bar, mask } = drawShellFrame(document);
+  return { '/pages/main': skeleton.outerHTML + bar.outerHTML + mask.outerHTML };
+}
+
+function pageHtml(title: string, assets: PageAssets, body = ''): string {
   const escape = (s: string) => s.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
   return [
     '<!doctype html>',
@@ -120,7 +133,7 @@ function pageHtml(title: string, assets: PageAssets): string {
     ...assets.preload.map((url) => `<link rel="modulepreload" href="${url}">`),
     `<script type="module" src="${assets.script}"></script>`,
     '</head>',
-    '<body></body>',
+    `<body>${body}</body>`,
     '</html>',
     '',
   ]
@@ -232,6 +245,7 @@ export async function build(): Promise<void> {
     plugins: [virtualModules(entries, [{ files: new Set(shared), url: sharedUrl }, { files: new Set(markup), url: markupUrl }])],
   });
   await checkSharedImports(Object.keys(pagesResult.metafile.outputs).filter((f) => f.endsWith('.js')));
+  const bodies = await staticBodies();
   for (const [address, entry] of Object.entries(allPages)) {
     const id = `virtual:page:${address}`;
     const script = urlOf(pagesResult, id)!;
@@ -240,7 +254,7 @@ export async function build(): Promise<void> {
     mkdirSync(path.dirname(file), { recursive: true });
     const output = Object.values(pagesResult.metafile.outputs).find((o) => o.entryPoint?.replace(/^virtual:(?=virtual:)/, '') === id);
     const preload = [sharedUrl, ...(output?.imports.some((i) => i.path === markupUrl) ? [markupUrl] : [])];
-    writeFileSync(file, pageHtml(entry.title, { script, css: urlOf(pagesResult, id, 'css'), appCss, preload }));
+    writeFileSync(file, pageHtml(entry.title, { script, css: urlOf(pagesResult, id, 'css'), appCss, preload }, bodies[address]));
   }
 
   // Built-in pictures and other files served as they are.
@@ -249,14 +263,21 @@ export async function build(): Promise<void> {
   // The device host.
   const hostDir = path.join(src, 'runtime', 'host');
   // The scanner's decoder stays in a chunk of its own until a page creates a scanner.
-  await esbuild.build({
+  const hostResult = await esbuild.build({
     ...common,
     entryPoints: { host: path.join(src, 'device_host.ts') },
     outdir: assets,
     splitting: true,
     chunkNames: 'host-chunks/[name]-[hash]',
+    metafile: true,
   });
-  copyFileSync(path.join(hostDir, 'index.html'), path.join(dist, 'index.html'));
+  // The chunks host.js imports at once are fetched beside it, not after it.
+  const hostOutput = Object.values(hostResult.metafile.outputs).find((o) => o.entryPoint?.endsWith('device_host.ts'));
+  const hostPreload = (hostOutput?.imports ?? [])
+    .filter((i) => i.kind === 'import-statement')
+    .map((i) => `<link rel="modulepreload" href="/${path.relative(dist, path.join(root, i.path))}">`);
+  const hostHtml = readFileSync(path.join(hostDir, 'index.html'), 'utf8');
+  writeFileSync(path.join(dist, 'index.html'), hostHtml.replace('<script type="module"', [...hostPreload, '<script type="module"'].join('\n')));
   manifest['host.js'] = '/assets/host.js';
   writeFileSync(path.join(assets, 'manifest.json'), JSON.stringify(manifest, null, 2));
 }

@@ -41,6 +41,7 @@ test.each([
   ['a module-level let', { 'src/common/counter.ts': 'export let count = 0;\n' }, {}, /counter\.ts:1: "count" is module-level state/],
   ['a changeable list', { 'src/common/list.ts': 'export const seen: string[] = [];\n' }, {}, /"seen" can be changed/],
   ['a changeable map', { 'src/shell/cache.ts': 'const cache = new Map<string, number>();\nexport default cache;\n' }, {}, /"cache" can be changed/],
+  ['a screen looking an element up by id', { 'src/shell/home.ts': "export default (doc: Document) => doc.getElementById('news-more');\n" }, {}, /src\/shell\/home\.ts:1: a screen looks an element up by id/],
   ['two modules importing each other by type', { 'src/common/a.ts': "import type { B } from './b';\nexport type A = B;\n", 'src/common/b.ts': "import type { A } from './a';\nexport type B = A | 1;\n" }, {}, /import cycle: src\/common\/a\.ts → src\/common\/b\.ts → src\/common\/a\.ts/],
 ])('%s is reported', (_what, files, pages, message) => {
   const found = checkConventions({ root: project({ ...CLEAN, ...files }), pages: { ...PAGES, ...pages }, sharedPageModules: ['shell/placeholder'] });

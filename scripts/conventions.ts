@@ -3,6 +3,7 @@
  * - a page module's file is named after its page id (the last segment of its address);
  * - the runtime layer (src/runtime/) imports no module of the app;
  * - page modules and the app's shared code keep no mutable state at module level;
+ * - screens look no element up by id in their document (it may hold the back-end's markup);
  * - no two modules import each other, directly or through others (type imports included).
  */
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -162,6 +163,23 @@ function moduleState(root: string, file: string, source: ts.SourceFile): string[
   return out;
 }
 
+/**
+ * Lookups by id in a screen's code. A window may hold markup of the back-end, whose ids can be
+ * any (those of the page's own controls too), so a screen keeps references to what it made.
+ */
+function idLookups(root: string, file: string, source: ts.SourceFile): string[] {
+  const out: string[] = [];
+  const visit = (node: ts.Node) => {
+    if (ts.isCallExpression(node) && ts.isPropertyAccessExpression(node.expression) && node.expression.name.text === 'getElementById') {
+      const line = source.getLineAndCharacterOfPosition(node.getStart()).line + 1;
+      out.push(`${path.relative(root, file)}:${line}: a screen looks an element up by id (keep a reference to the element it made)`);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return out;
+}
+
 /** Every breach of the conventions, one line each; an empty list when there is none. */
 export function checkConventions(input: ConventionInput): string[] {
   const { root } = input;
@@ -176,6 +194,7 @@ export function checkConventions(input: ConventionInput): string[] {
     ...misnamedPages(input),
     ...runtimeImportsOfApp(root, graph),
     ...appCode.flatMap((f) => moduleState(root, f, sources.get(f)!)),
+    ...appCode.filter((f) => !f.startsWith(path.join(root, 'src', 'common') + path.sep)).flatMap((f) => idLookups(root, f, sources.get(f)!)),
     ...importCycles(root, graph),
   ];
 }

@@ -18,17 +18,17 @@ const newsPage = (pageNum: number, pageSize = 10, classifyName = '公司动态')
   call<Record<string, unknown>>('selectCompanyDynamicPage', { platId: PLAT_ID, classifyName, phonePage: { pageNum, pageSize } });
 
 /** Every picture address in a text: absolute on this server. */
-const pictureAddresses = (text: string) => [...text.matchAll(/https?:\/\/[^";]+\.svg/g)].map((m) => m[0]);
+const pictureAddresses = (text: string) => [...text.matchAll(/https?:\/\/[^";]+\.webp/g)].map((m) => m[0]);
 
-async function expectServedSvg(address: string): Promise<void> {
+/** A photo of the home content: a small WebP of this server, decoded by the phone off its main thread. */
+async function expectServedPicture(address: string): Promise<void> {
   expect(address.startsWith(`${server.url}/demo/images/`), address).toBe(true);
   const res = await fetch(address);
   expect(res.status, address).toBe(200);
-  expect(res.headers.get('content-type')).toBe('image/svg+xml; charset=utf-8');
-  const svg = await res.text();
-  expect(svg).toMatch(/^<svg [^>]*xmlns="http:\/\/www\.w3\.org\/2000\/svg"/);
-  expect(svg).toContain('Noto Sans CJK SC');
-  expect(svg).toMatch(/\p{Script=Han}/u);
+  expect(res.headers.get('content-type')).toBe('image/webp');
+  const bytes = Buffer.from(await res.arrayBuffer());
+  expect([bytes.subarray(0, 4).toString('latin1'), bytes.subarray(8, 12).toString('latin1')]).toEqual(['RIFF', 'WEBP']);
+  expect(bytes.length, address).toBeLessThan(20_000);
 }
 
 describe('home page content', () => {
@@ -38,7 +38,7 @@ describe('home page content', () => {
     expect(reply.objs).toHaveLength(3);
     const lists = reply.objs.map((row) => row.imgUrl.split(';'));
     expect(lists.some((l) => l.length === 2)).toBe(true);
-    for (const address of lists.flat()) await expectServedSvg(address);
+    for (const address of lists.flat()) await expectServedPicture(address);
   });
 
   test('four notices with HTML content whose pictures are served here', async () => {
@@ -47,14 +47,14 @@ describe('home page content', () => {
     for (const notice of reply.objs) {
       expect(notice.noticeName).not.toBe('');
       for (const tag of ['<p>', '<strong>', `<img src="${server.url}/demo/images/`]) expect(notice.noticeContent).toContain(tag);
-      for (const address of pictureAddresses(notice.noticeContent)) await expectServedSvg(address);
+      for (const address of pictureAddresses(notice.noticeContent)) await expectServedPicture(address);
     }
   });
 
   test('the centre image is a picture of this server', async () => {
     const reply = await call('selectAppHomeCenterimg', { platId: PLAT_ID });
     const { centerImgUrl } = reply.obj as { centerImgUrl: string };
-    await expectServedSvg(centerImgUrl);
+    await expectServedPicture(centerImgUrl);
   });
 
   test('another platform has no content', async () => {
@@ -73,7 +73,7 @@ describe('home page content', () => {
   });
 
   test('unknown picture names are not found', async () => {
-    for (const path of ['/demo/images/nothing.svg', '/demo/images/constructor.svg', '/demo/images/banner-herbal.png']) {
+    for (const path of ['/demo/images/nothing.webp', '/demo/images/constructor.webp', '/demo/images/banner-herbal.svg', '/demo/images/banner-herbal.png']) {
       expect((await fetch(server.url + path)).status, path).toBe(404);
     }
   });
@@ -93,7 +93,7 @@ describe('selectCompanyDynamicPage', () => {
     }
     const dates = reply.objs.map((row) => String(row.createDate));
     expect(dates).toEqual([...dates].sort().reverse());
-    for (const cover of covers) if (cover !== null) await expectServedSvg(String(cover));
+    for (const cover of covers) if (cover !== null) await expectServedPicture(String(cover));
   });
 
   test.each([

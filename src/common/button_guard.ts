@@ -1,3 +1,5 @@
+import type { Dialogs } from '../runtime/api';
+
 /** 'busy' from the moment a tap's work starts until its outcome. */
 export type GuardState = 'ready' | 'busy';
 
@@ -8,6 +10,11 @@ export type GuardedWork = (done: () => void) => void;
 export interface WaitingIndicator {
   show(): void;
   close(): void;
+}
+
+/** The runtime's waiting indicator with `title`, as a guard shows it. */
+export function waitingIndicator(dialogs: Pick<Dialogs, 'showWaiting' | 'closeWaiting'>, title: string): WaitingIndicator {
+  return { show: () => dialogs.showWaiting(title), close: () => dialogs.closeWaiting() };
 }
 
 export interface ButtonGuardOptions {

@@ -25,7 +25,7 @@ describe('date-time texts', () => {
     expect(fnFormatStrToDate(text).getTime()).toBe(date.getTime());
   });
 
-  test.each(['', 'abc', '2018/09/05 07:03:09', '2018-13-01 00:00:00', '2018-02-30 00:00:00', '2018-09-05 24:00:00'])(
+  test.each(['', 'abc', '2018/09/05 07:03:09', '2018-13-01 00:00:00', '2018-02-30 00:00:00', '2018-09-05 24:00:00', { toString: 'x' } as never])(
     '%j names no moment and gives an invalid date',
     (text) => {
       expect(fnFormatStrToDate(text).getTime()).toBeNaN();

@@ -1,4 +1,5 @@
 import type { Clock } from '../runtime/api';
+import { serverText } from './text';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -24,7 +25,7 @@ export function fnFormatDateToStr(moment: Date | number): string {
  * or one naming no real moment (month 13, 31 February), gives an invalid date (NaN time).
  */
 export function fnFormatStrToDate(text: string): Date {
-  const m = DATE_TIME.exec(String(text).trim());
+  const m = DATE_TIME.exec(serverText(text).trim());
   if (!m) return new Date(NaN);
   const [y, mo, d, h, mi, s] = m.slice(1).map((part) => Number(part ?? 0));
   const date = new Date(y, mo - 1, d, h, mi, s);

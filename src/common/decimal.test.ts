@@ -40,6 +40,8 @@ describe('exact decimal sums', () => {
     ['1,000', 1],
     [NaN, 1],
     [Infinity, 1],
+    [{ toString: 'x' } as never, 1],
+    [[1] as never, 1],
   ])('a non-numeric operand gives NaN instead of throwing: %j', (a, b) => {
     for (const op of [add, sub, mul, div]) {
       expect(op(a, b)).toBeNaN();

@@ -9,10 +9,11 @@ export type Operand = number | string | null | undefined;
 const Exact = Big();
 Exact.DP = 60;
 
-/** The operand as an exact decimal; missing or blank counts as 0; null when it is not numeric. */
+/** The operand as an exact decimal; missing or blank counts as 0; null when it is not numeric (a list or a record too). */
 function toExact(value: Operand): Big | null {
   if (value === null || value === undefined) return new Exact(0);
   if (typeof value === 'number') return Number.isFinite(value) ? new Exact(value) : null;
+  if (typeof value !== 'string') return null;
   const text = value.trim().replace(/^\+/, '');
   if (text === '') return new Exact(0);
   try {

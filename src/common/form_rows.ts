@@ -22,6 +22,8 @@ export interface FormRowOptions {
 export interface FormRow {
   row: HTMLElement;
   input: HTMLInputElement;
+  /** Empties the field and hides its clear icon; a password field hides its characters again. */
+  reset(): void;
 }
 
 /**
@@ -36,17 +38,24 @@ export function formRow(doc: Document, opts: FormRowOptions): FormRow {
   if (opts.autocomplete) attrs.autocomplete = opts.autocomplete;
   if (!opts.label) attrs['aria-label'] = opts.placeholder;
   const input = h('input', { id: opts.id, class: 'form-row-input', attrs });
+  const clear = opts.clear === false ? null : clearIcon(doc, input);
+  const eye = opts.type === 'password' ? passwordEye(doc, input) : null;
   const row = h(
     'div',
     { class: 'form-row' },
     opts.label ? h('label', { class: 'form-row-label', text: opts.label, attrs: { for: opts.id } }) : null,
     opts.icon ? drawIcon(doc, opts.icon, { class: 'form-row-icon' }) : null,
     input,
-    opts.clear === false ? null : clearIcon(doc, input),
-    opts.type === 'password' ? passwordEye(doc, input) : null,
+    clear,
+    eye?.button ?? null,
     opts.trailing ?? null,
   );
-  return { row, input };
+  function reset(): void {
+    input.value = '';
+    if (clear) clear.hidden = true;
+    eye?.conceal();
+  }
+  return { row, input, reset };
 }
 
 function iconButton(doc: Document, cls: string, label: string, icon: IconName): HTMLButtonElement {
@@ -79,14 +88,14 @@ function clearIcon(doc: Document, input: HTMLInputElement): HTMLButtonElement {
 }
 
 /** The eye icon: each tap switches its field between hidden and shown characters. */
-function passwordEye(doc: Document, input: HTMLInputElement): HTMLButtonElement {
+function passwordEye(doc: Document, input: HTMLInputElement): { button: HTMLButtonElement; conceal(): void } {
   const eye = iconButton(doc, 'field-eye', '显示密码', 'eye-hidden');
-  eye.setAttribute('aria-pressed', 'false');
-  eye.addEventListener('click', () => {
-    const shown = input.type === 'password';
+  const showCharacters = (shown: boolean) => {
     input.type = shown ? 'text' : 'password';
     eye.setAttribute('aria-pressed', String(shown));
     eye.replaceChildren(drawIcon(doc, shown ? 'eye-shown' : 'eye-hidden'));
-  });
-  return eye;
+  };
+  eye.setAttribute('aria-pressed', 'false');
+  eye.addEventListener('click', () => showCharacters(input.type === 'password'));
+  return { button: eye, conceal: () => showCharacters(false) };
 }

@@ -99,6 +99,11 @@ describe('fnMoneyTo', () => {
     expect(fnMoneyTo(value)).toBe(text);
   });
 
+  test.each<[unknown]>([[null], [{ toString: 'x' }], [['12']]])('a value from the back-end that is no number or text (%j) gives 0.00, as it does to _fnFormaMoney', (value) => {
+    expect(fnMoneyTo(value as never)).toBe('0.00');
+    expect(_fnFormaMoney(value as never)).toBe('0.00');
+  });
+
   test.each([-0.001, '-0.004', '-abc'])('a negative value that rounds to nothing has no sign: %j', (value) => {
     expect(fnMoneyTo(value)).toBe('0.00');
   });

@@ -1,4 +1,5 @@
 import Big from 'big.js';
+import { serverText } from './text';
 
 /** A money value as pages hold it: a number from an answer, a decimal text from a field, or nothing. */
 export type MoneyValue = number | string | null | undefined;
@@ -62,7 +63,7 @@ function groupThousands(whole: string): string {
  * groups the whole part by thousands. A leading "-" is kept unless `unsigned` is set.
  */
 export function RetainedDecimalPlaces(value: MoneyValue, places: number, unsigned: boolean): string {
-  const text = (typeof value === 'number' ? plainDecimal(value) : (value ?? '')).trim();
+  const text = (typeof value === 'number' ? plainDecimal(value) : serverText(value)).trim();
   const negative = text.startsWith('-');
   const [whole = '', decimals = ''] = text.replace(/[^\d.]/g, '').split('.');
   const kept = decimals.padEnd(places + 1, '0').slice(0, places + 1);
@@ -85,5 +86,5 @@ export function fnMoneyTo(value: MoneyValue): string {
 
 /** Turns a grouped money text back into a decimal text by removing every ",". */
 export function RetainedBackPlaces(text: string): string {
-  return String(text).split(',').join('');
+  return serverText(text).split(',').join('');
 }

@@ -2,6 +2,7 @@ import type { Json, Runtime } from '../runtime/api';
 import {
   isBlank,
   isRecord,
+  pagesOf,
   sameCode,
   type ConfiguredPage,
   type GateTarget,
@@ -16,8 +17,11 @@ import type { ServiceConfig } from './service_config';
 export const PAGE_CONFIG_REFUSED_TEXT = '无法获取功能列表，请确认网络连接';
 
 export interface PageGate {
-  /** Fetches the page configuration; `fnCallBack` runs when the app may build from the stored one. */
-  fnInitPageConfig(fnCallBack: () => void): void;
+  /**
+   * Fetches the page configuration; `fnCallBack` runs when the app may build from the stored one,
+   * `refused` (when given) after the alert of a refusal, when nothing is to be built.
+   */
+  fnInitPageConfig(fnCallBack: () => void, refused?: () => void): void;
   /** Calls back, later, with the first stored group whose `pageId` is `groupId`; not at all when none. */
   fnGetPageGroupById(groupId: string, callBack: (group: PageGroup) => void): void;
   /** The stored groups of that `groupType`, in configuration order. */
@@ -62,11 +66,7 @@ export function createPageGate(rt: Runtime, server: ServerAccess, services: Serv
     }
   }
 
-  function pagesOf(list: unknown): ConfiguredPage[] {
-    return Array.isArray(list) ? (list.filter(isRecord) as unknown as ConfiguredPage[]) : [];
-  }
-
-  function fnInitPageConfig(fnCallBack: () => void): void {
+  function fnInitPageConfig(fnCallBack: () => void, refused?: () => void): void {
     server.ajaxPost(
       services.INIT_PAGE_CONFIG,
       JSON.stringify({ role_id: kv.getItem('role_id') }),
@@ -76,6 +76,7 @@ export function createPageGate(rt: Runtime, server: ServerAccess, services: Serv
           fnCallBack();
         } else {
           rt.dialogs.alert(PAGE_CONFIG_REFUSED_TEXT);
+          refused?.();
         }
       },
       () => {

@@ -73,6 +73,12 @@ describe('a paged list', () => {
     expect(d.ui.pullState(id)).toMatchObject({ down: 'idle', up: 'more' });
   });
 
+  test('a page total that is a record of its own (with a toString field) shows the rows and ends the list', async () => {
+    const { d, id, rows } = await openList((d) => d.backend.answer(SERVICE, { ...(page(['一'], 1) as Record<string, Json>), obj: { phonePage: { pageTotal: { toString: 'x' } } } }));
+    expect(rows()).toEqual(['一']);
+    expect(d.ui.pullState(id)).toMatchObject({ up: 'finished' });
+  });
+
   test('a list without rows shows the empty view and offers no pull-up', async () => {
     const { d, id, shown } = await openList();
     await d.settle();

@@ -4,6 +4,7 @@ import { drawIcon } from './icons';
 import type { PhonePageRequest } from './protocol';
 import { isRecord } from './records';
 import { callService, toastMsg, type ServiceAccess, type ServiceAnswer } from './service_call';
+import { serverNumber } from './text';
 
 /** The load under way: none, page 1 (its rows replace the list) or the next page (appended). */
 export type ListLoad = 'idle' | 'replacing' | 'appending';
@@ -58,7 +59,7 @@ export interface PagedListContext extends ServiceAccess {
 /** The page total of an answer (`obj.phonePage.pageTotal`); 0 when it has none. */
 function pageTotalOf(record: JsonRecord | null): number {
   const paging = record && isRecord(record.phonePage) ? record.phonePage : null;
-  const total = Number(paging?.pageTotal);
+  const total = serverNumber(paging?.pageTotal);
   return Number.isFinite(total) ? total : 0;
 }
 

@@ -1,5 +1,6 @@
 import type { JsonRecord } from '../runtime/api';
 import type { ConfiguredPage, PageGroup } from './protocol';
+import { serverText } from './text';
 
 export type { ConfiguredPage, PageConfig, PageGroup, ReplyEnvelope } from './protocol';
 
@@ -19,9 +20,14 @@ export function isRecord(value: unknown): value is JsonRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Codes and ids may arrive as numbers or texts: compare by value ("1" equals 1). */
+/** The page records of a configured list (`pages`, `childPages`); anything that is not a list of records gives none. */
+export function pagesOf(list: unknown): ConfiguredPage[] {
+  return Array.isArray(list) ? (list.filter(isRecord) as unknown as ConfiguredPage[]) : [];
+}
+
+/** Codes and ids may arrive as numbers or texts: compare by value ("1" equals 1); nothing, a list or a record equals no code. */
 export function sameCode(a: unknown, b: string | number): boolean {
-  return a !== null && a !== undefined && String(a) === String(b);
+  return typeof a !== 'object' && a !== undefined && serverText(a) === String(b);
 }
 
 /** A stored text that counts as absent: missing, empty or the text "null". */

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { fnFormatStr, nullToUnderline, remove, replaceAll, verifyImgUrl } from './text';
+import { fnFormatStr, nullToUnderline, pictureUrl, remove, replaceAll, serverNumber, serverText, verifyImgUrl } from './text';
 
 describe('nullToUnderline and fnFormatStr', () => {
   test.each([
@@ -60,25 +60,61 @@ describe('remove', () => {
   });
 });
 
-describe('verifyImgUrl', () => {
+describe('serverText and serverNumber', () => {
+  // Records that carry their own toString or valueOf make String() and Number() throw.
+  const HOSTILE = [{ toString: 'x' }, { toString: 'x', valueOf: 'y' }, JSON.parse('{"toString":null}')];
+
+  test.each<readonly [string, unknown, string, number]>([
+    ['a text', '公告', '公告', NaN],
+    ['a numeric text', ' 12 ', ' 12 ', 12],
+    ['a number', 13, '13', 13],
+    ['zero', 0, '0', 0],
+    ['a boolean', true, 'true', NaN],
+    ['null', null, '', NaN],
+    ['nothing', undefined, '', NaN],
+    ['the empty text', '', '', NaN],
+    ['a list', [1], '', NaN],
+    ['a plain record', {}, '', NaN],
+    ...HOSTILE.map((value) => [`the record ${JSON.stringify(value)}`, value, '', NaN] as const),
+  ])('%s', (_name, value, text, number) => {
+    expect(serverText(value)).toBe(text);
+    expect(serverNumber(value)).toBe(number);
+  });
+
+  test.each(HOSTILE)('String() and Number() do throw for %j, which is why these exist', (value) => {
+    expect(() => String(value)).toThrow(TypeError);
+    expect(() => Number(value)).toThrow(TypeError);
+  });
+});
+
+describe('picture addresses: pictureUrl and verifyImgUrl', () => {
   test.each([
-    ['https://img.example.com/head/1.jpg', true],
-    ['http://10.0.0.2:8080/upload/a.png', true],
-    ['/upload/head/1.png', true],
-    ['upload/head/1.png', true],
-    ['_doc/head.jpg', true],
-    ['file:///storage/head.jpg', true],
-    ['data:image/png;base64,iVBORw0KGgo=', true],
-    [null, false],
-    [undefined, false],
-    ['', false],
-    ['   ', false],
-    ['null', false],
-    ['undefined', false],
-    [42, false],
-    ['javascript:alert(1)', false],
-    ['data:text/html,<script>1</script>', false],
-  ])('%j gives %s', (url, result) => {
-    expect(verifyImgUrl(url)).toBe(result);
+    ['https://img.example.com/head/1.jpg', 'https://img.example.com/head/1.jpg'],
+    ['HTTP://10.0.0.2:8080/upload/a.png', 'HTTP://10.0.0.2:8080/upload/a.png'],
+    ['  /upload/head/1.png ', '/upload/head/1.png'],
+    ['upload/head/1.png', 'upload/head/1.png'],
+    ['_doc/head.jpg', '_doc/head.jpg'],
+    ['img/a:b.png', 'img/a:b.png'],
+    ['data:image/png;base64,iVBORw0KGgo=', 'data:image/png;base64,iVBORw0KGgo='],
+    [null, null],
+    [undefined, null],
+    ['', null],
+    ['   ', null],
+    ['null', null],
+    ['undefined', null],
+    [42, null],
+    [{ toString: 'x' }, null],
+    ['javascript:alert(1)', null],
+    [' JavaScript:alert(1)', null],
+    ['java\nscript:alert(1)', null],
+    ['vbscript:msgbox(1)', null],
+    ['data:text/html,<script>1</script>', null],
+    ['file:///storage/head.jpg', null],
+    ['blob:https://app.example/1', null],
+    ['//elsewhere.example/a.png', null],
+    ['/\\elsewhere.example/a.png', null],
+  ])('%j is used as %j', (url, used) => {
+    expect(pictureUrl(url)).toBe(used);
+    expect(verifyImgUrl(url)).toBe(used !== null);
   });
 });

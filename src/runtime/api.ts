@@ -84,6 +84,11 @@ export interface CreateOptions {
   embedIn?: WindowId;
   /** Default false: created hidden (preloaded). A sub-window may be shown at once. */
   show?: boolean;
+  /**
+   * Runs later, in the creating window, once the new window's page has run (also after a page
+   * that failed to start); never when either window closes first.
+   */
+  ready?: () => void;
 }
 
 export interface Windows {

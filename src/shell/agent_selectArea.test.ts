@@ -11,7 +11,7 @@ afterEach(() => device?.dispose());
 const PICKER = 'agent_selectArea';
 
 /** An opener that offers the picker as the application form does, and shows what it was answered. */
-async function openPicker(answer: Json | 'fail') {
+async function openPicker(answer: Json | 'fail' | 'hold') {
   device = await createAppDevice({
     store: { selectSysDialingCodeInfoByList: 'http://backend.test/svc/selectSysDialingCodeInfoByList' },
     pages: {
@@ -24,6 +24,7 @@ async function openPicker(answer: Json | 'fail') {
     },
   });
   if (answer === 'fail') device.backend.fail('selectSysDialingCodeInfoByList');
+  else if (answer === 'hold') device.backend.hold('selectSysDialingCodeInfoByList');
   else device.backend.answer('selectSysDialingCodeInfoByList', answer);
   const opener = device.launch().id;
   const d = device;
@@ -89,6 +90,11 @@ describe('the country-code picker', () => {
     device.tap(PICKER, '.page-header-back');
     expect(device.windows.byId(PICKER)).toBeNull();
     expect(answered()).toBeUndefined();
+  });
+
+  test('grey rows stand in the list while the answer is on its way', async () => {
+    const { doc } = await openPicker('hold');
+    expect(doc.querySelectorAll('#area-list .skeleton-row').length).toBeGreaterThan(5);
   });
 
   test.each<[string, Json | 'fail', string]>([

@@ -3,6 +3,8 @@ import { elementFactory } from '../common/dom';
 import { definePage } from '../common/page';
 import { pageHeader } from '../common/page_header';
 import { callService } from '../common/service_call';
+import { skeletonRows } from '../common/skeleton';
+import { serverText } from '../common/text';
 import './agent_selectArea.css';
 
 /** The group letters of the list, and those of the index bar (without Q). */
@@ -17,7 +19,8 @@ export default definePage((ctx) => {
   const { rt, service_config, document, extras } = ctx;
   const h = elementFactory(document);
   const htmlId = typeof extras.htmlId === 'string' ? extras.htmlId : null;
-  const list = h('div', { class: 'area-list', id: 'area-list' });
+  // Grey rows stand in the list until the answer; a refusal or a failure leaves it empty.
+  const list = h('div', { class: 'area-list', id: 'area-list' }, skeletonRows(document, 12));
   document.body.append(
     pageHeader(document, { title: '选择国家和地区', back: () => rt.windows.back() }),
     list,
@@ -34,8 +37,8 @@ export default definePage((ctx) => {
         const item = h(
           'div',
           { class: 'area-item' },
-          h('span', { class: 'area-name', text: String(row.chineseName ?? '') }),
-          h('span', { class: 'area-code', text: '+' + String(row.regionCode ?? '') }),
+          h('span', { class: 'area-name', text: serverText(row.chineseName) }),
+          h('span', { class: 'area-code', text: '+' + serverText(row.regionCode) }),
         );
         entries.set(item, row);
         list.append(item);
@@ -52,5 +55,5 @@ export default definePage((ctx) => {
     rt.windows.back();
   });
 
-  callService(ctx, service_config.SELECTSYSDIALINGCODEINFOBYLIST, { in: {}, success: ({ rows }) => show(rows) });
+  callService(ctx, service_config.SELECTSYSDIALINGCODEINFOBYLIST, { in: {}, settled: () => list.replaceChildren(), success: ({ rows }) => show(rows) });
 });

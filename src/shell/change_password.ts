@@ -38,6 +38,7 @@ export default definePage((ctx) => {
       settled: done,
       success() {
         rt.dialogs.toast('修改密码成功，请登录！');
+        rt.events.fire('login', 'fnPasswordReset', {});
         rt.windows.show('login');
       },
     });

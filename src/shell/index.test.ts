@@ -89,6 +89,32 @@ describe('the feature grid', () => {
     expect(device.windows.byId('brand_hornor')).toBeNull();
   });
 
+  test('markup that reuses ids of the page captures none of its controls', async () => {
+    const config = configWith((g) => {
+      g.pages[0].page_html = '<div id="home-grid"><div class="grid-cell" id="company_discript"><span>公司简介</span></div></div>';
+      g.pages[1].page_html =
+        '<div id="brand_discript"><span id="update-cancel">品牌介绍</span><span id="update-go"></span><span id="update-force"></span><span id="news-more"></span></div>';
+    });
+    const { device, doc, shellId } = await home(
+      {},
+      {
+        checkVersion: { retCode: 1, obj: { version_code: 13, version_name: '1.2', upgrade_rule: 0, app_url: 'https://update.example/app.apk' } },
+        selectCompanyDynamicPage: ok({ objs: [{ id: 'a1', articleTitle: '动态1' }] }),
+      },
+      config,
+    );
+    device.tapText('index', '公司简介');
+    device.tapText('index', '品牌介绍');
+    expect(opened(device).map((w) => w.id)).toEqual(['company_discript', 'brand_discript']);
+    expect(doc.getElementById('update-confirm')!.hidden).toBe(false);
+
+    device.tap('index', '.update-dialog #update-cancel');
+    expect(doc.getElementById('update-confirm')!.hidden).toBe(true);
+    expect(device.windows.document(shellId).getElementById('tab-mask')!.hidden).toBe(true);
+    device.tapText('index', '更多动态');
+    expect(device.windows.byId('companyState')).not.toBeNull();
+  });
+
   test('a configured address outside the app opens nothing', async () => {
     const config = configWith((g) => {
       g.pages[0].page_url = 'https://elsewhere.example/x';
@@ -302,6 +328,24 @@ describe('the notice ticker', () => {
   });
 });
 
+describe('pictures from the back-end', () => {
+  test.each(['javascript:alert(1)', ' VBScript:msgbox(1)', 'java\nscript:alert(1);b.png', 'data:text/html,<b>x</b>', '//elsewhere.example/a.png'])(
+    '%j is shown nowhere: not in the carousel, the centre image or the news',
+    async (address) => {
+      const { doc } = await home({}, {
+        selectAppCarouselImgList: ok({ objs: [{ imgUrl: address }, { imgUrl: 'b.png' }] }),
+        selectAppHomeCenterimg: ok({ obj: { centerImgUrl: address } }),
+        selectCompanyDynamicPage: ok({ objs: [{ id: 'a1', imgUrl: address, articleTitle: '动态1' }] }),
+      });
+      const sources = [...doc.querySelectorAll('img')].map((img) => img.getAttribute('src'));
+      expect(sources.filter((src) => src !== null && !/^(b\.png|\/assets\/|\/demo\/)/.test(src))).toEqual([]);
+      expect([...doc.querySelectorAll('.carousel-slide img')].map((img) => img.getAttribute('src'))).toEqual(['b.png', 'b.png', 'b.png']);
+      expect(doc.getElementById('home-centre')!.hidden).toBe(true);
+      expect(doc.querySelector('.news-card img')!.getAttribute('src')).toBe('/assets/images/no_img.svg');
+    },
+  );
+});
+
 describe('the centre image', () => {
   test.each<[string, Json, boolean]>([
     ['a record with an image', ok({ obj: { centerImgUrl: 'centre.png' } }), false],
@@ -342,6 +386,23 @@ describe('the company news', () => {
     expect(device.windows.byId('noticeDetaile')!.extras).toEqual({ imgUrl: null, noticeId: 'a2', noticePage: '<p>2</p>', noticeTitle: '动态2' });
     device.tapText('index', '更多动态');
     expect(device.windows.byId('companyState')).toMatchObject({ url: '/pages/content/companyState', extras: {} });
+  });
+
+  test('two grey cards stand in the news until its first answer, which replaces them; a failure leaves none', async () => {
+    device = await deviceWithConfig();
+    const hold = device.backend.hold('selectCompanyDynamicPage');
+    device.launch();
+    const doc = device.windows.document('index');
+    const placeholders = () => doc.querySelectorAll('#news-cards > .skeleton').length;
+    expect(placeholders()).toBe(2);
+    hold.respond({ errorType: 'SUCCESS', objs: [row(1)] });
+    expect([placeholders(), cards(doc).length]).toEqual([0, 1]);
+
+    device.dispose();
+    device = await deviceWithConfig();
+    device.backend.fail('selectCompanyDynamicPage');
+    device.launch();
+    expect(device.windows.document('index').querySelectorAll('#news-cards > *')).toHaveLength(0);
   });
 
   test('no rows hide the title and "更多动态"', async () => {

@@ -4,9 +4,11 @@ import { elementFactory } from '../common/dom';
 import { runGate, type GateActions, type GateMoment } from '../common/gate_handler';
 import { drawIcon } from '../common/icons';
 import { definePage } from '../common/page';
-import { isRecord, type ConfiguredPage } from '../common/records';
+import { isRecord, pagesOf, type ConfiguredPage } from '../common/records';
 import { createSanitizer } from '../common/sanitize';
 import { callService, type ServiceCall } from '../common/service_call';
+import { skeletonBox } from '../common/skeleton';
+import { pictureUrl, serverNumber, serverText } from '../common/text';
 import { createApplyRouter } from './home/apply_router';
 import { createCarousel } from './home/carousel';
 import { createTicker } from './home/ticker';
@@ -17,7 +19,8 @@ const BUILT_IN = '/assets/images/';
 
 /**
  * The home tab: carousel, notice ticker, the configured feature grid, centre image and company
- * news; the entry into the agent application flow; the update check.
+ * news; the entry into the agent application flow; the update check. The grid holds markup of
+ * the back-end, so the page keeps its own elements by reference and never looks them up by id.
  */
 export default definePage((ctx) => {
   const { rt, tools, service_config, document, window } = ctx;
@@ -32,13 +35,10 @@ export default definePage((ctx) => {
   const grid = h('div', { class: 'home-grid', id: 'home-grid' });
   const centreImage = h('img', { attrs: { alt: '' } });
   const centre = h('div', { class: 'home-centre', id: 'home-centre' }, centreImage);
-  const newsTitle = h(
-    'div',
-    { class: 'news-title', id: 'news-title' },
-    h('span', { text: '公司动态' }),
-    h('a', { id: 'news-more', class: 'text-link', attrs: { role: 'button', tabindex: '0' } }, h('span', { text: '更多动态' }), drawIcon(document, 'forward')),
-  );
-  const newsCards = h('div', { class: 'news-cards', id: 'news-cards' });
+  const newsMore = h('a', { id: 'news-more', class: 'text-link', attrs: { role: 'button', tabindex: '0' } }, h('span', { text: '更多动态' }), drawIcon(document, 'forward'));
+  const newsTitle = h('div', { class: 'news-title', id: 'news-title' }, h('span', { text: '公司动态' }), newsMore);
+  // Two grey cards stand in the news until its first answer.
+  const newsCards = h('div', { class: 'news-cards', id: 'news-cards' }, skeletonBox(document, 'news-card-skeleton'), skeletonBox(document, 'news-card-skeleton'));
   document.body.append(
     carousel.root,
     h('div', { class: 'home-ticker' }, h('span', { class: 'ticker-label', text: '最新资讯' }), ticker.root),
@@ -53,17 +53,20 @@ export default definePage((ctx) => {
   const load = (service: string, call: ServiceCall) => callService(ctx, service, { refused: () => undefined, failed: () => undefined, ...call });
 
   // The grid, built once from the configuration.
-  const cellPages = new Map<Element, ConfiguredPage>();
+  const cellPages = new Map<Node, ConfiguredPage>();
   const setSafeHtml = createSanitizer(window);
   tools.fnGetPageGroupById(selfId, (group) => {
-    const perRow = Math.max(1, Math.floor(Number(group.pageSize)) || 4);
+    const perRow = Math.max(1, Math.floor(serverNumber(group.pageSize)) || 4);
     grid.style.gridTemplateColumns = `repeat(${perRow}, 1fr)`;
-    for (const page of group.pages ?? []) {
-      if (!page.page_html) continue;
-      const cell = h('div', { class: 'grid-cell', dataset: { pageId: page.page_id } });
-      setSafeHtml(cell, page.page_html);
+    for (const page of pagesOf(group.pages)) {
+      const html = serverText(page.page_html);
+      if (!html) continue;
+      const pageId = serverText(page.page_id);
+      // The configured markup is the cell, with its own class: the slot around it adds no style of its own.
+      const cell = h('div', { class: 'grid-slot', dataset: { pageId } });
+      setSafeHtml(cell, html);
       // The markup carries the page id as its element id; a cell whose markup does not gets it here.
-      if (!Array.from(cell.querySelectorAll('[id]')).some((el) => el.id === page.page_id)) cell.id = page.page_id;
+      if (pageId && !Array.from(cell.querySelectorAll('[id]')).some((el) => el.id === pageId)) cell.id = pageId;
       cellPages.set(cell, page);
       grid.append(cell);
     }
@@ -72,15 +75,16 @@ export default definePage((ctx) => {
   /** Finds the first page of this window's group with that id (later; not at all when none). */
   function pageById(pageId: string, found: (page: ConfiguredPage) => void): void {
     tools.fnGetPageGroupById(selfId, (group) => {
-      const page = (group.pages ?? []).find((p) => p.page_id === pageId);
+      const page = pagesOf(group.pages).find((p) => p.page_id === pageId);
       if (page) found(page);
       else rt.log.debug('page missing from the configuration', pageId);
     });
   }
 
   function openConfigured(page: ConfiguredPage): void {
-    if (!isConfiguredPageUrl(page.page_url)) return rt.log.debug('page refused: not an app page address', page.page_id);
-    tools.fnOpenWindow_1(page.page_url, page.page_id, null, {});
+    const pageId = serverText(page.page_id);
+    if (!pageId || !isConfiguredPageUrl(page.page_url)) return rt.log.debug('page refused: no id or not an app page address', page.page_id);
+    tools.fnOpenWindow_1(page.page_url, pageId, null, {});
   }
 
   /** What a gate result does for a grid page; a tap that must wait remembers the page as target. */
@@ -89,7 +93,7 @@ export default definePage((ctx) => {
       open: () => openConfigured(page),
       applicant: (record) => router.route(record ?? undefined),
       held: () => {
-        target = page.page_id;
+        target = serverText(page.page_id);
       },
     };
     runGate(ctx, 2, page, moment, actions);
@@ -101,12 +105,12 @@ export default definePage((ctx) => {
   }
 
   grid.addEventListener('click', (e) => {
-    // The cell the grid built (the configured markup may carry elements of its own class).
-    const cell = (e.target as Element).closest('#home-grid > .grid-cell');
-    if (!cell) return;
-    const page = cellPages.get(cell);
+    // The cell the grid built: its own child, found by reference, whatever classes or ids the
+    // configured markup inside it carries.
+    let cell = e.target as Node | null;
+    while (cell && cell.parentNode !== grid) cell = cell.parentNode;
+    const page = cell ? cellPages.get(cell) : undefined;
     if (page) onCellTap(page);
-    else pageById((cell as HTMLElement).dataset.pageId ?? '', onCellTap);
   });
 
   function loadCarousel(): void {
@@ -115,7 +119,8 @@ export default definePage((ctx) => {
       in: platIn(),
       success({ rows }) {
         carousel.clear();
-        const urls = rows.map((row) => (typeof row.imgUrl === 'string' ? row.imgUrl.split(';')[0].trim() : '')).filter(Boolean);
+        // A row whose first address is missing or no usable picture address adds no slide.
+        const urls = rows.map((row) => pictureUrl(serverText(row.imgUrl).split(';')[0])).filter((url) => url !== null);
         carousel.show(rows.length === 0 ? [BUILT_IN + 'index_banner.svg', BUILT_IN + 'index_banner_no.svg'] : urls);
       },
       refused: () => carousel.clear(),
@@ -128,7 +133,7 @@ export default definePage((ctx) => {
       success({ rows }) {
         ticker.setLines(
           rows.map((notice) => ({
-            text: String(notice.noticeName ?? ''),
+            text: serverText(notice.noticeName),
             onTap: () =>
               tools.fnOpenWindow_1('/pages/content/noticeDetaile', 'noticeDetaile', null, {
                 noticePage: notice.noticeContent ?? '',
@@ -145,7 +150,7 @@ export default definePage((ctx) => {
     load(service_config.SELECTAPPHOMECENTERIMG, {
       in: platIn(),
       success({ record }) {
-        const url = record && typeof record.centerImgUrl === 'string' ? record.centerImgUrl : null;
+        const url = record ? pictureUrl(record.centerImgUrl) : null;
         centre.hidden = !url;
         if (url) centreImage.src = url;
       },
@@ -153,12 +158,11 @@ export default definePage((ctx) => {
   }
 
   function newsCard(item: JsonRecord): HTMLElement {
-    const imgUrl = typeof item.imgUrl === 'string' && item.imgUrl ? item.imgUrl : null;
     const card = h(
       'div',
       { class: 'news-card' },
-      h('img', { attrs: { src: imgUrl ?? BUILT_IN + 'no_img.svg', alt: '' } }),
-      h('p', { class: 'news-card-title', text: String(item.articleTitle ?? '') }),
+      h('img', { attrs: { src: pictureUrl(item.imgUrl) ?? BUILT_IN + 'no_img.svg', alt: '' } }),
+      h('p', { class: 'news-card-title', text: serverText(item.articleTitle) }),
     );
     card.addEventListener('click', () =>
       tools.fnOpenWindow_1('/pages/content/noticeDetaile', 'noticeDetaile', null, {
@@ -175,6 +179,7 @@ export default definePage((ctx) => {
     // A transport failure shows its text; a refusal changes nothing.
     callService(ctx, service_config.SELECTCOMPANYDYNAMICPAGE, {
       in: { ...platIn(), classifyName: '公司动态', phonePage: { pageNum: 1, pageSize: 10 } },
+      settled: () => newsCards.querySelectorAll(':scope > .skeleton').forEach((placeholder) => placeholder.remove()),
       success({ rows }) {
         const news = rows.slice(0, 4);
         newsTitle.hidden = news.length === 0;
@@ -192,7 +197,7 @@ export default definePage((ctx) => {
   }
 
   loadContent();
-  document.getElementById('news-more')!.addEventListener('click', () =>
+  newsMore.addEventListener('click', () =>
     tools.fnOpenWindow_1('/pages/content/companyState', 'companyState', null, {}),
   );
 

@@ -128,6 +128,20 @@ describe('the sign-in request', () => {
     expect(loginRequests(d)).toHaveLength(2);
   });
 
+  test('Enter in the password field signs in; the waiting indicator shows until the answer', async () => {
+    const d = await openLogin();
+    const hold = d.backend.hold('newLogin');
+    d.type('login', '#account', '13800000001');
+    d.type('login', '#password', 'pa55word');
+    const field = input(d, 'password');
+    field.dispatchEvent(new (field.ownerDocument.defaultView!.KeyboardEvent)('keydown', { key: 'Enter', bubbles: true }));
+    d.run();
+    expect(hold.requests).toHaveLength(1);
+    expect(d.dialogs.waiting()?.title).toBe('登录中...');
+    hold.respond({ errorType: 'FALSE', msg: '密码错误' });
+    expect(d.dialogs.waiting()).toBeNull();
+  });
+
   test('a field check that stops the sign-in leaves the button ready', async () => {
     const d = await openLogin();
     signIn(d, '13800000001', '');

@@ -1,5 +1,5 @@
 import type { Json } from '../runtime/api';
-import { guardTaps } from '../common/button_guard';
+import { guardTaps, waitingIndicator } from '../common/button_guard';
 import { elementFactory } from '../common/dom';
 import { formRow } from '../common/form_rows';
 import { definePage } from '../common/page';
@@ -88,7 +88,13 @@ export default definePage((ctx) => {
     });
   }
 
-  guardTaps(loginButton, signIn);
+  guardTaps(loginButton, signIn, { waiting: waitingIndicator(rt.dialogs, '登录中...') });
+  // The keyboard's Enter (or Go) in the password field signs in as the button does.
+  password.input.addEventListener('keydown', (e) => {
+    if (e.key === 'Enter') loginButton.click();
+  });
+  // After a recovery the old password is of no use, and must not stay on screen in clear.
+  rt.events.on('fnPasswordReset', () => password.reset());
   forgot.addEventListener('click', () =>
     tools.fnOpenWindow_1('forgot_password', 'forgot_password', null, { parent_id: rt.windows.current().id }),
   );

@@ -39,6 +39,38 @@ describe('start-up', () => {
     expect(activeTab(device, shellId)).toBe('首页');
   });
 
+  test('the hidden tab windows are created once the home window has run its page, in configuration order', async () => {
+    let windowsWhenHomeRan: string[] = [];
+    const { device, shellId } = await start({
+      pages: {
+        '/pages/index/index': definePage(({ rt }) => {
+          windowsWhenHomeRan = rt.windows.all().map((w) => w.id);
+        }),
+      },
+    });
+    expect(windowsWhenHomeRan).toEqual([shellId, 'index']);
+    expect(device.windows.list().map((w) => w.id)).toEqual([shellId, 'index', 'team', 'order', 'personal']);
+  });
+
+  test('the outline of the home screen stands above the tab bar until the home window has run its page', async () => {
+    device = await deviceWithConfig();
+    const hold = device.backend.hold('getH5PageConfig');
+    const shellId = device.launch().id;
+    const shellDoc = device.windows.document(shellId);
+    expect(shellDoc.querySelectorAll('.start-skeleton, .tab-bar')).toHaveLength(2);
+    hold.respond({ retCode: 0, obj: demoPageConfig() as never });
+    expect(device.windows.byId('index')!.ready).toBe(true);
+    expect(shellDoc.querySelector('.start-skeleton')).toBeNull();
+  });
+
+  test('without a home window the hidden tab windows are created at once', async () => {
+    const config = withGroup((c) => {
+      c.pageGroups = c.pageGroups.filter((g) => g.pageId !== 'index');
+    });
+    const { device, shellId } = await start({}, config);
+    expect(device.windows.list().map((w) => w.id)).toEqual([shellId, 'team', 'order', 'personal']);
+  });
+
   test('stores the default platform when none is stored', async () => {
     const { device } = await start();
     expect(device.store.get('platId')).toBe('pt10000001');
@@ -51,6 +83,7 @@ describe('start-up', () => {
     expect(device.dialogs.current()).toMatchObject({ kind: 'alert', message: '无法获取功能列表，请确认网络连接' });
     device.dialogs.closeAlert();
     expect(device.windows.list().map((w) => w.id)).toEqual([device.windows.launchId]);
+    expect(device.windows.document(device.windows.launchId!).querySelector('.start-skeleton')).toBeNull();
     device.back();
     expect(device.app.quitCount).toBe(1); // the window manager's default on the launch window
   });
@@ -230,6 +263,30 @@ describe('the back key', () => {
     device.run();
     expect(device.app.quitCount).toBe(quits);
     expect(device.toasts.texts()).toEqual(toasts);
+  });
+});
+
+describe('the back key on a tab window', () => {
+  test.each([
+    ['团队', 'team'],
+    ['订单', 'order'],
+    ['个人中心', 'personal'],
+  ])('on %s it asks for a second press and the window stays; a second press quits', async (label, id) => {
+    const { device, shellId } = await start({ store: SIGNED_IN_AGENT });
+    device.tapText(shellId, label);
+    device.back();
+    expect(device.toasts.texts()).toEqual(['再按一次退出应用']);
+    expect(device.windows.byId(id)).toMatchObject({ visible: true });
+    expect(device.app.quitCount).toBe(0);
+
+    device.advance(1100);
+    device.tapText(shellId, '首页');
+    device.tapText(shellId, label);
+    expect(device.windows.byId(id)!.visible).toBe(true);
+    device.back();
+    device.advance(500);
+    device.back();
+    expect(device.app.quitCount).toBe(1);
   });
 });
 

@@ -1,20 +1,12 @@
 import { isConfiguredPageUrl } from '../runtime/address';
 import type { Json } from '../runtime/api';
-import { elementFactory } from '../common/dom';
 import { closeLoginWindows, runGate, type GateMoment } from '../common/gate_handler';
-import { drawIcon } from '../common/icons';
 import { definePage } from '../common/page';
 import { readIosRegistrationId } from '../common/plugins';
 import { isRecord, sameCode, type PageGroup } from '../common/records';
+import { installTabBackKey } from '../common/tab_back_key';
+import { drawShellFrame } from './shell_frame';
 import './main.css';
-
-/** The tab items, in order, each named by the window id of its tab, with its icon when inactive and active. */
-const TABS = [
-  { id: 'index', label: '首页', icon: 'tab-index', activeIcon: 'tab-index-active' },
-  { id: 'team', label: '团队', icon: 'tab-team', activeIcon: 'tab-team-active' },
-  { id: 'order', label: '订单', icon: 'tab-order', activeIcon: 'tab-order-active' },
-  { id: 'personal', label: '个人中心', icon: 'tab-personal', activeIcon: 'tab-personal-active' },
-] as const;
 
 const TAB_STYLES = { top: '0px', bottom: '50px' } as const;
 
@@ -27,36 +19,24 @@ export default definePage((ctx) => {
   const { rt, tools, document } = ctx;
   const kv = rt.kv;
   const selfId = rt.windows.current().id;
-  const h = elementFactory(document);
 
   let TARGET_ID = '';
   let activeId = 'index';
   let shownTab: string | null = null;
-  let BACK_CLICK_TIMES = 0;
+  /** The hidden tab windows still to create: they wait until the home window's page has run. */
+  let waitingTabs: PageGroup[] = [];
 
-  // The tab bar and the mask over it.
-  const items = new Map<string, HTMLElement>();
-  const bar = h('nav', { class: 'tab-bar', id: 'tab-bar' });
-  for (const tab of TABS) {
-    const item = h('div', { class: 'tab-item', dataset: { tab: tab.id }, attrs: { role: 'button' } }, drawIcon(document, tab.icon), h('span', { text: tab.label }));
-    items.set(tab.id, item);
-    bar.append(item);
-  }
-  const mask = h('div', { class: 'tab-mask', id: 'tab-mask' });
-  mask.hidden = true;
-  document.body.append(bar, mask);
+  // The frame, in place of the copy the document showed while the code loaded.
+  const frame = drawShellFrame(document);
+  const { bar, mask } = frame;
+  document.body.replaceChildren(frame.skeleton, bar, mask);
+  /** The home window shows, or none will: the outline of the home screen goes. */
+  const dropSkeleton = () => frame.skeleton.remove();
 
-  /** The active tab shows its filled icon; the others their outline. */
   function markActive(id: string): void {
     activeId = id;
-    for (const tab of TABS) {
-      const item = items.get(tab.id)!;
-      const active = tab.id === id;
-      item.classList.toggle('active', active);
-      item.firstElementChild!.replaceWith(drawIcon(document, active ? tab.activeIcon : tab.icon));
-    }
+    frame.markActive(id);
   }
-  markActive('index');
 
   function setMask(shown: boolean): void {
     mask.hidden = !shown;
@@ -100,39 +80,41 @@ export default definePage((ctx) => {
 
   function onTabTap(id: string): void {
     if (id === activeId) return;
+    // A tab tapped before the home window is ready needs its window now.
+    createWaitingTabs();
     TARGET_ID = id;
     tools.fnGetPageGroupById(TARGET_ID, (group) => gateTab(group, 'tap'));
   }
 
-  function registerBackKey(): void {
-    rt.keys.onBack(() => {
-      if (BACK_CLICK_TIMES < 1) {
-        BACK_CLICK_TIMES = 1;
-        rt.dialogs.toast('再按一次退出应用');
-      } else {
-        BACK_CLICK_TIMES = 0;
-        rt.app.quit();
-      }
-      rt.timers.setTimeout(() => {
-        BACK_CLICK_TIMES = 0;
-      }, 1000);
-    });
+  const tabExtras = (group: PageGroup) => ({ groupId: group.groupId ?? null, parentId: selfId });
+
+  function createWaitingTabs(): void {
+    for (const group of waitingTabs.splice(0)) rt.windows.create(group.groupUrl, group.pageId, { styles: TAB_STYLES, extras: tabExtras(group) });
   }
 
+  /** The home window has run its page (or there is none to wait for). */
+  function afterHome(): void {
+    dropSkeleton();
+    createWaitingTabs();
+  }
+
+  /**
+   * The home window first, embedded and shown; the other tab windows, hidden, in configuration
+   * order once its page has run, so that their pages do not hold up the first screen.
+   */
   function buildTabWindows(): void {
-    for (const group of tools.fnGetPageGroupByType(0)) {
-      if (!isConfiguredPageUrl(group.groupUrl)) {
-        rt.log.debug('tab window refused: not an app page address', group.pageId);
-        continue;
-      }
-      const extras = { groupId: group.groupId ?? null, parentId: selfId };
-      if (group.pageId === 'index') {
-        rt.windows.create(group.groupUrl, group.pageId, { styles: TAB_STYLES, extras, embedIn: selfId, show: true });
-      } else {
-        rt.windows.create(group.groupUrl, group.pageId, { styles: TAB_STYLES, extras });
-      }
-    }
-    registerBackKey();
+    const groups = tools.fnGetPageGroupByType(0).filter((group) => {
+      if (isConfiguredPageUrl(group.groupUrl)) return true;
+      rt.log.debug('tab window refused: not an app page address', group.pageId);
+      return false;
+    });
+    const home = groups.find((group) => group.pageId === 'index');
+    waitingTabs = groups.filter((group) => group !== home);
+    const homeWindow = home
+      ? rt.windows.create(home.groupUrl, home.pageId, { styles: TAB_STYLES, extras: tabExtras(home), embedIn: selfId, show: true, ready: afterHome })
+      : null;
+    if (!homeWindow) afterHome();
+    installTabBackKey(rt);
   }
 
   function openPushedPage(payload: Json): void {
@@ -174,7 +156,7 @@ export default definePage((ctx) => {
   if (!kv.getItem('platId')) kv.setItem('platId', tools.PLAT_ID);
   if (ios) pollIosPayload();
   kv.setItem('mainId', selfId);
-  tools.fnInitPageConfig(buildTabWindows);
+  tools.fnInitPageConfig(buildTabWindows, dropSkeleton);
   tools.fnInitServices();
 
   bar.addEventListener('click', (e) => {

@@ -257,6 +257,19 @@ describe('the new password', () => {
     expect(d.windows.byId(CHANGE)).not.toBeNull();
   });
 
+  test('the login window comes back without the old password, its characters hidden again', async () => {
+    const d = await openRecovery();
+    d.type('login', '#password', 'old-secret');
+    d.tap('login', '#password ~ .field-eye');
+    d.tapText('login', '忘记密码 >');
+    d.backend.answer('checkSmsCode', 0);
+    checkCode(d, '13800000001', '123456');
+    d.backend.answer('editPassword', { errorType: 'SUCCESS' });
+    confirm(d, 'Abc123', 'Abc123');
+    expect(field(d, 'login', 'password')).toMatchObject({ value: '', type: 'password' });
+    expect(d.windows.document('login').querySelector('.field-eye')!.getAttribute('aria-pressed')).toBe('false');
+  });
+
   test('a transport failure toasts and enables the button again', async () => {
     const d = await openChange();
     d.backend.fail('editPassword');

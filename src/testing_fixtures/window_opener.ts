@@ -3,7 +3,8 @@ import type { PageModule } from '../runtime/api';
 /**
  * A page with one button that opens the address typed in its field, as a tap in the app opens a
  * window, for the benchmark's "tap to window ready" figures. The moment of the tap goes to the
- * console with the host's readiness lines.
+ * console with the host's readiness lines. As a scanning page does, it takes the scanner's
+ * result (`scaned`) and shows the text it was handed (`data-scanned` of its body).
  */
 const windowOpener: PageModule = {
   main({ rt, document }) {
@@ -18,6 +19,9 @@ const windowOpener: PageModule = {
       rt.windows.open(address.value, id, { extras: {} });
     });
     document.body.append(address, open);
+    rt.windows.exposeFunction('scaned', (_type, text) => {
+      document.body.dataset.scanned = String(text);
+    });
   },
 };
 export default windowOpener;

@@ -127,6 +127,19 @@ export function windowRules(makeRig: RigFactory): void {
       expect(shownAnswer).toBe(1);
     });
 
+    test('a created window tells its creator once its page has run, later, and not after it closed', async () => {
+      const rig = await makeRig();
+      const heard: string[] = [];
+      rig.script(PAGE_A, () => heard.push('page a'));
+      const shell = await rig.launch();
+      shell.rt.windows.create(PAGE_A, 'a', { ready: () => heard.push(`ready: ${String(shell.rt.windows.byId('a')?.ready)}`) });
+      shell.rt.windows.create(PAGE_B, 'b', { ready: () => heard.push('ready b') });
+      shell.rt.windows.close('b');
+      expect(heard).toEqual([]);
+      await rig.settle();
+      expect(heard).toEqual(['page a', 'ready: true']);
+    });
+
     test('a window shown before its page ran hears that first "show" from its own listener', async () => {
       const rig = await makeRig();
       const heard: string[] = [];

@@ -50,8 +50,7 @@ describe('the recorder', () => {
     expect(document.querySelector('#permission-sheet')).toBeNull();
     expect(media.recorders.at(-1)!.state).toBe('recording');
     recorder.stop();
-    await tick(10);
-    expect(heard).toEqual([expect.stringMatching(/^_doc\/audio\/\d+\.webm$/)]);
+    await vi.waitFor(() => expect(heard).toEqual([expect.stringMatching(/^_doc\/audio\/\d+\.webm$/)]));
   });
 
   test("a refusal on the permission sheet is the recording's failure", async () => {

@@ -302,6 +302,7 @@ export class Device implements DeviceBridge, HostContext {
       win.loadingWaiting = null;
     }
     win.release();
+    win.whenReady.splice(0).forEach((notify) => notify());
     // for the start-up benchmark: the moment the window's data-ready turns true
     this.realm.performance?.mark?.(`window-ready:${win.id}`);
     if (this.app.announceReady) console.info('window-ready', this.realm.performance.timeOrigin + this.realm.performance.now(), win.id);

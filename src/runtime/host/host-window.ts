@@ -39,6 +39,8 @@ export class HostWindow {
   readonly listeners = new Map<string, ListenerList<(payload: Json) => void>>();
   readonly functions = new Map<string, (...args: Json[]) => void>();
   readonly pushHandlers = { click: new ListenerList<(m: PushMessage) => void>(), receive: new ListenerList<(m: PushMessage) => void>() };
+  /** What waits for the page to have run (a creator's `ready`); emptied when it has. */
+  readonly whenReady: Array<() => void> = [];
   /** What the host holds for this window and must let go of when it closes (a camera). */
   readonly releases = new Set<() => void>();
 

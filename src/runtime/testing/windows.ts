@@ -229,6 +229,8 @@ export class WindowManager {
     const rec = this.addWindow({ id, url: address, extras: opts.extras ?? {}, styles: opts.styles ?? {}, parent, opener: from });
     // shown from the start, its page hears a first "show" once it has run
     rec.ownVisible = opts.show === true;
+    const ready = opts.ready;
+    if (typeof ready === 'function') this.whenReady(rec, () => this.deps.scheduler.schedule(from.key, 0, ready));
     return this.info(rec);
   }
 

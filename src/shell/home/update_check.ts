@@ -2,6 +2,7 @@ import type { Json } from '../../runtime/api';
 import type { ElementFactory } from '../../common/dom';
 import type { AppPageContext } from '../../common/page';
 import { isRecord, sameCode } from '../../common/records';
+import { serverNumber, serverText } from '../../common/text';
 
 /**
  * The update check of the home window: once per run it asks for the newest version and, when it
@@ -13,22 +14,22 @@ export function startUpdateCheck({ rt, tools, service_config, document }: AppPag
   rt.kv.setItem('check_app_update', selfId);
 
   let offered: { [k: string]: Json } | null = null;
+  // The window holds configured markup: its buttons are kept by reference, never looked up by id.
   const message = (text: string) => h('p', { class: 'update-message', text });
   const confirmText = message('');
   const alertText = message('');
+  const cancelButton = h('button', { id: 'update-cancel', text: '取消' });
+  const goButton = h('button', { id: 'update-go', class: 'go', text: '去更新' });
+  const forceButton = h('button', { id: 'update-force', class: 'go', text: '去更新' });
   const confirmDialog = h(
     'div',
     { class: 'update-dialog', id: 'update-confirm' },
-    h('div', { class: 'update-box' }, h('h3', { text: '提示' }), confirmText,
-      h('div', { class: 'update-buttons' },
-        h('button', { id: 'update-cancel', text: '取消' }),
-        h('button', { id: 'update-go', class: 'go', text: '去更新' }))),
+    h('div', { class: 'update-box' }, h('h3', { text: '提示' }), confirmText, h('div', { class: 'update-buttons' }, cancelButton, goButton)),
   );
   const alertDialog = h(
     'div',
     { class: 'update-dialog', id: 'update-alert' },
-    h('div', { class: 'update-box' }, h('h3', { text: '提示' }), alertText,
-      h('div', { class: 'update-buttons' }, h('button', { id: 'update-force', class: 'go', text: '去更新' }))),
+    h('div', { class: 'update-box' }, h('h3', { text: '提示' }), alertText, h('div', { class: 'update-buttons' }, forceButton)),
   );
   confirmDialog.hidden = true;
   alertDialog.hidden = true;
@@ -44,9 +45,9 @@ export function startUpdateCheck({ rt, tools, service_config, document }: AppPag
 
   function offer(version: { [k: string]: Json }): void {
     offered = version;
+    const text = `发现新版本v${serverText(version.version_name)}.${serverText(version.version_code)}`;
     rt.events.fire(shellId, 'fnTabPageIndex', {});
     shellMask(1);
-    const text = `发现新版本v${String(version.version_name ?? '')}.${String(version.version_code ?? '')}`;
     if (sameCode(version.upgrade_rule, 1)) {
       alertText.textContent = text;
       alertDialog.hidden = false;
@@ -61,7 +62,7 @@ export function startUpdateCheck({ rt, tools, service_config, document }: AppPag
     null,
     (answer) => {
       if (!isRecord(answer) || !sameCode(answer.retCode, 1) || !isRecord(answer.obj)) return;
-      const code = Number(answer.obj.version_code);
+      const code = serverNumber(answer.obj.version_code);
       if (Number.isFinite(code) && code > Number(tools.VERSION_CODE)) offer(answer.obj);
     },
     () => rt.dialogs.toast('网络连接异常，检测版本失败！'),
@@ -70,16 +71,16 @@ export function startUpdateCheck({ rt, tools, service_config, document }: AppPag
   rt.events.on('closeConfirmDiv', () => {
     confirmDialog.hidden = true;
   });
-  document.getElementById('update-cancel')!.addEventListener('click', () => {
+  cancelButton.addEventListener('click', () => {
     shellMask(2);
     confirmDialog.hidden = true;
   });
-  document.getElementById('update-go')!.addEventListener('click', () => {
+  goButton.addEventListener('click', () => {
     shellMask(2);
     confirmDialog.hidden = true;
     update();
   });
-  document.getElementById('update-force')!.addEventListener('click', () => {
+  forceButton.addEventListener('click', () => {
     shellMask(2);
     if (rt.device.osName() === 'iOS') shellMask(1);
     else alertDialog.hidden = true;

@@ -75,6 +75,8 @@ export function windowsKind(ctx: HostContext, self: HostWindow): Windows {
         }
       }
       const win = wm.create({ id, url: resolved, extrasText: extrasText(opts.extras), parent, opener: self, styles: opts.styles, shown: opts.show === true });
+      const ready = opts.ready;
+      if (typeof ready === 'function') win.whenReady.push(() => self.later(ready));
       return info(win);
     },
 

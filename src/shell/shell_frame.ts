@@ -1,0 +1,67 @@
+import { elementFactory } from '../common/dom';
+import { drawIcon } from '../common/icons';
+import { skeletonBox } from '../common/skeleton';
+
+/** The tab items, in order, each named by the window id of its tab, with its icon when inactive and active. */
+export const TABS = [
+  { id: 'index', label: '首页', icon: 'tab-index', activeIcon: 'tab-index-active' },
+  { id: 'team', label: '团队', icon: 'tab-team', activeIcon: 'tab-team-active' },
+  { id: 'order', label: '订单', icon: 'tab-order', activeIcon: 'tab-order-active' },
+  { id: 'personal', label: '个人中心', icon: 'tab-personal', activeIcon: 'tab-personal-active' },
+] as const;
+
+/** How many cells the start skeleton's grid shows: two rows of the home grid. */
+const GRID_CELLS = 8;
+
+export interface ShellFrame {
+  /** The home screen's outline above the tab bar, until the home window shows. */
+  skeleton: HTMLElement;
+  bar: HTMLElement;
+  /** The mask over the bar, hidden at start. */
+  mask: HTMLElement;
+  /** Marks the item of that tab active: its filled icon; the others their outline. */
+  markActive(id: string): void;
+}
+
+function drawSkeleton(doc: Document): HTMLElement {
+  const h = elementFactory(doc);
+  const cells = Array.from({ length: GRID_CELLS }, () => h('div', { class: 'start-cell' }, skeletonBox(doc, 'start-icon'), skeletonBox(doc, 'start-label')));
+  return h(
+    'div',
+    { class: 'start-skeleton', attrs: { 'aria-hidden': 'true' } },
+    skeletonBox(doc, 'start-banner'),
+    skeletonBox(doc, 'start-ticker'),
+    h('div', { class: 'start-grid' }, ...cells),
+    skeletonBox(doc, 'start-centre'),
+    h('div', { class: 'start-cards' }, skeletonBox(doc, 'start-card'), skeletonBox(doc, 'start-card')),
+  );
+}
+
+/**
+ * The shell's frame: the tab bar, 首页 active, its mask, and the outline of the home screen
+ * that stands until the home window shows. The build draws the same into the shell's document,
+ * so that a slow start shows the app's frame from the first moment, never a blank screen.
+ */
+export function drawShellFrame(doc: Document): ShellFrame {
+  const h = elementFactory(doc);
+  const items = new Map<string, HTMLElement>();
+  const bar = h('nav', { class: 'tab-bar', id: 'tab-bar' });
+  for (const tab of TABS) {
+    const item = h('div', { class: 'tab-item', dataset: { tab: tab.id }, attrs: { role: 'button' } }, drawIcon(doc, tab.icon), h('span', { text: tab.label }));
+    items.set(tab.id, item);
+    bar.append(item);
+  }
+  const mask = h('div', { class: 'tab-mask', id: 'tab-mask' });
+  mask.hidden = true;
+
+  function markActive(id: string): void {
+    for (const tab of TABS) {
+      const item = items.get(tab.id)!;
+      const active = tab.id === id;
+      item.classList.toggle('active', active);
+      item.firstElementChild!.replaceWith(drawIcon(doc, active ? tab.activeIcon : tab.icon));
+    }
+  }
+  markActive('index');
+  return { skeleton: drawSkeleton(doc), bar, mask, markActive };
+}
