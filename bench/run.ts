@@ -168,7 +168,7 @@ async function main(): Promise<void> {
 
   const manifest = JSON.parse(readFileSync(path.join(dist, 'assets', 'manifest.json'), 'utf8')) as Record<string, string>;
   // the shared pieces, every built screen, and one placeholder for all the others
-  const built = new Set(['shared.js', 'app.css', 'host.js', 'pages/main.js', 'pages/team/team.js', ...SCREENS.map((a) => 'pages/' + a.slice('/pages/'.length) + '.js')]);
+  const built = new Set(['shared.js', 'markup.js', 'app.css', 'host.js', 'pages/main.js', 'pages/team/team.js', ...SCREENS.map((a) => 'pages/' + a.slice('/pages/'.length) + '.js')]);
   const chunks = Object.keys(manifest).filter((name) => built.has(name));
   const sizes = Object.fromEntries(chunks.map((f) => [f, gzipSync(readFileSync(path.join(dist, manifest[f]))).length]));
   const shellMs = median(start.shell);
