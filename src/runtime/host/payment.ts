@@ -1,7 +1,6 @@
 import type { Json, PayChannel, PayFailure, PayResult, Payment } from '../api';
 import { PAY_CHANNELS, PAY_MESSAGES, type PayOutcome, checkCallbacks, listedChannel, statementText } from '../devices/channels';
 import type { HostContext } from './context';
-import type { DialogLayer } from './dialogs';
 import { el } from './dom';
 import type { HostWindow } from './host-window';
 import { toJsonText } from './json';
@@ -34,15 +33,7 @@ export class PaymentChannels {
   private refusal: string | null = null;
   private serial = 0;
 
-  private readonly doc: Document;
-  private readonly dialogs: DialogLayer;
-  private readonly debug: HostContext['debug'];
-
-  constructor(ctx: HostContext) {
-    this.doc = ctx.realm.document;
-    this.dialogs = ctx.dialogs;
-    this.debug = (id, parts) => ctx.debug(id, parts);
-  }
+  constructor(private readonly ctx: HostContext) {}
 
   /** The message the channel list fails with, or null when it can be had. */
   get unavailable(): string | null {
@@ -67,7 +58,7 @@ export class PaymentChannels {
         checkCallbacks('payment.request', done, fail);
         const listed = listedChannel(channel);
         if (!listed) {
-          this.debug(win.id, ['payment refused: no such channel']);
+          this.ctx.debug(win.id, ['payment refused: no such channel']);
           win.later(() => fail(cross<PayFailure>({ code: 'failed', message: PAY_MESSAGES.noChannel })));
           return;
         }
@@ -87,7 +78,7 @@ export class PaymentChannels {
 
   /** Draws the payment sheet over every window; the back key cancels it, a closed window drops it. */
   private open(win: HostWindow, channel: PayChannel, statement: Json, decided: (o: PayOutcome) => void): void {
-    const d = this.doc;
+    const d = this.ctx.realm.document;
     const entry = this.log.add({ time: Date.now(), windowId: win.id, channel, statementText: statementText(statement), state: 'open' });
     const release = () => this.settle(entry, 'dropped');
     win.releases.add(release);
@@ -121,13 +112,13 @@ export class PaymentChannels {
         ),
       ),
     );
-    const remove = this.dialogs.sheet(win, sheet, () => decide('cancelled'));
+    const remove = this.ctx.dialogs.sheet(win, sheet, () => decide('cancelled'));
   }
 
   private settle(entry: PaymentEntry, state: PaymentEntry['state']): void {
     if (entry.state !== 'open') return;
     entry.state = state;
     this.log.changed();
-    this.debug(entry.windowId, [`payment ${entry.channel.id}: ${state}`]);
+    this.ctx.debug(entry.windowId, [`payment ${entry.channel.id}: ${state}`]);
   }
 }

@@ -1,6 +1,5 @@
 import type { Share, ShareMessage, ShareService } from '../api';
 import { SHARE_MESSAGES, WEIXIN, checkCallbacks, checkShareMessage } from '../devices/channels';
-import type { DialogLayer } from './dialogs';
 import type { HostContext } from './context';
 import { el } from './dom';
 import type { HostWindow } from './host-window';
@@ -29,15 +28,7 @@ export class ShareHub {
   private authorisedNow = false;
   private readonly watchers = new Set<() => void>();
 
-  private readonly doc: Document;
-  private readonly dialogs: DialogLayer;
-  private readonly debug: HostContext['debug'];
-
-  constructor(ctx: HostContext) {
-    this.doc = ctx.realm.document;
-    this.dialogs = ctx.dialogs;
-    this.debug = (id, parts) => ctx.debug(id, parts);
-  }
+  constructor(private readonly ctx: HostContext) {}
 
   /** Whether the app is authorised with WeChat. */
   get authorised(): boolean {
@@ -103,7 +94,7 @@ export class ShareHub {
           pictures: texts(message.pictures).length ? texts(message.pictures) : texts(message.thumbs),
           scene: text(message.extra?.scene),
         };
-        openShareSheet(this.dialogs, this.doc, win, view, (shared) => {
+        openShareSheet(this.ctx.dialogs, this.ctx.realm.document, win, view, (shared) => {
           win.releases.delete(release);
           this.settle(entry, shared ? 'shared' : 'failed');
           if (shared) win.later(done);
@@ -116,7 +107,7 @@ export class ShareHub {
 
   /** The authorisation sheet; the back key refuses. */
   private askAuthorisation(win: HostWindow, decided: (granted: boolean) => void): void {
-    const d = this.doc;
+    const d = this.ctx.realm.document;
     const decide = (granted: boolean) => {
       remove();
       decided(granted);
@@ -135,13 +126,13 @@ export class ShareHub {
         el(d, 'button', { id: 'share-auth-grant', class: 'dialog-button', type: 'button', text: '授权', onclick: () => decide(true) }),
       ),
     );
-    const remove = this.dialogs.sheet(win, sheet, () => decided(false));
+    const remove = this.ctx.dialogs.sheet(win, sheet, () => decided(false));
   }
 
   private settle(entry: ShareEntry, state: ShareEntry['state']): void {
     if (entry.state !== 'open') return;
     entry.state = state;
     this.log.changed();
-    this.debug(entry.windowId, [`share ${WEIXIN.id}: ${state}`]);
+    this.ctx.debug(entry.windowId, [`share ${WEIXIN.id}: ${state}`]);
   }
 }
