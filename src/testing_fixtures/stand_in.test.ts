@@ -15,15 +15,20 @@ async function appOnStandIn() {
   return { ...started, state };
 }
 
+/** Taps 个人中心 while signed out and signs in as 张明 in the login window that opens. */
+async function signInFromTab(d: TestDevice, shellId: string, password: string) {
+  d.tapText(shellId, '个人中心');
+  await d.settle();
+  d.type('login', '#account', '13800000001');
+  d.type('login', '#password', password);
+  d.tap('login', '#login-button');
+  await d.settle();
+}
+
 describe('flow tests on the stand-in data', () => {
   test('a demo agent signs in from a gated tab with the demo password and lands on that tab', async () => {
     const { device: d, shellId } = await appOnStandIn();
-    d.tapText(shellId, '个人中心');
-    await d.settle();
-    d.type('login', '#account', '13800000001');
-    d.type('login', '#password', 'tbq123456');
-    d.tap('login', '#login-button');
-    await d.settle();
+    await signInFromTab(d, shellId, 'tbq123456');
     expect(d.store.get('suId')).toBe('su1001');
     expect(d.store.get('gradeName')).toBe('联创');
     expect(d.windows.byId('login')).toBeNull();
@@ -32,12 +37,7 @@ describe('flow tests on the stand-in data', () => {
 
   test('a wrong password gets the stand-in\'s own refusal; a failure scripted on top of it wins', async () => {
     const { device: d, shellId, state } = await appOnStandIn();
-    d.tapText(shellId, '个人中心');
-    await d.settle();
-    d.type('login', '#account', '13800000001');
-    d.type('login', '#password', 'wrong-one');
-    d.tap('login', '#login-button');
-    await d.settle();
+    await signInFromTab(d, shellId, 'wrong-one');
     expect(d.toasts.texts().at(-1)).toBe('账号或密码错误');
 
     d.backend.fail('newLogin');

@@ -1,19 +1,14 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { launchShell, makeDevice } from './device_fixture';
+import { launchShell, makeDeviceWithPanel } from './device_fixture';
 import type { Device } from './device';
-import { buildPanel } from './panel';
-import { SmsInbox } from './sms_inbox';
 
 let device: Device;
 let panel: HTMLElement;
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  device = makeDevice();
-  panel = document.createElement('aside');
-  document.body.append(panel);
-  buildPanel(panel, device, new SmsInbox(vi.fn(), window));
+  ({ device, panel } = makeDeviceWithPanel());
 });
 afterEach(() => vi.restoreAllMocks());
 

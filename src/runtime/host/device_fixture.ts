@@ -1,5 +1,7 @@
 import type { Runtime, WindowInfo } from '../api';
 import { Device } from './device';
+import { buildPanel } from './panel';
+import { SmsInbox } from './sms_inbox';
 
 /** The pages a device made here knows: those the host's own tests open. */
 export const FIXTURE_PAGES: ReadonlySet<string> = new Set([
@@ -49,3 +51,12 @@ export function launchShell(device: Device, main?: (rt: Runtime, realm: Window) 
 
 /** Lets the pending tasks of every realm run. */
 export const tick = (ms = 0) => new Promise((r) => setTimeout(r, ms + 5));
+
+/** A device with its side panel built into the test document (for the panel's own lines). */
+export function makeDeviceWithPanel(): { device: Device; panel: HTMLElement } {
+  const device = makeDevice();
+  const panel = document.createElement('aside');
+  document.body.append(panel);
+  buildPanel(panel, device, new SmsInbox(() => Promise.reject(new Error('no outbox in tests')), window));
+  return { device, panel };
+}

@@ -1,20 +1,15 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { ScanSession } from '../api';
-import { boot, launchShell, makeDevice, tick } from './device_fixture';
+import { boot, launchShell, makeDeviceWithPanel, tick } from './device_fixture';
 import type { Device } from './device';
-import { buildPanel } from './panel';
-import { SmsInbox } from './sms_inbox';
 
 let device: Device;
 let panel: HTMLElement;
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  device = makeDevice();
-  panel = document.createElement('aside');
-  document.body.append(panel);
-  buildPanel(panel, device, new SmsInbox(vi.fn(), window));
+  ({ device, panel } = makeDeviceWithPanel());
 });
 afterEach(() => {
   vi.restoreAllMocks();
