@@ -29,11 +29,12 @@ const PAGE_LOCAL = new Set<string>(['common/regions/city_data3.ts']);
  */
 const MARKUP_CHUNK = new Set<string>(['common/sanitize.ts']);
 
-function appConfig(): { APP_SIGN: string; SERVICE_HOST: string } {
+function appConfig(): { APP_SIGN: string; SERVICE_HOST: string; BANK_CARD_LOOKUP: string } {
   const file = JSON.parse(readFileSync(path.join(root, 'app.config.json'), 'utf8')) as Record<string, string>;
   const config = {
     APP_SIGN: process.env.APP_SIGN ?? file.APP_SIGN ?? '',
     SERVICE_HOST: process.env.SERVICE_HOST ?? file.SERVICE_HOST ?? '',
+    BANK_CARD_LOOKUP: process.env.BANK_CARD_LOOKUP ?? file.BANK_CARD_LOOKUP ?? '',
   };
   if (!/^\d{6}$/.test(config.APP_SIGN)) throw new Error('APP_SIGN must be six digits');
   return config;

@@ -41,6 +41,22 @@ export const CLIENT_ICONS: Readonly<Record<string, Source>> = {
   'tab-personal': 'outline/user',
   'tab-personal-active': 'filled/user',
   empty: 'outline/inbox',
+  // The personal centre: its gear, list actions, choice marks and picture tiles.
+  settings: 'outline/settings',
+  edit: 'outline/pencil',
+  delete: 'outline/trash',
+  add: 'outline/plus',
+  'radio-off': 'outline/circle',
+  'radio-on': 'filled/circle-check',
+  'check-off': 'outline/square',
+  'check-on': 'filled/square-check',
+  camera: 'outline/camera',
+  picture: 'outline/photo',
+  address: 'outline/map-pin',
+  'bank-card': 'outline/credit-card',
+  'head-default': 'outline/user-circle',
+  logout: 'outline/logout',
+  key: 'outline/key',
   loading: 'outline/loader-2',
 };
 

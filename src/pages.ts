@@ -26,7 +26,7 @@ export const PAGES: Readonly<Record<string, PageEntry>> = {
   // Tab windows of the other subsystems
   '/pages/team/team': later('团队'),
   '/pages/order/order': later('订单'),
-  '/pages/personal/personal': later('个人中心'),
+  '/pages/personal/personal': { module: 'personal_centre/personal', title: '个人中心' },
 
   // Home grid and application flow
   '/pages/content/company_discript': later('公司简介'),
@@ -66,13 +66,22 @@ export const PAGES: Readonly<Record<string, PageEntry>> = {
   '/pages/ordering/my_integral': later('我的积分'),
   '/pages/finance/my_reward': later('我的奖励'),
   '/pages/finance/month_results': later('月度业绩'),
-  '/pages/personal_centre/personal_info': later('个人信息'),
-  '/pages/personal_centre/data_setting': later('资料设置'),
-  '/pages/personal_centre/personal_completion': later('完善个人信息'),
-  '/pages/personal_centre/receive_address': later('收货地址'),
-  '/pages/personal_centre/change_code': later('修改登录密码'),
-  '/pages/personal_centre/receipt_account': later('收款账户'),
-  '/pages/personal_centre/pay_code_setting': later('支付密码设置'),
+
+  // Personal centre
+  '/pages/personal_centre/personal_info': { module: 'personal_centre/personal_info', title: '个人信息' },
+  '/pages/personal_centre/data_setting': { module: 'personal_centre/data_setting', title: '资料设置' },
+  '/pages/personal_centre/personal_completion': { module: 'personal_centre/personal_completion', title: '完善个人信息' },
+  '/pages/personal_centre/change_code': { module: 'personal_centre/change_code', title: '修改密码' },
+  '/pages/personal_centre/pay_code_setting': { module: 'personal_centre/pay_code_setting', title: '支付密码设置' },
+  '/pages/personal_centre/set_code': { module: 'personal_centre/set_code', title: '设置密码' },
+  '/pages/personal_centre/edit_code': { module: 'personal_centre/edit_code', title: '修改密码' },
+  '/pages/personal_centre/reset_code': { module: 'personal_centre/reset_code', title: '重置密码' },
+  '/pages/personal_centre/receipt_account': { module: 'personal_centre/receipt_account', title: '收款账户' },
+  '/pages/personal_centre/add_receipt_account': { module: 'personal_centre/add_receipt_account', title: '新增收款账户' },
+  '/pages/personal_centre/edit_receipt_account': { module: 'personal_centre/edit_receipt_account', title: '编辑收款账户' },
+  '/pages/personal_centre/receive_address': { module: 'personal_centre/receive_address', title: '收货地址' },
+  '/pages/personal_centre/add_new_address': { module: 'personal_centre/add_new_address', title: '新增收货地址' },
+  '/pages/personal_centre/edit_address': { module: 'personal_centre/edit_address', title: '编辑收货地址' },
 };
 
 /** The entry of a canonical address, or null when the app has no such page. */

@@ -1,17 +1,26 @@
 /**
- * Settings of the build. `APP_SIGN` and `SERVICE_HOST` come from app.config.json or the
- * environment at build time; the rest are the app's fixed constants.
+ * Settings of the build. `APP_SIGN`, `SERVICE_HOST` and `BANK_CARD_LOOKUP` come from
+ * app.config.json or the environment at build time; the rest are the app's fixed constants.
  */
 
-declare const __APP_CONFIG__: { APP_SIGN: string; SERVICE_HOST: string } | undefined;
+declare const __APP_CONFIG__: { APP_SIGN: string; SERVICE_HOST: string; BANK_CARD_LOOKUP?: string } | undefined;
 
-const built = typeof __APP_CONFIG__ === 'object' && __APP_CONFIG__ ? __APP_CONFIG__ : { APP_SIGN: '', SERVICE_HOST: '' };
+const built =
+  typeof __APP_CONFIG__ === 'object' && __APP_CONFIG__ ? __APP_CONFIG__ : { APP_SIGN: '', SERVICE_HOST: '', BANK_CARD_LOOKUP: '' };
+
+/** The stand-in's card-issuer lookup, used when the build names none. */
+const STAND_IN_CARD_LOOKUP = '/demo/bank-card-lookup';
 
 export const APP_CONFIG = {
   /** The application sign carried by every request (a six-digit setting). Never logged. */
   APP_SIGN: built.APP_SIGN,
   /** The back-end's endpoint (scheme, host and port, no trailing slash); empty = the origin serving the app. */
   SERVICE_HOST: built.SERVICE_HOST.replace(/\/+$/, ''),
+  /**
+   * The card-issuer lookup that checks a bank-card number: a full address, or a path on the
+   * service host. It receives only the card number.
+   */
+  BANK_CARD_LOOKUP: built.BANK_CARD_LOOKUP || STAND_IN_CARD_LOOKUP,
   DEVICE: 'Android',
   APP_PACKAGE: 'com.corvanelith.app.tbq',
   VERSION: '1.0',

@@ -144,3 +144,148 @@ export interface DialingCodeInfo {
   /** Pinyin initials of the name in capitals; the first letter picks the picker's group. */
   pinyinInitials: string;
 }
+
+/** A grade of the platform, as agent records nest it. */
+export interface AgentGradeInfo {
+  id?: string;
+  gradeName: string;
+  /** 1 buys from the upline, 2 from headquarters. */
+  purchaseType?: number;
+}
+
+/** Another agent as an agent record names it (inviter, purchase upline). */
+export interface AgentRef {
+  agentName: string;
+  phone: string;
+}
+
+/**
+ * The agent record (`obj` of `selectAgentBaseInfo`). Every value may be missing or null; codes
+ * may come as numbers or texts.
+ */
+export interface AgentBaseInfo {
+  id?: string | null;
+  /** 1: the account was deleted. */
+  isDelete?: number | string | null;
+  /** 1: enabled; any other value: closed. */
+  isEnable?: number | string | null;
+  /** The push id of the device the account is bound to; null or missing: unbound. */
+  clientId?: string | null;
+  platId?: string | null;
+  /** The level of the agent's grade (0 without one). */
+  level?: number | string | null;
+  gradeId?: string | null;
+  agentGradeInfo?: AgentGradeInfo | null;
+  joinAgentGradeInfo?: Pick<AgentGradeInfo, 'gradeName'> | null;
+  headImgUrl?: string | null;
+  agentName?: string | null;
+  phone?: string | null;
+  brandId?: string | null;
+  prodBrandInfo?: { brandName: string } | null;
+  /** Empty or missing: personal information not complete. */
+  identityCard?: string | null;
+  /** Points (`laveIntegral`) and reward income (`laveIncome`). */
+  agentAccountInfo?: { laveIntegral?: number | string | null; laveIncome?: number | string | null } | null;
+  /** Purchases this month and in total. */
+  byPerforMoney?: number | string | null;
+  allPerformanceMoney?: number | string | null;
+  /** Deposit: 0 not paid, 1 paid, 2 to be paid, 3 not required. */
+  bondStatus?: number | string | null;
+  /** First recharge: 0 not done, 1 done. */
+  firstRechargeStatus?: number | string | null;
+  /** 0 headquarters, 1 agent. */
+  agentType?: number | string | null;
+  agentCode?: string | null;
+  privilegedCode?: string | null;
+  privilegedTime?: string | null;
+  beAgentDate?: string | null;
+  wxNumber?: string | null;
+  /** 0 女, any other value 男. */
+  sex?: number | string | null;
+  xlDicName?: string | null;
+  birthDate?: string | null;
+  areaInfoP?: { areaName: string } | null;
+  areaInfoC?: { areaName: string } | null;
+  introduceAgent?: AgentRef | null;
+  purParentAgent?: AgentRef | null;
+}
+
+/** The personal record the completion form edits (first element of `objs` of `queryAgentBaseInfo`). */
+export interface CompletionRecord {
+  headImgUrl?: string | null;
+  agentName?: string | null;
+  /** 0 女, 1 男. */
+  sex?: number | string | null;
+  identityCard?: string | null;
+  icFrontImgUrl?: string | null;
+  icReverseImgUrl?: string | null;
+  wxNumber?: string | null;
+  phone?: string | null;
+  xlDicId?: string | null;
+  xlDicName?: string | null;
+  birthDate?: string | null;
+  countryId?: string | null;
+  countryName?: string | null;
+  provinceId?: string | null;
+  provinceName?: string | null;
+  cityId?: string | null;
+  cityName?: string | null;
+}
+
+/** An education entry of the completion form's list (`objs1` of `queryAgentBaseInfo`). */
+export interface EducationEntry {
+  id: string;
+  dicText: string;
+}
+
+/** An account that receives money: headquarters' receiving accounts and an agent's own. */
+export interface OfflinePayAccount {
+  id: string;
+  platId?: string;
+  agentId?: string;
+  /** 0 headquarters' receiving account, 1 an agent's own. */
+  accountBelongType?: number | string;
+  /** 1 bank, 2 WeChat, 3 Alipay. */
+  accountClassify: number | string;
+  bankDicId?: string | null;
+  bankDicName?: string | null;
+  /** The branch. */
+  subBankName?: string | null;
+  /** The holder's name. */
+  accountName: string;
+  /** The card number (at most 19 characters), WeChat id or Alipay account. */
+  accountNumber: string;
+  /** 1 the owner's default account. */
+  isDefault: number | string;
+  qrCodeImgUrl?: string | null;
+}
+
+/** A bank of the withdrawal bank list; `bankCode` is the card-issuer lookup's code for it. */
+export interface WithdrawCashBank {
+  bankDicId: string;
+  bankDicName: string;
+  bankCode: string;
+}
+
+/** One delivery address of an agent. The receiver's name travels as `receiverNmae`. */
+export interface OrderLogisticsAddress {
+  id: string;
+  platId?: string;
+  agentId?: string;
+  /** 1 the agent's default address. */
+  isDefAddr: number | string;
+  receiverNmae: string;
+  receiverPhone: string;
+  /** The names of the four region levels; empty where the region tree has no such level. */
+  country: string;
+  province: string;
+  city: string;
+  district: string;
+  /** Region ids of the tree; the country has none in the record. */
+  provinceId: string;
+  cityId: string;
+  districtId: string;
+  address: string;
+  /** Empty, or six digits. */
+  postCode: string;
+}
