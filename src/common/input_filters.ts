@@ -88,3 +88,16 @@ export function createCheckPhoneNum(dialogs: Pick<Dialogs, 'toast'>): (text: str
     return false;
   };
 }
+
+/**
+ * Keeps a field's text to its first `max` characters while it is typed or pasted (`inputLimit`);
+ * a field's `maxlength` alone lets a script or some keyboards' composition past it.
+ */
+export function inputLimit(input: HTMLInputElement | HTMLTextAreaElement, max: number): void {
+  const cut = () => {
+    const chars = Array.from(input.value);
+    if (chars.length > max) input.value = chars.slice(0, max).join('');
+  };
+  input.addEventListener('input', cut);
+  input.addEventListener('keyup', cut);
+}
