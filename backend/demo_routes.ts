@@ -1,7 +1,7 @@
 /**
- * GET addresses that belong to the stand-in alone: the generated icons and pictures, and the SMS
- * outbox that the device host's simulated SMS inbox reads (the phone network is not simulated
- * otherwise).
+ * GET addresses that belong to the stand-in alone: the generated icons and pictures, the pictures
+ * uploaded as base64 data, and the SMS outbox that the device host's simulated SMS inbox reads
+ * (the phone network is not simulated otherwise).
  */
 import { readFileSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
@@ -11,6 +11,7 @@ import { DEMO_IMAGE_PREFIX, demoPictureFile } from './demo/pictures';
 import { messagesAfter } from './demo/sms_store';
 import type { DemoState } from './demo/state';
 import { isLoopbackAddress } from './loopback';
+import { PICTURES_PATH, servePicture } from './picture_uploads';
 
 const ICON_PATH = /^\/demo\/icons\/(\d+)\.svg$/;
 const PICTURE_PATH = new RegExp(`^${DEMO_IMAGE_PREFIX}([a-z0-9-]+)\\.webp$`);
@@ -50,6 +51,10 @@ export function serveDemoAddress(state: DemoState, url: string, method: string, 
     const json = JSON.stringify(answer);
     res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
     res.end(head ? undefined : json);
+    return true;
+  }
+  if (pathname.startsWith(PICTURES_PATH)) {
+    servePicture(state.personalCentre.pictures, pathname, head, res);
     return true;
   }
   const picture = pictureOf(pathname);

@@ -18,6 +18,7 @@ describe('the loggable text of an in', () => {
       { orderPayment: { payPassword: SECRET, id: 7 }, list: [{ SMSCODE: SECRET }], newPassword: SECRET },
       '{"orderPayment":{"id":7},"list":[{}]}',
     ],
+    ['bank-card numbers of an account and of the card lookup', { id: 'pa1', accountNumber: SECRET, cardNo: SECRET }, '{"id":"pa1"}'],
     ['a bare text', SECRET, `(text of ${SECRET.length} chars)`],
     ['an in that is no JSON', `{"suPassword":"${SECRET}"`, `(text of ${SECRET.length + 16} chars)`],
     ['a bare number', 918273, '(number)'],

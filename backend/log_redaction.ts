@@ -1,5 +1,8 @@
-/** Field names whose values never reach the log: passwords, pay passwords and SMS codes. */
-const SECRET_FIELD = /password|smscode/i;
+/**
+ * Field names whose values never reach the log: passwords, pay passwords, SMS codes and bank-card
+ * numbers (`accountNumber` of a receipt account, `cardNo` of the card lookup).
+ */
+const SECRET_FIELD = /password|smscode|accountnumber|cardno/i;
 
 /** Levels of records and lists written out; anything deeper is logged as "…". */
 export const MAX_LOGGED_DEPTH = 8;

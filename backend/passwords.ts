@@ -1,4 +1,4 @@
-import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
 /** A salted scrypt hash; the plain password is never kept. */
 export interface PasswordHash {
@@ -34,4 +34,34 @@ export function verifyPassword(plain: string, stored: PasswordHash): Promise<boo
       else resolve(timingSafeEqual(derived, expected));
     });
   });
+}
+
+/**
+ * Pay passwords are kept as a salted hash of their MD5 hex digest, so that one stored hash checks
+ * both what the pay pages send (the password as typed) and what the points mall sends (its MD5
+ * digest, in lower-case hex).
+ */
+const MD5_HEX = /^[0-9a-f]{32}$/i;
+
+function md5Hex(plain: string): string {
+  return createHash('md5').update(plain, 'utf8').digest('hex');
+}
+
+/** The stored form of a new pay password (given as typed). */
+export function newPayPasswordHash(plain: string): Promise<PasswordHash> {
+  return newPasswordHash(md5Hex(plain));
+}
+
+/** The stored form of a demo pay password, made while the demo data is built. */
+export function hashPayPassword(plain: string): PasswordHash {
+  return hashPassword(md5Hex(plain));
+}
+
+/**
+ * True when `typed` is the pay password behind `stored`, given as typed or as its MD5 hex digest.
+ * A pay password has at most 16 characters, so a 32-digit hex text can only be a digest.
+ */
+export async function verifyPayPassword(typed: string, stored: PasswordHash): Promise<boolean> {
+  const digest = MD5_HEX.test(typed) ? typed.toLowerCase() : md5Hex(typed);
+  return verifyPassword(digest, stored);
 }

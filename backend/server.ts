@@ -10,6 +10,7 @@ import { locatorAnswer, SERVICE_PATH_PREFIX } from './locator';
 import { loggableInput } from './log_redaction';
 import { addressToOpen, listenHost } from './loopback';
 import { answerServiceCall, pageConfigAnswer } from './service_calls';
+import { answerCardLookup, CARD_LOOKUP_PATH } from './card_lookup';
 import { buildServiceTable, type ServiceHandler, type ServiceRegistry } from './service_registry';
 import { SUBSYSTEM_SERVICES } from './services';
 import { configuredAppSign } from './settings';
@@ -116,6 +117,11 @@ async function route(ctx: Context, req: IncomingMessage, res: ServerResponse): P
     return;
   }
 
+  if (path === CARD_LOOKUP_PATH) {
+    // The query holds a card number: nothing of it is logged.
+    answerCardLookup(req, res);
+    return;
+  }
   if (method !== 'GET' && method !== 'HEAD') {
     res.setHeader('Allow', 'GET, HEAD');
     sendText(res, 405, 'Method not allowed');

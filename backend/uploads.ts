@@ -177,7 +177,7 @@ const POSTER_SVG =
   '<rect width="320" height="180" fill="#333"/><path d="M140 60v60l52-30z" fill="#eee"/></svg>';
 
 /** Headers that keep a stored file from being read as anything but what it is served as. */
-const GUARD_HEADERS = {
+export const GUARD_HEADERS = {
   'X-Content-Type-Options': 'nosniff',
   'Content-Security-Policy': "default-src 'none'; sandbox",
   // a name never gets other content

@@ -120,21 +120,32 @@ const FOREIGN: readonly Outline[] = [
   ['美国', ['加利福尼亚州', '纽约州', '得克萨斯州', '佛罗里达州', '华盛顿州', '伊利诺伊州', '马萨诸塞州', '夏威夷州']],
   ['日本', ['东京都', '北海道', '大阪府', '京都府', '神奈川县', '爱知县', '福冈县', '冲绳县']],
   ['韩国', ['首尔特别市', '釜山广域市', '仁川广域市', '京畿道', '济州特别自治道']],
-  ['新加坡'],
+  // A city-state: its one province-level division bears its name, as a municipality's city does.
+  ['新加坡', ['新加坡']],
 ];
 
-/** The whole tree: China first, then Hong Kong, Macao and Taiwan, then other countries. */
+/**
+ * The region forms take a country and a province-level division (a city only in China), so a
+ * root without a division could never be saved: the tree is refused rather than shipped so.
+ */
+export function requireDivisions(roots: readonly RegionNode[]): RegionNode[] {
+  const bare = roots.filter((root) => !root.children?.length).map((root) => root.text);
+  if (bare.length) throw new Error(`regions without a province-level division: ${bare.join(', ')}`);
+  return [...roots];
+}
+
+/** The whole tree: China first, then Hong Kong, Macao and Taiwan, then other countries; each with its divisions. */
 export function buildCityData3(packageTree: readonly PackageArea[]): RegionNode[] {
   const own = new Map(packageTree.filter((p) => OWN_ROOTS[p.c.slice(0, 2)]).map((p) => [OWN_ROOTS[p.c.slice(0, 2)], p]));
   const ownRoot = (name: string): Outline => [name, sorted(own.get(name)?.d).map((d) => d.n)];
-  return [
+  return requireDivisions([
     buildChina(packageTree.filter((p) => !OWN_ROOTS[p.c.slice(0, 2)])),
     buildOutlined(ownRoot('中国香港')),
     buildOutlined(ownRoot('中国澳门')),
     // The package carries no divisions for Taiwan.
     buildOutlined(own.get('中国台湾')?.d?.length ? ownRoot('中国台湾') : TAIWAN),
     ...FOREIGN.map((outline) => buildOutlined(outline)),
-  ];
+  ]);
 }
 
 export function readPackageTree(): PackageArea[] {

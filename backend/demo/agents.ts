@@ -1,6 +1,8 @@
 /**
  * The agents subsystem's records: applications to become an agent and grade-change applications.
- * The demo holds one pending application, of the applicant 赵磊.
+ * The demo holds one pending application, of the applicant 赵磊, which his inviter 王芳 audits;
+ * 李华's grade change to 联创 awaits headquarters' audit, and 王芳's change to 总代 was passed and
+ * awaits its recharge. 张明 has none.
  */
 import { money, type Money } from '../money';
 import { PLAT_ID } from './network';
@@ -71,6 +73,20 @@ const APPLICATIONS: readonly AgentApplication[] = [
   },
 ];
 
+// The amounts are what the new grade asks beyond what the agent's grade holds.
+const GRADE_CHANGES: readonly GradeChangeApplication[] = [
+  {
+    id: 'ug0001', platId: PLAT_ID, agentId: 'ag1002', oldGradeId: 'gr02', newGradeId: 'gr01', newUpAgentId: 'ag0001',
+    checkState: 0, rechargeState: 0, checkRemark: null, firstRechargeMoney: money('30000'), gradeBond: money('5000'),
+    applyDate: '2024-06-15 09:20:00',
+  },
+  {
+    id: 'ug0002', platId: PLAT_ID, agentId: 'ag1003', oldGradeId: 'gr03', newGradeId: 'gr02', newUpAgentId: 'ag0001',
+    checkState: 2, rechargeState: 0, checkRemark: null, firstRechargeMoney: money('15000'), gradeBond: money('3000'),
+    applyDate: '2024-06-10 16:45:00',
+  },
+];
+
 export function seedAgents(): AgentsSlice {
-  return { applications: structuredClone([...APPLICATIONS]), gradeChanges: [] };
+  return { applications: structuredClone([...APPLICATIONS]), gradeChanges: structuredClone([...GRADE_CHANGES]) };
 }

@@ -5,6 +5,7 @@
  * from these records by the services; every amount is `Money`.
  */
 import { money, ZERO_MONEY, type Money } from '../money';
+import { figuresOf } from './figures';
 import { AGENTS, GRADES, PLAT_ID } from './network';
 
 /** An agent's money (`AgentAccountInfo`). */
@@ -116,7 +117,7 @@ export interface FinanceSlice {
   withdrawalRule: WithdrawalRule;
 }
 
-/** Every agent starts with an empty account, but for the deposit of its grade once paid. */
+/** Every agent starts with an empty account, but for its demo reward income and the deposit of its grade once paid. */
 function accountsOf(): MoneyAccount[] {
   const depositOf = (gradeId: string | null) => GRADES.find((grade) => grade.id === gradeId)?.gradeBond ?? ZERO_MONEY;
   return AGENTS.filter((agent) => agent.agentType === 1).map((agent) => ({
@@ -125,8 +126,8 @@ function accountsOf(): MoneyAccount[] {
     agentId: agent.id,
     lastStore: ZERO_MONEY,
     useStore: ZERO_MONEY,
-    laveIncome: ZERO_MONEY,
-    allIncome: ZERO_MONEY,
+    laveIncome: figuresOf(agent.id)?.rewardIncome ?? ZERO_MONEY,
+    allIncome: figuresOf(agent.id)?.rewardIncome ?? ZERO_MONEY,
     withdrawIncome: ZERO_MONEY,
     applyIncome: ZERO_MONEY,
     bondMoney: agent.bondStatus === 1 ? depositOf(agent.gradeId) : ZERO_MONEY,

@@ -49,6 +49,15 @@ export interface Agent {
   sex: 0 | 1;
   wxNumber: string | null;
   birthDate: string | null;
+  /** The education entry (an id of the personal centre's education list). */
+  xlDicId: string | null;
+  /** Region ids of the region tree `cityData3`: country, province and city ("" for none). */
+  countryId: string | null;
+  provinceId: string | null;
+  cityId: string | null;
+  /** Addresses of the ID-card photos, front and back. */
+  icFrontImgUrl: string | null;
+  icReverseImgUrl: string | null;
   privilegedCode: string | null;
   privilegedTime: string | null;
   beAgentDate: string | null;
@@ -91,6 +100,12 @@ function agent(seed: AgentSeed): Agent {
     headImgUrl: null,
     wxNumber: null,
     birthDate: null,
+    xlDicId: null,
+    countryId: null,
+    provinceId: null,
+    cityId: null,
+    icFrontImgUrl: null,
+    icReverseImgUrl: null,
     privilegedCode: `SQ${seed.id.slice(2)}`,
     privilegedTime: '2024-03-01 10:00:00',
     beAgentDate: '2024-03-01 10:00:00',
@@ -110,8 +125,10 @@ export const AGENTS: readonly Agent[] = [
     introduceAgentId: null, identityCard: null, sex: 1, bondStatus: 3, privilegedCode: null, privilegedTime: null,
     beAgentDate: '2023-01-01 09:00:00',
   }),
-  agent({ id: 'ag1001', agentName: '张明', phone: '13800000001', gradeId: 'gr01', purParentId: 'ag0001', identityCard: '110101199001010011', sex: 1, wxNumber: 'zhangming_tbq', birthDate: '1990-01-01' }),
-  agent({ id: 'ag1002', agentName: '李华', phone: '13800000002', gradeId: 'gr02', purParentId: 'ag1001', identityCard: '310101199202020022', sex: 0, wxNumber: 'lihua_tbq', birthDate: '1992-02-02' }),
+  agent({ id: 'ag1001', agentName: '张明', phone: '13800000001', gradeId: 'gr01', purParentId: 'ag0001', identityCard: '110101199001010011', sex: 1, wxNumber: 'zhangming_tbq', birthDate: '1990-01-01',
+    xlDicId: 'xl05', countryId: '1', provinceId: '2', cityId: '33' }),
+  agent({ id: 'ag1002', agentName: '李华', phone: '13800000002', gradeId: 'gr02', purParentId: 'ag1001', identityCard: '310101199202020022', sex: 0, wxNumber: 'lihua_tbq', birthDate: '1992-02-02',
+    xlDicId: 'xl04', countryId: '1', provinceId: '10', cityId: '105' }),
   // Personal information left incomplete, so the gate's completion rule can be seen.
   agent({ id: 'ag1003', agentName: '王芳', phone: '13800000003', gradeId: 'gr03', purParentId: 'ag1002', identityCard: null, sex: 0 }),
   agent({

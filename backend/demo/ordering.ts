@@ -5,6 +5,7 @@
  * `Money`; points are whole numbers.
  */
 import type { Money } from '../money';
+import { DEMO_FIGURES } from './figures';
 
 /** The shop a product, cart line or order belongs to. */
 export type ShopKind = 'purchase' | 'points' | 'accessories';
@@ -206,5 +207,6 @@ export interface OrderingSlice {
 }
 
 export function seedOrdering(): OrderingSlice {
-  return { products: [], carts: [], orders: [], payMethods: [], unpaidOrderMinutes: 30, points: [], pointChanges: [] };
+  const points = DEMO_FIGURES.map((figures) => ({ agentId: figures.agentId, laveIntegral: figures.points, useIntegral: 0 }));
+  return { products: [], carts: [], orders: [], payMethods: [], unpaidOrderMinutes: 30, points, pointChanges: [] };
 }

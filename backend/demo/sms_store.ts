@@ -1,14 +1,18 @@
 /**
- * SMS verification codes: one live code per phone, the resets a checked code allows, and the
- * outbox that stands in for the phone network. Codes exist only here and in the outbox; they are
- * never part of an answer to the app nor of a log line.
+ * SMS verification codes: one live code per phone, the change a checked code allows (for the
+ * purpose the code was sent for), and the outbox that stands in for the phone network. Codes
+ * exist only here and in the outbox; they are never part of an answer to the app nor of a log
+ * line.
  */
 import { randomInt } from 'node:crypto';
 import type { SmsMessage } from '../../src/runtime/host/sms_outbox';
 
+/** What a code is sent for (`funcType`). */
+export const SMS_PURPOSE = { application: 1, passwordRecovery: 2, payPasswordReset: 6 } as const;
+
 export const CODE_LIFETIME_MS = 5 * 60_000;
 export const RESEND_INTERVAL_MS = 60_000;
-/** How long a checked code allows a password reset. */
+/** How long a checked code allows the change it was sent for. */
 export const RESET_WINDOW_MS = 10 * 60_000;
 /** Wrong tries after which a code is void, so six digits cannot be guessed by trying. */
 export const MAX_WRONG_TRIES = 5;
@@ -16,6 +20,8 @@ export const OUTBOX_SIZE = 50;
 
 interface SmsCode {
   code: string;
+  /** What the code was sent for (`funcType`): 2 the login-password recovery, 6 the pay-password reset. */
+  funcType: number;
   sentAt: number;
   expiresAt: number;
   wrongTries: number;
@@ -26,11 +32,16 @@ interface SmsCode {
 export interface SmsStore {
   /** By phone number. */
   codes: Map<string, SmsCode>;
-  /** Phone number → until when a password reset is allowed. */
-  resets: Map<string, number>;
+  /** Phone number → the change a checked code allows: until when, and for which purpose. */
+  resets: Map<string, AllowedReset>;
   /** The latest messages, oldest first. */
   outbox: SmsMessage[];
   lastMessageId: number;
+}
+
+export interface AllowedReset {
+  until: number;
+  funcType: number;
 }
 
 export function createSmsStore(): SmsStore {
@@ -48,7 +59,7 @@ export function issueCode(store: SmsStore, now: number, request: CodeRequest): '
   const previous = store.codes.get(request.phone);
   if (previous && now - previous.sentAt < RESEND_INTERVAL_MS) return 'too-soon';
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  store.codes.set(request.phone, { code, sentAt: now, expiresAt: now + CODE_LIFETIME_MS, wrongTries: 0, spent: false });
+  store.codes.set(request.phone, { code, funcType: request.funcType, sentAt: now, expiresAt: now + CODE_LIFETIME_MS, wrongTries: 0, spent: false });
   store.outbox.push({ id: ++store.lastMessageId, ...request, code, sentAt: now });
   if (store.outbox.length > OUTBOX_SIZE) store.outbox.splice(0, store.outbox.length - OUTBOX_SIZE);
   return 'sent';
@@ -57,7 +68,10 @@ export function issueCode(store: SmsStore, now: number, request: CodeRequest): '
 /** The answer of a code check: 0 right, 1 expired (or spent), 2 wrong (or none sent). */
 export type CheckOutcome = 0 | 1 | 2;
 
-/** Checks a typed code; a right one is used up and allows one password reset for a while. */
+/**
+ * Checks a typed code; a right one is used up and allows, for a while, one change of the kind it
+ * was sent for (a later check of the phone replaces it).
+ */
 export function checkCode(store: SmsStore, now: number, phone: string, typed: string): CheckOutcome {
   const entry = store.codes.get(phone);
   if (!entry) return 2;
@@ -68,17 +82,17 @@ export function checkCode(store: SmsStore, now: number, phone: string, typed: st
     return 2;
   }
   entry.spent = true;
-  store.resets.set(phone, now + RESET_WINDOW_MS);
+  store.resets.set(phone, { until: now + RESET_WINDOW_MS, funcType: entry.funcType });
   return 0;
 }
 
-/** True when a checked code allows a reset for the phone now. */
-export function resetAllowed(store: SmsStore, now: number, phone: string): boolean {
-  const until = store.resets.get(phone);
-  return until !== undefined && now < until;
+/** True when a code checked for the phone allows the change of that purpose now. */
+export function resetAllowed(store: SmsStore, now: number, phone: string, funcType: number): boolean {
+  const allowed = store.resets.get(phone);
+  return allowed !== undefined && allowed.funcType === funcType && now < allowed.until;
 }
 
-/** Uses up the phone's allowed reset. */
+/** Uses up the change the phone's checked code allowed. */
 export function endReset(store: SmsStore, phone: string): void {
   store.resets.delete(phone);
 }

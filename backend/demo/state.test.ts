@@ -49,6 +49,9 @@ describe('demo state', () => {
     other.shell.agents[0].clientId = 'changed';
     other.shell.pageConfig.pageGroups[0].pages.pop();
     other.agents.applications[0].checkState = 3;
+    other.agents.gradeChanges[0].checkState = 3;
+    other.personalCentre.addresses[0].isDefAddr = 0;
+    other.personalCentre.payAccounts.pop();
     other.finance.accounts[0].lastStore = money('1');
     other.content.notices.pop();
     expect(JSON.stringify(state)).toBe(before);

@@ -10,6 +10,14 @@ export function absoluteAddress(baseUrl: string, address: string): string {
   return SERVER_PATH.test(address) ? baseUrl + address : address;
 }
 
+/**
+ * An address the client sends back (a picture it uploaded) as a record keeps it: a path when it
+ * names this server as the caller reached it, so that it still works from another host name.
+ */
+export function serverPathOf(baseUrl: string, address: string): string {
+  return address.startsWith(`${baseUrl}/`) && !address.startsWith(`${baseUrl}//`) ? address.slice(baseUrl.length) : address;
+}
+
 /** Every address of a ";"-joined list made absolute. */
 export function absoluteAddressList(baseUrl: string, addresses: string): string {
   return addresses

@@ -1,6 +1,10 @@
 import type { ServiceRegistry } from '../service_registry';
 import { dialingCodeServices } from './dialing_codes';
 import { homeContentServices } from './home_content';
+import { personalCentreServices } from './personal_centre';
+import { personalCentreAccountServices } from './personal_centre_accounts';
+import { personalCentreAddressServices } from './personal_centre_addresses';
+import { personalCentrePasswordServices } from './personal_centre_passwords';
 import { shellServices } from './shell';
 import { smsCodeServices } from './sms_codes';
 
@@ -14,4 +18,8 @@ export const SUBSYSTEM_SERVICES: readonly ServiceRegistry[] = [
   smsCodeServices,
   homeContentServices,
   dialingCodeServices,
+  personalCentreServices,
+  personalCentrePasswordServices,
+  personalCentreAddressServices,
+  personalCentreAccountServices,
 ];

@@ -4,7 +4,7 @@
  */
 import type { AgentApplication } from '../demo/agents';
 import { accountByPhone, agentById, sameId, sessionUser } from '../demo/records';
-import { endReset, resetAllowed } from '../demo/sms_store';
+import { endReset, resetAllowed, SMS_PURPOSE } from '../demo/sms_store';
 import { moneyNumber } from '../money';
 import { newPasswordHash, verifyPassword } from '../passwords';
 import { refuse, success } from '../replies';
@@ -47,7 +47,7 @@ export const shellServices: ServiceRegistry = {
     const reset = inputRecord(input);
     const phone = textField(reset, 'suPhone');
     const password = reset.newPassword;
-    if (!resetAllowed(state.shell.sms, state.clock.now(), phone)) return refuse('请先验证手机号');
+    if (!resetAllowed(state.shell.sms, state.clock.now(), phone, SMS_PURPOSE.passwordRecovery)) return refuse('请先验证手机号');
     // A refused length leaves the checked code usable, so the user need not ask for another.
     const length = typeof password === 'string' ? [...password].length : 0;
     if (typeof password !== 'string' || length < PASSWORD_LENGTH.min || length > PASSWORD_LENGTH.max) {

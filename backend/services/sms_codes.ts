@@ -4,13 +4,13 @@
  * an answer or the log.
  */
 import { accountByPhone } from '../demo/records';
-import { checkCode, issueCode } from '../demo/sms_store';
+import { checkCode, issueCode, SMS_PURPOSE } from '../demo/sms_store';
 import { refuse, success } from '../replies';
 import type { ServiceRegistry } from '../service_registry';
 import { inputRecord, textField } from './inputs';
 
-/** What the code is for: 2 is the password recovery, also when the caller names nothing. */
-const PASSWORD_RECOVERY = 2;
+/** The password recovery, also when the caller names no purpose. */
+const PASSWORD_RECOVERY = SMS_PURPOSE.passwordRecovery;
 
 /** Digits only, at most 20: the app's own rule for phone numbers. */
 const PHONE_NUMBER = /^\d{1,20}$/;
@@ -36,7 +36,9 @@ export const smsCodeServices: ServiceRegistry = {
     return success({ msg: '验证码已发送' });
   },
 
-  // A bare number: 0 right, 1 expired, 2 wrong. The pay-password reset sends no platId.
+  // A bare number: 0 right, 1 expired, 2 wrong. The pay-password reset sends no platId. A right
+  // code allows the change of the purpose it was sent for: a recovery code only `editPassword`,
+  // a pay-password reset code only `editPayPassword`.
   checkSmsCode: ({ in: input, state }) => {
     const request = inputRecord(input);
     return checkCode(state.shell.sms, state.clock.now(), textField(request, 'suPhone'), textField(request, 'smsCode'));

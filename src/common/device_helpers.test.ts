@@ -69,6 +69,44 @@ describe('the upload chooser', () => {
   });
 });
 
+describe('a picture as base64 data', () => {
+  const PHOTO = 'data:image/jpeg;base64,' + btoa('photo a.jpg');
+
+  test('fnBuildLedgerFile loads the picture through the runtime and calls back later with its data', async () => {
+    const { device, ctx } = await setUp();
+    const path = device.files.put('_doc/camera/a.jpg', { content: 'photo a.jpg' });
+    const got: string[] = [];
+    ctx.tools.fnBuildLedgerFile(ctx.rt.files.toLocalUrl(path) + '?version=1714525200000', (data) => got.push(data));
+    expect(got).toEqual([]);
+    device.run();
+    expect(got).toEqual([PHOTO]);
+    expect(device.images.calls[0]).toMatchObject({ source: 'file:///_doc/camera/a.jpg?version=1714525200000', opts: { type: 'image/jpeg', maxSide: 1600 } });
+  });
+
+  test.each([
+    ['a file that is not there', (_d: TestDevice) => '_doc/camera/gone.jpg'],
+    ['a picture that does not decode', (d: TestDevice) => (d.images.failNext(), d.files.put('_doc/camera/b.jpg'))],
+  ])('fnBuildLedgerFile calls nothing for %s', async (_name, source) => {
+    const { device, ctx } = await setUp();
+    const path = source(device);
+    let calls = 0;
+    ctx.tools.fnBuildLedgerFile(path, () => calls++);
+    device.run();
+    expect(calls).toBe(0);
+    expect(device.toasts.texts()).toEqual([]);
+  });
+
+  test('getBase64Image re-encodes base64 data for the upload, and reports a picture that fails when asked', async () => {
+    const { device, ctx } = await setUp();
+    const got: string[] = [];
+    ctx.tools.getBase64Image(PHOTO, (data) => got.push(data), () => got.push('failed'));
+    device.images.failNext();
+    ctx.tools.getBase64Image(PHOTO, (data) => got.push(data), () => got.push('failed'));
+    device.run();
+    expect(got).toEqual([PHOTO, 'failed']);
+  });
+});
+
 describe('the window cover', () => {
   test('a covered window takes no taps until the cover is removed', async () => {
     const { device, ctx } = await setUp();

@@ -21,10 +21,19 @@ const UPLOAD_IMAGE = { type: 'image/jpeg', quality: 0.85, maxSide: 1600 } as con
 export interface DeviceHelpers {
   /** The chooser between camera and gallery; on Android the permission is asked first. Cancel runs nothing. */
   fnOpenUpload(cameraAction: () => void, galleryAction: () => void): void;
-  /** Loads the picture at `path` and calls back with it as base64 data; a picture that fails calls nothing. */
+  /**
+   * Loads the picture at `path` (a local address with its "?version=" tail, or a gallery path)
+   * and calls back, later, with it as base64 data (`getBase64Image`); a picture that fails to
+   * load calls nothing.
+   */
   fnBuildLedgerFile(path: string, callBack: (base64: string) => void): void;
-  /** A loaded picture as a data URL (JPEG, longest side at most 1600 px). */
-  getBase64Image(img: HTMLImageElement): string;
+  /**
+   * Loads a picture (base64 data, a local path or a web address) and calls back, later, with it
+   * as the base64 image data an image upload takes: a JPEG data URL, its longest side at most
+   * 1600 px. A picture that fails to load runs `failed` when given,
+   * else nothing.
+   */
+  getBase64Image(picture: string, callBack: (base64: string) => void, failed?: () => void): void;
   /** Covers the window so that it takes no taps while a request runs. */
   fnShowMask(target: WindowInfo | string): void;
   /** Removes the cover of `fnShowMask`. */
@@ -33,7 +42,7 @@ export interface DeviceHelpers {
   fnStartAudio(start: () => void): void;
 }
 
-export function createDeviceHelpers(rt: Runtime, win: Window, permission: () => PermissionPlugin | undefined): DeviceHelpers {
+export function createDeviceHelpers(rt: Runtime, permission: () => PermissionPlugin | undefined): DeviceHelpers {
   const idOf = (target: WindowInfo | string) => (typeof target === 'string' ? target : target.id);
 
   function withPermission(group: string, action: () => void): void {
@@ -42,20 +51,9 @@ export function createDeviceHelpers(rt: Runtime, win: Window, permission: () => 
     plugin.getPermission([group], () => action(), (message) => rt.dialogs.alert(message));
   }
 
-  function getBase64Image(img: HTMLImageElement): string {
-    const width = img.naturalWidth || img.width;
-    const height = img.naturalHeight || img.height;
-    const scale = Math.min(1, UPLOAD_IMAGE.maxSide / Math.max(width, height, 1));
-    const canvas = img.ownerDocument.createElement('canvas');
-    canvas.width = Math.max(1, Math.round(width * scale));
-    canvas.height = Math.max(1, Math.round(height * scale));
-    const context = canvas.getContext('2d');
-    if (!context) return '';
-    context.fillStyle = '#fff';
-    context.fillRect(0, 0, canvas.width, canvas.height);
-    context.drawImage(img, 0, 0, canvas.width, canvas.height);
-    return canvas.toDataURL(UPLOAD_IMAGE.type, UPLOAD_IMAGE.quality);
-  }
+  // Through the runtime's encoder, so that each device loads and draws the picture its own way.
+  const getBase64Image: DeviceHelpers['getBase64Image'] = (picture, callBack, failed) =>
+    rt.images.toDataUrl(picture, UPLOAD_IMAGE, callBack, failed);
 
   return {
     fnOpenUpload(cameraAction, galleryAction) {
@@ -64,11 +62,7 @@ export function createDeviceHelpers(rt: Runtime, win: Window, permission: () => 
         else if (index === 1) withPermission(STORAGE, galleryAction);
       });
     },
-    fnBuildLedgerFile(path, callBack) {
-      const img = win.document.createElement('img');
-      img.onload = () => callBack(getBase64Image(img));
-      img.src = path;
-    },
+    fnBuildLedgerFile: (path, callBack) => getBase64Image(path, callBack),
     getBase64Image,
     fnShowMask: (target) => rt.windows.setCovered(idOf(target), true),
     fnCloseMask: (target) => rt.windows.setCovered(idOf(target), false),

@@ -1,4 +1,5 @@
 import type { Runtime } from '../runtime/api';
+import { createBank, type Bank } from './bank';
 import { APP_CONFIG } from './config';
 import { createDeviceHelpers, PERMISSION_GROUPS, type DeviceHelpers } from './device_helpers';
 import { createSharedHelpers, type SharedHelpers } from './helpers';
@@ -32,6 +33,8 @@ export interface Namespaces {
   tools: Tools;
   service_config: ServiceConfig;
   page_config: PageConfigNumbers;
+  /** The bank-card check (`fn_get_bank_code`). */
+  bank: Bank;
 }
 
 export function createNamespaces(rt: Runtime, win: Window): Namespaces {
@@ -47,7 +50,7 @@ export function createNamespaces(rt: Runtime, win: Window): Namespaces {
     ...createPageGate(rt, server, service_config),
     ...createWindowOpeners(rt),
     ...createSession(rt),
-    ...createDeviceHelpers(rt, win, () => tools.MineTestPlugin),
+    ...createDeviceHelpers(rt, () => tools.MineTestPlugin),
     fnSendSmsCode: sms.fnSendSmsCode,
     fnCountSecond: sms.fnCountSecond,
     // Registered as the namespace loads, before any page code runs.
@@ -62,5 +65,5 @@ export function createNamespaces(rt: Runtime, win: Window): Namespaces {
       sms.SECOND = value;
     },
   });
-  return { tools, service_config, page_config: createPageConfig() };
+  return { tools, service_config, page_config: createPageConfig(), bank: createBank(rt) };
 }

@@ -174,7 +174,8 @@ describe('the gate on grid cells', () => {
     const { device } = await home({ store: { ...SIGNED_IN_AGENT, suClassify: '2', identityCard: '' } });
     device.tapText('index', '素材中心');
     expect(device.events.log.filter((e) => e.name === 'openPersonalCompletion').map((e) => e.to)).toEqual(['personal']);
-    expect(opened(device)).toEqual([]);
+    // The home page opens nothing itself: the personal tab opens the completion.
+    expect(opened(device).map((w) => [w.id, w.openerId])).toEqual([['personal_completion', 'personal']]);
   });
 
   test('a network error in the gate does nothing', async () => {

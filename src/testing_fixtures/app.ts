@@ -10,10 +10,17 @@ export type { PageConfig };
 /** The demo agent 张明 (联创, complete information), signed in as the stand-in's sign-in stores it. */
 export const SIGNED_IN_AGENT: Readonly<Record<string, string>> = storedSessionOf('su1001');
 
-/** A device whose back-end answers the page configuration with `config` (the demo one by default). */
+/**
+ * A device whose back-end answers the page configuration with `config` (the demo one by default),
+ * and the personal tab's two badge counts with 0: the tab, preloaded at every start, would
+ * otherwise toast their refusals over whatever a test looks at.
+ */
 export async function deviceWithConfig(options: TestDeviceOptions = {}, config: PageConfig = demoPageConfig()): Promise<TestDevice> {
   const device = await createAppDevice(options);
   device.backend.answer('getH5PageConfig', { retCode: 0, obj: config as never });
+  for (const badge of ['selectNeedReviewAgentApplyInfoNum', 'selectCountAgentUpgradeApplyList']) {
+    device.backend.answer(badge, { errorType: 'SUCCESS', count: 0 });
+  }
   return device;
 }
 

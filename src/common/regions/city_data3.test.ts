@@ -7,6 +7,7 @@ import {
   CITY_DATA3_FILE,
   generateCityData3,
   readPackageTree,
+  requireDivisions,
   type PackageArea,
 } from '../../../scripts/gen_regions';
 import { loadCityData3, type RegionNode } from './city_data3';
@@ -104,7 +105,11 @@ describe('generated cityData3', () => {
     expect(tree.map((r) => r.text)).toEqual(expect.arrayContaining(['中国香港', '中国澳门', '中国台湾', '美国', '日本']));
     expect(find(tree, ['中国香港'])!.children!.length).toBe(18);
     expect(find(tree, ['美国'])!.children!.every((state) => !state.children)).toBe(true);
-    expect(find(tree, ['新加坡'])).not.toHaveProperty('children');
+  });
+
+  it('gives every country and region a province-level division, which the region forms require', () => {
+    for (const root of tree) expect(root.children?.length, root.text).toBeGreaterThan(0);
+    expect(find(tree, ['新加坡'])!.children!.map((d) => d.text)).toEqual(['新加坡']);
   });
 });
 
@@ -158,6 +163,14 @@ describe('buildChina', () => {
   it('refuses a level too large for its id range rather than reuse the next level’s ids', () => {
     const tooMany = Array.from({ length: 32 }, (_, i) => area(String(130000 + i * 10000), `省${i}`));
     expect(() => buildChina(tooMany)).toThrow(/level 1/);
+  });
+});
+
+describe('requireDivisions', () => {
+  it('refuses a tree with a root that has no province-level division, and names it', () => {
+    const roots = [buildOutlined(['甲国', ['首都']]), buildOutlined(['乙国']), buildOutlined(['丙国', []])];
+    expect(() => requireDivisions(roots)).toThrow('regions without a province-level division: 乙国, 丙国');
+    expect(requireDivisions(roots.slice(0, 1))).toEqual(roots.slice(0, 1));
   });
 });
 
