@@ -101,3 +101,12 @@ export async function screenshotOnFailure(page: Page | undefined, name: string):
   mkdirSync(dir, { recursive: true });
   await page.screenshot({ path: path.join(dir, name.replace(/[^\w-]+/g, '_') + '.png') }).catch(() => undefined);
 }
+
+/** Signs in on the login window that a gated tap opened. */
+export async function signIn(page: Page, account: string, password: string): Promise<void> {
+  await waitForWindow(page, 'login');
+  const login = windowFrame(page, 'login');
+  await login.locator('#account').fill(account);
+  await login.locator('#password').fill(password);
+  await login.getByText('登录', { exact: true }).last().click();
+}

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, onTestFailed, test } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
-import { browserAvailable, openDevice, screenshotOnFailure, startApp, waitForWindow, windowFrame, type App } from './harness';
+import { browserAvailable, openDevice, screenshotOnFailure, signIn, startApp, waitForWindow, windowFrame, type App } from './harness';
 
 const PASSWORD = 'tbq123456';
 const ZHANG = '13800000001';
@@ -26,21 +26,13 @@ describe.skipIf(!browserAvailable)('the personal centre in the browser', () => {
     return { page, shell: windowFrame(page, shellId) };
   }
 
-  async function signIn(page: Page, account: string): Promise<void> {
-    await waitForWindow(page, 'login');
-    const login = windowFrame(page, 'login');
-    await login.locator('#account').fill(account);
-    await login.locator('#password').fill(PASSWORD);
-    await login.getByText('登录', { exact: true }).last().click();
-  }
-
   const toastShown = (page: Page, text: string) => expect.poll(() => page.locator('.toast').allTextContents(), { timeout: 10000 }).toContain(text);
 
   /** Signs in from the tab bar and waits for the agent's profile on the personal tab. */
   async function onPersonalTab(name: string, account: string, agentName: string) {
     const device = await freshDevice(name);
     await device.shell.getByText('个人中心', { exact: true }).click();
-    await signIn(device.page, account);
+    await signIn(device.page, account, PASSWORD);
     await waitForWindow(device.page, 'personal');
     const personal = windowFrame(device.page, 'personal');
     await expect.poll(() => personal.locator('.profile-name').textContent()).toBe(agentName);
@@ -76,7 +68,7 @@ describe.skipIf(!browserAvailable)('the personal centre in the browser', () => {
     const { page } = await freshDevice('completion');
     const home = windowFrame(page, 'index');
     await home.getByText('素材中心', { exact: true }).click();
-    await signIn(page, WANG);
+    await signIn(page, WANG, PASSWORD);
 
     // the gate finds the information incomplete and the personal tab opens the completion
     await waitForWindow(page, 'personal_completion');

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, onTestFailed, test } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import { browserAvailable, openDevice, screenshotOnFailure, startApp, waitForWindow, windowFrame, type App } from './harness';
+import { browserAvailable, openDevice, screenshotOnFailure, signIn, startApp, waitForWindow, windowFrame, type App } from './harness';
 
 describe.skipIf(!browserAvailable)('the shell in the browser', () => {
   let app: App;
@@ -97,11 +97,7 @@ describe.skipIf(!browserAvailable)('the shell in the browser', () => {
     const shellId = await shellIdOf(page);
     const shell = windowFrame(page, shellId);
     await shell.getByText('团队', { exact: true }).click();
-    await waitForWindow(page, 'login');
-    const login = windowFrame(page, 'login');
-    await login.locator('#account').fill('13800000001');
-    await login.locator('#password').fill('tbq123456');
-    await login.locator('#login-button').click();
+    await signIn(page, '13800000001', 'tbq123456');
     await expect.poll(() => page.isVisible('iframe[data-window-id="team"]')).toBe(true);
     await expect.poll(() => page.locator('iframe[data-window-id="login"]').count()).toBe(0);
 

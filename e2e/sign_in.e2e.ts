@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, onTestFailed, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserAvailable, openDevice, screenshotOnFailure, startApp, waitForWindow, windowFrame, type App } from './harness';
+import { browserAvailable, openDevice, screenshotOnFailure, signIn, startApp, waitForWindow, windowFrame, type App } from './harness';
 
 const AGENT = { account: '13800000001', password: 'tbq123456' };
 const RECOVERING = { account: '13800000002', password: 'tbq123456' };
@@ -20,14 +20,6 @@ describe.skipIf(!browserAvailable)('signing in and recovering a password in the 
     await waitForWindow(page, 'team');
     const shellId = (await page.getAttribute('iframe[data-url="/pages/main"]', 'data-window-id')) as string;
     return { page, shellId };
-  }
-
-  async function signIn(page: Page, account: string, password: string): Promise<void> {
-    await waitForWindow(page, 'login');
-    const login = windowFrame(page, 'login');
-    await login.locator('#account').fill(account);
-    await login.locator('#password').fill(password);
-    await login.getByText('登录', { exact: true }).last().click();
   }
 
   async function expectOnTab(page: Page, shellId: string, label: string, windowId: string): Promise<void> {

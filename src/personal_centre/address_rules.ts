@@ -1,4 +1,5 @@
 import type { PickedItem } from '../runtime/api';
+import type { OrderLogisticsAddress } from '../common/protocol';
 import { fnFormatStr, serverText } from '../common/text';
 
 /** What the region row reads until a region is picked. */
@@ -8,15 +9,10 @@ export const REGION_PROMPT = '请选择国家城市';
 export const ADDRESS_LIMITS = { name: 50, phone: 11, detail: 200, postCode: 6 } as const;
 
 /** The region a form keeps: the four names and the ids of province, city and district. */
-export interface KeptRegion {
-  country: string;
-  province: string;
-  city: string;
-  district: string;
-  provinceId: string;
-  cityId: string;
-  districtId: string;
-}
+export type KeptRegion = Pick<
+  OrderLogisticsAddress,
+  'country' | 'province' | 'city' | 'district' | 'provinceId' | 'cityId' | 'districtId'
+>;
 
 /** A region as the form holds it: what it sends, what its row reads, and the country's tree id (never sent). */
 export interface RegionChoice {
