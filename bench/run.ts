@@ -5,6 +5,8 @@
  *   and against the shell's window chain made of empty pages;
  * - a tap to a window ready, for every built screen, against an empty page;
  * - the requests made before the home window is ready (each counted once), cold and warm;
+ * - the personal tab of a signed-in agent: a tap on "个人中心" to the agent's name showing, the
+ *   gear to the settings menu ready, and the requests each show of the tab makes;
  * - the gzipped bytes of the shared chunk and of each page chunk.
  * Readiness is read from the host's console lines ("?bench"), so no script runs in the page
  * while it starts. Prints a table and writes bench/results/latest.json.
@@ -14,7 +16,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Page } from 'playwright-core';
-import { startApp, type App } from '../e2e/harness';
+import { signIn, startApp, waitForWindow, type App } from '../e2e/harness';
 import { PAGES } from '../src/pages';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -27,6 +29,9 @@ const OPENER = '/pages/testing/window_opener';
 const SCREENS = Object.entries(PAGES)
   .filter(([address, entry]) => entry.module !== 'shell/placeholder' && address !== '/pages/main')
   .map(([address]) => address);
+
+/** Tab windows keep the back key to themselves (it never closes them): measured apart, not by the opener. */
+const TAB_WINDOWS = new Set(['/pages/personal/personal']);
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const ratio = (x: number, control: number) => (control > 0 ? x / control : NaN);
@@ -130,13 +135,97 @@ async function openerRun(context: BrowserContext, app: App) {
   };
 }
 
+const SIGNED_IN = { account: '13800000001', password: 'tbq123456', name: '张明' };
+
+/** Logs the moment of the next tap in a window's document, as the window opener does for its taps. */
+async function markNextTap(page: Page, windowId: string, id: string): Promise<void> {
+  const handle = await page.$(`iframe[data-window-id="${windowId}"] >> nth=-1`);
+  const target = await handle?.contentFrame();
+  if (!target) throw new Error(`no window ${windowId}`);
+  await target.evaluate(
+    (tapId) => document.addEventListener('click', () => console.info('tap', performance.timeOrigin + performance.now(), tapId), { capture: true, once: true }),
+    id,
+  );
+}
+
+/** The moment (host clock, ms since the epoch) the personal tab shows with the agent's name. */
+async function nameShownAt(page: Page, name: string): Promise<number> {
+  const at = await page.waitForFunction(
+    (expected) => {
+      const frame = document.querySelector<HTMLIFrameElement>('iframe[data-window-id="personal"]');
+      if (!frame || frame.getBoundingClientRect().width === 0 || getComputedStyle(frame).visibility === 'hidden' || getComputedStyle(frame).display === 'none') return false;
+      const el = frame.contentDocument?.querySelector<HTMLElement>('.profile-name');
+      return el && !el.hidden && el.textContent === expected ? performance.timeOrigin + performance.now() : false;
+    },
+    name,
+    { polling: 5, timeout: 20000 },
+  );
+  return (await at.jsonValue()) as number;
+}
+
+/** The service requests made so far (the host makes them for every window). */
+async function serviceRequests(page: Page): Promise<number> {
+  return page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('/svc/')).length);
+}
+
+/**
+ * A signed-in agent's phone, started again each run: the tap on "个人中心" to the name showing,
+ * the gear to the settings menu ready, and the requests of each show (counted after a pause).
+ */
+async function personalTabRuns(app: App) {
+  const context = await app.browser.newContext({ viewport: { width: 900, height: 760 } });
+  const shellFrame = (page: Page) => page.frameLocator('iframe[data-url="/pages/main"]');
+  const first = await context.newPage();
+  await first.goto(`${app.url}/`);
+  await waitForWindow(first, 'personal');
+  await shellFrame(first).getByText('个人中心', { exact: true }).click();
+  await signIn(first, SIGNED_IN.account, SIGNED_IN.password);
+  await nameShownAt(first, SIGNED_IN.name);
+  await first.close();
+
+  const tabMs: number[] = [];
+  const gearMs: number[] = [];
+  const requestsPerShow: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const page = await context.newPage();
+    const clock = new ConsoleClock(page);
+    await page.goto(`${app.url}/?bench`, { waitUntil: 'commit' });
+    await clock.moment('window-ready', 'personal');
+    const shellId = (await page.getAttribute('iframe[data-url="/pages/main"]', 'data-window-id')) as string;
+    await markNextTap(page, shellId, 'personal-tab');
+    const before = Date.now() - 1;
+    await shellFrame(page).getByText('个人中心', { exact: true }).click();
+    const tapped = await clock.moment('tap', 'personal-tab', before);
+    tabMs.push((await nameShownAt(page, SIGNED_IN.name)) - tapped);
+
+    // a later show, from the home tab (which reloads as it shows): the requests of the tab's show alone
+    await shellFrame(page).getByText('首页', { exact: true }).click();
+    await page.waitForTimeout(1000);
+    const counted = await serviceRequests(page);
+    await shellFrame(page).getByText('个人中心', { exact: true }).click();
+    await page.waitForTimeout(1000);
+    requestsPerShow.push((await serviceRequests(page)) - counted);
+
+    await markNextTap(page, 'personal', 'gear');
+    const beforeGear = Date.now() - 1;
+    await page.frameLocator('iframe[data-window-id="personal"]').locator('#data_setting').click();
+    const gearTapped = await clock.moment('tap', 'gear', beforeGear);
+    gearMs.push((await clock.moment('window-ready', 'data_setting', gearTapped)) - gearTapped);
+    await page.close();
+  }
+  await context.close();
+  return { tabMs, gearMs, requestsPerShow };
+}
+
 async function main(): Promise<void> {
   const app = await startApp();
   const start = { shell: [] as number[], emptyLaunch: [] as number[], emptyChain: [] as number[] };
-  const taps = new Map<string, number[]>([[EMPTY, []], ...SCREENS.map((s) => [s, []] as [string, number[]])]);
+  const taps = new Map<string, number[]>([[EMPTY, []], ...SCREENS.filter((s) => !TAB_WINDOWS.has(s)).map((s) => [s, []] as [string, number[]])]);
   let fetched: Fetched[] = [];
   let fetchedWarm: Fetched[] = [];
+  let personal: Awaited<ReturnType<typeof personalTabRuns>>;
   try {
+    personal = await personalTabRuns(app);
     for (let i = 0; i < RUNS; i++) {
       const context = await app.browser.newContext({ viewport: { width: 900, height: 760 } });
       const shell = await startUp(context, app, 'index');
@@ -168,7 +257,7 @@ async function main(): Promise<void> {
 
   const manifest = JSON.parse(readFileSync(path.join(dist, 'assets', 'manifest.json'), 'utf8')) as Record<string, string>;
   // the shared pieces, every built screen, and one placeholder for all the others
-  const built = new Set(['shared.js', 'markup.js', 'app.css', 'host.js', 'pages/main.js', 'pages/team/team.js', ...SCREENS.map((a) => 'pages/' + a.slice('/pages/'.length) + '.js')]);
+  const built = new Set(['shared.js', 'markup.js', 'regions.js', 'app.css', 'host.js', 'pages/main.js', 'pages/team/team.js', ...SCREENS.map((a) => 'pages/' + a.slice('/pages/'.length) + '.js')]);
   const chunks = Object.keys(manifest).filter((name) => built.has(name));
   const sizes = Object.fromEntries(chunks.map((f) => [f, gzipSync(readFileSync(path.join(dist, manifest[f]))).length]));
   const shellMs = median(start.shell);
@@ -189,6 +278,12 @@ async function main(): Promise<void> {
     tapToWindowReady: Object.fromEntries(
       [...taps].map(([address, list]) => [address, { ms: Math.round(median(list)), ratioToEmptyPage: Number(ratio(median(list), emptyTap).toFixed(2)) }]),
     ),
+    personalTab: {
+      tapToNameShownMs: Math.round(median(personal.tabMs)),
+      gearToSettingsReadyMs: Math.round(median(personal.gearMs)),
+      ratioGearToEmptyPage: Number(ratio(median(personal.gearMs), emptyTap).toFixed(2)),
+      requestsPerShow: median(personal.requestsPerShow),
+    },
     requestsBeforeHomeReady: fetched.length,
     fromNetworkBeforeHomeReady: fetched.filter((f) => f.network).length,
     fromNetworkBeforeHomeReadyWarm: fetchedWarm.filter((f) => f.network).length,
@@ -204,6 +299,10 @@ async function main(): Promise<void> {
   console.log(`  × ${s.ratioToEmptyWindowChain} the same window chain of empty pages (${s.emptyWindowChainMs} ms)`);
   console.log('tap to window ready (median), against an empty page:');
   for (const [address, t] of Object.entries(result.tapToWindowReady)) console.log(`  ${address}: ${t.ms} ms (× ${t.ratioToEmptyPage})`);
+  const p = result.personalTab;
+  console.log(`signed in, a tap on "个人中心" to the name showing: ${p.tapToNameShownMs} ms (median)`);
+  console.log(`the gear to the settings menu ready: ${p.gearToSettingsReadyMs} ms (× ${p.ratioGearToEmptyPage} an empty page)`);
+  console.log(`requests of each show of the personal tab: ${p.requestsPerShow}`);
   console.log(
     `requests before the home window is ready: ${result.requestsBeforeHomeReady}, from the network ${result.fromNetworkBeforeHomeReady}` +
       ` (started again: ${result.fromNetworkBeforeHomeReadyWarm} from the network)`,

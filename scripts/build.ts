@@ -28,6 +28,11 @@ const PAGE_LOCAL = new Set<string>(['common/regions/city_data3.ts']);
  * sanitiser and its DOMPurify, for the pages that show the back-end's markup.
  */
 const MARKUP_CHUNK = new Set<string>(['common/sanitize.ts']);
+/**
+ * The region tree's data, in a chunk of its own that the pages with a region picker import only
+ * when the picker first opens, so their windows open without it.
+ */
+const REGIONS_DATA = 'common/regions/city_data3.generated.json';
 
 function appConfig(): { APP_SIGN: string; SERVICE_HOST: string; BANK_CARD_LOOKUP: string } {
   const file = JSON.parse(readFileSync(path.join(root, 'app.config.json'), 'utf8')) as Record<string, string>;
@@ -158,7 +163,7 @@ async function checkSharedImports(pageChunks: string[]): Promise<void> {
       {
         name: 'shared-chunk',
         setup(b) {
-          b.onResolve({ filter: /^\/assets\/(shared|markup)-/ }, (args) => ({ path: path.join(dist, args.path) }));
+          b.onResolve({ filter: /^\/assets\/(shared|markup|regions)-/ }, (args) => ({ path: path.join(dist, args.path) }));
         },
       },
     ],
@@ -223,6 +228,18 @@ export async function build(): Promise<void> {
   const markupUrl = urlOf(markupResult, 'virtual:markup')!;
   manifest['markup.js'] = markupUrl;
 
+  // The region tree's data, imported by a page when its first picker opens.
+  const regionsData = path.join(src, REGIONS_DATA);
+  const regionsResult = await esbuild.build({
+    ...common,
+    ...hashed,
+    entryPoints: { regions: 'virtual:regions' },
+    outdir: assets,
+    plugins: [virtualModules(new Map([['virtual:regions', `export { default } from ${JSON.stringify(regionsData)};`]]))],
+  });
+  const regionsUrl = urlOf(regionsResult, 'virtual:regions')!;
+  manifest['regions.js'] = regionsUrl;
+
   // Styles shared by every page.
   const appCssResult = await esbuild.build({ ...common, ...hashed, entryPoints: { app: path.join(src, 'common', 'app.css') }, outdir: assets });
   const appCss = urlOf(appCssResult, path.relative(root, path.join(src, 'common', 'app.css')))!;
@@ -243,7 +260,13 @@ export async function build(): Promise<void> {
     ...hashed,
     entryPoints,
     outdir: assets,
-    plugins: [virtualModules(entries, [{ files: new Set(shared), url: sharedUrl }, { files: new Set(markup), url: markupUrl }])],
+    plugins: [
+      virtualModules(entries, [
+        { files: new Set(shared), url: sharedUrl },
+        { files: new Set(markup), url: markupUrl },
+        { files: new Set([regionsData]), url: regionsUrl },
+      ]),
+    ],
   });
   await checkSharedImports(Object.keys(pagesResult.metafile.outputs).filter((f) => f.endsWith('.js')));
   const bodies = await staticBodies();
