@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { CARD_BINS, DEMO_CARDS, lookUpCard } from './card_lookup';
 import { seedPersonalCentre } from './demo/personal_centre';
@@ -30,6 +31,17 @@ describe('the card lookup', () => {
     ['nothing', ''],
   ])('%s is not validated', (_, card) => {
     expect(lookUpCard(card)).toEqual({ validated: false });
+  });
+
+  test('each demo card that backend/README.md lists is confirmed for the bank it names', () => {
+    const readme = readFileSync(new URL('./README.md', import.meta.url), 'utf8');
+    const { withdrawBanks } = seedPersonalCentre();
+    const rows = [...readme.matchAll(/^\| (\S+) \| (\w+) \| (\d+) \|$/gm)].map(([, name, code, card]) => ({ name, code, card }));
+    expect(rows.map((r) => r.code).sort()).toEqual(withdrawBanks.map((b) => b.bankCode).sort());
+    for (const { name, code, card } of rows) {
+      expect(withdrawBanks.find((b) => b.bankCode === code)?.bankDicName).toBe(name);
+      expect(lookUpCard(card)).toEqual({ validated: true, bank: code });
+    }
   });
 
   test('every seeded bank account passes the lookup for its own bank', () => {

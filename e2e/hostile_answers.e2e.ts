@@ -47,6 +47,9 @@ describe.skipIf(!browserAvailable)('the home window against hostile answers, in 
     for (const [label, pageId] of [['公司简介', 'company_discript'], ['品牌介绍', 'brand_discript']]) {
       await home.getByText(label, { exact: true }).click();
       await waitForWindow(page, pageId);
+      // back to the home window before the next tap: the opened window covers it
+      await page.click('#back-key');
+      await page.locator(`iframe[data-window-id="${pageId}"]`).waitFor({ state: 'detached' });
     }
     expect(home.url()).toBe(address);
     expect(page.url()).toBe(app.url + '/');

@@ -5,14 +5,14 @@
  * purchase figures and the pictures uploaded as base64 data. An agent has at most one default
  * address, and at most one default account of each class.
  */
-import type { EducationEntry } from '../../src/common/protocol';
+import type { EducationEntry, OfflinePayAccount, OrderLogisticsAddress, WithdrawCashBank } from '../../src/common/protocol';
 import type { Money } from '../money';
 import { createPictureStore, type PictureStore } from '../picture_uploads';
 import { DEMO_FIGURES } from './figures';
 import { PLAT_ID } from './network';
 
 /** A delivery address (`OrderLogisticsAddress`); the receiver's name travels as `receiverNmae`. */
-export interface DeliveryAddress {
+export interface DeliveryAddress extends OrderLogisticsAddress {
   id: string;
   platId: string;
   agentId: string;
@@ -34,7 +34,7 @@ export interface DeliveryAddress {
 }
 
 /** An account that receives money (`OfflinePayAccount`). */
-export interface PayAccount {
+export interface PayAccount extends OfflinePayAccount {
   id: string;
   platId: string;
   agentId: string;
@@ -54,7 +54,7 @@ export interface PayAccount {
 }
 
 /** A bank that withdrawals may be paid to; `bankCode` is the card-issuer lookup's code for it. */
-export interface WithdrawBank {
+export interface WithdrawBank extends WithdrawCashBank {
   platId: string;
   bankDicId: string;
   bankDicName: string;

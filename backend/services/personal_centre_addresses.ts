@@ -5,7 +5,7 @@
  * The form's checks are repeated here.
  */
 import { nextRecordId, type DeliveryAddress } from '../demo/personal_centre';
-import { sameId } from '../demo/records';
+import { agentById, sameId } from '../demo/records';
 import type { DemoState } from '../demo/state';
 import { refuse, success } from '../replies';
 import type { ServiceRegistry } from '../service_registry';
@@ -75,11 +75,11 @@ export const personalCentreAddressServices: ServiceRegistry = {
     const record = inputRecord(input);
     const fields = addressFields(record);
     if (typeof fields === 'string') return refuse(fields);
-    const agentId = textField(record, 'agentId');
-    const platId = textField(record, 'platId');
-    if (!agentId || !platId) return refuse('请先登录');
+    // The store keeps a missing id as the text "null": only an agent of the platform owns addresses.
+    const owner = agentById(state.shell, textField(record, 'agentId'));
+    if (!owner || !sameId(owner.platId, textField(record, 'platId'))) return refuse('未找到代理商信息');
     const group = ownAddresses(state, record);
-    const saved: DeliveryAddress = { id: nextRecordId(state.personalCentre, 'ad'), platId, agentId, isDefAddr: 0, ...fields };
+    const saved: DeliveryAddress = { id: nextRecordId(state.personalCentre, 'ad'), platId: owner.platId, agentId: owner.id, isDefAddr: 0, ...fields };
     state.personalCentre.addresses.push(saved);
     if (askedDefault(record.isDefAddr) === 1 || group.length === 0) makeOnlyDefault([...group, saved], saved, 'isDefAddr');
     return success({ msg: '保存成功', obj: structuredClone(saved) });

@@ -1,4 +1,6 @@
+import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import type { RegionNode } from '../../src/common/regions/city_data3';
 import { DEMO_CARDS } from '../card_lookup';
 import { DEMO_ACCOUNTS } from '../demo/demo_accounts';
 import { seedPersonalCentre } from '../demo/personal_centre';
@@ -44,6 +46,17 @@ describe('delivery addresses', () => {
     expect(await call('selectOrderLogisticsAddress', { platId: PLAT_ID })).toEqual({ errorType: 'SUCCESS', objs: [] });
   });
 
+  // The list shows the names and the edit form's picker opens on the ids: both must be the tree's.
+  test('every seeded address keeps the names the client’s region tree gives its ids', () => {
+    const tree = JSON.parse(readFileSync(new URL('../../src/common/regions/city_data3.generated.json', import.meta.url), 'utf8')) as RegionNode[];
+    for (const address of seedPersonalCentre().addresses) {
+      const province = tree.find((c) => c.text === address.country)?.children?.find((p) => p.value === address.provinceId);
+      const city = province?.children?.find((c) => c.value === address.cityId);
+      const district = city?.children?.find((d) => d.value === address.districtId);
+      expect([province?.text, city?.text, district?.text], address.id).toEqual([address.province, address.city, address.district]);
+    }
+  });
+
   test('one default: the first saved takes it, a save or update as default moves it, unticking keeps it', async () => {
     expect(await save('甲')).toMatchObject({ errorType: 'SUCCESS', msg: '保存成功' });
     expect(await defaults()).toEqual(['甲']);
@@ -80,6 +93,16 @@ describe('delivery addresses', () => {
       expect(await call(service, form('冒充', { ...who, id, isDefAddr: 1 }))).toMatchObject({ errorType: 'FALSE' });
     }
     expect(await list(ZHANG)).toEqual(before);
+  });
+
+  test.each([
+    ['the text "null" the store keeps for a missing id', { agentId: 'null' }],
+    ['an unknown agent', { agentId: 'ag9999' }],
+    ['another platform', { platId: 'pt99999999' }],
+  ])('a save for %s is refused and stores nothing', async (_, who) => {
+    const before = structuredClone(server.state.personalCentre.addresses);
+    expect(await save('甲', who)).toEqual({ errorType: 'FALSE', msg: '未找到代理商信息' });
+    expect(server.state.personalCentre.addresses).toEqual(before);
   });
 
   test.each([

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { NET_ERROR_TEXT } from '../common/server_access';
 import type { Json, JsonRecord } from '../runtime/api';
 import type { Hold, TestDevice, TestDeviceOptions } from '../runtime/testing';
-import { demoPageConfig, deviceWithConfig, SIGNED_IN_AGENT, type PageConfig } from '../testing_fixtures/app';
+import { bareWindow, demoPageConfig, deviceWithConfig, SIGNED_IN_AGENT, type PageConfig } from '../testing_fixtures/app';
 
 let device: TestDevice | undefined;
 afterEach(() => device?.dispose());
@@ -458,6 +458,20 @@ describe('the events the tab hears', () => {
     device.tap('personal', '#author_certificate');
     device.tap('personal', '.profile-head');
     expect(device.toasts.texts()).toEqual([PAY_DEPOSIT, DEPOSIT_DUE]);
+  });
+
+  test('two reloads delivered back to back place every row and cell once', async () => {
+    // Two quick taps on the tab can queue two reloads back to back; here one window sends both at once.
+    const started = await bareWindow({ store: { ...SIGNED_IN_AGENT, clientId: 'cid-1', page_config: JSON.stringify(demoPageConfig()) } });
+    device = started.device;
+    for (const service of ['selectAgentBaseInfo', 'selectNeedReviewAgentApplyInfoNum', 'selectCountAgentUpgradeApplyList']) device.backend.answer(service, { errorType: 'FALSE' });
+    started.ctx.tools.fnOpenWindow('/pages/personal/personal', 'personal', null, { parentId: device.windows.launchId! });
+    device.run();
+    started.ctx.rt.events.fire('personal', 'fnReloadPage', {});
+    started.ctx.rt.events.fire('personal', 'fnReloadPage', {});
+    device.run();
+    const doc = device.windows.document('personal');
+    expect([doc.querySelectorAll('.menu-row').length, doc.querySelectorAll('.personal_details').length]).toEqual([14, 3]);
   });
 
   test('openPersonalCompletion opens the completion page as a row opens its page, without a gate', async () => {

@@ -105,7 +105,9 @@ export default definePage((ctx) => {
 
   function buildMenus(found: PageGroup): void {
     group = found;
-    valueCells.replaceChildren();
+    // The group arrives later than the reload that asked for it: each build starts from empty
+    // lists, or two reloads close together would place every row twice.
+    for (const container of containers.values()) container.replaceChildren();
     for (const page of pagesOf(found.pages)) {
       const html = serverText(page.page_html);
       const container = containers.get(serverText(page.parent_node_id));

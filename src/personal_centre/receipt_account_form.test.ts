@@ -263,11 +263,18 @@ describe('the fields', () => {
   });
 
   test('the branch and the name take 50 characters on the add form and any number on the edit form', async () => {
+    const long = { branch: '支'.repeat(60), name: '张'.repeat(60) };
+    const lengths = (d: TestDevice, form: string) => ['sub-bank-name', 'account-name'].map((id) => field(d, form, id).value.length);
     const d = await openForm(ADD);
     expect([field(d, ADD, 'sub-bank-name').maxLength, field(d, ADD, 'account-name').maxLength]).toEqual([50, 50]);
+    // typed past the field's own limit, as a pasting keyboard or a composition does
+    fill(d, ADD, long);
+    expect(lengths(d, ADD)).toEqual([50, 50]);
     d.dispose();
     const e = await openForm(EDIT);
     expect([field(e, EDIT, 'sub-bank-name').maxLength, field(e, EDIT, 'account-name').maxLength]).toEqual([-1, -1]);
+    fill(e, EDIT, long);
+    expect(lengths(e, EDIT)).toEqual([60, 60]);
   });
 });
 

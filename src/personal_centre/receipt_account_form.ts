@@ -78,6 +78,11 @@ export function startReceiptAccountForm(ctx: AppPageContext, mode: ReceiptFormMo
   bindEmojiFilter(branch.input);
   bindEmojiFilter(holder.input);
   inputLimit(cardNumber.input, CARD_NUMBER_MAX);
+  if (textMax !== undefined) {
+    // The field's maxlength stops the keyboard; the cut catches pastes, compositions and scripts.
+    inputLimit(branch.input, textMax);
+    inputLimit(holder.input, textMax);
+  }
 
   function showDefault(): void {
     defaultBox.setAttribute('aria-checked', String(isDefault === 1));
