@@ -57,6 +57,12 @@ export const CLIENT_ICONS: Readonly<Record<string, Source>> = {
   'head-default': 'outline/user-circle',
   logout: 'outline/logout',
   key: 'outline/key',
+  // The order screens: copy a number, parcels, the success mark, buying and shipping.
+  copy: 'outline/copy',
+  parcel: 'outline/truck-delivery',
+  success: 'filled/circle-check',
+  cart: 'outline/shopping-cart',
+  scan: 'outline/scan',
   loading: 'outline/loader-2',
 };
 
@@ -84,6 +90,7 @@ export const GRID_ICONS: Readonly<Record<string, string>> = {
   '0113': 'wallet',
   '0114': 'cash',
   '0115': 'pig-money',
+  '0127': 'package',
   other: 'apps',
 };
 

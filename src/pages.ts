@@ -25,7 +25,7 @@ export const PAGES: Readonly<Record<string, PageEntry>> = {
 
   // Tab windows of the other subsystems
   '/pages/team/team': later('团队'),
-  '/pages/order/order': later('订单'),
+  '/pages/order/order/order': { module: 'ordering/order', title: '订单' },
   '/pages/personal/personal': { module: 'personal_centre/personal', title: '个人中心' },
 
   // Home grid and application flow
@@ -66,6 +66,18 @@ export const PAGES: Readonly<Record<string, PageEntry>> = {
   '/pages/ordering/my_integral': later('我的积分'),
   '/pages/finance/my_reward': later('我的奖励'),
   '/pages/finance/month_results': later('月度业绩'),
+
+  // Ordering: order lists, details and parcels
+  '/pages/order/accessories_order/accessories_order': { module: 'ordering/accessories_order', title: '辅料订单' },
+  '/pages/order/order_detail': { module: 'ordering/order_detail', title: '订单详情' },
+  '/pages/order/accessories_order_detail': { module: 'ordering/accessories_order_detail', title: '订单详情' },
+  '/pages/order/see_logistics': { module: 'ordering/see_logistics', title: '物流信息' },
+  // Ordering windows of the buying, offline-payment and shipping screens
+  '/pages/order/purchase_goods': later('我要进货'),
+  '/pages/order/confirm_payment': later('确认付款'),
+  '/pages/order/accessories_confirm_payment': later('确认付款'),
+  '/pages/order/under_line_payment': later('确认付款'),
+  '/pages/order/scan_code_send': later('扫码发货'),
 
   // Personal centre
   '/pages/personal_centre/personal_info': { module: 'personal_centre/personal_info', title: '个人信息' },

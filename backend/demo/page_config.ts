@@ -126,6 +126,7 @@ function personalGroup(): DemoPageGroup {
       row('0113', 'payment_account', '/pages/finance/payment_account', '货款充值', 'group_3'),
       row('0114', 'withdrawal_account', '/pages/finance/withdrawal_account', '提现账户', 'group_3'),
       row('0115', 'margin', '/pages/finance/margin', '保证金', 'group_3'),
+      row('0127', 'accessories_order', '/pages/order/accessories_order/accessories_order', '辅料订单', 'group_3'),
       row('0106', 'course_training', '/pages/training/course_training', '培训课程', 'group_4'),
       row('0107', 'class_apply_list', '/pages/training/class_apply_list', '课程申请', 'group_4'),
       row('0110', 'announcement_infomation', '/pages/content/announcement_infomation', '公告信息', 'group_5', SIGNED_IN),
@@ -158,7 +159,7 @@ export function demoPageConfig(): DemoPageConfig {
     pageGroups: [
       indexGroup(),
       tabGroup('team', '02', '/pages/team/team', 1),
-      tabGroup('order', '03', '/pages/order/order', 1),
+      tabGroup('order', '03', '/pages/order/order/order', 1),
       personalGroup(),
     ],
   };
