@@ -1,6 +1,6 @@
 import Big from 'big.js';
 import { describe, expect, test } from 'vitest';
-import { addMoney, compareMoney, formatMoney, money, moneyNumber, parseMoney, subtractMoney, ZERO_MONEY } from './money';
+import { addMoney, compareMoney, formatMoney, money, moneyNumber, multiplyMoney, parseMoney, subtractMoney, ZERO_MONEY } from './money';
 
 describe('money', () => {
   test.each([
@@ -40,6 +40,8 @@ describe('money', () => {
     expect(addMoney()).toBe(ZERO_MONEY);
     expect(subtractMoney(money('1.00'), money('0.90'))).toBe('0.10');
     expect(subtractMoney(money('5000'), money('5000.01'))).toBe('-0.01');
+    // 0.1 × 3 is 0.30000000000000004 in binary fractions; 1.15 × 0.5 rounds its half cent up.
+    expect([multiplyMoney(money('0.10'), 3), multiplyMoney(money('1.15'), 0.5), multiplyMoney(money('6.50'), 0)]).toEqual(['0.30', '0.58', '0.00']);
   });
 
   test('amounts compare by value, not by text', () => {

@@ -57,6 +57,11 @@ export function subtractMoney(from: Money, amount: Money): Money {
   return formatMoney(new Exact(from).minus(amount));
 }
 
+/** `amount` times a count or a factor (a quantity, a discount), rounded to the cent. */
+export function multiplyMoney(amount: Money, factor: number): Money {
+  return formatMoney(new Exact(amount).times(factor));
+}
+
 /** -1, 0 or 1 as `a` is less than, equal to or more than `b`. */
 export function compareMoney(a: Money, b: Money): -1 | 0 | 1 {
   return new Exact(a).cmp(b);

@@ -71,7 +71,7 @@ export const PAGES: Readonly<Record<string, PageEntry>> = {
   '/pages/order/accessories_order/accessories_order': { module: 'ordering/accessories_order', title: '辅料订单' },
   '/pages/order/order_detail': { module: 'ordering/order_detail', title: '订单详情' },
   '/pages/order/accessories_order_detail': { module: 'ordering/accessories_order_detail', title: '订单详情' },
-  '/pages/order/see_logistics': { module: 'ordering/see_logistics', title: '物流信息' },
+  '/pages/order/see_logistics': { module: 'ordering/see_logistics', title: '查看物流' },
   // Ordering windows of the buying, offline-payment and shipping screens
   '/pages/order/purchase_goods': later('我要进货'),
   '/pages/order/confirm_payment': later('确认付款'),

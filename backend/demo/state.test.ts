@@ -53,6 +53,9 @@ describe('demo state', () => {
     other.personalCentre.addresses[0].isDefAddr = 0;
     other.personalCentre.payAccounts.pop();
     other.finance.accounts[0].lastStore = money('1');
+    other.ordering.orders[0].receiver.name = 'changed';
+    other.ordering.products[0].units.pop();
+    other.ordering.carriers[0].phone = 'changed';
     other.content.notices.pop();
     expect(JSON.stringify(state)).toBe(before);
   });

@@ -34,17 +34,20 @@ export interface DemoStateOptions {
   version?: DemoVersion;
   /** How the demo passwords are hashed at start (tests that make many states may reuse one hash). */
   hash?: (plain: string) => PasswordHash;
+  /** The clock the services go by; the seeds that are dated back from the start read it once. */
+  clock?: Clock;
 }
 
 export function createDemoState(options: DemoStateOptions = {}): DemoState {
+  const clock = options.clock ?? { now: () => Date.now() };
   return {
     shell: seedShell({ version: options.version ?? 'none', hash: options.hash ?? hashPassword }),
     personalCentre: seedPersonalCentre(),
-    ordering: seedOrdering(),
+    ordering: seedOrdering(clock.now()),
     agents: seedAgents(),
     finance: seedFinance(),
     training: seedTraining(),
     content: seedContent(),
-    clock: { now: () => Date.now() },
+    clock,
   };
 }

@@ -1,6 +1,7 @@
 import type { ServiceRegistry } from '../service_registry';
 import { dialingCodeServices } from './dialing_codes';
 import { homeContentServices } from './home_content';
+import { orderingServices } from './ordering';
 import { personalCentreServices } from './personal_centre';
 import { personalCentreAccountServices } from './personal_centre_accounts';
 import { personalCentreAddressServices } from './personal_centre_addresses';
@@ -22,4 +23,5 @@ export const SUBSYSTEM_SERVICES: readonly ServiceRegistry[] = [
   personalCentrePasswordServices,
   personalCentreAddressServices,
   personalCentreAccountServices,
+  orderingServices,
 ];

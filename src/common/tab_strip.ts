@@ -9,13 +9,26 @@ export interface TabStrip {
   readonly root: HTMLElement;
   /** The id of the marked tab. */
   active(): string;
+  /** Marks that tab without handing it to `switched` (a screen that resets its own filter). */
+  select(id: string): void;
+}
+
+export interface TabStripOptions {
+  /** A tap on the marked tab hands its id to `switched` again (a list that reloads on every tap). */
+  retap?: boolean;
 }
 
 /**
  * A strip of tabs over the lists of a screen: a tap on another tab marks it and hands its id to
- * `switched`; a tap on the marked tab does nothing.
+ * `switched`; a tap on the marked tab does nothing unless `retap` is asked for.
  */
-export function createTabStrip(doc: Document, tabs: readonly StripTab[], switched: (id: string) => void, first = tabs[0]?.id ?? ''): TabStrip {
+export function createTabStrip(
+  doc: Document,
+  tabs: readonly StripTab[],
+  switched: (id: string) => void,
+  first = tabs[0]?.id ?? '',
+  opts: TabStripOptions = {},
+): TabStrip {
   const h = elementFactory(doc);
   let active = first;
   const buttons = tabs.map((tab) =>
@@ -29,11 +42,17 @@ export function createTabStrip(doc: Document, tabs: readonly StripTab[], switche
 
   root.addEventListener('click', (e) => {
     const id = (e.target as Element).closest<HTMLElement>('.tab-strip-tab')?.dataset.tab;
-    if (id === undefined || id === active) return;
+    if (id === undefined || (id === active && !opts.retap)) return;
     active = id;
     mark();
     switched(id);
   });
   mark();
-  return { root, active: () => active };
+
+  function select(id: string): void {
+    active = id;
+    mark();
+  }
+
+  return { root, active: () => active, select };
 }

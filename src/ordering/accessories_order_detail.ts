@@ -1,1 +1,5 @@
-export { default } from '../shell/placeholder';
+import { definePage } from '../common/page';
+import { showOrderDetail } from './order_detail_view';
+
+/** An accessories order, opened from the accessories order list. */
+export default definePage((ctx) => showOrderDetail(ctx, 'accessories'));

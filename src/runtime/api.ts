@@ -647,7 +647,8 @@ export interface QrCode {
 }
 export interface Clipboard {
   /**
-   * Puts `text` on the system clipboard as plain text (a number as its text, null as nothing);
+   * Puts `text` on the system clipboard as plain text (a number as its text, null as nothing; on
+   * iOS the general pasteboard under "public.utf8-plain-text", a call the native-call log shows);
    * later `done`, or `fail` with a message when the system refuses.
    */
   writeText(text: string, done?: () => void, fail?: (e: { message: string }) => void): void;

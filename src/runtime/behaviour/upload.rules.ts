@@ -220,6 +220,20 @@ export function uploadRules(makeRig: RigFactory): void {
       expect(got).toEqual(['done', { message: expect.stringMatching(/\S/) }]);
       expect(clipboard.texts()).toEqual([text]);
     });
+
+    test.each([
+      ['iOS', [{ plugin: 'UIPasteboard', action: 'generalPasteboard.setValue:forPasteboardType:', args: ['SF1234567890', 'public.utf8-plain-text'] }]],
+      ['Android', []],
+    ] as const)('on %s the copy is a native call to the general pasteboard as UTF-8 plain text, or none', async (os, calls) => {
+      // The pasteboard is the system's, not a plug-in of the app: it is there without them.
+      const rig = await makeRig({ os, pluginsPresent: false });
+      const page = await pageA(rig);
+      const clipboard = clipboardOf(rig, page);
+      page.rt.clipboard.writeText('SF1234567890');
+      await rig.settle();
+      expect(clipboard.texts()).toEqual(['SF1234567890']);
+      expect(rig.nativeCalls()).toEqual(calls);
+    });
   });
 
   describe('QR images', () => {

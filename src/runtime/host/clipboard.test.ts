@@ -55,4 +55,23 @@ describe('the clipboard on the device host', () => {
     expect(doc.querySelector('textarea')).toBeNull();
     expect(panel.querySelector('#clipboard-text')!.textContent).toBe('SF1234567890');
   });
+
+  test('on iOS the native-call log shows the pasteboard call with its outcome: copied, then refused', async () => {
+    device.updateSettings({ os: 'iOS' });
+    device.restart();
+    const shell = launchShell(device);
+    const texts = clipboardIn(shell.realm);
+    // the log lists the newest call on top
+    const newestCall = () => Array.from(panel.querySelectorAll('#native-log li:first-child :is(.call, .outcome)'), (e) => e.textContent);
+    shell.rt.clipboard.writeText('SF1234567890');
+    await vi.waitFor(() => expect(texts).toEqual(['SF1234567890']));
+    await vi.waitFor(() => expect(newestCall()).toEqual(['UIPasteboard generalPasteboard.setValue:forPasteboardType: "SF1234567890" "public.utf8-plain-text"', ' → 成功']));
+
+    clipboardIn(shell.realm, true);
+    const fail = vi.fn();
+    shell.rt.clipboard.writeText('YT9876', undefined, fail);
+    await vi.waitFor(() => expect(fail).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(newestCall()).toEqual(['UIPasteboard generalPasteboard.setValue:forPasteboardType: "YT9876" "public.utf8-plain-text"', ' → 无法写入剪贴板']));
+    expect(panel.querySelectorAll('#native-log li')).toHaveLength(2);
+  });
 });

@@ -100,6 +100,21 @@ export class NativeSide {
     refuse('不支持的操作', `${plugin} 不支持操作：${action}`);
   }
 
+  /**
+   * Logs a call of the phone's own system interface that the runtime makes over the bridge (the
+   * iOS pasteboard), plug-ins present or not; `outcome` fills in its outcome once it is known.
+   */
+  logSystemCall(owner: HostWindow, plugin: string, action: string, args: Json[]): { outcome(text: string): void } {
+    const texts = args.map((a, i) => toJsonText(a, `Argument ${i + 1} of ${plugin} ${action}`));
+    const call = this.log.add({ time: Date.now(), windowId: owner.id, plugin, action, args: texts.map((t) => JSON.parse(t) as Json), argsText: texts.join(' '), outcome: '' });
+    return {
+      outcome: (text) => {
+        call.outcome = text;
+        this.log.changed();
+      },
+    };
+  }
+
   /** The iOS app delegate, on iOS with the plug-ins present; each read of the id is logged. */
   iosAppDelegate(owner: HostWindow): { getRegidForWeb(): string } | null {
     const s = this.settings();

@@ -44,6 +44,11 @@ export class NativeSide {
     return this.options.pluginsPresent && PLUGINS[this.options.os].includes(plugin);
   }
 
+  /** Records a call of the phone's own system interface that the runtime makes over the bridge (the iOS pasteboard). */
+  recordSystemCall(windowId: WindowId, plugin: string, action: string, args: Json[]): void {
+    this.calls.push({ plugin, action, args: cloneJson(args, []) as Json[], windowId });
+  }
+
   /** The bridge of one window. */
   forWindow(owner: number, windowId: WindowId): NativeBridge {
     return {

@@ -1,0 +1,405 @@
+/**
+ * The order store: orders of the purchase and accessories shops with their lines and operation
+ * log, and the carriers and parcels of the shipped ones. The seeds are dated back from the start,
+ * unpaid ones a few minutes (inside the unpaid-order limit), and their totals are computed from
+ * the catalogue's grade prices with exact money.
+ *
+ * The demo network buys thus: 张明 (联创) and 李华 (总代) buy from headquarters, for themselves or
+ * for a downline agent (张明 for 李华, 李华 for 王芳 and 刘洋); 王芳 buys accessories from her upline
+ * 李华, 张明 from headquarters.
+ */
+import { fnFormatDateToStr } from '../../src/common/dates';
+import { addMoney, money, multiplyMoney, ZERO_MONEY, type Money } from '../money';
+import { finalPriceOf, specById, type Product, type ShopKind } from './catalogue';
+import { DEMO_ACCOUNTS } from './demo_accounts';
+import { AGENTS, PLAT_ID, type Agent } from './network';
+
+/** 1 awaiting payment, 2 awaiting the back office, 3 awaiting shipment, 4 shipped, 5 complete, 6 closed by hand, 7 closed unpaid. */
+export type OrderState = 1 | 2 | 3 | 4 | 5 | 6 | 7;
+
+/** One party of an order as it stood when the order was made: an agent id, name and phone. */
+export interface OrderParty {
+  id: string;
+  name: string;
+  tel: string;
+}
+
+/** Where the goods go, copied from a delivery address. */
+export interface Receiver {
+  name: string;
+  phone: string;
+  nation: string;
+  province: string;
+  city: string;
+  county: string;
+  countyId: string;
+  postCode: string;
+  address: string;
+}
+
+/** One line of an order (`OrderProductDetail`); `buyNum` in base units. */
+export interface OrderLine {
+  id: string;
+  singleProdId: string;
+  prodName: string;
+  buyNum: number;
+  prodPrice: Money;
+  prodOldPrice: Money;
+  prodDiscount: number;
+  prodDealPrice: Money;
+  totalFee: Money;
+  prodPostMoney: Money;
+  /** Points mall only. */
+  prodPoint: number;
+  totalPoint: number;
+}
+
+/** The log line of one operation on an order (`OrderLogRecord`). */
+export interface OrderLogEntry {
+  optName: string;
+  /** The state the operation led to (a cancellation application: the current one); null at creation. */
+  orderState: number | null;
+  optSuId: string;
+  optSuName: string;
+  optRemark: string;
+  createDate: string;
+}
+
+/** The back office's review of a cancellation application. */
+export interface CancelReview {
+  date: string;
+  remark: string;
+  suId: string;
+  suName: string;
+}
+
+/** An order (`OrderInfo`). */
+export interface Order {
+  id: string;
+  orderCode: string;
+  platId: string;
+  shop: ShopKind;
+  /** 1 headquarters sells, 2 an upline agent. */
+  superType: 1 | 2;
+  createDate: string;
+  createAgent: OrderParty;
+  inAgent: OrderParty;
+  outAgent: OrderParty;
+  upAgent: OrderParty | null;
+  invitationAgent: OrderParty | null;
+  receiver: Receiver;
+  /** 1 goods payment, 2 WeChat Pay, 3 Alipay, 4 offline transfer, 5 points. */
+  payType: 1 | 2 | 3 | 4 | 5;
+  freightType: 1 | 2;
+  totalMoney: Money;
+  postMoney: Money;
+  allMoney: Money;
+  actualMoney: Money;
+  prodAllPoint: number;
+  actualPoint: number;
+  circulationState: OrderState;
+  payState: 0 | 1;
+  /** The back office's confirmation of an offline payment: 0 not yet, 1 confirmed, 2 rejected. */
+  confirmPayState: 0 | 1 | 2;
+  confirmRejectReason: string | null;
+  sendState: 0 | 1;
+  receiptState: 0 | 1;
+  scanState: 0 | 1;
+  isCancel: 0 | 1;
+  /** null before any cancellation application, 0 under review, 2 rejected. */
+  cancelState: 0 | 2 | null;
+  cancelReason: string | null;
+  cancelReview: CancelReview | null;
+  closeState: 0 | 1;
+  closeReason: string | null;
+  closeSuId: string | null;
+  closeSuName: string | null;
+  orderNote: string;
+  businessNote: string;
+  /** The carrier and the waybill numbers of the shipment, joined by "," when it went as several parcels. */
+  logisticsId: string | null;
+  waybillCode: string | null;
+  lines: OrderLine[];
+  log: OrderLogEntry[];
+}
+
+/** A carrier (`logisticsCompanyBo`). */
+export interface Carrier {
+  id: string;
+  logisticsName: string;
+  phone: string;
+}
+
+export interface ParcelTrace {
+  acceptStation: string;
+  acceptTime: string;
+}
+
+/** One parcel of a shipment, with its tracking steps oldest first. */
+export interface Parcel {
+  logisticsId: string;
+  waybillCode: string;
+  /** 0 no tracking yet, 2 on its way, 3 delivered. */
+  state: 0 | 2 | 3;
+  traces: ParcelTrace[];
+}
+
+export interface OrderStore {
+  orders: Order[];
+  carriers: Carrier[];
+  parcels: Parcel[];
+}
+
+/** The names the log gives the operations. */
+export const ORDER_OPERATIONS = {
+  submit: '订单提交',
+  pay: '订单付款',
+  payOffline: '订单线下支付',
+  confirmPayment: '确认收款',
+  rejectPayment: '驳回付款',
+  applyCancel: '申请订单撤销',
+  rejectCancel: '驳回撤销申请',
+  ship: '扫码发货',
+  receive: '确认收货',
+  close: '买家关闭订单',
+  closeUnpaid: '超时未付款关闭订单',
+} as const;
+
+/** The time texts of orders and logs: local "yyyy-MM-dd HH:mm:ss". */
+export const serverDateTime = (moment: number): string => fnFormatDateToStr(moment);
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+
+export const CARRIERS: readonly Carrier[] = [
+  { id: 'lg01', logisticsName: '迅捷速运', phone: '400-886-1357' },
+  { id: 'lg02', logisticsName: '青鸟快递', phone: '400-661-2468' },
+];
+
+const RECEIVERS: Readonly<Record<string, Receiver>> = {
+  ag1001: { name: '张明', phone: '13800000001', nation: '中国', province: '北京', city: '北京市', county: '朝阳区', countyId: '380', postCode: '100022', address: '建国路88号现代城5号楼1201' },
+  ag1002: { name: '李华', phone: '13800000002', nation: '中国', province: '上海', city: '上海市', county: '黄浦区', countyId: '1191', postCode: '200001', address: '南京东路300号恒基名人商业大厦8楼' },
+  ag1003: { name: '王芳', phone: '13800000003', nation: '中国', province: '浙江省', city: '杭州市', county: '西湖区', countyId: '1331', postCode: '310012', address: '文三路90号东部软件园2号楼301' },
+  ag1006: { name: '刘洋', phone: '13900000006', nation: '中国', province: '江苏省', city: '苏州市', county: '姑苏区', countyId: '1250', postCode: '215000', address: '人民路1008号' },
+};
+
+/** Where each seller ships from. */
+const DISPATCH_CITY: Readonly<Record<string, string>> = { ag0001: '广州市', ag1002: '上海市' };
+
+type ParcelSeed = 'delivered' | 'on its way' | 'untracked';
+
+interface OrderSeed {
+  id: string;
+  shop: ShopKind;
+  createdBy: string;
+  receivedBy: string;
+  soldBy: string;
+  state: OrderState;
+  /** Minutes before the start. */
+  age: number;
+  payType: 1 | 2 | 3 | 4;
+  /** Spec id and quantity in base units. */
+  lines: readonly (readonly [string, number])[];
+  postMoney?: string;
+  /** State 2: an offline payment the back office rejected, or one it has still to confirm. */
+  payment?: 'rejected' | 'under review';
+  /** State 3: a cancellation application under review, or one rejected. */
+  cancel?: 'under review' | 'rejected';
+  closeReason?: string;
+  parcels?: readonly ParcelSeed[];
+  orderNote?: string;
+  businessNote?: string;
+}
+
+const ZHANG = 'ag1001';
+const LI = 'ag1002';
+const WANG = 'ag1003';
+const LIU = 'ag1006';
+const HQ = 'ag0001';
+
+const mine = (agentId: string) => ({ createdBy: agentId, receivedBy: agentId });
+const purchase = { shop: 'purchase', soldBy: HQ } as const;
+
+const ORDER_SEEDS: readonly OrderSeed[] = [
+  // 张明's own purchase orders
+  { id: 'od0001', ...purchase, ...mine(ZHANG), state: 1, age: 8, payType: 1, lines: [['sp0001', 24], ['sp0003', 2]], postMoney: '15', orderNote: '请尽快发货' },
+  { id: 'od0002', ...purchase, ...mine(ZHANG), state: 2, payment: 'rejected', age: 18, payType: 4, lines: [['sp0004', 50]] },
+  { id: 'od0003', ...purchase, ...mine(ZHANG), state: 2, payment: 'under review', age: 300, payType: 4, lines: [['sp0001', 12]] },
+  { id: 'od0004', ...purchase, ...mine(ZHANG), state: 3, age: 1500, payType: 1, lines: [['sp0002', 24]] },
+  { id: 'od0005', ...purchase, ...mine(ZHANG), state: 3, cancel: 'under review', age: 2000, payType: 2, lines: [['sp0003', 5]] },
+  { id: 'od0006', ...purchase, ...mine(ZHANG), state: 3, cancel: 'rejected', age: 2600, payType: 3, lines: [['sp0004', 25], ['sp0005', 10]] },
+  { id: 'od0007', ...purchase, ...mine(ZHANG), state: 4, parcels: ['delivered', 'on its way'], age: 4400, payType: 1, lines: [['sp0001', 48], ['sp0003', 10], ['sp0004', 100]], postMoney: '30' },
+  { id: 'od0008', ...purchase, ...mine(ZHANG), state: 5, parcels: ['delivered'], age: 8000, payType: 1, lines: [['sp0001', 36]], businessNote: '已随箱附赠试用装' },
+  { id: 'od0009', ...purchase, ...mine(ZHANG), state: 6, closeReason: '收货地址填写错误', age: 3000, payType: 1, lines: [['sp0002', 12]] },
+  { id: 'od0010', ...purchase, ...mine(ZHANG), state: 7, age: 9000, payType: 2, lines: [['sp0003', 3]] },
+  // received by 李华: her own, and those 张明 placed for her
+  { id: 'od0011', ...purchase, createdBy: ZHANG, receivedBy: LI, state: 1, age: 5, payType: 1, lines: [['sp0001', 24]] },
+  { id: 'od0012', ...purchase, ...mine(LI), state: 1, age: 14, payType: 1, lines: [['sp0003', 4]], postMoney: '10' },
+  { id: 'od0013', ...purchase, ...mine(LI), state: 2, payment: 'under review', age: 600, payType: 4, lines: [['sp0004', 30]] },
+  { id: 'od0014', ...purchase, ...mine(LI), state: 3, age: 1800, payType: 1, lines: [['sp0001', 12], ['sp0002', 12]] },
+  { id: 'od0015', ...purchase, createdBy: ZHANG, receivedBy: LI, state: 4, parcels: ['on its way'], age: 4800, payType: 1, lines: [['sp0001', 60]] },
+  { id: 'od0016', ...purchase, ...mine(LI), state: 4, parcels: ['untracked'], age: 1700, payType: 3, lines: [['sp0003', 6]] },
+  { id: 'od0017', ...purchase, ...mine(LI), state: 5, parcels: ['delivered'], age: 10000, payType: 1, lines: [['sp0004', 40]] },
+  { id: 'od0018', ...purchase, ...mine(LI), state: 6, closeReason: '不想要了', age: 4000, payType: 1, lines: [['sp0005', 20]] },
+  { id: 'od0019', ...purchase, createdBy: ZHANG, receivedBy: LI, state: 7, age: 12000, payType: 1, lines: [['sp0001', 12]] },
+  // 李华's orders for her downline
+  { id: 'od0020', ...purchase, createdBy: LI, receivedBy: WANG, state: 1, age: 10, payType: 1, lines: [['sp0004', 20]] },
+  { id: 'od0021', ...purchase, createdBy: LI, receivedBy: LIU, state: 2, payment: 'rejected', age: 20, payType: 4, lines: [['sp0001', 24]] },
+  { id: 'od0022', ...purchase, createdBy: LI, receivedBy: WANG, state: 3, age: 2200, payType: 1, lines: [['sp0003', 2]] },
+  { id: 'od0023', ...purchase, createdBy: LI, receivedBy: WANG, state: 4, parcels: ['on its way'], age: 5000, payType: 1, lines: [['sp0001', 12]] },
+  { id: 'od0024', ...purchase, createdBy: LI, receivedBy: WANG, state: 5, parcels: ['delivered'], age: 11000, payType: 2, lines: [['sp0004', 10]] },
+  { id: 'od0025', ...purchase, createdBy: LI, receivedBy: WANG, state: 6, closeReason: '重复下单', age: 6000, payType: 1, lines: [['sp0002', 3]] },
+  { id: 'od0026', ...purchase, createdBy: LI, receivedBy: LIU, state: 7, age: 13000, payType: 1, lines: [['sp0001', 12]] },
+  // accessories: 王芳's from her upline 李华, 张明's from headquarters
+  { id: 'od0031', shop: 'accessories', ...mine(WANG), soldBy: LI, state: 1, age: 6, payType: 2, lines: [['sp0101', 20], ['sp0103', 50]], postMoney: '8' },
+  { id: 'od0032', shop: 'accessories', ...mine(WANG), soldBy: LI, state: 3, age: 2500, payType: 3, lines: [['sp0103', 30]] },
+  { id: 'od0033', shop: 'accessories', ...mine(WANG), soldBy: LI, state: 4, parcels: ['on its way'], age: 4600, payType: 2, lines: [['sp0104', 40]] },
+  { id: 'od0034', shop: 'accessories', ...mine(WANG), soldBy: LI, state: 5, parcels: ['delivered'], age: 9500, payType: 1, lines: [['sp0101', 10], ['sp0102', 20]] },
+  { id: 'od0035', shop: 'accessories', ...mine(ZHANG), soldBy: HQ, state: 1, age: 16, payType: 1, lines: [['sp0103', 100]] },
+  { id: 'od0036', shop: 'accessories', ...mine(ZHANG), soldBy: HQ, state: 3, age: 1900, payType: 2, lines: [['sp0101', 50]] },
+  { id: 'od0037', shop: 'accessories', ...mine(ZHANG), soldBy: HQ, state: 4, parcels: ['on its way'], age: 5200, payType: 3, lines: [['sp0104', 60], ['sp0102', 40]], postMoney: '12' },
+  { id: 'od0038', shop: 'accessories', ...mine(ZHANG), soldBy: HQ, state: 5, parcels: ['delivered'], age: 12500, payType: 1, lines: [['sp0103', 200]] },
+];
+
+export const REJECTED_PAYMENT_REASON = '转账金额与订单金额不符';
+
+function agentOf(id: string | null): Agent | undefined {
+  return AGENTS.find((a) => a.id === id);
+}
+
+function partyOf(id: string | null): OrderParty | null {
+  const agent = agentOf(id);
+  return agent ? { id: agent.id, name: agent.agentName, tel: agent.phone } : null;
+}
+
+/** The acting user of an agent's operations: its sign-in account, or its name alone without one. */
+export function actorOf(agentId: string): { suId: string; suName: string } {
+  return { suId: DEMO_ACCOUNTS.find((a) => a.agentId === agentId)?.suId ?? '', suName: agentOf(agentId)?.agentName ?? '' };
+}
+
+/** A line at the grade price of the ordering agent; every amount exact. */
+export function orderLine(products: readonly Product[], id: string, singleProdId: string, buyNum: number, gradeId: string | null): OrderLine {
+  const found = specById(products, singleProdId);
+  if (!found) throw new Error(`no spec ${singleProdId}`);
+  const prodOldPrice = finalPriceOf(found.spec, gradeId);
+  const prodDealPrice = multiplyMoney(prodOldPrice, 1);
+  return {
+    id, singleProdId, prodName: found.product.prodName, buyNum, prodPrice: found.spec.price, prodOldPrice, prodDiscount: 1,
+    prodDealPrice, totalFee: multiplyMoney(prodOldPrice, buyNum), prodPostMoney: ZERO_MONEY, prodPoint: 0, totalPoint: 0,
+  };
+}
+
+/** The goods total Σ buyNum × prodDealPrice, and the amount to pay: goods plus freight. */
+export function orderTotals(lines: readonly OrderLine[], postMoney: Money): Pick<Order, 'totalMoney' | 'postMoney' | 'allMoney' | 'actualMoney'> {
+  const totalMoney = addMoney(...lines.map((line) => multiplyMoney(line.prodDealPrice, line.buyNum)));
+  const allMoney = addMoney(totalMoney, postMoney);
+  return { totalMoney, postMoney, allMoney, actualMoney: allMoney };
+}
+
+/** The tracking steps of a parcel sent from one city to another, the first at `sentAt`. */
+function tracesOf(carrier: Carrier, from: string, to: string, sentAt: number, delivered: boolean): ParcelTrace[] {
+  const hub = (city: string) => `${city.replace(/市$/, '')}转运中心`;
+  const steps: [number, string][] = [
+    [0, `【${from}】${carrier.logisticsName}已揽收`],
+    [3, `【${from}】快件已到达【${hub(from)}】`],
+    [5, `【${from}】快件已从【${hub(from)}】发出，下一站【${hub(to)}】`],
+    [22, `【${to}】快件已到达【${hub(to)}】`],
+    [27, `【${to}】快件正在派送中，派送员：周师傅，电话：13900007777`],
+    [30, `【${to}】您的快件已签收`],
+  ];
+  return steps.slice(0, delivered ? steps.length : 4).map(([hours, acceptStation]) => ({ acceptStation, acceptTime: serverDateTime(sentAt + hours * HOUR) }));
+}
+
+/** Hours after the order that a seeded shipment leaves, and after leaving that it is received. */
+const SHIPPED_AFTER = 20;
+const RECEIVED_AFTER = 32;
+
+function seedLog(seed: OrderSeed, order: Order, createdAt: number): OrderLogEntry[] {
+  const at = (hours: number) => serverDateTime(createdAt + hours * HOUR);
+  const entry = (optName: string, orderState: number | null, agentId: string | null, hours: number, optRemark = '无'): OrderLogEntry => {
+    const actor = agentId === null ? { suId: '', suName: '系统' } : actorOf(agentId);
+    return { optName, orderState, optSuId: actor.suId, optSuName: actor.suName, optRemark, createDate: at(hours) };
+  };
+  const log = [entry(ORDER_OPERATIONS.submit, null, seed.createdBy, 0)];
+  if (seed.payType === 4 && (seed.state >= 2 && seed.state <= 5)) {
+    log.push(entry(ORDER_OPERATIONS.payOffline, 2, seed.createdBy, 0.1));
+    if (seed.payment === 'rejected') log.push(entry(ORDER_OPERATIONS.rejectPayment, 2, HQ, 0.2, REJECTED_PAYMENT_REASON));
+    else if (seed.state >= 3) log.push(entry(ORDER_OPERATIONS.confirmPayment, 3, HQ, 1));
+  } else if (seed.state >= 3 && seed.state <= 5) {
+    log.push(entry(ORDER_OPERATIONS.pay, 3, seed.createdBy, 0.1));
+  }
+  if (order.cancelReason !== null) log.push(entry(ORDER_OPERATIONS.applyCancel, 3, seed.createdBy, 2, order.cancelReason));
+  if (order.cancelReview !== null) log.push(entry(ORDER_OPERATIONS.rejectCancel, 3, HQ, 4, order.cancelReview.remark));
+  if (seed.state >= 4 && seed.state <= 5) log.push(entry(ORDER_OPERATIONS.ship, 4, seed.soldBy, SHIPPED_AFTER));
+  if (seed.state === 5) log.push(entry(ORDER_OPERATIONS.receive, 5, seed.receivedBy, SHIPPED_AFTER + RECEIVED_AFTER));
+  if (seed.state === 6) log.push(entry(ORDER_OPERATIONS.close, 6, seed.createdBy, 1, seed.closeReason));
+  if (seed.state === 7) log.push(entry(ORDER_OPERATIONS.closeUnpaid, 7, null, 0.5));
+  return log;
+}
+
+function seedOrder(products: readonly Product[], seed: OrderSeed, startedAt: number, number: number, store: OrderStore): void {
+  const createdAt = startedAt - seed.age * MINUTE;
+  const createDate = serverDateTime(createdAt);
+  const creator = agentOf(seed.createdBy)!;
+  const paid = seed.state >= 3 && seed.state <= 5 ? 1 : seed.payment === 'under review' ? 1 : 0;
+  const shipped = seed.state === 4 || seed.state === 5;
+  const lines = seed.lines.map(([spec, count], i) => orderLine(products, `${seed.id}-${i + 1}`, spec, count, creator.gradeId));
+  const carrier = CARRIERS[number % CARRIERS.length];
+  const waybills = (seed.parcels ?? []).map((_, i) => `${carrier.id === 'lg01' ? 'XJ' : 'QN'}${7730000000 + number * 10 + i}`);
+  const review = seed.cancel === 'rejected' ? { date: serverDateTime(createdAt + 4 * HOUR), remark: '商品已出库，无法撤销', ...actorOf(HQ) } : null;
+  const order: Order = {
+    id: seed.id,
+    orderCode: `DD${createDate.slice(0, 10).replace(/-/g, '')}${String(number).padStart(4, '0')}`,
+    platId: PLAT_ID,
+    shop: seed.shop,
+    superType: seed.shop === 'purchase' && agentOf(seed.soldBy)?.agentType !== 0 ? 2 : 1,
+    createDate,
+    createAgent: partyOf(seed.createdBy)!,
+    inAgent: partyOf(seed.receivedBy)!,
+    outAgent: partyOf(seed.soldBy)!,
+    upAgent: seed.shop === 'purchase' ? partyOf(creator.purParentId) : null,
+    invitationAgent: partyOf(creator.introduceAgentId),
+    receiver: { ...RECEIVERS[seed.receivedBy] },
+    payType: seed.payType,
+    freightType: 1,
+    ...orderTotals(lines, money(seed.postMoney ?? 0)),
+    prodAllPoint: 0,
+    actualPoint: 0,
+    circulationState: seed.state,
+    payState: paid,
+    confirmPayState: seed.payType !== 4 ? 0 : seed.payment === 'rejected' ? 2 : seed.payment === 'under review' ? 0 : 1,
+    confirmRejectReason: seed.payment === 'rejected' ? REJECTED_PAYMENT_REASON : null,
+    sendState: shipped ? 1 : 0,
+    receiptState: seed.state === 5 ? 1 : 0,
+    scanState: shipped ? 1 : 0,
+    isCancel: 0,
+    cancelState: seed.cancel === 'under review' ? 0 : seed.cancel === 'rejected' ? 2 : null,
+    cancelReason: seed.cancel ? '规格选错了，需要重新下单' : null,
+    cancelReview: review,
+    closeState: seed.state >= 6 ? 1 : 0,
+    closeReason: seed.closeReason ?? null,
+    closeSuId: seed.state === 6 ? actorOf(seed.createdBy).suId : null,
+    closeSuName: seed.state === 6 ? actorOf(seed.createdBy).suName : null,
+    orderNote: seed.orderNote ?? '',
+    businessNote: seed.businessNote ?? '',
+    logisticsId: shipped ? carrier.id : null,
+    waybillCode: shipped ? waybills.join(',') : null,
+    lines,
+    log: [],
+  };
+  order.log = seedLog(seed, order, createdAt);
+  store.orders.push(order);
+  const sentAt = createdAt + SHIPPED_AFTER * HOUR;
+  const from = DISPATCH_CITY[seed.soldBy];
+  (seed.parcels ?? []).forEach((kind, i) => {
+    const traces = kind === 'untracked' ? [] : tracesOf(carrier, from, order.receiver.city, sentAt + i * HOUR, kind === 'delivered');
+    store.parcels.push({ logisticsId: carrier.id, waybillCode: waybills[i], state: kind === 'delivered' ? 3 : kind === 'untracked' ? 0 : 2, traces });
+  });
+}
+
+/** The seeded orders, carriers and parcels, dated back from `startedAt`. */
+export function seedOrders(products: readonly Product[], startedAt: number): OrderStore {
+  const store: OrderStore = { orders: [], carriers: structuredClone([...CARRIERS]), parcels: [] };
+  ORDER_SEEDS.forEach((seed, i) => seedOrder(products, seed, startedAt, i + 1, store));
+  return store;
+}
