@@ -7,6 +7,8 @@
  * - the requests made before the home window is ready (each counted once), cold and warm;
  * - the personal tab of a signed-in agent: a tap on "个人中心" to the agent's name showing, the
  *   gear to the settings menu ready, and the requests each show of the tab makes;
+ * - the order tab of a signed-in agent: a tap on "订单" to its rows showing, "详情" and "查看物流"
+ *   to their windows ready, and the requests of each;
  * - the gzipped bytes of the shared chunk and of each page chunk.
  * Readiness is read from the host's console lines ("?bench"), so no script runs in the page
  * while it starts. Prints a table and writes bench/results/latest.json.
@@ -31,7 +33,7 @@ const SCREENS = Object.entries(PAGES)
   .map(([address]) => address);
 
 /** Tab windows keep the back key to themselves (it never closes them): measured apart, not by the opener. */
-const TAB_WINDOWS = new Set(['/pages/personal/personal']);
+const TAB_WINDOWS = new Set(['/pages/personal/personal', '/pages/order/order/order']);
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const ratio = (x: number, control: number) => (control > 0 ? x / control : NaN);
@@ -148,16 +150,16 @@ async function markNextTap(page: Page, windowId: string, id: string): Promise<vo
   );
 }
 
-/** The moment (host clock, ms since the epoch) the personal tab shows with the agent's name. */
-async function nameShownAt(page: Page, name: string): Promise<number> {
+/** The moment (host clock) the window shows an element matching `selector` (with that text, when given). */
+async function shownAt(page: Page, windowId: string, selector: string, text?: string): Promise<number> {
   const at = await page.waitForFunction(
-    (expected) => {
-      const frame = document.querySelector<HTMLIFrameElement>('iframe[data-window-id="personal"]');
+    ([id, sel, expected]) => {
+      const frame = document.querySelector<HTMLIFrameElement>(`iframe[data-window-id="${id}"]`);
       if (!frame || frame.getBoundingClientRect().width === 0 || getComputedStyle(frame).visibility === 'hidden' || getComputedStyle(frame).display === 'none') return false;
-      const el = frame.contentDocument?.querySelector<HTMLElement>('.profile-name');
-      return el && !el.hidden && el.textContent === expected ? performance.timeOrigin + performance.now() : false;
+      const el = frame.contentDocument?.querySelector<HTMLElement>(sel);
+      return el && !el.hidden && (expected === undefined || el.textContent === expected) ? performance.timeOrigin + performance.now() : false;
     },
-    name,
+    [windowId, selector, text] as const,
     { polling: 5, timeout: 20000 },
   );
   return (await at.jsonValue()) as number;
@@ -180,7 +182,7 @@ async function personalTabRuns(app: App) {
   await waitForWindow(first, 'personal');
   await shellFrame(first).getByText('个人中心', { exact: true }).click();
   await signIn(first, SIGNED_IN.account, SIGNED_IN.password);
-  await nameShownAt(first, SIGNED_IN.name);
+  await shownAt(first, 'personal', '.profile-name', SIGNED_IN.name);
   await first.close();
 
   const tabMs: number[] = [];
@@ -196,7 +198,7 @@ async function personalTabRuns(app: App) {
     const before = Date.now() - 1;
     await shellFrame(page).getByText('个人中心', { exact: true }).click();
     const tapped = await clock.moment('tap', 'personal-tab', before);
-    tabMs.push((await nameShownAt(page, SIGNED_IN.name)) - tapped);
+    tabMs.push((await shownAt(page, 'personal', '.profile-name', SIGNED_IN.name)) - tapped);
 
     // a later show, from the home tab (which reloads as it shows): the requests of the tab's show alone
     await shellFrame(page).getByText('首页', { exact: true }).click();
@@ -217,6 +219,72 @@ async function personalTabRuns(app: App) {
   return { tabMs, gearMs, requestsPerShow };
 }
 
+/** The requests made between `before` and a second after it ran. */
+async function requestsOf(page: Page, action: () => Promise<void>): Promise<number> {
+  const before = await serviceRequests(page);
+  await action();
+  await page.waitForTimeout(1000);
+  return (await serviceRequests(page)) - before;
+}
+
+/**
+ * A signed-in agent's phone, started again each run: the tap on "订单" to its rows showing,
+ * "详情" and "查看物流" of a row to their windows ready, and the requests each makes.
+ */
+async function orderTabRuns(app: App) {
+  const context = await app.browser.newContext({ viewport: { width: 900, height: 760 } });
+  const shellFrame = (page: Page) => page.frameLocator('iframe[data-url="/pages/main"]');
+  const first = await context.newPage();
+  await first.goto(`${app.url}/`);
+  await waitForWindow(first, 'order');
+  await shellFrame(first).getByText('订单', { exact: true }).click();
+  await signIn(first, SIGNED_IN.account, SIGNED_IN.password);
+  await shownAt(first, 'order', '.order-card');
+  await first.close();
+
+  const figures = { tabMs: [] as number[], detailMs: [] as number[], logisticsMs: [] as number[] };
+  const requests = { tab: [] as number[], detail: [] as number[], logistics: [] as number[] };
+  for (let i = 0; i < RUNS; i++) {
+    const page = await context.newPage();
+    const clock = new ConsoleClock(page);
+    await page.goto(`${app.url}/?bench`, { waitUntil: 'commit' });
+    await clock.moment('window-ready', 'order');
+    const shellId = (await page.getAttribute('iframe[data-url="/pages/main"]', 'data-window-id')) as string;
+    await markNextTap(page, shellId, 'order-tab');
+    const before = Date.now() - 1;
+    await shellFrame(page).getByText('订单', { exact: true }).click();
+    const tapped = await clock.moment('tap', 'order-tab', before);
+    figures.tabMs.push((await shownAt(page, 'order', '.order-card')) - tapped);
+
+    // a later show, from the home tab (which reloads as it shows): the tab's requests alone
+    await shellFrame(page).getByText('首页', { exact: true }).click();
+    await page.waitForTimeout(1000);
+    requests.tab.push(await requestsOf(page, () => shellFrame(page).getByText('订单', { exact: true }).click()));
+    await shownAt(page, 'order', '.order-card');
+
+    const order = page.frameLocator('iframe[data-window-id="order"]');
+    for (const [label, windowId, into, count] of [
+      ['详情', 'order_detail', figures.detailMs, requests.detail],
+      ['查看物流', 'see_logistics', figures.logisticsMs, requests.logistics],
+    ] as const) {
+      await markNextTap(page, 'order', windowId);
+      const beforeTap = Date.now() - 1;
+      count.push(
+        await requestsOf(page, async () => {
+          await order.locator('.order-card .order-actions button', { hasText: label }).first().click();
+          const at = await clock.moment('tap', windowId, beforeTap);
+          into.push((await clock.moment('window-ready', windowId, at)) - at);
+        }),
+      );
+      await page.click('#back-key');
+      await page.locator(`iframe[data-window-id="${windowId}"]`).waitFor({ state: 'detached' });
+    }
+    await page.close();
+  }
+  await context.close();
+  return { figures, requests };
+}
+
 async function main(): Promise<void> {
   const app = await startApp();
   const start = { shell: [] as number[], emptyLaunch: [] as number[], emptyChain: [] as number[] };
@@ -224,8 +292,10 @@ async function main(): Promise<void> {
   let fetched: Fetched[] = [];
   let fetchedWarm: Fetched[] = [];
   let personal: Awaited<ReturnType<typeof personalTabRuns>>;
+  let orders: Awaited<ReturnType<typeof orderTabRuns>>;
   try {
     personal = await personalTabRuns(app);
+    orders = await orderTabRuns(app);
     for (let i = 0; i < RUNS; i++) {
       const context = await app.browser.newContext({ viewport: { width: 900, height: 760 } });
       const shell = await startUp(context, app, 'index');
@@ -284,6 +354,14 @@ async function main(): Promise<void> {
       ratioGearToEmptyPage: Number(ratio(median(personal.gearMs), emptyTap).toFixed(2)),
       requestsPerShow: median(personal.requestsPerShow),
     },
+    orderTab: {
+      tapToRowsShownMs: Math.round(median(orders.figures.tabMs)),
+      detailToReadyMs: Math.round(median(orders.figures.detailMs)),
+      logisticsToReadyMs: Math.round(median(orders.figures.logisticsMs)),
+      ratioDetailToEmptyPage: Number(ratio(median(orders.figures.detailMs), emptyTap).toFixed(2)),
+      ratioLogisticsToEmptyPage: Number(ratio(median(orders.figures.logisticsMs), emptyTap).toFixed(2)),
+      requests: { tabShow: median(orders.requests.tab), detail: median(orders.requests.detail), logistics: median(orders.requests.logistics) },
+    },
     requestsBeforeHomeReady: fetched.length,
     fromNetworkBeforeHomeReady: fetched.filter((f) => f.network).length,
     fromNetworkBeforeHomeReadyWarm: fetchedWarm.filter((f) => f.network).length,
@@ -303,6 +381,10 @@ async function main(): Promise<void> {
   console.log(`signed in, a tap on "个人中心" to the name showing: ${p.tapToNameShownMs} ms (median)`);
   console.log(`the gear to the settings menu ready: ${p.gearToSettingsReadyMs} ms (× ${p.ratioGearToEmptyPage} an empty page)`);
   console.log(`requests of each show of the personal tab: ${p.requestsPerShow}`);
+  const o = result.orderTab;
+  console.log(`signed in, a tap on "订单" to its rows showing: ${o.tapToRowsShownMs} ms (median); requests: ${o.requests.tabShow}`);
+  console.log(`"详情" to the detail ready: ${o.detailToReadyMs} ms (× ${o.ratioDetailToEmptyPage} an empty page); requests: ${o.requests.detail}`);
+  console.log(`"查看物流" to the parcels ready: ${o.logisticsToReadyMs} ms (× ${o.ratioLogisticsToEmptyPage} an empty page); requests: ${o.requests.logistics}`);
   console.log(
     `requests before the home window is ready: ${result.requestsBeforeHomeReady}, from the network ${result.fromNetworkBeforeHomeReady}` +
       ` (started again: ${result.fromNetworkBeforeHomeReadyWarm} from the network)`,
