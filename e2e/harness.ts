@@ -7,6 +7,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type FrameLocator, type Page } from 'playwright-core';
+import type { DemoState } from '../backend/demo/state';
 import { startServer } from '../backend/server';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -37,6 +38,8 @@ export const browserAvailable = chromiumPath !== null;
 export interface App {
   url: string;
   browser: Browser;
+  /** The stand-in's records, for a test that must name a seeded record. */
+  state: DemoState;
   close(): Promise<void>;
 }
 
@@ -61,6 +64,7 @@ export async function startApp(env: Record<string, string> = {}, options: Browse
   return {
     url: server.url,
     browser,
+    state: server.state,
     async close() {
       await browser.close();
       await server.close();

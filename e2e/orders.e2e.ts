@@ -102,11 +102,12 @@ describe.skipIf(!browserAvailable)('the order screens in the browser', () => {
   });
 
   test('李华 confirms receipt of the order 张明 placed for her', async () => {
+    const placed = app.state.ordering.orders.find((o) => o.shop === 'purchase' && o.createAgent.id === 'ag1001' && o.inAgent.id === 'ag1002' && o.circulationState === 4)!;
+    const code = placed.orderCode;
     const { page, order } = await onOrderTab('receipt', LI);
     await tab(order, '待收货').click();
-    await expect.poll(() => cardWith(order, '确认收货').count()).toBe(1);
-    const card = cardWith(order, '确认收货');
-    const code = (await card.locator('.order-code span').textContent())!;
+    const card = order.locator('.order-card').filter({ hasText: code });
+    await expect.poll(() => card.locator('.order-actions button', { hasText: '确认收货' }).count()).toBe(1);
     await card.locator('.order-actions button', { hasText: '确认收货' }).click();
     await page.locator('.dialog[data-kind="confirm"] .dialog-button', { hasText: '确认' }).click();
     await toastShown(page, '确认收货成功');

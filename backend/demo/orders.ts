@@ -248,7 +248,7 @@ const ORDER_SEEDS: readonly OrderSeed[] = [
   { id: 'od0022', ...purchase, createdBy: LI, receivedBy: WANG, state: 3, age: 2200, payType: 1, lines: [['sp0003', 2]] },
   { id: 'od0023', ...purchase, createdBy: LI, receivedBy: WANG, state: 4, parcels: ['on its way'], age: 5000, payType: 1, lines: [['sp0001', 12]] },
   { id: 'od0024', ...purchase, createdBy: LI, receivedBy: WANG, state: 5, parcels: ['delivered'], age: 11000, payType: 2, lines: [['sp0004', 10]] },
-  { id: 'od0025', ...purchase, createdBy: LI, receivedBy: WANG, state: 6, closeReason: '重复下单', age: 6000, payType: 1, lines: [['sp0002', 3]] },
+  { id: 'od0025', ...purchase, createdBy: LI, receivedBy: WANG, state: 6, closeReason: '重复下单', age: 6000, payType: 1, lines: [['sp0002', 12]] },
   { id: 'od0026', ...purchase, createdBy: LI, receivedBy: LIU, state: 7, age: 13000, payType: 1, lines: [['sp0001', 12]] },
   // accessories: 王芳's from her upline 李华, 张明's from headquarters
   { id: 'od0031', shop: 'accessories', ...mine(WANG), soldBy: LI, state: 1, age: 6, payType: 2, lines: [['sp0101', 20], ['sp0103', 50]], postMoney: '8' },

@@ -1,7 +1,7 @@
 import Big from 'big.js';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { fnFormatStrToDate } from '../../src/common/dates';
-import { orderDetailUnits, orderListUnits } from '../../src/ordering/unit_rule';
+import { findPurchaseUnitRow, orderDetailUnits, orderListUnits } from '../../src/ordering/unit_rule';
 import { DEMO_ACCOUNTS } from '../demo/demo_accounts';
 import { AGENTS } from '../demo/network';
 import { seedOrdering } from '../demo/ordering';
@@ -122,6 +122,16 @@ describe('the order by id', () => {
     const first = (await order('od0007')).orderProductDetailBos[0].prodSingleProductBo;
     expect(orderDetailUnits(first, first.prodBaseInfoBo)).toEqual({ purchaseUnitName: '箱', baseUnitName: '瓶' });
   });
+
+  test('each purchase line holds whole purchase units, as the purchase screens send them', async () => {
+    const orders = await Promise.all(allSeeded().map(order));
+    for (const o of orders.filter((o) => o.orderType === 1)) {
+      for (const { buyNum, prodSingleProductBo: spec } of o.orderProductDetailBos as Row[]) {
+        const unit = findPurchaseUnitRow(spec, spec.prodBaseInfoBo, 'prodUnitId', true);
+        expect([o.id, spec.singleProdId, buyNum % Number(unit?.convertCount ?? 1)]).toEqual([o.id, spec.singleProdId, 0]);
+      }
+    }
+  });
 });
 
 describe('the seeded totals', () => {
@@ -188,9 +198,13 @@ describe('closing an unpaid order', () => {
     expect(await call('closeDealApp', closeRequest('od0002', ZHANG, '重新下单'))).toEqual({ errorType: 'FALSE', msg: STATE_CHANGED });
   });
 
-  test('an empty reason changes nothing', async () => {
-    expect((await call('closeDealApp', closeRequest('od0001', ZHANG, ''))).errorType).toBe('FALSE');
-    expect((await order('od0001')).circulationState).toBe(1);
+  test.each([
+    ['closeDealApp', closeRequest('od0001', ZHANG, ''), '请输入关闭原因'],
+    ['applyCancelOrder', cancelRequest('od0004', ZHANG, ''), '请输入撤销原因'],
+  ])('%s with an empty reason changes nothing', async (service, request, msg) => {
+    const before = await order(request.id);
+    expect(await call(service, request)).toEqual({ errorType: 'FALSE', msg });
+    expect(await order(request.id)).toEqual(before);
   });
 });
 

@@ -100,10 +100,11 @@ describe('loading', () => {
 });
 
 describe('a row', () => {
-  test('shows the seller, the number and label, each line by the list unit rule, and the foot', async () => {
+  test('shows the number and label (no seller), each line by the list unit rule, and the foot', async () => {
     const lines = [line(), line({ buyNum: 5 }), line({ buyNum: 5, prodSingleProductBo: { prodName: '护发素', specDispStr: '1L', prodBaseInfoBo: { unitName: '支' } } })];
     const { doc } = await open({ list: listing([order({ orderProductDetailBos: lines })]) });
-    expect(texts(doc, '.order-seller')).toEqual(['卖家：总部']);
+    // The seller belongs to the detail, not to the list row.
+    expect(doc.querySelector('.order-card')!.textContent).not.toContain('卖家');
     expect(texts(doc, '.order-code')).toEqual(['订单号：DD20240501001']);
     expect(texts(doc, '.order-state-label')).toEqual(['待付款']);
     expect(texts(doc, '.order-line-title')).toEqual(['洗发水(500ml)', '洗发水(500ml)', '护发素(1L)']);
@@ -155,7 +156,7 @@ describe('a row', () => {
     });
     const { doc } = await open({ list: listing([evil]) });
     expect(doc.querySelector('.order-card img')).toBeNull();
-    expect(texts(doc, '.order-seller')).toEqual([`卖家：${hostile}`]);
+    expect(texts(doc, '.order-code')).toEqual([`订单号：${hostile}`]);
     expect(texts(doc, '.order-line-title')).toEqual([`${hostile}(x)`]);
     expect(doc.querySelector('.order-line-no-picture')).not.toBeNull();
   });

@@ -32,14 +32,13 @@ export function specText(text: string): string {
 const recordOf = (value: Json | undefined): JsonRecord | null => (isRecord(value) ? value : null);
 
 /**
- * One order as a card: the seller, the order number with the state label, one line per product,
+ * One order as a card: the order number with the state label, one line per product,
  * the date and the total, and the buttons of `actions` (each `data-action`). Every text from the
  * back-end goes in as text.
  */
 export function drawOrderRow(doc: Document, order: JsonRecord, opts: OrderRowOptions): HTMLElement {
   const h = elementFactory(doc);
   const lines = Array.isArray(order.orderProductDetailBos) ? order.orderProductDetailBos.filter(isRecord) : [];
-  const seller = serverText(order.outAgentName);
 
   function fnShowOrderProd(line: JsonRecord): HTMLElement {
     const spec = recordOf(line.prodSingleProductBo);
@@ -81,7 +80,6 @@ export function drawOrderRow(doc: Document, order: JsonRecord, opts: OrderRowOpt
   return h(
     'article',
     { class: 'order-card' },
-    seller ? h('p', { class: 'order-seller' }, h('span', { class: 'order-seller-label', text: '卖家：' }), seller) : null,
     h(
       'div',
       { class: 'order-head' },
