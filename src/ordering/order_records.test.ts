@@ -1,5 +1,14 @@
 import { describe, expect, test } from 'vitest';
-import { fnGetOrderState, getOrderLogRecord, isAccountClosed, payTypeLabel, payTypeOfMethod } from './order_records';
+import {
+  fnGetOrderState,
+  getOrderLogRecord,
+  goodsPaymentBalance,
+  goodsPaymentMethod,
+  isAccountClosed,
+  payMethodLabel,
+  payTypeLabel,
+  payTypeOfMethod,
+} from './order_records';
 
 const store = (entries: Record<string, string>) => ({ getItem: (key: string) => entries[key] ?? null });
 
@@ -88,4 +97,40 @@ test.each<[unknown, boolean]>([
   [null, false],
 ])('an account %j is closed: %s', (info, closed) => {
   expect(isAccountClosed(info as never)).toBe(closed);
+});
+
+describe('pay methods', () => {
+  // The method codes differ from the order's pay types: 1 is WeChat Pay here, goods payment there.
+  test.each<[unknown, string]>([
+    [1, '微信支付'],
+    ['2', '支付宝支付'],
+    [3, '货款支付'],
+    ['4', '线下支付'],
+    [5, ''],
+    [0, ''],
+    [null, ''],
+  ])('method type %j is labelled %j', (type, label) => {
+    expect(payMethodLabel(type)).toBe(label);
+  });
+
+  test.each<[string, unknown, unknown]>([
+    ['the goods-payment record among others', [{ type: 1 }, { type: '3', isCanPayPostage: 0 }, { type: 2 }], { type: '3', isCanPayPostage: 0 }],
+    ['none when goods payment is not enabled', [{ type: 1 }, { type: 2 }], null],
+    ['none when no method is enabled', [], null],
+    ['none for an answer without a list', undefined, null],
+    ['null entries are passed over', [null, { type: 3, isCanPayPostage: 1 }], { type: 3, isCanPayPostage: 1 }],
+  ])('%s', (_name, methods, found) => {
+    expect(goodsPaymentMethod(methods)).toEqual(found);
+  });
+});
+
+test.each<[string, unknown, number]>([
+  ['a balance as a number', { lastStore: 50000 }, 50000],
+  ['a balance as a text', { id: 'a1', lastStore: '3000.50' }, 3000.5],
+  ['a record without lastStore', { id: 'a1' }, 0],
+  ['a null lastStore', { lastStore: null }, 0],
+  ['no record at all', null, 0],
+  ['a balance that is not a number', { lastStore: 'abc' }, 0],
+])('goods-payment balance of %s', (_name, info, balance) => {
+  expect(goodsPaymentBalance(info as never)).toBe(balance);
 });

@@ -1,5 +1,5 @@
 import type { KeyValueStore } from '../runtime/api';
-import { sameCode } from '../common/records';
+import { isRecord, sameCode } from '../common/records';
 import { serverNumber, serverText } from '../common/text';
 import type { ProdUnitRow } from './unit_rule';
 
@@ -177,6 +177,104 @@ export interface AgentGradeAccountInfo {
   bondStatus?: Code;
   /** 1 buys from its upline, 2 buys from headquarters. */
   purchaseType?: Code;
+}
+
+/** One unit row of a product (`ProdUnit`): a larger unit and how many base units it holds. */
+export type ProdUnit = ProdUnitRow;
+
+/** A product of a shop (`selectProdBaseInfo`; nested in cart and order lines as `prodBaseInfoBo`). */
+export interface ProdBaseInfo {
+  prodId?: string | null;
+  prodName?: string | null;
+  /** List price, shown struck through. */
+  price?: Money;
+  mainLagerImgUrl?: string | null;
+  /** Detail image addresses joined by ";"; empty entries are skipped. */
+  detailLagerImgUrl?: string | null;
+  /** Rich text edited on the server; shown only through the sanitiser. */
+  prodRemark?: string | null;
+  baseSale?: Money;
+  actualSale?: Money;
+  /** The product's own unit name. */
+  unitName?: string | null;
+  /** 2 postage paid on delivery, 3 freight by template and district, anything else free postage. */
+  freightType?: Code;
+  prodUnitListBos?: ProdUnit[] | null;
+  /** The specs in display order; the first is the default. */
+  prodSingleProductBos?: ProdSingleProduct[] | null;
+}
+
+/** One spec of a product that can be bought (nested in cart and order lines as `prodSingleProductBo`). */
+export interface ProdSingleProduct {
+  singleProdId?: string | null;
+  prodId?: string | null;
+  prodName?: string | null;
+  specDispStr?: string | null;
+  imgUrl?: string | null;
+  price?: Money;
+  /** What the signed-in agent pays for one base unit. */
+  finalPrice?: Money;
+  /** Price in points (points mall). */
+  point?: Money;
+  /** Stock as shown to agents. */
+  virtualNum?: Money;
+  weight?: Money;
+  /** The unit the agent buys the spec in. */
+  agentPurchaseSet?: { purchaseUnitId?: string | number | null } | null;
+  prodBaseInfoBo?: ProdBaseInfo | null;
+}
+
+/** A pay method the platform has enabled (`selectPayMethod`). Its codes are not the order's `payType`. */
+export interface PayMethod {
+  /** 1 WeChat Pay, 2 Alipay, 3 goods payment, 4 offline transfer. */
+  type?: Code;
+  /** On goods payment: 1 the balance may also pay the postage, 0 it may not. */
+  isCanPayPostage?: Code;
+  isEnable?: Code;
+}
+
+export const PAY_METHOD_LABELS: Readonly<Record<number, string>> = Object.freeze({
+  1: '微信支付',
+  2: '支付宝支付',
+  3: '货款支付',
+  4: '线下支付',
+});
+
+/** The label of a pay method's `type`; "" for any other code. */
+export function payMethodLabel(type: unknown): string {
+  const code = serverText(type).trim();
+  return /^[1-4]$/.test(code) ? PAY_METHOD_LABELS[Number(code)] : '';
+}
+
+/** The enabled goods-payment method (type 3) of a `selectPayMethod` answer, or null when it is not enabled. */
+export function goodsPaymentMethod(methods: unknown): PayMethod | null {
+  if (!Array.isArray(methods)) return null;
+  const found: unknown = methods.find((m) => isRecord(m) && sameCode(m.type, 3));
+  return (found as PayMethod | undefined) ?? null;
+}
+
+/** An agent's balances (`selectAgentAccount`; nested in the agent record as `agentAccountInfo`). */
+export interface AgentAccountInfo {
+  id?: string | null;
+  /** The goods-payment balance. */
+  lastStore?: Money;
+  /** Goods payment used so far. */
+  useStore?: Money;
+  /** The points balance. */
+  laveIntegral?: Money;
+  useIntegral?: Money;
+  /** The reward-income balance. */
+  laveIncome?: Money;
+}
+
+/**
+ * The goods-payment balance of an account record. A missing record or `lastStore` counts as 0,
+ * and so does one that is not a number, so that a balance check never passes on a value it
+ * cannot read.
+ */
+export function goodsPaymentBalance(info: AgentAccountInfo | null | undefined): number {
+  const n = serverNumber(isRecord(info) ? info.lastStore : null);
+  return Number.isFinite(n) ? n : 0;
 }
 
 /** Only an `isEnable` of 0 closes an account. */

@@ -755,6 +755,35 @@ export interface IndexedListOptions {
   searchPlaceholder: string;
   letters: string[];
 }
+export interface StepperOptions {
+  /** The lowest and highest whole numbers the stepper holds (a `max` below `min` counts as `min`). */
+  min: number;
+  max: number;
+  /** The first value, brought into range. */
+  value: number;
+  /** Rewrites the field's text on every input (the shop screens keep digits only, at most seven). */
+  filter?: (text: string) => string;
+  /** Hears the user's changes (minus, plus, a typed value once the field is left), later; never `setValue`. */
+  onChange?: (value: number) => void;
+}
+/**
+ * A number stepper: minus and plus buttons around a number field. Minus is disabled at the lowest
+ * value and plus at the highest; a typed value outside the range is brought back into it when the
+ * field is left.
+ */
+export interface NumberStepper {
+  /** The whole number the field shows now (while it is being typed: as typed, 0 when empty). */
+  value(): number;
+  /** Shows `n` brought into range (a fraction is cut to its whole part; no number: the lowest). */
+  setValue(n: number): void;
+}
+/** A hand-swiped picture slider with one dot per picture. */
+export interface PictureSlider {
+  /** Shows these pictures instead, from the first (empty addresses are left out). */
+  refresh(urls: string[]): void;
+  /** The place of the picture showing, from 0; -1 while there is none. */
+  current(): number;
+}
 export interface WidgetKit {
   /** A pop-up picker of one to four cascading columns, drawn in the page when shown. */
   listPicker(opts: { layers: 1 | 2 | 3 | 4 }): ListPicker;
@@ -783,6 +812,18 @@ export interface WidgetKit {
   previewTile(tile: Element): void;
   /** A search field and an index bar around a list of group headers and entries; `refresh` filters again. */
   indexedList(root: HTMLElement, opts: IndexedListOptions): { refresh(): void };
+  /**
+   * Draws a number stepper into `root` (its content is replaced; a second stepper on the same
+   * root replaces the first).
+   */
+  stepper(root: HTMLElement, opts: StepperOptions): NumberStepper;
+  /**
+   * Draws a picture slider into `root`: one slide and one dot per non-empty address, the first
+   * dot active, turned only by a sideways swipe (no autoplay, no wrapping round); without any
+   * address an empty placeholder slide stands. Its height is the caller's CSS height of `root`.
+   * A second slider on the same root replaces the first.
+   */
+  slider(root: HTMLElement, urls: string[]): PictureSlider;
   /** Takes the focus off the focused field, which puts the keyboard away. */
   hideKeyboard(): void;
 }

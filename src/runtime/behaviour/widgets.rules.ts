@@ -1,6 +1,18 @@
 import { describe, expect, test } from 'vitest';
-import type { DateChoice, DatePickerOptions, PullRefresh, PullRefreshOptions, Runtime, WindowId } from '../api';
-import { datePickerIn, previewIn, pullIn, pullStateIn, type DatePickerView, type PreviewView, type PullView } from '../testing/widget_drivers';
+import type { DateChoice, DatePickerOptions, PullRefresh, PullRefreshOptions, Runtime, StepperOptions, WindowId } from '../api';
+import {
+  datePickerIn,
+  previewIn,
+  pullIn,
+  pullStateIn,
+  sliderIn,
+  stepperIn,
+  type DatePickerView,
+  type PreviewView,
+  type PullView,
+  type SliderView,
+  type StepperView,
+} from '../testing/widget_drivers';
 import { PAGE_A, type Rig, type RigFactory, type RigPage } from './rig';
 
 /**
@@ -15,6 +27,8 @@ function handOf(rig: Rig) {
       pull: (id: WindowId, direction: 'down' | 'up') => ui.pull(id, direction),
       pullState: (id: WindowId): PullView => ui.pullState(id),
       preview: (id: WindowId): PreviewView | null => ui.preview(id),
+      stepper: (id: WindowId): StepperView => ui.stepper(id),
+      slider: (id: WindowId): SliderView => ui.slider(id),
     };
   }
   const doc = (id: WindowId) => rig.page(id).document;
@@ -23,6 +37,8 @@ function handOf(rig: Rig) {
     pull: (id: WindowId, direction: 'down' | 'up') => pullIn(doc(id), direction),
     pullState: (id: WindowId) => pullStateIn(doc(id)),
     preview: (id: WindowId) => previewIn(doc(id)),
+    stepper: (id: WindowId) => stepperIn(doc(id)),
+    slider: (id: WindowId) => sliderIn(doc(id)),
   };
 }
 
@@ -57,6 +73,27 @@ function holdFinger(container: HTMLElement, dy: number) {
   at('mousedown', 100);
   at('mousemove', 100 + dy);
   return { release: () => at('mouseup', 100 + dy) };
+}
+
+/** A number stepper in the page, recording the changes it reports. */
+function stepperOnPage(page: RigPage, opts: Omit<StepperOptions, 'onChange'>) {
+  const root = page.document.createElement('div');
+  page.document.body.append(root);
+  const heard: number[] = [];
+  const stepper = page.rt.ui.stepper(root, { ...opts, onChange: (n) => heard.push(n) });
+  return { root, stepper, heard };
+}
+
+/** A finger that goes down on the slider, moves by (dx, dy) and lets go there. */
+function dragSlider(page: RigPage, dx: number, dy: number) {
+  const frame = page.document.querySelector('.picture-slider')!;
+  const view = page.document.defaultView!;
+  const at = (type: string, x: number, y: number) =>
+    frame.dispatchEvent(new view.PointerEvent(type, { bubbles: true, cancelable: true, pointerId: 7, pointerType: 'touch', clientX: x, clientY: y }));
+  at('pointerdown', 100, 100);
+  at('pointermove', 100 + dx / 2, 100 + dy / 2);
+  at('pointermove', 100 + dx, 100 + dy);
+  at('pointerup', 100 + dx, 100 + dy);
 }
 
 export function widgetRules(makeRig: RigFactory): void {
@@ -365,6 +402,130 @@ export function widgetRules(makeRig: RigFactory): void {
       const preview = handOf(rig).preview(page.id);
       if (expected === null) expect(preview).toBeNull();
       else expect(preview).toMatchObject(expected);
+    });
+  });
+
+  describe('widgets: number stepper', () => {
+    const QUANTITY = { min: 1, max: 9999999 };
+    const quantityFilter = (text: string) => text.replace(/\D/g, '').slice(0, 7);
+    type Act = ['type', string] | ['minus'] | ['plus'];
+    const cases: Array<[string, Omit<StepperOptions, 'onChange'>, Act[], { text: string; minus: boolean; plus: boolean; heard: number[] }]> = [
+      ['minus is disabled at the lowest value and a tap on it changes nothing', { ...QUANTITY, value: 1 }, [['minus']], { text: '1', minus: false, plus: true, heard: [] }],
+      ['plus and minus step by one', { ...QUANTITY, value: 1 }, [['plus'], ['plus'], ['minus']], { text: '2', minus: true, plus: true, heard: [2, 3, 2] }],
+      ['plus is disabled at the highest value', { ...QUANTITY, value: 9999998 }, [['plus'], ['plus']], { text: '9999999', minus: true, plus: false, heard: [9999999] }],
+      ['a typed value above the range comes back to the highest once the field is left', { min: 1, max: 10, value: 3 }, [['type', '25']], { text: '10', minus: true, plus: false, heard: [10] }],
+      ['a typed 0 comes back to the lowest', { ...QUANTITY, value: 5 }, [['type', '0']], { text: '1', minus: false, plus: true, heard: [1] }],
+      ['an emptied field comes back to the lowest', { ...QUANTITY, value: 5 }, [['type', '']], { text: '1', minus: false, plus: true, heard: [1] }],
+      ['the filter rewrites every input: digits only, at most seven', { ...QUANTITY, value: 1, filter: quantityFilter }, [['type', '12a45678x9']], { text: '1245678', minus: true, plus: true, heard: [1245678] }],
+      ['retyping the value it holds is not a change', { ...QUANTITY, value: 4 }, [['type', '04']], { text: '4', minus: true, plus: true, heard: [] }],
+      ['the first value is brought into range', { min: 1, max: 10, value: 40 }, [], { text: '10', minus: true, plus: false, heard: [] }],
+    ];
+
+    test.each(cases)('%s', async (_what, opts, acts, expected) => {
+      const rig = await makeRig();
+      const page = await rig.launch();
+      const { stepper, heard } = stepperOnPage(page, opts);
+      const hand = handOf(rig);
+      for (const act of acts) {
+        const view = hand.stepper(page.id);
+        if (act[0] === 'type') view.type(act[1]);
+        else if (act[0] === 'plus') view.tapPlus();
+        else view.tapMinus();
+        await rig.settle();
+      }
+      const view = hand.stepper(page.id);
+      expect({ text: view.text, minus: view.minusEnabled, plus: view.plusEnabled, heard }).toEqual(expected);
+      expect(stepper.value()).toBe(Number(expected.text));
+    });
+
+    test('while the field is typed in, the filter already applies and the ends follow; the range applies when it is left', async () => {
+      const rig = await makeRig();
+      const page = await rig.launch();
+      const { stepper, heard } = stepperOnPage(page, { min: 1, max: 50, value: 2, filter: quantityFilter });
+      const view = handOf(rig).stepper(page.id);
+      view.type('7x0', { leave: false });
+      await rig.settle();
+      expect([view.text, stepper.value(), view.plusEnabled, heard]).toEqual(['70', 70, false, []]);
+      view.tapMinus();
+      await rig.settle();
+      expect([view.text, heard]).toEqual(['50', [50]]);
+    });
+
+    test('setValue shows the value brought into range, moves the ends, and is not reported as a change', async () => {
+      const rig = await makeRig();
+      const page = await rig.launch();
+      const { stepper, heard } = stepperOnPage(page, { min: 1, max: 10, value: 5 });
+      const view = handOf(rig).stepper(page.id);
+      const shown: Array<[string, boolean, boolean]> = [];
+      for (const n of [0, 2.7, 99, Number.NaN]) {
+        stepper.setValue(n);
+        await rig.settle();
+        shown.push([view.text, view.minusEnabled, view.plusEnabled]);
+      }
+      expect(shown).toEqual([['1', false, true], ['2', true, true], ['10', true, false], ['1', false, true]]);
+      expect(heard).toEqual([]);
+      view.tapPlus();
+      await rig.settle();
+      expect(heard).toEqual([2]);
+    });
+  });
+
+  describe('widgets: picture slider', () => {
+    const PICTURES = ['http://img.test/1.jpg', 'http://img.test/2.jpg', 'http://img.test/3.jpg'];
+    const sliderOnPage = (page: RigPage, urls: string[]) => {
+      const root = page.document.createElement('div');
+      page.document.body.append(root);
+      return page.rt.ui.slider(root, urls);
+    };
+
+    test('one slide and one dot per non-empty address, the first dot active; swipes turn by hand and the dots follow', async () => {
+      const rig = await makeRig();
+      const page = await rig.launch();
+      const slider = sliderOnPage(page, [PICTURES[0], '', PICTURES[1], PICTURES[2], '']);
+      const view = handOf(rig).slider(page.id);
+      expect(view).toMatchObject({ urls: PICTURES, dots: 3, activeDot: 0, current: 0, placeholder: false });
+      const seen: Array<[number, number, number]> = [];
+      for (const direction of ['left', 'left', 'left', 'right', 'right', 'right'] as const) {
+        view.swipe(direction);
+        await rig.settle();
+        seen.push([view.current, view.activeDot, slider.current()]);
+      }
+      expect(seen.map(([shown]) => shown)).toEqual([1, 2, 2, 1, 0, 0]);
+      for (const [shown, dot, read] of seen) expect([dot, read]).toEqual([shown, shown]);
+    });
+
+    test.each<[string, number, number]>([
+      ['a short sideways drag', -20, 0],
+      ['a mostly vertical drag (the page scrolls)', -60, 200],
+    ])('%s turns nothing', async (_what, dx, dy) => {
+      const rig = await makeRig();
+      const page = await rig.launch();
+      const slider = sliderOnPage(page, PICTURES);
+      dragSlider(page, dx, dy);
+      await rig.settle();
+      expect([slider.current(), handOf(rig).slider(page.id).activeDot]).toEqual([0, 0]);
+    });
+
+    test('no address keeps the empty placeholder slide without dots; refresh shows new pictures from the first', async () => {
+      const rig = await makeRig();
+      const page = await rig.launch();
+      const slider = sliderOnPage(page, ['', '']);
+      const view = handOf(rig).slider(page.id);
+      expect(view).toMatchObject({ urls: [], dots: 0, activeDot: -1, current: -1, placeholder: true });
+      view.swipe('left');
+      await rig.settle();
+      expect(slider.current()).toBe(-1);
+      slider.refresh(PICTURES);
+      view.swipe('left');
+      await rig.settle();
+      expect(view).toMatchObject({ current: 1, activeDot: 1 });
+      slider.refresh(PICTURES.slice(0, 1));
+      expect(view).toMatchObject({ urls: PICTURES.slice(0, 1), dots: 1, activeDot: 0, current: 0, placeholder: false });
+      view.swipe('left');
+      await rig.settle();
+      expect(slider.current()).toBe(0);
+      slider.refresh([]);
+      expect(view).toMatchObject({ placeholder: true, dots: 0, current: -1 });
     });
   });
 }

@@ -3,7 +3,7 @@ import { ScriptedBackend, type UploadRequest } from './backend';
 import { DialogLayer, type DialogRecord, type ToastRecord, type WaitingRecord } from './dialogs';
 import { click, querySelected, queryByText, typeInto } from './interaction';
 import { logText } from '../log_text';
-import { datePickerIn, previewIn, pullIn, pullStateIn, type DatePickerView, type PreviewView, type PullView } from './widget_drivers';
+import { datePickerIn, previewIn, pullIn, pullStateIn, sliderIn, stepperIn, type DatePickerView, type PreviewView, type PullView, type SliderView, type StepperView } from './widget_drivers';
 import { BackClaims, shownTree } from '../devices/back_claims';
 import { parseMoment } from './moment';
 import { ScriptedAudio, type MicrophoneAnswer, type PlayerRecord, type RecordingRecord } from './kinds/audio';
@@ -203,6 +203,10 @@ export interface TestDevice {
     pullState(windowId: WindowId, selector?: string): PullView;
     /** The image preview showing in the window, or null. */
     preview(windowId: WindowId): PreviewView | null;
+    /** The window's number stepper (`selector` names it, or an element that holds it, when a page has several); its actions run the device. */
+    stepper(windowId: WindowId, selector?: string): StepperView;
+    /** The window's picture slider (`selector` as for the stepper); a swipe runs the device. */
+    slider(windowId: WindowId, selector?: string): SliderView;
   };
   readonly push: {
     /** A push message reaches every window that listens ("click": the user tapped it). */
@@ -500,6 +504,8 @@ export function createTestDevice(table: PageTable, options: TestDeviceOptions = 
       pull: (windowId, direction, selector) => pullIn(documentOf(windowId), direction, selector, run),
       pullState: (windowId, selector) => pullStateIn(documentOf(windowId), selector),
       preview: (windowId) => previewIn(documentOf(windowId), run),
+      stepper: (windowId, selector) => stepperIn(documentOf(windowId), selector, run),
+      slider: (windowId, selector) => sliderIn(documentOf(windowId), selector, run),
     },
     app: {
       opened,

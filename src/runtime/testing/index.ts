@@ -14,7 +14,7 @@ export type { DownloadRecord } from './kinds/downloader';
 export type { OpenPicker, PickAnswer, PickRecord, SaveRecord } from './kinds/gallery';
 export type { ImageCall } from './kinds/images';
 export type { TestFile } from './local_files';
-export type { DatePickerView, PreviewView, PullView } from './widget_drivers';
+export type { DatePickerView, PreviewView, PullView, SliderView, StepperView } from './widget_drivers';
 export { pageTable, type PageSource, type PageTable } from './page_modules';
 export type { StoreChange } from './store';
 export type { EventRecord, RefusedOpen, TestWindowInfo } from './windows';

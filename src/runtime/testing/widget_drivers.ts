@@ -1,6 +1,6 @@
 /**
  * The user's hand on the widgets drawn in a page (date picker, pull-to-refresh list, image
- * preview), over the page's own document: the same code drives them in either device. `after`
+ * preview, number stepper, picture slider), over the page's own document: the same code drives them in either device. `after`
  * runs after each action (the test device runs what falls due).
  */
 import type { PullRefreshState } from '../api';
@@ -178,6 +178,121 @@ export function previewIn(doc: Document, after: () => void = () => undefined): P
       pointer('pointermove', 1, 180 - half, 300);
       pointer('pointerup', 2, 180 + half, 300);
       pointer('pointerup', 1, 180 - half, 300);
+      after();
+    },
+  };
+}
+
+/** The element a selector names, or the widget of `kind` it holds; a test that names none has a fault of its own. */
+function widgetIn(doc: Document, selector: string, className: string, what: string): HTMLElement {
+  const named = doc.querySelector<HTMLElement>(selector);
+  const widget = named?.classList.contains(className) ? named : named?.querySelector<HTMLElement>(`.${className}`);
+  if (!widget) throw new Error(`No ${what} matches "${selector}".`);
+  return widget;
+}
+
+export interface StepperView {
+  /** The field's text, and the whole number the stepper reads from it. */
+  readonly text: string;
+  readonly value: number;
+  readonly minusEnabled: boolean;
+  readonly plusEnabled: boolean;
+  /** Empties the field and types `text` key by key, then leaves the field (unless told to stay in it). */
+  type(text: string, opts?: { leave?: boolean }): void;
+  tapMinus(): void;
+  tapPlus(): void;
+}
+
+/** The number stepper that `selector` names or holds (default: the first of the page). */
+export function stepperIn(doc: Document, selector = '.number-stepper', after: () => void = () => undefined): StepperView {
+  const root = widgetIn(doc, selector, 'number-stepper', 'number stepper');
+  const view = doc.defaultView!;
+  const field = root.querySelector<HTMLInputElement>('.number-stepper-field')!;
+  const minus = root.querySelector<HTMLButtonElement>('.number-stepper-minus')!;
+  const plus = root.querySelector<HTMLButtonElement>('.number-stepper-plus')!;
+  const input = () => {
+    field.dispatchEvent(new view.Event('input', { bubbles: true }));
+    field.dispatchEvent(new view.KeyboardEvent('keyup', { bubbles: true }));
+  };
+  return {
+    get text() {
+      return field.value;
+    },
+    get value() {
+      const n = Number.parseInt(field.value, 10);
+      return Number.isNaN(n) ? 0 : n;
+    },
+    get minusEnabled() {
+      return !minus.disabled;
+    },
+    get plusEnabled() {
+      return !plus.disabled;
+    },
+    type(text, opts = {}) {
+      field.focus();
+      field.value = '';
+      input();
+      for (const ch of Array.from(text)) {
+        field.value += ch;
+        input();
+      }
+      if (opts.leave !== false) field.blur();
+      after();
+    },
+    tapMinus() {
+      click(minus);
+      after();
+    },
+    tapPlus() {
+      click(plus);
+      after();
+    },
+  };
+}
+
+export interface SliderView {
+  /** The addresses of the slides, in order (none while the placeholder stands). */
+  readonly urls: string[];
+  /** The place of the slide showing, -1 while there is none. */
+  readonly current: number;
+  /** How many dots show, and the place of the active one (-1: none). */
+  readonly dots: number;
+  readonly activeDot: number;
+  /** Whether the empty placeholder slide stands. */
+  readonly placeholder: boolean;
+  /** A finger swipes the strip to the left (towards the next picture) or to the right (the previous one). */
+  swipe(direction: 'left' | 'right'): void;
+}
+
+/** The picture slider that `selector` names or holds (default: the first of the page). */
+export function sliderIn(doc: Document, selector = '.picture-slider', after: () => void = () => undefined): SliderView {
+  const frame = widgetIn(doc, selector, 'picture-slider', 'picture slider');
+  const view = doc.defaultView!;
+  const pointer = (type: string, x: number) =>
+    frame.dispatchEvent(new view.PointerEvent(type, { bubbles: true, cancelable: true, pointerId: 1, isPrimary: true, pointerType: 'touch', clientX: x, clientY: 100 }));
+  const dotsEl = frame.querySelector<HTMLElement>('.picture-slider-dots')!;
+  const dots = () => (dotsEl.hidden ? [] : [...dotsEl.querySelectorAll('.picture-slider-dot')]);
+  return {
+    get urls() {
+      return [...frame.querySelectorAll('.picture-slider-img')].map((img) => img.getAttribute('src') ?? '');
+    },
+    get current() {
+      return Number(frame.dataset.index);
+    },
+    get dots() {
+      return dots().length;
+    },
+    get activeDot() {
+      return dots().findIndex((dot) => dot.classList.contains('active'));
+    },
+    get placeholder() {
+      return frame.querySelector('.picture-slider-placeholder') !== null;
+    },
+    swipe(direction) {
+      const dx = direction === 'left' ? -40 : 40;
+      pointer('pointerdown', 180);
+      for (let i = 1; i <= 5; i++) pointer('pointermove', 180 + i * dx);
+      pointer('pointerup', 180 + 5 * dx);
       after();
     },
   };

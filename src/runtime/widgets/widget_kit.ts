@@ -3,6 +3,8 @@ import { openDatePicker } from './date_picker';
 import { openImagePreview, tileGroup, type ImagePreview } from './image_preview';
 import { indexedList } from './indexed_list';
 import { listPicker } from './list_picker';
+import { numberStepper } from './number_stepper';
+import { pictureSlider } from './picture_slider';
 import { createPullRefresh } from './pull_refresh';
 import type { WidgetEnv } from './widget_env';
 
@@ -29,6 +31,8 @@ export function createWidgetKit(doc: Document, env: WidgetEnv): WidgetKit {
   return {
     listPicker: (opts) => listPicker(doc, opts.layers),
     indexedList,
+    stepper: (root, opts) => numberStepper(root, env, opts),
+    slider: pictureSlider,
     hideKeyboard() {
       (doc.activeElement as HTMLElement | null)?.blur?.();
     },

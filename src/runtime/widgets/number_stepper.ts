@@ -1,0 +1,105 @@
+import type { NumberStepper, StepperOptions } from '../api';
+import type { WidgetEnv } from './widget_env';
+
+const SVG_NS = 'http://www.w3.org/2000/svg';
+/** The outline "minus" and "plus" of the Tabler set, as the rest of the app draws its icons. */
+const MINUS_PATHS = ['M5 12l14 0'];
+const PLUS_PATHS = ['M12 5l0 14', 'M5 12l14 0'];
+
+function iconOf(doc: Document, paths: string[]): SVGSVGElement {
+  const svg = doc.createElementNS(SVG_NS, 'svg');
+  for (const [key, value] of Object.entries({
+    viewBox: '0 0 24 24', fill: 'none', stroke: 'currentColor', 'stroke-width': '2',
+    'stroke-linecap': 'round', 'stroke-linejoin': 'round', 'aria-hidden': 'true', class: 'number-stepper-icon',
+  })) svg.setAttribute(key, value);
+  for (const d of paths) {
+    const path = doc.createElementNS(SVG_NS, 'path');
+    path.setAttribute('d', d);
+    svg.append(path);
+  }
+  return svg;
+}
+
+/** A whole number of a field's text: its leading digits (with a sign), 0 when there are none. */
+function wholeOf(text: string): number {
+  const n = Number.parseInt(text, 10);
+  return Number.isNaN(n) ? 0 : n;
+}
+
+/**
+ * Minus and plus buttons around a number field, drawn into `root`. The buttons step by one within
+ * the range and are disabled at its ends; typed text goes through the filter on every input and is
+ * brought into range when the field is left. The page hears the user's changes later.
+ */
+export function numberStepper(root: HTMLElement, env: WidgetEnv, opts: StepperOptions): NumberStepper {
+  const doc = root.ownerDocument;
+  const min = Number.isFinite(opts.min) ? Math.trunc(opts.min) : 0;
+  const max = Number.isFinite(opts.max) ? Math.max(min, Math.trunc(opts.max)) : Number.POSITIVE_INFINITY;
+  const inRange = (n: number): number => (Number.isFinite(n) ? Math.min(max, Math.max(min, Math.trunc(n))) : min);
+
+  const minus = doc.createElement('button');
+  minus.type = 'button';
+  minus.className = 'number-stepper-minus';
+  minus.setAttribute('aria-label', '减少');
+  minus.append(iconOf(doc, MINUS_PATHS));
+  const plus = doc.createElement('button');
+  plus.type = 'button';
+  plus.className = 'number-stepper-plus';
+  plus.setAttribute('aria-label', '增加');
+  plus.append(iconOf(doc, PLUS_PATHS));
+  const field = doc.createElement('input');
+  field.type = 'text';
+  field.inputMode = 'numeric';
+  field.autocomplete = 'off';
+  field.className = 'number-stepper-field';
+  field.setAttribute('aria-label', '数量');
+  root.classList.add('number-stepper');
+  root.replaceChildren(minus, field, plus);
+
+  /** The value the page last heard of (or set). */
+  let held = inRange(opts.value);
+
+  const shown = (): number => wholeOf(field.value);
+  function drawEnds(): void {
+    const n = shown();
+    minus.disabled = n <= min;
+    plus.disabled = n >= max;
+  }
+  function show(n: number): void {
+    field.value = String(n);
+    drawEnds();
+  }
+  function commit(n: number): void {
+    show(n);
+    if (n === held) return;
+    held = n;
+    if (opts.onChange) env.later(() => opts.onChange!(n));
+  }
+
+  field.addEventListener('input', () => {
+    if (opts.filter) {
+      const filtered = opts.filter(field.value);
+      // writing back an unchanged text would move the caret to the end while the user edits
+      if (filtered !== field.value) field.value = filtered;
+    }
+    drawEnds();
+  });
+  const leave = () => commit(inRange(shown()));
+  field.addEventListener('change', leave);
+  field.addEventListener('blur', leave);
+  minus.addEventListener('click', () => {
+    if (!minus.disabled) commit(inRange(shown() - 1));
+  });
+  plus.addEventListener('click', () => {
+    if (!plus.disabled) commit(inRange(shown() + 1));
+  });
+
+  show(held);
+  return {
+    value: shown,
+    setValue(n) {
+      held = inRange(n);
+      show(held);
+    },
+  };
+}
