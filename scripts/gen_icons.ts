@@ -91,6 +91,7 @@ export const GRID_ICONS: Readonly<Record<string, string>> = {
   '0114': 'cash',
   '0115': 'pig-money',
   '0127': 'package',
+  '0128': 'building-store',
   other: 'apps',
 };
 

@@ -72,8 +72,18 @@ export const PAGES: Readonly<Record<string, PageEntry>> = {
   '/pages/order/order_detail': { module: 'ordering/order_detail', title: '订单详情' },
   '/pages/order/accessories_order_detail': { module: 'ordering/accessories_order_detail', title: '订单详情' },
   '/pages/order/see_logistics': { module: 'ordering/see_logistics', title: '查看物流' },
-  // Ordering windows of the buying, offline-payment and shipping screens
-  '/pages/order/purchase_goods': later('我要进货'),
+  // Ordering: the shops and carts
+  '/pages/order/purchase_goods': { module: 'ordering/purchase_goods', title: '我要进货' },
+  '/pages/order/product_detail': { module: 'ordering/product_detail', title: '商品详情' },
+  '/pages/order/accessories_purchase_goods': { module: 'ordering/accessories_purchase_goods', title: '辅料商城' },
+  '/pages/order/accessories_product_detail': { module: 'ordering/accessories_product_detail', title: '辅料商品详情' },
+  '/pages/order/order_shop_cart': { module: 'ordering/order_shop_cart', title: '购物车' },
+  '/pages/order/accessories_order_shop_cart': { module: 'ordering/accessories_order_shop_cart', title: '购物车' },
+  // Ordering windows of the checkout, offline-payment and shipping screens
+  '/pages/order/create_order': later('确认订单'),
+  '/pages/order/accessories_create_order': later('确认订单'),
+  '/pages/order/select_down_agent': later('选择代理商'),
+  '/pages/order/payment_success': later('支付成功'),
   '/pages/order/confirm_payment': later('确认付款'),
   '/pages/order/accessories_confirm_payment': later('确认付款'),
   '/pages/order/under_line_payment': later('确认付款'),

@@ -126,6 +126,7 @@ function personalGroup(): DemoPageGroup {
       row('0113', 'payment_account', '/pages/finance/payment_account', '货款充值', 'group_3'),
       row('0114', 'withdrawal_account', '/pages/finance/withdrawal_account', '提现账户', 'group_3'),
       row('0115', 'margin', '/pages/finance/margin', '保证金', 'group_3'),
+      row('0128', 'accessories_purchase_goods', '/pages/order/accessories_purchase_goods', '辅料商城', 'group_3'),
       row('0127', 'accessories_order', '/pages/order/accessories_order/accessories_order', '辅料订单', 'group_3'),
       row('0106', 'course_training', '/pages/training/course_training', '培训课程', 'group_4'),
       row('0107', 'class_apply_list', '/pages/training/class_apply_list', '课程申请', 'group_4'),

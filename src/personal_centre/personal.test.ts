@@ -84,7 +84,7 @@ describe('the screen', () => {
     expect(lists.map((l) => l.id)).toEqual(['group_1', 'group_2', 'group_5', 'group_3', 'group_4', 'group_6']);
     const rows = (id: string) => [...doc.querySelectorAll(`#${id} .menu-row`)].map((r) => r.id);
     expect(rows('group_1')).toEqual(['Inviting_agent', 'author_certificate', 'upgrade_apply']);
-    expect(rows('group_3')).toEqual(['payment_account', 'withdrawal_account', 'margin', 'accessories_order']);
+    expect(rows('group_3')).toEqual(['payment_account', 'withdrawal_account', 'margin', 'accessories_purchase_goods', 'accessories_order']);
     expect([...doc.querySelectorAll('#personal_head_div .personal_details')].map((c) => c.id)).toEqual(['my_integral', 'my_reward', 'month_results']);
     expect(text(doc, '.version-line')).toBe('版本：v1.0.12');
     expect(text(doc, '.page-header-title')).toBe('个人中心');
@@ -446,7 +446,7 @@ describe('the events the tab hears', () => {
     expect(text(doc, '.profile-name')).toBe('张明二');
     device.events.fire('personal', 'fnReloadPage', {});
     expect(row.isConnected).toBe(false);
-    expect(doc.querySelectorAll('.menu-row')).toHaveLength(15);
+    expect(doc.querySelectorAll('.menu-row')).toHaveLength(16);
   });
 
   test('reloads register nothing twice: one event, one request; one tap, one outcome', async () => {
@@ -471,7 +471,7 @@ describe('the events the tab hears', () => {
     started.ctx.rt.events.fire('personal', 'fnReloadPage', {});
     device.run();
     const doc = device.windows.document('personal');
-    expect([doc.querySelectorAll('.menu-row').length, doc.querySelectorAll('.personal_details').length]).toEqual([15, 3]);
+    expect([doc.querySelectorAll('.menu-row').length, doc.querySelectorAll('.personal_details').length]).toEqual([16, 3]);
   });
 
   test('openPersonalCompletion opens the completion page as a row opens its page, without a gate', async () => {
