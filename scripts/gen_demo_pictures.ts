@@ -4,8 +4,9 @@
  * off its main thread, an SVG with text on it. The files are kept with the code, so neither the
  * build nor the stand-in needs a browser; run this after changing a drawing:
  *
- *     npx tsx scripts/gen_demo_pictures.ts
+ *     npx tsx scripts/gen_demo_pictures.ts [name prefix ...]
  *
+ * With prefixes (e.g. `product-`), only the pictures whose names start with one are rendered.
  * It needs Chromium (as the browser tests do) and the CJK fonts the drawings name.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -18,14 +19,15 @@ import { findChromium } from '../e2e/harness';
 /** WebP quality: gradients and large type stay clean well below the encoder's default. */
 const QUALITY = 0.72;
 
-async function main(): Promise<void> {
+async function main(prefixes: readonly string[]): Promise<void> {
+  const names = DEMO_PICTURE_NAMES.filter((name) => prefixes.length === 0 || prefixes.some((prefix) => name.startsWith(prefix)));
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found (install "chromium" or set CHROMIUM_PATH).');
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
   try {
     const page = await browser.newPage();
     await page.setContent('<!doctype html><canvas></canvas>');
-    for (const name of DEMO_PICTURE_NAMES) {
+    for (const name of names) {
       const svg = demoPictureSvg(name)!;
       const dataUrl = await page.evaluate(
         async ([text, quality]) => {
@@ -53,7 +55,7 @@ async function main(): Promise<void> {
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  main().catch((e: unknown) => {
+  main(process.argv.slice(2)).catch((e: unknown) => {
     console.error(e instanceof Error ? e.message : e);
     process.exit(1);
   });

@@ -4,21 +4,10 @@
  * they went as (`orders.ts`), the pay methods the platform enables, the unpaid-order rule, and
  * each agent's points with their changes. Amounts are `Money`; points are whole numbers.
  */
-import { seedCatalogue, type Product, type ShopKind } from './catalogue';
+import { seedCarts, type CartLine } from './carts';
+import { seedCatalogue, type Product } from './catalogue';
 import { DEMO_FIGURES } from './figures';
 import { seedOrders, type Carrier, type Order, type Parcel } from './orders';
-
-/** A line of an agent's cart; `optType` 1 is a "buy now" line outside the cart. */
-export interface CartLine {
-  cartId: string;
-  platId: string;
-  agentId: string;
-  shop: ShopKind;
-  singleProdId: string;
-  /** Base units. */
-  prodNum: number;
-  optType: 0 | 1;
-}
 
 /** A pay method the platform enables: 1 WeChat Pay, 2 Alipay, 3 goods payment, 4 offline transfer. */
 export interface PayMethod {
@@ -51,9 +40,13 @@ export interface PointChange {
   createDate: string;
 }
 
+export type { CartLine } from './carts';
+
 export interface OrderingSlice {
   products: Product[];
   carts: CartLine[];
+  /** The number of the last cart line made; ids are never reused, so an old reference finds nothing. */
+  lastCartNumber: number;
   orders: Order[];
   carriers: Carrier[];
   parcels: Parcel[];
@@ -69,5 +62,6 @@ export function seedOrdering(startedAt: number): OrderingSlice {
   const points = DEMO_FIGURES.map((figures) => ({ agentId: figures.agentId, laveIntegral: figures.points, useIntegral: 0 }));
   const products = seedCatalogue();
   const { orders, carriers, parcels } = seedOrders(products, startedAt);
-  return { products, carts: [], orders, carriers, parcels, payMethods: [], unpaidOrderMinutes: 30, points, pointChanges: [] };
+  const { carts, lastCartNumber } = seedCarts();
+  return { products, carts, lastCartNumber, orders, carriers, parcels, payMethods: [], unpaidOrderMinutes: 30, points, pointChanges: [] };
 }

@@ -1,12 +1,13 @@
 /**
- * The pictures of the demo home page and news (`/demo/images/<name>.webp`): banners, the centre
- * image, news covers and the notices' figures. Each is drawn here as SVG and served as the WebP
+ * The pictures of the demo home page, news and shops (`/demo/images/<name>.webp`): banners, the
+ * centre image, news covers, the notices' figures and the product shots (`product_pictures.ts`). Each is drawn here as SVG and served as the WebP
  * rendering kept beside this file in `images/` (`scripts/gen_demo_pictures.ts` makes them), so
  * that a phone decodes them as photos, off its main thread. Sizes follow the screens' aspect
  * ratios (banner 2.08:1, centre 3.44:1, news cover 1.55:1) at twice a phone's width.
  */
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { PRODUCT_SHOTS, drawProductShot } from './product_pictures';
 
 export const DEMO_IMAGE_PREFIX = '/demo/images/';
 const IMAGES_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'images');
@@ -106,20 +107,23 @@ function drawPicture(name: string, p: Picture): string {
 }
 
 /** Every demo picture's name. */
-export const DEMO_PICTURE_NAMES: readonly string[] = Object.freeze(Object.keys(PICTURES));
+export const DEMO_PICTURE_NAMES: readonly string[] = Object.freeze([...Object.keys(PICTURES), ...Object.keys(PRODUCT_SHOTS)]);
+
+const isDemoPicture = (name: string) => Object.hasOwn(PICTURES, name) || Object.hasOwn(PRODUCT_SHOTS, name);
 
 /** The path of a demo picture on this server. */
 export function picturePath(name: string): string {
-  if (!Object.hasOwn(PICTURES, name)) throw new Error(`no demo picture "${name}"`);
+  if (!isDemoPicture(name)) throw new Error(`no demo picture "${name}"`);
   return `${DEMO_IMAGE_PREFIX}${name}.webp`;
 }
 
 /** The WebP file of the named picture, or null for a name that has none. */
 export function demoPictureFile(name: string): string | null {
-  return Object.hasOwn(PICTURES, name) ? path.join(IMAGES_DIR, `${name}.webp`) : null;
+  return isDemoPicture(name) ? path.join(IMAGES_DIR, `${name}.webp`) : null;
 }
 
 /** The drawing of the named picture, or null for a name that has none. */
 export function demoPictureSvg(name: string): string | null {
-  return Object.hasOwn(PICTURES, name) ? drawPicture(name, PICTURES[name]) : null;
+  if (Object.hasOwn(PICTURES, name)) return drawPicture(name, PICTURES[name]);
+  return Object.hasOwn(PRODUCT_SHOTS, name) ? drawProductShot(name, PRODUCT_SHOTS[name]) : null;
 }

@@ -1,4 +1,6 @@
 import type { ServiceRegistry } from '../service_registry';
+import { cartServices } from './carts';
+import { catalogueServices } from './catalogue';
 import { dialingCodeServices } from './dialing_codes';
 import { homeContentServices } from './home_content';
 import { orderingServices } from './ordering';
@@ -24,4 +26,6 @@ export const SUBSYSTEM_SERVICES: readonly ServiceRegistry[] = [
   personalCentreAddressServices,
   personalCentreAccountServices,
   orderingServices,
+  catalogueServices,
+  cartServices,
 ];

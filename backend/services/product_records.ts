@@ -4,9 +4,9 @@
  * order or cart line nests it, its product (`prodBaseInfoBo`). Amounts are numbers; picture
  * addresses absolute on the host the caller used; a missing picture or setting is left out.
  */
-import { SHOP_CODES, finalPriceOf, type Product, type ProductSpec } from '../demo/catalogue';
+import { SHOP_CODES, finalPriceOf, purchaseUnitOf, type Product, type ProductSpec } from '../demo/catalogue';
 import { moneyNumber } from '../money';
-import { absoluteAddress, absoluteAddressList } from './addresses';
+import { absoluteAddress, absoluteAddressList, withAbsoluteSources } from './addresses';
 
 const pictureOf = (baseUrl: string, address: string | null) => (address ? absoluteAddress(baseUrl, address) : undefined);
 
@@ -20,7 +20,7 @@ export function productRecord(product: Product, baseUrl: string) {
     price: moneyNumber(product.price),
     mainLagerImgUrl: pictureOf(baseUrl, product.mainLagerImgUrl),
     detailLagerImgUrl: absoluteAddressList(baseUrl, product.detailLagerImgUrl),
-    prodRemark: product.prodRemark,
+    prodRemark: withAbsoluteSources(baseUrl, product.prodRemark),
     baseSale: product.baseSale,
     actualSale: product.actualSale,
     unitName: product.unitName ?? undefined,
@@ -29,8 +29,9 @@ export function productRecord(product: Product, baseUrl: string) {
   };
 }
 
-/** The spec with the price an agent of `gradeId` pays, and its product nested. */
-export function specRecord(product: Product, spec: ProductSpec, gradeId: string | null, baseUrl: string) {
+/** The spec with the price and purchase setting of an agent of `gradeId`, without its product. */
+function specFields(product: Product, spec: ProductSpec, gradeId: string | null, baseUrl: string) {
+  const purchaseUnitId = purchaseUnitOf(spec, gradeId);
   return {
     singleProdId: spec.singleProdId,
     prodId: spec.prodId,
@@ -42,7 +43,16 @@ export function specRecord(product: Product, spec: ProductSpec, gradeId: string 
     point: spec.point,
     virtualNum: spec.virtualNum,
     weight: spec.weight,
-    agentPurchaseSet: spec.purchaseUnitId === null ? undefined : { singleProdId: spec.singleProdId, purchaseUnitId: spec.purchaseUnitId },
-    prodBaseInfoBo: productRecord(product, baseUrl),
+    agentPurchaseSet: purchaseUnitId === null ? undefined : { singleProdId: spec.singleProdId, purchaseUnitId },
   };
+}
+
+/** The spec with the price an agent of `gradeId` pays, and its product nested (cart and order lines). */
+export function specRecord(product: Product, spec: ProductSpec, gradeId: string | null, baseUrl: string) {
+  return { ...specFields(product, spec, gradeId, baseUrl), prodBaseInfoBo: productRecord(product, baseUrl) };
+}
+
+/** The product as a goods list shows it: with its specs in display order, priced for `gradeId`. */
+export function listedProductRecord(product: Product, gradeId: string | null, baseUrl: string) {
+  return { ...productRecord(product, baseUrl), prodSingleProductBos: product.specs.map((spec) => specFields(product, spec, gradeId, baseUrl)) };
 }
