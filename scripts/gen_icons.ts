@@ -64,6 +64,9 @@ export const CLIENT_ICONS: Readonly<Record<string, Source>> = {
   cart: 'outline/shopping-cart',
   scan: 'outline/scan',
   loading: 'outline/loader-2',
+  // The shops: the goods search and the way home out of a shopping flow.
+  search: 'outline/search',
+  home: 'outline/home',
 };
 
 /** The stand-in's grid and menu pictures by page number (outline icons); others get `apps`. */

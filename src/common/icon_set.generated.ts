@@ -40,4 +40,6 @@ export const ICON_SET = {
   "cart": { style: 'outline', paths: ["M4 19a2 2 0 1 0 4 0a2 2 0 1 0 -4 0","M15 19a2 2 0 1 0 4 0a2 2 0 1 0 -4 0","M17 17h-11v-14h-2","M6 5l14 1l-1 7h-13"] },
   "scan": { style: 'outline', paths: ["M5 12h14","M3 7v-2a2 2 0 0 1 2 -2h2","M3 17v2a2 2 0 0 0 2 2h2","M17 3h2a2 2 0 0 1 2 2v2","M17 21h2a2 2 0 0 0 2 -2v-2"] },
   "loading": { style: 'outline', paths: ["M12 3a9 9 0 1 0 9 9"] },
+  "search": { style: 'outline', paths: ["M3 10a7 7 0 1 0 14 0a7 7 0 1 0 -14 0","M21 21l-6 -6"] },
+  "home": { style: 'outline', paths: ["M5 12l-2 0l9 -9l9 9l-2 0","M5 12v7a2 2 0 0 0 2 2h10a2 2 0 0 0 2 -2v-7","M9 21v-6a2 2 0 0 1 2 -2h2a2 2 0 0 1 2 2v6"] },
 } as const;

@@ -421,7 +421,7 @@ describe('"我要进货"', () => {
     ['an answer without a record does nothing', { answer: ok() }, {}],
     ['a transport failure toasts its text', { answer: 'fail' }, { toast: NET_ERROR_TEXT }],
   ])('%s', async (_name, { answer, store, os }, expected) => {
-    const { device: d, shellId } = await open({ os, store, answers: { selectAgentGradeInfo: answer, clearImeiCode: ok() } });
+    const { device: d, shellId } = await open({ os, store, answers: { selectAgentGradeInfo: answer, clearImeiCode: ok(), selectProdBaseInfo: [], selectOrderShopCartCount: ok({ count: 0 }) } });
     d.tapText('order', '我要进货');
     expect(requestsTo(d, 'selectAgentGradeInfo')[0].in).toEqual({ platId: 'pt10000001', id: 'gr01', agentId: AGENT_ID });
     const current = d.dialogs.current();
