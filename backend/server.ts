@@ -13,7 +13,7 @@ import { answerServiceCall, pageConfigAnswer } from './service_calls';
 import { answerCardLookup, CARD_LOOKUP_PATH } from './card_lookup';
 import { buildServiceTable, type ServiceHandler, type ServiceRegistry } from './service_registry';
 import { SUBSYSTEM_SERVICES } from './services';
-import { configuredAppSign } from './settings';
+import { configuredAppSign, parseDemoPayMethods } from './settings';
 import { serveStatic } from './static_files';
 import { receiveUpload, serveUpload, UPLOAD_SERVICE, UploadStore, UPLOADS_PATH } from './uploads';
 
@@ -23,7 +23,7 @@ export interface ServerOptions {
   distDir: string;
   /** Interface to listen on; by default `HOST`, else 127.0.0.1 (this machine only). */
   host?: string;
-  /** Settings over the process environment: `HOST`, `APP_SIGN`, `DEMO_VERSION`. */
+  /** Settings over the process environment: `HOST`, `APP_SIGN`, `DEMO_VERSION`, `DEMO_PAY_METHODS`. */
   env?: Readonly<Record<string, string | undefined>>;
   /** The application sign envelopes must carry; by default `APP_SIGN`, else the build settings. */
   appSign?: string;
@@ -144,7 +144,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const env = { ...process.env, ...options.env };
   const host = options.host ?? listenHost(env);
   const ctx: Context = {
-    state: createDemoState({ version: options.demoVersion ?? parseDemoVersion(env.DEMO_VERSION) }),
+    state: createDemoState({
+      version: options.demoVersion ?? parseDemoVersion(env.DEMO_VERSION),
+      payMethods: parseDemoPayMethods(env.DEMO_PAY_METHODS),
+    }),
     appSign: options.appSign ?? configuredAppSign(env),
     services: buildServiceTable(options.registries ?? SUBSYSTEM_SERVICES, SERVICE_NAMES),
     knownNames: new Set(SERVICE_NAMES),

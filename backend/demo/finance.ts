@@ -117,14 +117,20 @@ export interface FinanceSlice {
   withdrawalRule: WithdrawalRule;
 }
 
-/** Every agent starts with an empty account, but for its demo reward income and the deposit of its grade once paid. */
+/** The goods-payment balances the demo starts with; every other agent starts at 0. */
+const GOODS_PAYMENT_BALANCES: Readonly<Record<string, Money>> = { ag1001: money('50000'), ag1002: money('3000') };
+
+/**
+ * Every agent starts with an empty account, but for its demo goods-payment balance, its reward
+ * income and the deposit of its grade once paid.
+ */
 function accountsOf(): MoneyAccount[] {
   const depositOf = (gradeId: string | null) => GRADES.find((grade) => grade.id === gradeId)?.gradeBond ?? ZERO_MONEY;
   return AGENTS.filter((agent) => agent.agentType === 1).map((agent) => ({
     id: `ac${agent.id.slice(2)}`,
     platId: PLAT_ID,
     agentId: agent.id,
-    lastStore: ZERO_MONEY,
+    lastStore: GOODS_PAYMENT_BALANCES[agent.id] ?? ZERO_MONEY,
     useStore: ZERO_MONEY,
     laveIncome: figuresOf(agent.id)?.rewardIncome ?? ZERO_MONEY,
     allIncome: figuresOf(agent.id)?.rewardIncome ?? ZERO_MONEY,

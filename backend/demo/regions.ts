@@ -45,3 +45,18 @@ export function regionPath(countryId: string | null, provinceId: string | null, 
   const city = childOf(province?.children, cityId);
   return { country, province, city };
 }
+
+/**
+ * The country and province a district of the tree lies in (country, province, city, district),
+ * or null for an id that names no district.
+ */
+export function provinceOfDistrict(districtId: string): { countryId: string; provinceId: string } | null {
+  if (districtId === '') return null;
+  for (const country of regionTree()) {
+    for (const province of country.children ?? []) {
+      const found = (province.children ?? []).some((city) => (city.children ?? []).some((district) => district.value === districtId));
+      if (found) return { countryId: country.value, provinceId: province.value };
+    }
+  }
+  return null;
+}

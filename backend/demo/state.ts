@@ -4,6 +4,7 @@
  * change their own slice and look agents up in the shell's.
  */
 import { hashPassword, type PasswordHash } from '../passwords';
+import type { PayMethodType } from '../settings';
 import { seedAgents, type AgentsSlice } from './agents';
 import { seedContent, type ContentSlice } from './content';
 import { seedFinance, type FinanceSlice } from './finance';
@@ -36,6 +37,8 @@ export interface DemoStateOptions {
   hash?: (plain: string) => PasswordHash;
   /** The clock the services go by; the seeds that are dated back from the start read it once. */
   clock?: Clock;
+  /** The pay methods the platform enables, in its order (`DEMO_PAY_METHODS`); all four by default. */
+  payMethods?: readonly PayMethodType[];
 }
 
 export function createDemoState(options: DemoStateOptions = {}): DemoState {
@@ -43,7 +46,7 @@ export function createDemoState(options: DemoStateOptions = {}): DemoState {
   return {
     shell: seedShell({ version: options.version ?? 'none', hash: options.hash ?? hashPassword }),
     personalCentre: seedPersonalCentre(),
-    ordering: seedOrdering(clock.now()),
+    ordering: seedOrdering(clock.now(), options.payMethods),
     agents: seedAgents(),
     finance: seedFinance(),
     training: seedTraining(),

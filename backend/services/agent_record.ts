@@ -29,14 +29,31 @@ function educationName(state: DemoState, agent: Agent): string | null {
   return state.personalCentre.educations.find((entry) => sameId(entry.id, agent.xlDicId))?.dicText ?? null;
 }
 
+/**
+ * The agent's balances (`AgentAccountInfo`): `obj` of `selectAgentAccount`, nested in the agent
+ * record as `agentAccountInfo`. Null for an agent without a money account (headquarters).
+ */
+export function agentAccountInfo(state: DemoState, agent: Agent) {
+  const money = state.finance.accounts.find((a) => sameId(a.agentId, agent.id));
+  if (!money) return null;
+  const points = state.ordering.points.find((p) => sameId(p.agentId, agent.id));
+  return {
+    id: money.id,
+    agentId: agent.id,
+    lastStore: moneyNumber(money.lastStore),
+    useStore: moneyNumber(money.useStore),
+    laveIntegral: points?.laveIntegral ?? 0,
+    useIntegral: points?.useIntegral ?? 0,
+    laveIncome: moneyNumber(money.laveIncome),
+  };
+}
+
 /** The agent's record (`obj` of `selectAgentBaseInfo`). */
 export function agentBaseInfo(state: DemoState, agent: Agent, baseUrl: string) {
-  const { shell, finance, ordering, personalCentre } = state;
+  const { shell, personalCentre } = state;
   const grade = gradeOf(shell, agent);
   const joinGrade = shell.grades.find((g) => sameId(g.id, agent.joinGradeId));
   const brand = shell.brands.find((b) => sameId(b.brandId, agent.brandId));
-  const money = finance.accounts.find((a) => sameId(a.agentId, agent.id));
-  const points = ordering.points.find((p) => sameId(p.agentId, agent.id));
   const purchases = personalCentre.purchases.find((p) => sameId(p.agentId, agent.id));
   const region = regionPath(agent.countryId, agent.provinceId, agent.cityId);
   return conforming<AgentBaseInfo>()({
@@ -78,15 +95,7 @@ export function agentBaseInfo(state: DemoState, agent: Agent, baseUrl: string) {
     firstRechargeStatus: agent.firstRechargeStatus,
     byPerforMoney: purchases ? moneyNumber(purchases.monthPurchases) : null,
     allPerformanceMoney: purchases ? moneyNumber(purchases.totalPurchases) : null,
-    agentAccountInfo: money
-      ? {
-          id: money.id,
-          agentId: agent.id,
-          laveIntegral: points?.laveIntegral ?? 0,
-          useIntegral: points?.useIntegral ?? 0,
-          laveIncome: moneyNumber(money.laveIncome),
-        }
-      : null,
+    agentAccountInfo: agentAccountInfo(state, agent),
     isDelete: agent.isDelete,
     isEnable: agent.isEnable,
     clientId: agent.clientId,

@@ -1,6 +1,7 @@
 import type { ServiceRegistry } from '../service_registry';
 import { cartServices } from './carts';
 import { catalogueServices } from './catalogue';
+import { checkoutLookupServices } from './checkout_lookups';
 import { dialingCodeServices } from './dialing_codes';
 import { homeContentServices } from './home_content';
 import { orderingServices } from './ordering';
@@ -28,4 +29,5 @@ export const SUBSYSTEM_SERVICES: readonly ServiceRegistry[] = [
   orderingServices,
   catalogueServices,
   cartServices,
+  checkoutLookupServices,
 ];

@@ -3,6 +3,7 @@ import type { Json, JsonRecord } from '../runtime/api';
 import type { Hold, TestDevice } from '../runtime/testing';
 import { NET_ERROR_TEXT } from '../common/server_access';
 import { bareWindow, SIGNED_IN_AGENT } from '../testing_fixtures/app';
+import { demoState, useStandIn } from '../testing_fixtures/stand_in';
 
 let device: TestDevice | undefined;
 afterEach(() => device?.dispose());
@@ -193,7 +194,7 @@ describe('edit mode saves only the changed lines', () => {
     d.backend.answer('editOrderShopCartNum', { errorType: 'SUCCESS', msg: '修改成功' });
     stepper(opened, 0).type('3');
     d.tapText(cart, '完成');
-    expect(requestsTo(d, 'editOrderShopCartNum').map((r) => r.in)).toEqual([[{ cartId: 'c1', prodNum }]]);
+    expect(requestsTo(d, 'editOrderShopCartNum').map((r) => r.in)).toEqual([[{ cartId: 'c1', prodNum, agentId: SESSION.agentId }]]);
     expect(d.toasts.texts()).toEqual(['修改成功']);
     expect(requestsTo(d, 'selectOrderShopCart')).toHaveLength(2);
   });
@@ -257,7 +258,7 @@ describe('delete', () => {
     d.backend.answer('deleteOrderShopCart', { errorType: 'SUCCESS', msg: '删除成功' });
     d.backend.answer('selectOrderShopCart', listed());
     d.dialogs.answer(1);
-    expect(requestsTo(d, 'deleteOrderShopCart').map((r) => r.in)).toEqual([[{ cartId: 'c1' }, { cartId: 'c2' }]]);
+    expect(requestsTo(d, 'deleteOrderShopCart').map((r) => r.in)).toEqual([[{ cartId: 'c1', agentId: SESSION.agentId }, { cartId: 'c2', agentId: SESSION.agentId }]]);
     expect(d.toasts.texts()).toEqual(['删除成功']);
     expect(doc.body.dataset.mode).toBe('display');
     expect(requestsTo(d, 'editOrderShopCartNum')).toEqual([]);
@@ -275,6 +276,25 @@ describe('delete', () => {
     expect(doc.body.dataset.mode).toBe('edit');
     expect(texts(doc, '.cart-line-name')).toHaveLength(2);
   });
+});
+
+test('edits and deletes name the agent, so the back-end touches no other agent’s line that a stale listing still shows', async () => {
+  const state = demoState();
+  const foreign = state.ordering.carts.find((l) => l.agentId !== SESSION.agentId && l.shop === 'purchase' && l.optType === 0)!;
+  const opened = await openCart(PURCHASE, listed(cartLine(foreign.cartId, { prodNum: foreign.prodNum, spec: { agentPurchaseSet: null } })));
+  const { d } = opened;
+  useStandIn(d, { state, services: ['editOrderShopCartNum', 'deleteOrderShopCart'] });
+  d.tapText(PURCHASE, '编辑');
+  stepper(opened, 0).type(String(foreign.prodNum + 1));
+  d.tapText(PURCHASE, '完成');
+  await d.settle();
+  d.tapText(PURCHASE, '编辑');
+  tick(opened, 0);
+  d.tapText(PURCHASE, '删除');
+  d.dialogs.answer(1);
+  await d.settle();
+  expect(d.toasts.texts()).toEqual(['修改失败，请检查网络连接', '删除失败，请检查网络连接']);
+  expect(state.ordering.carts).toContainEqual({ ...foreign });
 });
 
 describe('checkout', () => {

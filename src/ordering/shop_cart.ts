@@ -222,6 +222,8 @@ export function shopCartPage(ctx: AppPageContext, variant: CartVariant): void {
 
   /** Saves the quantities of the lines whose stepper changed; nothing when none did. */
   function fnEditNum(): void {
+    // Items name their agent: the back-end then edits no other agent's lines.
+    const { agentId } = session();
     const edits: JsonRecord[] = [];
     for (const line of lines) {
       const typed = line.stepper.value();
@@ -234,7 +236,7 @@ export function shopCartPage(ctx: AppPageContext, variant: CartVariant): void {
       const prodNum = variant.editedQuantity(typed, line.units.conversionCount);
       if (Number(prodNum) === Number(serverText(line.record.prodNum))) continue;
       line.quantityText.textContent = variant.typedQuantityText(typed);
-      edits.push({ cartId: line.record.cartId ?? null, prodNum });
+      edits.push({ cartId: line.record.cartId ?? null, prodNum, agentId });
     }
     if (edits.length === 0) return;
     callService(ctx, service_config.EDITORDERSHOPCARTNUM, {
@@ -249,7 +251,8 @@ export function shopCartPage(ctx: AppPageContext, variant: CartVariant): void {
   }
 
   function fnDeleteGoods(): void {
-    const items = lines.filter((l) => l.ticked).map((l) => ({ cartId: l.record.cartId ?? null }));
+    const { agentId } = session();
+    const items = lines.filter((l) => l.ticked).map((l) => ({ cartId: l.record.cartId ?? null, agentId }));
     if (items.length === 0) {
       rt.dialogs.toast('请选择要删除的商品');
       return;
