@@ -83,7 +83,7 @@ export const PAGES: Readonly<Record<string, PageEntry>> = {
   '/pages/order/create_order': later('确认订单'),
   '/pages/order/accessories_create_order': later('确认订单'),
   '/pages/order/select_down_agent': { module: 'ordering/select_down_agent', title: '选择代理商' },
-  '/pages/order/payment_success': later('支付成功'),
+  '/pages/order/payment_success': { module: 'ordering/payment_success', title: '支付成功' },
   '/pages/order/confirm_payment': later('确认付款'),
   '/pages/order/accessories_confirm_payment': later('确认付款'),
   '/pages/order/under_line_payment': later('确认付款'),
