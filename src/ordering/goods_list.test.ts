@@ -25,8 +25,8 @@ async function openList(id: string, answers: Record<string, Json | 'fail'> = {},
 /** Opens the spec dialog of the first card and types a quantity. */
 function chooseQuantity(d: TestDevice, id: string, quantity: string) {
   d.tap(id, '.goods-card-add');
-  // Left in the field: a field left empty would be brought back to 1.
-  d.ui.stepper(id, '.spec-dialog .number-stepper').type(quantity, { leave: false });
+  // The field is left before the tap lands, as in a browser: an empty field or 0 must still be refused.
+  d.ui.stepper(id, '.spec-dialog .number-stepper').type(quantity);
 }
 
 describe('the goods list loads its shop', () => {

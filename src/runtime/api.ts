@@ -768,8 +768,9 @@ export interface StepperOptions {
 }
 /**
  * A number stepper: minus and plus buttons around a number field. Minus is disabled at the lowest
- * value and plus at the highest; a typed value outside the range is brought back into it when the
- * field is left.
+ * value and plus at the highest; a typed value above the range is brought back to the highest when
+ * the field is left, while an emptied field or a value below the range stays as typed, for the
+ * page's own check to refuse.
  */
 export interface NumberStepper {
   /** The whole number the field shows now (while it is being typed: as typed, 0 when empty). */

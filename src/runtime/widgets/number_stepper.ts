@@ -84,7 +84,14 @@ export function numberStepper(root: HTMLElement, env: WidgetEnv, opts: StepperOp
     }
     drawEnds();
   });
-  const leave = () => commit(inRange(shown()));
+  // A value below the range (0, or an emptied field) stays as typed when the field is left, so
+  // the page's own check answers it ("购买数量必须大于0") instead of a silent 1 going out; a value
+  // above the range comes back to the highest.
+  const leave = () => {
+    const n = shown();
+    if (field.value === '' || n < min) return drawEnds();
+    commit(inRange(n));
+  };
   field.addEventListener('change', leave);
   field.addEventListener('blur', leave);
   minus.addEventListener('click', () => {
