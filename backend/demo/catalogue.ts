@@ -48,7 +48,7 @@ export interface ProductSpec {
   /** Grams, for the freight. */
   weight: number;
   /**
-   * The unit row each grade buys the spec in (`purchaseUnitId` of its purchase setting), by grade
+   * The unit row each grade buys the product spec in (`purchaseUnitId` of its purchase setting), by grade
    * id; a grade not listed has no purchase setting. The demo rows carry the same id as
    * `prodUnitId` and `maxUnitId`, so the order list (which matches `maxUnitId`) and the order
    * detail (`prodUnitId`) name the same unit.
@@ -230,7 +230,7 @@ export function seedCatalogue(): Product[] {
   return structuredClone([...PRODUCTS]);
 }
 
-/** A spec and its product, by the spec's id. */
+/** A spec and its product, by the product spec's id. */
 export function specById(products: readonly Product[], singleProdId: string): { product: Product; spec: ProductSpec } | undefined {
   for (const product of products) {
     const spec = product.specs.find((s) => s.singleProdId === singleProdId);
@@ -239,12 +239,12 @@ export function specById(products: readonly Product[], singleProdId: string): { 
   return undefined;
 }
 
-/** The price an agent of the grade pays for one base unit of the spec: its grade price, else the list price. */
+/** The price an agent of the grade pays for one base unit of the product spec: its grade price, else the list price. */
 export function finalPriceOf(spec: ProductSpec, gradeId: string | null): Money {
   return (gradeId !== null ? spec.gradePrices[gradeId] : undefined) ?? spec.price;
 }
 
-/** The unit row an agent of the grade buys the spec in, or null without a purchase setting. */
+/** The unit row an agent of the grade buys the product spec in, or null without a purchase setting. */
 export function purchaseUnitOf(spec: ProductSpec, gradeId: string | null): string | null {
   return gradeId !== null && Object.hasOwn(spec.purchaseUnitIds, gradeId) ? spec.purchaseUnitIds[gradeId] : null;
 }

@@ -79,7 +79,7 @@ describe('saving to the cart', () => {
 });
 
 describe('reading the cart', () => {
-  test('lines carry the spec priced for the owner, with its product, units and freight type', async () => {
+  test('lines carry the product spec priced for the owner, with its product, units and freight type', async () => {
     const [footbath, spore] = await cart();
     expect(footbath).toMatchObject({ cartId: 'ct0003', prodNum: 3, prodSingleProductBo: { prodName: '艾草足浴包', finalPrice: 32, price: 68, prodBaseInfoBo: { freightType: 2 } } });
     expect(spore.prodSingleProductBo).toMatchObject({

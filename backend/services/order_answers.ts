@@ -1,7 +1,7 @@
 /**
  * An order as `selectOrderInfoAndDetailProd` answers it: the whole `OrderInfo`, parties and
  * receiver spelt out field by field, amounts as numbers, and its lines (`orderProductDetailBos`)
- * each nesting its spec with the spec's product. A field the order has no value for (no
+ * each nesting its spec with the product spec's product. A field the order has no value for (no
  * cancellation application, no waybill yet, no upline record) is left out, as the lists expect
  * of `cancelState`.
  */

@@ -29,7 +29,7 @@ export function productRecord(product: Product, baseUrl: string) {
   };
 }
 
-/** The spec with the price and purchase setting of an agent of `gradeId`, without its product. */
+/** The product spec with the price and purchase setting of an agent of `gradeId`, without its product. */
 function specFields(product: Product, spec: ProductSpec, gradeId: string | null, baseUrl: string) {
   const purchaseUnitId = purchaseUnitOf(spec, gradeId);
   return {
@@ -47,7 +47,7 @@ function specFields(product: Product, spec: ProductSpec, gradeId: string | null,
   };
 }
 
-/** The spec with the price an agent of `gradeId` pays, and its product nested (cart and order lines). */
+/** The product spec with the price an agent of `gradeId` pays, and its product nested (cart and order lines). */
 export function specRecord(product: Product, spec: ProductSpec, gradeId: string | null, baseUrl: string) {
   return { ...specFields(product, spec, gradeId, baseUrl), prodBaseInfoBo: productRecord(product, baseUrl) };
 }

@@ -22,7 +22,7 @@ async function openList(id: string, answers: Record<string, Json | 'fail'> = {},
   return opened;
 }
 
-/** Opens the spec dialog of the first card and types a quantity. */
+/** Opens the dialog of specs of the first card and types a quantity. */
 function chooseQuantity(d: TestDevice, id: string, quantity: string) {
   d.tap(id, '.goods-card-add');
   // The field is left before the tap lands, as in a browser: an empty field or 0 must still be refused.
@@ -117,7 +117,7 @@ describe('the goods list\'s ways out', () => {
   });
 });
 
-describe('the spec dialog', () => {
+describe('the dialog of specs', () => {
   test('shows the first spec; a switch changes price, stock and picture, keeps the quantity; the mask resets it', async () => {
     const { device: d, doc } = await openList(ACC);
     chooseQuantity(d, ACC, '4');

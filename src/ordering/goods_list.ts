@@ -20,7 +20,7 @@ const SEARCH_MAX = 45;
 
 /**
  * A shop's goods list: the search, the cart icon with its badge, two columns of product cards and
- * the spec dialog. Opening it starts a shopping flow (`ORDER_PAGE` holds its id alone).
+ * the dialog of specs. Opening it starts a shopping flow (`ORDER_PAGE` holds its id alone).
  */
 export function goodsListPage(shop: ShopVariant) {
   return definePage((ctx) => {

@@ -122,13 +122,13 @@ export interface OrderLineSpec {
   imgUrl?: string | null;
   prodName?: string | null;
   specDispStr?: string | null;
-  /** The unit the agent buys the spec in. */
+  /** The unit the agent buys the product spec in. */
   agentPurchaseSet?: { purchaseUnitId?: string | number | null; [field: string]: unknown } | null;
   prodBaseInfoBo?: OrderLineProduct | null;
   [field: string]: unknown;
 }
 
-/** One line of an order: one product spec. Quantities are in the spec's base unit. */
+/** One line of an order: one product spec. Quantities are in the product spec's base unit. */
 export interface OrderProductDetail {
   platId?: string | null;
   singleProdId?: string | null;
@@ -219,7 +219,7 @@ export interface ProdSingleProduct {
   /** Stock as shown to agents. */
   virtualNum?: Money;
   weight?: Money;
-  /** The unit the agent buys the spec in. */
+  /** The unit the agent buys the product spec in. */
   agentPurchaseSet?: { purchaseUnitId?: string | number | null } | null;
   prodBaseInfoBo?: ProdBaseInfo | null;
 }

@@ -23,7 +23,7 @@ export interface OrderRowOptions {
   money: (value: Json | undefined) => string;
 }
 
-/** The spec text of a line's title: its first 15 characters and "..." when it is longer. */
+/** The product spec text of a line's title: its first 15 characters and "..." when it is longer. */
 export function specText(text: string): string {
   const chars = Array.from(text);
   return chars.length > SPEC_TEXT_MAX ? `${chars.slice(0, SPEC_TEXT_MAX).join('')}...` : text;

@@ -7,7 +7,7 @@ import type { ProdBaseInfo, ProdSingleProduct } from './order_records';
 import { shopPageUrl, type ShopVariant } from './shop_variant';
 import { toBaseUnits } from './unit_rule';
 
-/** What add to cart and buy now take from the screen: the spec, its product and the quantity row. */
+/** What add to cart and buy now take from the screen: the product spec, its product and the quantity row. */
 export interface CartChoice {
   spec: ProdSingleProduct;
   product: ProdBaseInfo;

@@ -17,7 +17,7 @@ export interface ShopVariant {
   detailId: string;
   cartId: string;
   createOrderId: string;
-  /** Written before the amounts on the cards and in the spec dialog. */
+  /** Written before the amounts on the cards and in the dialog of specs. */
   cardCurrency: '' | '¥';
   /** The unit label and conversion of the selected spec. */
   units(spec: ProdSingleProduct, product: ProdBaseInfo): QuantityUnits;

@@ -40,15 +40,15 @@ export interface SpecPanelOptions {
 export interface SpecPanel {
   /** The price and stock line. */
   readonly summary: HTMLElement;
-  /** The spec buttons and the quantity row. */
+  /** The product spec buttons and the quantity row. */
   readonly choices: HTMLElement;
-  /** The spec, product and quantity to save; null for a product without specs. */
+  /** The product spec, product and quantity to save; null for a product without specs. */
   choice(): CartChoice | null;
 }
 
 /**
- * The spec part of the spec dialog and the product detail: the selected spec's price and stock,
- * one button per spec (the first selected), the quantity stepper with the unit label and, in the
+ * The product spec part of the dialog of specs and the product detail: the selected spec's price and stock,
+ * one button per product spec (the first selected), the quantity stepper with the unit label and, in the
  * purchase shop, the conversion text. A product without specs shows no price and offers nothing.
  */
 export function createSpecPanel(ctx: AppPageContext, opts: SpecPanelOptions): SpecPanel {

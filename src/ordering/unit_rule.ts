@@ -30,7 +30,7 @@ export interface UnitNames {
   purchaseUnitName: string;
 }
 
-/** Which id of a row the spec's `purchaseUnitId` is matched against. */
+/** Which id of a row the product spec's `purchaseUnitId` is matched against. */
 export type UnitMatch = 'maxUnitId' | 'prodUnitId';
 
 function isLargerUnit(row: ProdUnitRow): boolean {
@@ -39,7 +39,7 @@ function isLargerUnit(row: ProdUnitRow): boolean {
 
 /**
  * The walk every variant shares: the first unit row of the product whose `match` id equals the
- * spec's `purchaseUnitId` (and, when `largerOnly`, that is a larger unit), or null when the spec
+ * spec's `purchaseUnitId` (and, when `largerOnly`, that is a larger unit), or null when the product spec
  * has no purchase setting, the product no rows, or no row matches.
  */
 export function findPurchaseUnitRow(
@@ -51,7 +51,7 @@ export function findPurchaseUnitRow(
   return firstMatchingRow(spec, product, match, (row) => !largerOnly || isLargerUnit(row));
 }
 
-/** The first row whose `match` id is the spec's `purchaseUnitId` and that `accept` takes. */
+/** The first row whose `match` id is the product spec's `purchaseUnitId` and that `accept` takes. */
 function firstMatchingRow(
   spec: UnitRuleSpec | null | undefined,
   product: UnitRuleProduct | null | undefined,
@@ -110,7 +110,7 @@ function usableCount(row: ProdUnitRow): number {
 }
 
 /**
- * The shops' unit rule: the first larger-unit row whose `maxUnitId` is the spec's purchase unit
+ * The shops' unit rule: the first larger-unit row whose `maxUnitId` is the product spec's purchase unit
  * gives the names, its conversion count and the text "1{purchase}={count}{base}"; without one
  * both names are the product's `unitName` and nothing converts. A row without a usable
  * conversion count is walked past: buying in it would multiply quantities by nothing.
