@@ -86,6 +86,8 @@ export interface OrderingSlice {
   /** The number of the last cart line made; ids are never reused, so an old reference finds nothing. */
   lastCartNumber: number;
   orders: Order[];
+  /** The number of the last order made (ids and codes are never reused). */
+  lastOrderNumber: number;
   carriers: Carrier[];
   parcels: Parcel[];
   payMethods: PayMethod[];
@@ -100,13 +102,14 @@ export interface OrderingSlice {
 export function seedOrdering(startedAt: number, payMethodTypes: readonly PayMethodType[] = DEFAULT_PAY_METHODS): OrderingSlice {
   const points = DEMO_FIGURES.map((figures) => ({ agentId: figures.agentId, laveIntegral: figures.points, useIntegral: 0 }));
   const products = seedCatalogue();
-  const { orders, carriers, parcels } = seedOrders(products, startedAt);
+  const { orders, carriers, parcels, lastOrderNumber } = seedOrders(products, startedAt);
   const { carts, lastCartNumber } = seedCarts();
   return {
     products,
     carts,
     lastCartNumber,
     orders,
+    lastOrderNumber,
     carriers,
     parcels,
     payMethods: payMethodsOf(payMethodTypes),

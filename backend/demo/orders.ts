@@ -148,6 +148,8 @@ export interface OrderStore {
   orders: Order[];
   carriers: Carrier[];
   parcels: Parcel[];
+  /** The number of the last order made; a new order takes the next, so ids and codes never repeat. */
+  lastOrderNumber: number;
 }
 
 /** The names the log gives the operations. */
@@ -167,6 +169,13 @@ export const ORDER_OPERATIONS = {
 
 /** The time texts of orders and logs: local "yyyy-MM-dd HH:mm:ss". */
 export const serverDateTime = (moment: number): string => fnFormatDateToStr(moment);
+
+/** The order code: "DD", the day it was made and its number. */
+export const orderCodeOf = (createDate: string, number: number): string =>
+  `DD${createDate.slice(0, 10).replace(/-/g, '')}${String(number).padStart(4, '0')}`;
+
+/** The id of the order of that number. */
+export const orderIdOf = (number: number): string => `od${String(number).padStart(4, '0')}`;
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -349,7 +358,7 @@ function seedOrder(products: readonly Product[], seed: OrderSeed, startedAt: num
   const review = seed.cancel === 'rejected' ? { date: serverDateTime(createdAt + 4 * HOUR), remark: '商品已出库，无法撤销', ...actorOf(HQ) } : null;
   const order: Order = {
     id: seed.id,
-    orderCode: `DD${createDate.slice(0, 10).replace(/-/g, '')}${String(number).padStart(4, '0')}`,
+    orderCode: orderCodeOf(createDate, number),
     platId: PLAT_ID,
     shop: seed.shop,
     superType: seed.shop === 'purchase' && agentOf(seed.soldBy)?.agentType !== 0 ? 2 : 1,
@@ -399,7 +408,53 @@ function seedOrder(products: readonly Product[], seed: OrderSeed, startedAt: num
 
 /** The seeded orders, carriers and parcels, dated back from `startedAt`. */
 export function seedOrders(products: readonly Product[], startedAt: number): OrderStore {
-  const store: OrderStore = { orders: [], carriers: structuredClone([...CARRIERS]), parcels: [] };
+  const store: OrderStore = { orders: [], carriers: structuredClone([...CARRIERS]), parcels: [], lastOrderNumber: 0 };
   ORDER_SEEDS.forEach((seed, i) => seedOrder(products, seed, startedAt, i + 1, store));
+  // Past every seeded id and code number, so a new order's id and code are its own.
+  const seededIds = store.orders.map((order) => Number(order.id.replace(/^od/, '')));
+  store.lastOrderNumber = Math.max(store.orders.length, ...seededIds);
   return store;
+}
+
+/** What a new order is made of; everything else starts as a new order does (state 1, every other state 0). */
+export type NewOrderFields = Pick<
+  Order,
+  'platId' | 'shop' | 'superType' | 'createAgent' | 'inAgent' | 'outAgent' | 'upAgent' | 'invitationAgent' | 'receiver' | 'payType' | 'freightType' | 'orderNote'
+> & { lines: readonly Omit<OrderLine, 'id'>[]; postMoney: Money; creator: { suId: string; suName: string } };
+
+/** A new order of that number, made at `createdAt`, its totals computed from its lines and freight. */
+export function newOrder(number: number, createdAt: number, fields: NewOrderFields): Order {
+  const { lines: lineFields, postMoney, creator, ...parties } = fields;
+  const id = orderIdOf(number);
+  const createDate = serverDateTime(createdAt);
+  const lines = lineFields.map((line, i) => ({ ...line, id: `${id}-${i + 1}` }));
+  return {
+    ...parties,
+    id,
+    orderCode: orderCodeOf(createDate, number),
+    createDate,
+    ...orderTotals(lines, postMoney),
+    prodAllPoint: 0,
+    actualPoint: 0,
+    circulationState: 1,
+    payState: 0,
+    confirmPayState: 0,
+    confirmRejectReason: null,
+    sendState: 0,
+    receiptState: 0,
+    scanState: 0,
+    isCancel: 0,
+    cancelState: null,
+    cancelReason: null,
+    cancelReview: null,
+    closeState: 0,
+    closeReason: null,
+    closeSuId: null,
+    closeSuName: null,
+    businessNote: '',
+    logisticsId: null,
+    waybillCode: null,
+    lines,
+    log: [{ optName: ORDER_OPERATIONS.submit, orderState: null, optSuId: creator.suId, optSuName: creator.suName, optRemark: '无', createDate }],
+  };
 }

@@ -41,7 +41,7 @@ interface StockVerdict {
  * detail items, cart references and order lines alike. Items of one spec count together. The
  * first short spec is named by the catalogue's own name and spec, never by the request's text.
  */
-function stockCheck(state: DemoState, input: unknown): StockVerdict {
+export function stockCheck(state: DemoState, input: unknown): StockVerdict {
   if (!Array.isArray(input) || input.length === 0) return { errorTypeBoolean: false, msg: NO_GOODS_CHOSEN };
   const asked = new Map<string, number>();
   for (const entry of input) {

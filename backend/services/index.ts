@@ -5,6 +5,7 @@ import { checkoutLookupServices } from './checkout_lookups';
 import { dialingCodeServices } from './dialing_codes';
 import { homeContentServices } from './home_content';
 import { orderingServices } from './ordering';
+import { orderSavingServices } from './order_saving';
 import { personalCentreServices } from './personal_centre';
 import { personalCentreAccountServices } from './personal_centre_accounts';
 import { personalCentreAddressServices } from './personal_centre_addresses';
@@ -27,6 +28,7 @@ export const SUBSYSTEM_SERVICES: readonly ServiceRegistry[] = [
   personalCentreAddressServices,
   personalCentreAccountServices,
   orderingServices,
+  orderSavingServices,
   catalogueServices,
   cartServices,
   checkoutLookupServices,

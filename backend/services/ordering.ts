@@ -11,6 +11,7 @@ import type { ServiceRegistry } from '../service_registry';
 import { inputRecord, textField } from './inputs';
 import { orderRecord } from './order_answers';
 import { applyToCancel, closeOrder, confirmReceipt } from './order_operations';
+import { closeOverdueOrders } from './unpaid_orders';
 
 const SHOP_OF_ORDER_TYPE: Readonly<Record<string, Order['shop']>> = { '1': 'purchase', '2': 'points', '3': 'accessories' };
 
@@ -66,6 +67,8 @@ export const orderingServices: ServiceRegistry = {
   // {id, platId}: that order alone (none of another platform); otherwise the list query. Unpaged.
   selectOrderInfoAndDetailProd: ({ in: input, state, request }) => {
     const query = inputRecord(input);
+    // Before any state filter, so that an order past its unpaid limit is listed as closed.
+    closeOverdueOrders(state);
     const orders =
       query.id !== undefined
         ? state.ordering.orders.filter((o) => sameId(o.id, textField(query, 'id')) && sameId(o.platId, textField(query, 'platId')))
