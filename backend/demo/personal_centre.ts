@@ -11,39 +11,27 @@ import { createPictureStore, type PictureStore } from '../picture_uploads';
 import { DEMO_FIGURES } from './figures';
 import { PLAT_ID } from './network';
 
-/** A delivery address (`OrderLogisticsAddress`); the receiver's name travels as `receiverNmae`. */
+/**
+ * A delivery address (`OrderLogisticsAddress`); the receiver's name travels as `receiverNmae`.
+ * The stand-in's record is the client's, with its owner and creator always set.
+ */
 export interface DeliveryAddress extends OrderLogisticsAddress {
-  id: string;
   platId: string;
   agentId: string;
   /** 1 the agent's default address. */
   isDefAddr: 0 | 1;
-  receiverNmae: string;
-  receiverPhone: string;
-  country: string;
-  province: string;
-  city: string;
-  district: string;
-  provinceId: string;
-  cityId: string;
-  districtId: string;
-  address: string;
-  postCode: string;
   createSuId: string;
   createSuName: string;
 }
 
-/** An account that receives money (`OfflinePayAccount`). */
+/** An account that receives money (`OfflinePayAccount`), with its owner and creator always set. */
 export interface PayAccount extends OfflinePayAccount {
-  id: string;
   platId: string;
   agentId: string;
   /** 0 headquarters, 1 an agent. */
   accountBelongType: 0 | 1;
   /** 1 bank, 2 WeChat, 3 Alipay. */
   accountClassify: 1 | 2 | 3;
-  accountName: string;
-  accountNumber: string;
   bankDicId: string | null;
   bankDicName: string | null;
   subBankName: string | null;
@@ -56,9 +44,6 @@ export interface PayAccount extends OfflinePayAccount {
 /** A bank that withdrawals may be paid to; `bankCode` is the card-issuer lookup's code for it. */
 export interface WithdrawBank extends WithdrawCashBank {
   platId: string;
-  bankDicId: string;
-  bankDicName: string;
-  bankCode: string;
 }
 
 /** An agent's purchases this month and in total. */

@@ -33,6 +33,22 @@ export interface Session {
   fnLogOutClear(callBack?: () => void): void;
 }
 
+/** This device's push id as stored: the registration id on iOS, the id sign-in sent elsewhere. */
+export function storedPushId(rt: Pick<Runtime, 'kv' | 'device'>): string | null {
+  return rt.kv.getItem(rt.device.osName() === 'iOS' ? 'regIdIos' : 'clientId');
+}
+
+/**
+ * The tab windows' local logout: the session record cleared, "退出成功", and the shell (the tab's
+ * `parentId`, when it has one) switched to the home tab.
+ */
+export function logOutToHome(rt: Pick<Runtime, 'dialogs' | 'events'>, session: Pick<Session, 'fnLogOutClear'>, shellId: string | null): void {
+  session.fnLogOutClear(() => {
+    rt.dialogs.toast('退出成功');
+    if (shellId) rt.events.fire(shellId, 'fnTabPageIndex', { isupdate: true });
+  });
+}
+
 /** A value as the store keeps it. */
 export function storedText(value: Json | undefined): string {
   if (value === null || value === undefined) return 'null';

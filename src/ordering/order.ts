@@ -3,6 +3,7 @@ import { drawIcon } from '../common/icons';
 import { definePage } from '../common/page';
 import { pageHeader } from '../common/page_header';
 import { isRecord, sameCode } from '../common/records';
+import { logOutToHome, storedPushId } from '../common/session';
 import { installTabBackKey } from '../common/tab_back_key';
 import { createOrderList } from './order_list';
 import { checkPurchase, DEPOSIT_TOAST, HEADQUARTERS_TOAST, LOGOUT_ALERTS, UPLINE_ONLY_ALERT } from './purchase_checks';
@@ -22,17 +23,7 @@ export default definePage((ctx) => {
   const purchaseEntry = entry('order-entry-purchase', 'cart', '我要进货');
   const scanEntry = entry('order-entry-scan', 'scan', '扫码发货');
 
-  /** This device's push id: the registration id on iOS, the id sign-in sent elsewhere. */
-  function devicePushId(): string | null {
-    return kv.getItem(rt.device.osName() === 'iOS' ? 'regIdIos' : 'clientId');
-  }
-
-  function fnLoginOut(): void {
-    tools.fnLogOutClear(() => {
-      rt.dialogs.toast('退出成功');
-      if (parentId) rt.events.fire(parentId, 'fnTabPageIndex', { isupdate: true });
-    });
-  }
+  const fnLoginOut = () => logOutToHome(rt, tools, parentId);
 
   /** Unbinds the account from this device, then logs out; a transport failure leaves the user signed in. */
   function fnRelieveBinding(): void {
@@ -54,7 +45,7 @@ export default definePage((ctx) => {
       (answer) => {
         const info = isRecord(answer) && isRecord(answer.obj) ? answer.obj : null;
         if (!info) return;
-        const verdict = checkPurchase(info, devicePushId());
+        const verdict = checkPurchase(info, storedPushId(rt));
         switch (verdict) {
           case 'deleted':
           case 'closed':

@@ -9,7 +9,7 @@ import { createPluginText } from '../common/plugins';
 import { isBlank, isRecord, pagesOf, sameCode, type ConfiguredPage, type PageGroup } from '../common/records';
 import { createSanitizer } from '../common/sanitize';
 import { callService } from '../common/service_call';
-import { storedText } from '../common/session';
+import { logOutToHome, storedPushId, storedText } from '../common/session';
 import { installTabBackKey } from '../common/tab_back_key';
 import { pictureUrl, serverNumber, serverText } from '../common/text';
 import { ACCOUNT_ALERTS, checkAccount } from './account_checks';
@@ -234,13 +234,8 @@ export default definePage((ctx) => {
 
   // --- Account checks and logout ------------------------------------------------------------------
 
-  /** This device's push id: the registration id on iOS, the id sign-in sent elsewhere. */
-  function devicePushId(): string | null {
-    return kv.getItem(rt.device.osName() === 'iOS' ? 'regIdIos' : 'clientId');
-  }
-
   function runAccountChecks(record: JsonRecord): void {
-    const verdict = checkAccount(record, devicePushId());
+    const verdict = checkAccount(record, storedPushId(rt));
     if (verdict === 'valid') return fnShowPersonalData(record);
     const unbind = verdict === 'deleted' || verdict === 'closed';
     rt.dialogs.alert(ACCOUNT_ALERTS[verdict], {}, () => (unbind ? fnRelieveBinding() : fnLoginOut()));
@@ -262,12 +257,7 @@ export default definePage((ctx) => {
     });
   }
 
-  function fnLoginOut(): void {
-    tools.fnLogOutClear(() => {
-      rt.dialogs.toast('退出成功');
-      rt.events.fire(parentId, 'fnTabPageIndex', { isupdate: true });
-    });
-  }
+  const fnLoginOut = () => logOutToHome(rt, tools, parentId);
 
   // A user without a tag has none to bind or remove (never the text "null", shared by all such users).
   function cancelTag(tag: string | null): void {
