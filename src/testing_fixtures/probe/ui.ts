@@ -49,7 +49,8 @@ export const uiProbe: Probe = (ctx, section, out) => {
           list.endPullDown();
           list.resetPullUp();
           page = 2;
-        }, 300);
+          // long enough for a browser test to read the refreshing caption on a busy machine
+        }, 1000);
       },
     },
     up: {
