@@ -1,17 +1,19 @@
 /**
- * GET addresses that belong to the stand-in alone: the generated icons and pictures, the pictures
+ * Addresses that belong to the stand-in alone: GET the generated icons and pictures, the pictures
  * uploaded as base64 data, and the SMS outbox that the device host's simulated SMS inbox reads
- * (the phone network is not simulated otherwise).
+ * (the phone network is not simulated otherwise); POST the simulated payment channels' notices.
  */
 import { readFileSync } from 'node:fs';
-import type { ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { SMS_OUTBOX, type SmsOutboxAnswer } from '../src/runtime/host/sms_outbox';
 import { demoIconSvg } from './demo/icons';
 import { DEMO_IMAGE_PREFIX, demoPictureFile } from './demo/pictures';
 import { messagesAfter } from './demo/sms_store';
 import type { DemoState } from './demo/state';
+import { readBody } from './envelope';
 import { isLoopbackAddress } from './loopback';
 import { PICTURES_PATH, servePicture } from './picture_uploads';
+import { acceptPayNotice, BAD_NOTICE, readPayNotice } from './services/order_payments';
 
 const ICON_PATH = /^\/demo\/icons\/(\d+)\.svg$/;
 const PICTURE_PATH = new RegExp(`^${DEMO_IMAGE_PREFIX}([a-z0-9-]+)\\.webp$`);
@@ -61,4 +63,33 @@ export function serveDemoAddress(state: DemoState, url: string, method: string, 
   if (picture === null) return false;
   res.writeHead(200, { 'Content-Type': picture.type }).end(head ? undefined : picture.body);
   return true;
+}
+
+/**
+ * Answers a channel's notice, POST /demo/pay-notice with the JSON `PayNotice`: the answer's
+ * status and `PayNoticeAnswer` as JSON. The host's payment sheet posts it from the payer's
+ * browser, on this machine or (with `HOST` opened) a phone, so any caller may: the trade numbers
+ * it names are unguessable and are handed only to the payer. Answers the status, for the log.
+ */
+export async function servePayNotice(state: DemoState, req: IncomingMessage, res: ServerResponse): Promise<number> {
+  const send = (status: number, answer: unknown) => {
+    res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' }).end(JSON.stringify(answer));
+    return status;
+  };
+  if (req.method !== 'POST') {
+    req.resume();
+    res.setHeader('Allow', 'POST');
+    return send(405, { msg: 'Method not allowed' });
+  }
+  let body: unknown;
+  try {
+    body = JSON.parse(await readBody(req));
+  } catch (err) {
+    if (!(err instanceof SyntaxError)) throw err;
+    return send(400, { msg: BAD_NOTICE });
+  }
+  const notice = readPayNotice(body);
+  if (!notice) return send(400, { msg: BAD_NOTICE });
+  const { status, answer } = acceptPayNotice(state, notice);
+  return send(status, answer);
 }

@@ -2,9 +2,10 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { LOCATOR_PATH, PAGE_CONFIG_PATH } from '../src/common/protocol';
 import { SERVICE_NAMES, type ServiceName } from '../src/common/service_config';
+import { PAY_NOTICE_PATH } from '../src/runtime/devices/pay_statement';
 import { createDemoState, type DemoState } from './demo/state';
 import { parseDemoVersion, type DemoVersion } from './demo/versions';
-import { serveDemoAddress } from './demo_routes';
+import { serveDemoAddress, servePayNotice } from './demo_routes';
 import { BodyTooLargeError, parseEnvelope, readBody } from './envelope';
 import { locatorAnswer, SERVICE_PATH_PREFIX } from './locator';
 import { loggableInput } from './log_redaction';
@@ -117,6 +118,11 @@ async function route(ctx: Context, req: IncomingMessage, res: ServerResponse): P
     return;
   }
 
+  if (path === PAY_NOTICE_PATH) {
+    const status = await servePayNotice(ctx.state, req, res);
+    ctx.log(`${path} ${status}`);
+    return;
+  }
   if (path === CARD_LOOKUP_PATH) {
     // The query holds a card number: nothing of it is logged.
     answerCardLookup(req, res);

@@ -1,17 +1,18 @@
 import { afterAll, beforeAll, describe, expect, onTestFailed, test } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
+import { alipayOrderText } from '../src/runtime/devices/pay_statement';
 import { browserAvailable, openFixture, screenshotOnFailure, startApp, waitForWindow, windowFrame, type App } from './harness';
 
 const PROBE = '/pages/testing/runtime_probe';
 
 /** Opens the probe as the launch window; answers the host page and a section of the probe. */
-async function probe(app: App, name: 'payment' | 'share'): Promise<{ page: Page; section: ReturnType<FrameLocator['locator']>; lines: () => Promise<string[]> }> {
+async function probe(app: App, name: 'payment' | 'share'): Promise<{ page: Page; id: string; section: ReturnType<FrameLocator['locator']>; lines: () => Promise<string[]> }> {
   const { page } = await openFixture(app, PROBE);
   await page.waitForSelector(`iframe[data-url="${PROBE}"][data-ready="true"]`, { state: 'attached' });
   const id = (await page.getAttribute(`iframe[data-url="${PROBE}"]`, 'data-window-id')) as string;
   await waitForWindow(page, id);
   const section = windowFrame(page, id).locator(`section[data-probe="${name}"]`);
-  return { page, section, lines: () => section.locator('.probe-out li').allTextContents() };
+  return { page, id, section, lines: () => section.locator('.probe-out li').allTextContents() };
 }
 
 /** The sheet fits the phone's screen and its buttons are big enough to tap. */
@@ -61,6 +62,35 @@ describe.skipIf(!browserAvailable)('payment channels and sharing in the device h
     await expect.poll(lines).toEqual(['channels alipay:支付宝 wxpay:微信支付', 'done alipay tradeno', 'fail failed', 'fail cancelled', 'fail cancelled']);
     expect(await page.locator('#pay-sheet').count()).toBe(0);
     expect(await page.locator('#payment-log li').count()).toBe(4);
+  });
+
+  test('the sheet shows the amount and subject of the prepared trade; a trade the stand-in never prepared is refused', async () => {
+    const { page, id } = await probe(app, 'payment');
+    onTestFailed(() => screenshotOnFailure(page, 'payment-sheet-trade'));
+    const frame = await (await page.locator(`iframe[data-window-id="${id}"]`).last().elementHandle())!.contentFrame();
+    const statement = alipayOrderText({ out_trade_no: 'ZF-NEVER-PREPARED', total_amount: '128.5', subject: '订单金额', body: 'DDJE' }, { app_id: '2021' });
+    // the probe's own window asks the channel to pay, as a pay page does with the back-end's order text
+    await frame!.evaluate((text) => {
+      const { rt } = window.parent.__tbqDevice!.attach(window)!;
+      const outcome = new Promise<string>((resolve) =>
+        rt.payment.getChannels(
+          ([alipay]) => rt.payment.request(alipay, text, () => resolve('done'), (e) => resolve(`fail ${e.code} ${e.message}`)),
+          (e) => resolve(`no channels ${e.message}`),
+        ),
+      );
+      (window as unknown as { payOutcome: Promise<string> }).payOutcome = outcome;
+    }, statement);
+    await page.waitForSelector('#pay-sheet');
+    expect(await page.locator('#pay-sheet .pay-amount').textContent()).toBe('¥128.50');
+    expect(await page.locator('#pay-sheet .pay-subject').textContent()).toBe('订单金额');
+    expect(await page.locator('#pay-sheet .sheet-statement').isVisible()).toBe(false);
+    await expectWithinReach(page, '#pay-sheet');
+    await page.click('#pay-sheet details.sheet-raw > summary');
+    expect(await page.locator('#pay-sheet .sheet-statement').textContent()).toBe(statement);
+
+    await page.click('#pay-success');
+    expect(await frame!.evaluate(() => (window as unknown as { payOutcome: Promise<string> }).payOutcome)).toBe('fail failed 商户未确认收款：交易不存在');
+    expect(await page.locator('#payment-log li').first().getAttribute('data-state')).toBe('failed');
   });
 
   test('the panel switch makes the channel list unavailable', async () => {

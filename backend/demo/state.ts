@@ -9,6 +9,7 @@ import { seedAgents, type AgentsSlice } from './agents';
 import { seedContent, type ContentSlice } from './content';
 import { seedFinance, type FinanceSlice } from './finance';
 import { seedOrdering, type OrderingSlice } from './ordering';
+import { seedPayments, type PaymentsSlice } from './pay_trades';
 import { seedPersonalCentre, type PersonalCentreSlice } from './personal_centre';
 import { seedShell, type ShellSlice } from './shell';
 import { seedTraining, type TrainingSlice } from './training';
@@ -24,6 +25,8 @@ export interface DemoState {
   shell: ShellSlice;
   personalCentre: PersonalCentreSlice;
   ordering: OrderingSlice;
+  /** Trades prepared for the payment channels, and the receipts of paid orders. */
+  payments: PaymentsSlice;
   agents: AgentsSlice;
   finance: FinanceSlice;
   training: TrainingSlice;
@@ -47,6 +50,7 @@ export function createDemoState(options: DemoStateOptions = {}): DemoState {
     shell: seedShell({ version: options.version ?? 'none', hash: options.hash ?? hashPassword }),
     personalCentre: seedPersonalCentre(),
     ordering: seedOrdering(clock.now(), options.payMethods),
+    payments: seedPayments(),
     agents: seedAgents(),
     finance: seedFinance(),
     training: seedTraining(),

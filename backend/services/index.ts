@@ -5,6 +5,7 @@ import { checkoutLookupServices } from './checkout_lookups';
 import { dialingCodeServices } from './dialing_codes';
 import { homeContentServices } from './home_content';
 import { orderingServices } from './ordering';
+import { orderPaymentServices } from './order_payments';
 import { orderSavingServices } from './order_saving';
 import { personalCentreServices } from './personal_centre';
 import { personalCentreAccountServices } from './personal_centre_accounts';
@@ -29,6 +30,7 @@ export const SUBSYSTEM_SERVICES: readonly ServiceRegistry[] = [
   personalCentreAccountServices,
   orderingServices,
   orderSavingServices,
+  orderPaymentServices,
   catalogueServices,
   cartServices,
   checkoutLookupServices,

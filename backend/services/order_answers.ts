@@ -3,12 +3,14 @@
  * receiver spelt out field by field, amounts as numbers, and its lines (`orderProductDetailBos`)
  * each nesting its spec with the product spec's product. A field the order has no value for (no
  * cancellation application, no waybill yet, no upline record) is left out, as the lists expect
- * of `cancelState`.
+ * of `cancelState`. `postPayState` (0 or 1) is the stand-in's own: whether a channel has paid the
+ * postage apart.
  */
 import type { OrderInfo, OrderProductDetail } from '../../src/ordering/order_records';
 import { SHOP_CODES, specById, type Product } from '../demo/catalogue';
 import { agentById } from '../demo/records';
 import type { Order, OrderLine, OrderParty } from '../demo/orders';
+import { postagePaid } from '../demo/pay_trades';
 import type { DemoState } from '../demo/state';
 import { moneyNumber } from '../money';
 import { specRecord } from './product_records';
@@ -87,6 +89,8 @@ export function orderRecord(state: DemoState, order: Order, baseUrl: string) {
     actualMoney: moneyNumber(order.actualMoney),
     prodAllPoint: order.prodAllPoint,
     actualPoint: order.actualPoint,
+    // The stand-in's own field: 1 once a channel has paid the postage apart, so a pay page asks for it no more.
+    postPayState: postagePaid(state.payments, order.id) ? 1 : 0,
     circulationState: order.circulationState,
     payState: order.payState,
     confirmPayState: order.confirmPayState,

@@ -1,7 +1,7 @@
 /** Products as `selectProdBaseInfo` lists them, and the shop windows opened on a signed-in test device. */
 import type { Extras, Json, JsonRecord } from '../runtime/api';
 import type { TestDevice } from '../runtime/testing';
-import { bareWindow, SIGNED_IN_AGENT } from '../testing_fixtures/app';
+import { bareWindow, QUIET_CHECKOUT, SIGNED_IN_AGENT } from '../testing_fixtures/app';
 
 const SERVICES = ['selectProdBaseInfo', 'selectOrderShopCartCount', 'judgeProdNum', 'saveOrderShopCart'] as const;
 const CALL_PATHS = Object.fromEntries(SERVICES.map((s) => [s, `http://backend.test/svc/${s}`]));
@@ -36,7 +36,7 @@ export const texts = (doc: Document, selector: string) => [...doc.querySelectorA
 
 /** A signed-in device whose launch window opens the shop window `id` with `extras`, `answers` scripted first. */
 export async function openShopWindow(id: string, extras: Extras, answers: Record<string, Json | 'fail'> = {}) {
-  const { device, ctx } = await bareWindow({ store: { ...SIGNED_IN_AGENT, ...CALL_PATHS } });
+  const { device, ctx } = await bareWindow({ store: { ...SIGNED_IN_AGENT, ...CALL_PATHS }, pages: QUIET_CHECKOUT });
   for (const [service, answer] of Object.entries(answers)) {
     if (answer === 'fail') device.backend.fail(service);
     else device.backend.answer(service, answer);

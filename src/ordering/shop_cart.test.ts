@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import type { Json, JsonRecord } from '../runtime/api';
 import type { Hold, TestDevice } from '../runtime/testing';
 import { NET_ERROR_TEXT } from '../common/server_access';
-import { bareWindow, SIGNED_IN_AGENT } from '../testing_fixtures/app';
+import { bareWindow, QUIET_CHECKOUT, SIGNED_IN_AGENT } from '../testing_fixtures/app';
 import { demoState, useStandIn } from '../testing_fixtures/stand_in';
 
 let device: TestDevice | undefined;
@@ -43,7 +43,7 @@ const TWO_LINES = listed(cartLine('c1'), cartLine('c2', { prodNum: 3, spec: { ag
 
 /** Opens a cart as a goods list does, its first listing answered with `list` (or held). */
 async function openCart(cart: Cart, list: Json | 'hold' = TWO_LINES, store: Record<string, string> = {}) {
-  const { device: d, ctx } = await bareWindow({ store: { ...SIGNED_IN_AGENT, ...CALL_PATHS, ...store } });
+  const { device: d, ctx } = await bareWindow({ store: { ...SIGNED_IN_AGENT, ...CALL_PATHS, ...store }, pages: QUIET_CHECKOUT });
   device = d;
   let hold: Hold | undefined;
   if (list === 'hold') hold = d.backend.hold('selectOrderShopCart');

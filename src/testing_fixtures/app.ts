@@ -46,3 +46,9 @@ export async function bareWindow(options: TestDeviceOptions = {}): Promise<{ dev
   device.launch();
   return { device, ctx: ctx! };
 }
+
+/** The checkout windows as pages that do nothing: a test of the window that opens them reads the extras alone. */
+export const QUIET_CHECKOUT: Readonly<Record<string, ReturnType<typeof definePage>>> = Object.freeze({
+  '/pages/order/create_order': definePage(() => undefined),
+  '/pages/order/accessories_create_order': definePage(() => undefined),
+});

@@ -11,6 +11,7 @@ import { hashPassword, type PasswordHash } from '../../backend/passwords';
 import { answerServiceCall, pageConfigAnswer, type ServiceDesk } from '../../backend/service_calls';
 import { buildServiceTable } from '../../backend/service_registry';
 import { SUBSYSTEM_SERVICES } from '../../backend/services';
+import { acceptPayNotice } from '../../backend/services/order_payments';
 import { configuredAppSign } from '../../backend/settings';
 import { SERVICE_NAMES } from '../common/service_config';
 import { SESSION_KEYS, storedText } from '../common/session';
@@ -41,6 +42,8 @@ function envelopeOf(request: BackendRequest): EnvelopeFields {
  * Lets the stand-in answer every service of the test device that nothing scripted answers
  * (or only `services`), over `state` (fresh demo data by default). Scripted answers, failures
  * and holds stay on top. Answers come later: a test waits for them with `device.settle()`.
+ * The stand-in also hears the payment channels' notices, as the server does at its notice
+ * address, so a channel payment counts only for a trade the stand-in prepared.
  * Answers the data, for the test to look into or change.
  */
 export function useStandIn(device: TestDevice, options: { services?: readonly string[]; state?: DemoState } = {}): DemoState {
@@ -57,6 +60,7 @@ export function useStandIn(device: TestDevice, options: { services?: readonly st
     return { status: call.status, body: call.reply as Json };
   };
   for (const service of options.services ?? ['*']) device.backend.delegate(service, answer);
+  device.payment.notifyMerchant((notice) => acceptPayNotice(state, notice).answer);
   return state;
 }
 

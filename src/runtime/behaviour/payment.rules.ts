@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import type { Json, PayChannel, Runtime, ShareMessage, ShareService } from '../api';
 import { type PayOutcome, statementText } from '../devices/channels';
+import { PAY_NOTICE_PATH, type PayNotice, alipayOrderText } from '../devices/pay_statement';
 import { PaymentChannels } from '../host/payment';
 import { ShareHub } from '../host/share';
 import { PAGE_A, type Rig, type RigFactory } from './rig';
@@ -14,6 +15,11 @@ interface ChannelUser {
   payment(): { channel: string; statement: string } | null;
   pay(outcome: PayOutcome): Promise<void>;
   refuseChannels(message: string | null): void;
+  /**
+   * How the merchant (the stand-in back-end) answers the channel's notices of payments made from
+   * now on; `heard` hears each notice as it arrives.
+   */
+  merchant(answer: MerchantAnswer, heard: (notice: PayNotice) => void): void;
   /** Whether an authorisation is asked of the user. */
   asked(): boolean;
   authorise(outcome: 'granted' | 'refused'): Promise<void>;
@@ -22,6 +28,11 @@ interface ChannelUser {
   sharing(): ShareMessage | null;
   share(outcome: 'shared' | 'failed'): Promise<void>;
 }
+
+/** The merchant accepts the notice, refuses it (an unknown trade), or cannot be reached. */
+type MerchantAnswer = 'accepts' | 'refuses' | 'unreachable';
+
+const TRADE_UNKNOWN = '交易不存在';
 
 function userOf(rig: Rig): ChannelUser {
   if (rig.device.kind === 'test') {
@@ -36,6 +47,12 @@ function userOf(rig: Rig): ChannelUser {
         device.payment.resolveNext(outcome);
       },
       refuseChannels: (message) => device.payment.refuseChannels(message),
+      merchant: (answer, heard) =>
+        device.payment.notifyMerchant((notice) => {
+          heard(notice);
+          if (answer === 'unreachable') throw new Error('connect ECONNREFUSED');
+          return answer === 'accepts' ? { result: 'SUCCESS' } : { msg: TRADE_UNKNOWN };
+        }),
       asked: () => device.share.authorizations.some((a) => a.state === 'waiting'),
       authorise: async (outcome) => device.share.authorizeNext(outcome),
       setAuthorised: (authorised) => device.share.setAuthorised(authorised),
@@ -58,6 +75,17 @@ function userOf(rig: Rig): ChannelUser {
     },
     pay: (outcome) => tap(PAY_BUTTON[outcome]),
     refuseChannels: (message) => host.part(PaymentChannels).setUnavailable(message),
+    merchant: (answer, heard) => {
+      const others = window.fetch;
+      window.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+        const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+        if (new URL(url, location.href).pathname !== PAY_NOTICE_PATH) return others(input, init);
+        heard(JSON.parse(String(init?.body)) as PayNotice);
+        if (answer === 'unreachable') throw new TypeError('Failed to fetch');
+        const [status, body] = answer === 'accepts' ? [200, { result: 'SUCCESS' }] : [404, { msg: TRADE_UNKNOWN }];
+        return { status, ok: status < 400, text: async () => JSON.stringify(body) } as unknown as Response;
+      }) as typeof fetch;
+    },
     asked: () => document.querySelector('#share-auth-sheet') !== null,
     authorise: (outcome) => tap(outcome === 'granted' ? '#share-auth-grant' : '#share-auth-refuse'),
     setAuthorised: (authorised) => host.part(ShareHub).setAuthorised(authorised),
@@ -85,6 +113,37 @@ async function weixin(rig: Rig, rt: Runtime): Promise<ShareService> {
   rt.share.getServices((s) => (services = s), () => undefined);
   await rig.settle();
   return services[0];
+}
+
+/** Statements that name a trade, as the back-end prepares them for each channel. */
+const TRADES = [
+  {
+    channel: 'alipay',
+    statement: alipayOrderText(
+      { out_trade_no: 'ZF202405010001', total_amount: '128.00', subject: '订单金额', body: 'DDJE' },
+      { app_id: '2021', method: 'alipay.trade.app.pay', charset: 'utf-8' },
+    ),
+    tradeNo: 'ZF202405010001',
+  },
+  {
+    channel: 'wxpay',
+    statement: { appid: 'wx1', partnerid: '1900', prepayid: 'wx20240501', package: 'Sign=WXPay', noncestr: 'n1', timestamp: '1714525200', sign: 'S1', total_fee: 1200, body: '邮费' },
+    tradeNo: 'wx20240501',
+  },
+] as const;
+
+/** Pays `statement` through the channel of that id and lets the user decide `outcome`; answers what the page and the merchant heard, in order. */
+async function payThrough(rig: Rig, channelId: 'alipay' | 'wxpay', statement: Json, outcome: PayOutcome, merchant: MerchantAnswer): Promise<Json[]> {
+  const { rt } = await rig.launch();
+  const channel = (await channels(rig, rt)).find((c) => c.id === channelId)!;
+  const user = userOf(rig);
+  const a = answers();
+  user.merchant(merchant, (notice) => a.got.push(['notice', notice as unknown as Json]));
+  rt.payment.request(channel, statement, a.done, a.fail);
+  await rig.settle();
+  await user.pay(outcome);
+  await rig.settle();
+  return a.got;
 }
 
 const WX_PARAMS = { appid: 'wx1', partnerid: '1900', prepayid: 'wx201', noncestr: 'n1', timestamp: '1714525200', sign: 'S1' };
@@ -167,6 +226,35 @@ export function paymentRules(makeRig: RigFactory): void {
       rt.payment.request(alipay, undefined as unknown as Json, () => undefined, () => undefined);
       await rig.settle();
       expect(user.payment()).toEqual({ channel: 'alipay', statement: statementText(null) });
+    });
+
+    test.each(TRADES)('a success for a trade of $channel is told to the merchant first, then the page hears done', async ({ channel, statement, tradeNo }) => {
+      const got = await payThrough(await makeRig(), channel, statement as Json, 'success', 'accepts');
+      expect(got).toEqual([
+        ['notice', { channel, tradeNo }],
+        ['done', expect.objectContaining({ channel })],
+      ]);
+    });
+
+    test.each([
+      ['refuses the notice', 'refuses'],
+      ['cannot be reached', 'unreachable'],
+    ] as const)('when the merchant %s, the payment ends as failed, never as done', async (_what, merchant) => {
+      const got = await payThrough(await makeRig(), 'alipay', TRADES[0].statement, 'success', merchant);
+      expect(got).toEqual([
+        ['notice', { channel: 'alipay', tradeNo: TRADES[0].tradeNo }],
+        ['fail', { code: 'failed', message: expect.stringContaining('商户') }],
+      ]);
+      if (merchant === 'refuses') expect(got[1]).toEqual(['fail', expect.objectContaining({ message: expect.stringContaining(TRADE_UNKNOWN) })]);
+    });
+
+    test.each([
+      ['a success for a statement that names no trade', 'alipay', 'app_id=2021&biz_content=order-1&sign=abc', 'success', ['done', expect.objectContaining({ channel: 'alipay' })]],
+      ['a success for a parameter record without an amount', 'wxpay', WX_PARAMS, 'success', ['done', expect.objectContaining({ channel: 'wxpay' })]],
+      ['a failure for a trade', 'alipay', TRADES[0].statement, 'failed', ['fail', expect.objectContaining({ code: 'failed' })]],
+      ['a cancelled trade', 'wxpay', TRADES[1].statement, 'cancelled', ['fail', expect.objectContaining({ code: 'cancelled' })]],
+    ] as const)('%s tells the merchant nothing', async (_what, channel, statement, outcome, heard) => {
+      expect(await payThrough(await makeRig(), channel, statement as Json, outcome, 'refuses')).toEqual([heard]);
     });
 
     test('a channel that is not of the list fails without showing anything', async () => {

@@ -27,6 +27,18 @@ export interface PayNoticeAnswer {
   msg?: string;
 }
 
+/** Why a payment the user made still ends as failed: the merchant did not hear of it. */
+export const NOTICE_FAILURES = {
+  refused: '商户未确认收款',
+  unreachable: '无法通知商户',
+} as const;
+
+/** The failure's message when the merchant refused the notice (`why`: its msg, or the status). */
+export const noticeRefusedText = (why: string): string => (why === '' ? NOTICE_FAILURES.refused : `${NOTICE_FAILURES.refused}：${why}`);
+
+/** The failure's message when the notice could not be delivered. */
+export const noticeUnreachableText = (e: unknown): string => `${NOTICE_FAILURES.unreachable}：${e instanceof Error ? e.message : String(e)}`;
+
 /** The trade a statement names, as the channel's sheet shows it. */
 export interface StatementTrade {
   tradeNo: string;

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { Json, PageContext, PageModule, PayChannel, ShareService } from '../api';
+import { type PayNoticeAnswer, alipayOrderText } from '../devices/pay_statement';
 import { createTestDevice } from './device';
 
 // What only the test device has for payments and shares: its drivers and records. The rules both
@@ -94,6 +95,29 @@ describe('the payment drivers', () => {
     rt(shellId).payment.getChannels((c) => a.got.push(c.length), a.fail);
     device.run();
     expect(a.got).toEqual([['fail', { message: '网络异常' }], 2]);
+  });
+});
+
+describe("the merchant's notice", () => {
+  const TRADE = alipayOrderText({ out_trade_no: 'ZF1', total_amount: '12.50', subject: '邮费', body: 'DDYF' }, { app_id: '2021' });
+
+  test.each([
+    ['accepts', (answer: (a: PayNoticeAnswer) => void) => answer({ result: 'SUCCESS' }), ['done', expect.objectContaining({ channel: 'alipay' })]],
+    ['cannot be reached', (_answer: unknown, fail: (e: Error) => void) => fail(new Error('socket hang up')), ['fail', { code: 'failed', message: '无法通知商户：socket hang up' }]],
+  ] as const)('a merchant that answers later: the page hears nothing until it %s', async (_what, merchantAnswers, heardAfter) => {
+    const { device, shellId, rt, channels } = phone();
+    const [alipay] = channels(shellId);
+    let answer: (a: PayNoticeAnswer) => void = () => undefined;
+    let fail: (e: Error) => void = () => undefined;
+    device.payment.notifyMerchant(() => new Promise<PayNoticeAnswer>((resolve, reject) => ((answer = resolve), (fail = reject))));
+    const a = heard();
+    rt(shellId).payment.request(alipay, TRADE, a.done, a.fail);
+    device.payment.resolveNext('success');
+    expect(a.got).toEqual([]);
+    merchantAnswers(answer, fail);
+    await Promise.resolve();
+    device.run();
+    expect(a.got).toEqual([heardAfter]);
   });
 });
 

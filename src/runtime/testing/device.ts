@@ -15,7 +15,7 @@ import { ScriptedGallery, type OpenPicker, type PickAnswer, type PickRecord, typ
 import { RecordedImages, type ImageCall } from './kinds/images';
 import { TestFiles, type TestFile } from './local_files';
 import { TestWeb } from './web_files';
-import { ScriptedPayment, type PaymentRecord } from './kinds/payment';
+import { ScriptedPayment, type PayNotifier, type PaymentRecord } from './kinds/payment';
 import { ScriptedShare, type AuthorizationRecord, type ShareRecord } from './kinds/share';
 import type { PayOutcome } from '../devices/channels';
 import { RecordedClipboard } from './kinds/clipboard';
@@ -223,6 +223,8 @@ export interface TestDevice {
     resolveNext(outcome: PayOutcome, detail?: { message?: string; tradeno?: string }): void;
     /** Makes the channel list fail with `message` (null: it can be had again). */
     refuseChannels(message: string | null): void;
+    /** Sets who hears the channel's notice of each payment made for a trade (null: nobody); see `PayNotifier`. */
+    notifyMerchant(notifier: PayNotifier | null): void;
   };
   /** The WeChat share service: the app starts unauthorised; authorisations and shares wait for the test's decision. */
   readonly share: {
@@ -533,6 +535,9 @@ export function createTestDevice(table: PageTable, options: TestDeviceOptions = 
       ),
       refuseChannels: (message: string | null) => {
         payment.channelsRefusal = message;
+      },
+      notifyMerchant: (notifier: PayNotifier | null) => {
+        payment.notifier = notifier;
       },
     },
     share: {

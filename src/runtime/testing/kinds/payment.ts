@@ -1,5 +1,6 @@
 import type { Json, PayChannel, PayFailure, Payment, WindowId } from '../../api';
 import { PAY_CHANNELS, PAY_MESSAGES, type PayOutcome, checkCallbacks, listedChannel } from '../../devices/channels';
+import { type PayNotice, type PayNoticeAnswer, noticeRefusedText, noticeUnreachableText, readStatement } from '../../devices/pay_statement';
 import { Decisions } from '../decisions';
 import { cloneJson } from '../json';
 import type { DeviceParts } from '../parts';
@@ -22,15 +23,28 @@ export interface PayDecision {
   tradeno?: string;
 }
 
+/** The merchant's side of a payment: hears the channel's notice and answers whether it accepts it. */
+export type PayNotifier = (notice: PayNotice) => PayNoticeAnswer | Promise<PayNoticeAnswer>;
+
+/** Null when the merchant accepted the notice, else the failure's message. */
+function noticeRefusal(answer: PayNoticeAnswer): string | null {
+  if (answer?.result === 'SUCCESS') return null;
+  return noticeRefusedText(typeof answer?.msg === 'string' ? answer.msg : '');
+}
+
 /**
  * The payment channels, scripted: every payment waits for the test's decision (or takes one made
- * in advance), and the channel list can be made to fail.
+ * in advance), and the channel list can be made to fail. With a notifier set, a success for a
+ * trade the statement names is reported only once the merchant has accepted the channel's notice;
+ * a notifier's promise is awaited, so its outcome falls due after the test has awaited it.
  */
 export class ScriptedPayment {
   readonly requests: PaymentRecord[] = [];
   /** The platform's message while the channel list cannot be had; null while it can. */
   channelsRefusal: string | null = null;
   readonly decisions = new Decisions<PayDecision>();
+  /** Who hears the channel's notice of a payment made; null: nobody, a success needs no merchant. */
+  notifier: PayNotifier | null = null;
   private serial = 0;
 
   private readonly scheduler: Scheduler;
@@ -78,8 +92,26 @@ export class ScriptedPayment {
           decide: ({ outcome, message, tradeno }) => {
             record.state = outcome;
             if (outcome !== 'success') return failWith(outcome, message);
-            const result = { channel: listed.id, tradeno: tradeno ?? `T${++this.serial}`, description: '支付成功' };
-            later(() => done(result));
+            const succeed = () => {
+              const result = { channel: listed.id, tradeno: tradeno ?? `T${++this.serial}`, description: '支付成功' };
+              later(() => done(result));
+            };
+            const trade = readStatement(listed.id, record.statement);
+            if (this.notifier === null || trade === null) return succeed();
+            const heard = (refusal: string | null) => {
+              if (refusal === null) return succeed();
+              record.state = 'failed';
+              failWith('failed', refusal);
+            };
+            const unreachable = (e: unknown) => heard(noticeUnreachableText(e));
+            let answer: PayNoticeAnswer | Promise<PayNoticeAnswer>;
+            try {
+              answer = this.notifier({ channel: listed.id, tradeNo: trade.tradeNo });
+            } catch (e) {
+              return unreachable(e);
+            }
+            if (answer instanceof Promise) answer.then((a) => heard(noticeRefusal(a)), unreachable);
+            else heard(noticeRefusal(answer));
           },
           dismissed: () => {
             record.state = 'cancelled';

@@ -1,0 +1,70 @@
+/**
+ * The stand-in's payments: the trades prepared for the simulated payment channels (one per order
+ * and kind: the whole order, or its postage alone) and the receipts booked when an order is paid.
+ * A trade is paid only by its channel's notice; a receipt is written only by the back-end, from
+ * its own records.
+ */
+import type { PayChannelId } from '../../src/runtime/devices/pay_statement';
+import type { Money } from '../money';
+
+/** What a trade pays: "DDJE" the whole order (`actualMoney`), "DDYF" its postage alone (`postMoney`). */
+export type TradeKind = 'DDJE' | 'DDYF';
+
+export const TRADE_SUBJECTS: Readonly<Record<TradeKind, string>> = { DDJE: '订单金额', DDYF: '邮费' };
+
+export interface PayTrade {
+  /** Alipay's `out_trade_no` and WeChat Pay's `prepayid` alike. */
+  tradeNo: string;
+  orderId: string;
+  kind: TradeKind;
+  amount: Money;
+  /** The channels it was prepared for; a notice of another channel does not know it. */
+  channels: PayChannelId[];
+  /** The random text of the WeChat Pay record, kept so that preparing again answers the same record. */
+  nonce: string;
+  preparedAt: number;
+  state: 'prepared' | 'paid';
+  /** The channel whose notice paid it. */
+  paidBy: PayChannelId | null;
+  paidDate: string | null;
+}
+
+/** How the money of a receipt came in. */
+export type ReceiptMethod = 'goods-payment' | PayChannelId;
+
+/** One receipt of money for an order (`OrderReceiptRecord`). */
+export interface OrderReceipt {
+  id: string;
+  platId: string;
+  orderId: string;
+  orderCode: string;
+  method: ReceiptMethod;
+  /** 1 the whole order, 2 the goods only (the postage went apart through a channel). */
+  payType: 1 | 2;
+  payMoney: Money;
+  payAgentId: string;
+  payAgentName: string;
+  payAgentPhone: string;
+  /** The trade a channel receipt came through. */
+  tradeNo: string | null;
+  createDate: string;
+}
+
+export interface PaymentsSlice {
+  trades: PayTrade[];
+  receipts: OrderReceipt[];
+}
+
+export function seedPayments(): PaymentsSlice {
+  return { trades: [], receipts: [] };
+}
+
+/** The order's trade of that kind, if one was prepared. */
+export function tradeOf(payments: PaymentsSlice, orderId: string, kind: TradeKind): PayTrade | undefined {
+  return payments.trades.find((t) => t.orderId === orderId && t.kind === kind);
+}
+
+/** True when a channel has paid the order's postage apart. */
+export function postagePaid(payments: PaymentsSlice, orderId: string): boolean {
+  return tradeOf(payments, orderId, 'DDYF')?.state === 'paid';
+}
