@@ -9,6 +9,8 @@
  *   gear to the settings menu ready, and the requests each show of the tab makes;
  * - the order tab of a signed-in agent: a tap on "订单" to its rows showing, "详情" and "查看物流"
  *   to their windows ready, and the requests of each;
+ * - buying: "我要进货" to the first goods cards, "结算" to the order's lines, "提交订单" to the pay
+ *   page ready, and the requests of each;
  * - the gzipped bytes of the shared chunk and of each page chunk.
  * Readiness is read from the host's console lines ("?bench"), so no script runs in the page
  * while it starts. Prints a table and writes bench/results/latest.json.
@@ -138,6 +140,10 @@ async function openerRun(context: BrowserContext, app: App) {
 }
 
 const SIGNED_IN = { account: '13800000001', password: 'tbq123456', name: '张明' };
+/** The checkout's first order line; its pay method once chosen; the pay page's order code. */
+const CREATION_LINE = '.creation-line-name';
+const CREATION_READY = '#creation-pay-label:not(:empty)';
+const PAY_READY = '#order-code:not(:empty)';
 
 /** Logs the moment of the next tap in a window's document, as the window opener does for its taps. */
 async function markNextTap(page: Page, windowId: string, id: string): Promise<void> {
@@ -170,20 +176,26 @@ async function serviceRequests(page: Page): Promise<number> {
   return page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('/svc/')).length);
 }
 
+/** A phone on which the demo agent has signed in from a tab (done once its `selector` shows). */
+async function signedInContext(app: App, tabLabel: string, windowId: string, selector: string, text?: string): Promise<BrowserContext> {
+  const context = await app.browser.newContext({ viewport: { width: 900, height: 760 } });
+  const first = await context.newPage();
+  await first.goto(`${app.url}/`);
+  await waitForWindow(first, windowId);
+  await first.frameLocator('iframe[data-url="/pages/main"]').getByText(tabLabel, { exact: true }).click();
+  await signIn(first, SIGNED_IN.account, SIGNED_IN.password);
+  await shownAt(first, windowId, selector, text);
+  await first.close();
+  return context;
+}
+
 /**
  * A signed-in agent's phone, started again each run: the tap on "个人中心" to the name showing,
  * the gear to the settings menu ready, and the requests of each show (counted after a pause).
  */
 async function personalTabRuns(app: App) {
-  const context = await app.browser.newContext({ viewport: { width: 900, height: 760 } });
+  const context = await signedInContext(app, '个人中心', 'personal', '.profile-name', SIGNED_IN.name);
   const shellFrame = (page: Page) => page.frameLocator('iframe[data-url="/pages/main"]');
-  const first = await context.newPage();
-  await first.goto(`${app.url}/`);
-  await waitForWindow(first, 'personal');
-  await shellFrame(first).getByText('个人中心', { exact: true }).click();
-  await signIn(first, SIGNED_IN.account, SIGNED_IN.password);
-  await shownAt(first, 'personal', '.profile-name', SIGNED_IN.name);
-  await first.close();
 
   const tabMs: number[] = [];
   const gearMs: number[] = [];
@@ -232,15 +244,8 @@ async function requestsOf(page: Page, action: () => Promise<void>): Promise<numb
  * "详情" and "查看物流" of a row to their windows ready, and the requests each makes.
  */
 async function orderTabRuns(app: App) {
-  const context = await app.browser.newContext({ viewport: { width: 900, height: 760 } });
+  const context = await signedInContext(app, '订单', 'order', '.order-card');
   const shellFrame = (page: Page) => page.frameLocator('iframe[data-url="/pages/main"]');
-  const first = await context.newPage();
-  await first.goto(`${app.url}/`);
-  await waitForWindow(first, 'order');
-  await shellFrame(first).getByText('订单', { exact: true }).click();
-  await signIn(first, SIGNED_IN.account, SIGNED_IN.password);
-  await shownAt(first, 'order', '.order-card');
-  await first.close();
 
   const figures = { tabMs: [] as number[], detailMs: [] as number[], logisticsMs: [] as number[] };
   const requests = { tab: [] as number[], detail: [] as number[], logistics: [] as number[] };
@@ -285,6 +290,62 @@ async function orderTabRuns(app: App) {
   return { figures, requests };
 }
 
+/**
+ * A signed-in agent buying, started again each run: "我要进货" to the first goods cards, "结算" of a
+ * cart line to the order's lines showing, "提交订单" to the pay page ready, and the requests of each.
+ * Each run puts a boxed spec into the cart first, since a saved order takes its line out.
+ */
+async function shoppingRuns(app: App) {
+  const context = await signedInContext(app, '订单', 'order', '.order-card');
+  const shellFrame = (page: Page) => page.frameLocator('iframe[data-url="/pages/main"]');
+  const frame = (page: Page, id: string) => page.frameLocator(`iframe[data-window-id="${id}"] >> nth=-1`);
+
+  const figures = { goodsMs: [] as number[], creationMs: [] as number[], payMs: [] as number[] };
+  const requests = { goods: [] as number[], creation: [] as number[], pay: [] as number[] };
+  /** Taps `click` in `from`, answers the ms to `shown` and counts the requests of it. */
+  const timedTap = async (page: Page, clock: ConsoleClock, from: string, tapId: string, click: () => Promise<void>, shown: () => Promise<number>, ms: number[], count: number[]) => {
+    await markNextTap(page, from, tapId);
+    const before = Date.now() - 1;
+    count.push(
+      await requestsOf(page, async () => {
+        await click();
+        const at = await clock.moment('tap', tapId, before);
+        ms.push((await shown()) - at);
+      }),
+    );
+  };
+  for (let i = 0; i < RUNS; i++) {
+    const page = await context.newPage();
+    const clock = new ConsoleClock(page);
+    await page.goto(`${app.url}/?bench`, { waitUntil: 'commit' });
+    await clock.moment('window-ready', 'order');
+    await shellFrame(page).getByText('订单', { exact: true }).click();
+    await shownAt(page, 'order', '.order-card');
+    const order = frame(page, 'order');
+    await timedTap(page, clock, 'order', 'goods', () => order.getByText('我要进货', { exact: true }).click(), () => shownAt(page, 'purchase_goods', '.goods-card'), figures.goodsMs, requests.goods);
+
+    const goods = frame(page, 'purchase_goods');
+    await goods.locator('.goods-card').filter({ hasText: '灵芝孢子粉' }).locator('.goods-card-add').click();
+    const dialog = goods.locator('.spec-dialog');
+    await dialog.locator('.spec-button', { hasText: '120粒/盒' }).click();
+    await dialog.locator('.spec-stepper input').fill('1');
+    await dialog.locator('.spec-add-button').click();
+    await page.waitForTimeout(500);
+    await goods.locator('.goods-cart-button').click();
+    await shownAt(page, 'order_shop_cart', '.cart-line-name');
+    const cart = frame(page, 'order_shop_cart');
+    await cart.locator('.cart-line').filter({ hasText: '120粒/盒' }).first().locator('.cart-line-check').click();
+    await timedTap(page, clock, 'order_shop_cart', 'checkout', () => cart.getByText('结算', { exact: true }).click(), () => shownAt(page, 'create_order', CREATION_LINE), figures.creationMs, requests.creation);
+
+    const creation = frame(page, 'create_order');
+    await shownAt(page, 'create_order', CREATION_READY);
+    await timedTap(page, clock, 'create_order', 'submit', () => creation.getByText('提交订单', { exact: true }).click(), () => shownAt(page, 'confirm_payment', PAY_READY), figures.payMs, requests.pay);
+    await page.close();
+  }
+  await context.close();
+  return { figures, requests };
+}
+
 async function main(): Promise<void> {
   const app = await startApp();
   const start = { shell: [] as number[], emptyLaunch: [] as number[], emptyChain: [] as number[] };
@@ -293,9 +354,11 @@ async function main(): Promise<void> {
   let fetchedWarm: Fetched[] = [];
   let personal: Awaited<ReturnType<typeof personalTabRuns>>;
   let orders: Awaited<ReturnType<typeof orderTabRuns>>;
+  let shopping: Awaited<ReturnType<typeof shoppingRuns>>;
   try {
     personal = await personalTabRuns(app);
     orders = await orderTabRuns(app);
+    shopping = await shoppingRuns(app);
     for (let i = 0; i < RUNS; i++) {
       const context = await app.browser.newContext({ viewport: { width: 900, height: 760 } });
       const shell = await startUp(context, app, 'index');
@@ -362,6 +425,12 @@ async function main(): Promise<void> {
       ratioLogisticsToEmptyPage: Number(ratio(median(orders.figures.logisticsMs), emptyTap).toFixed(2)),
       requests: { tabShow: median(orders.requests.tab), detail: median(orders.requests.detail), logistics: median(orders.requests.logistics) },
     },
+    shopping: {
+      goodsToFirstCardsMs: Math.round(median(shopping.figures.goodsMs)),
+      checkoutToLinesMs: Math.round(median(shopping.figures.creationMs)),
+      submitToPayPageReadyMs: Math.round(median(shopping.figures.payMs)),
+      requests: { goods: median(shopping.requests.goods), checkout: median(shopping.requests.creation), submit: median(shopping.requests.pay) },
+    },
     requestsBeforeHomeReady: fetched.length,
     fromNetworkBeforeHomeReady: fetched.filter((f) => f.network).length,
     fromNetworkBeforeHomeReadyWarm: fetchedWarm.filter((f) => f.network).length,
@@ -385,6 +454,10 @@ async function main(): Promise<void> {
   console.log(`signed in, a tap on "订单" to its rows showing: ${o.tapToRowsShownMs} ms (median); requests: ${o.requests.tabShow}`);
   console.log(`"详情" to the detail ready: ${o.detailToReadyMs} ms (× ${o.ratioDetailToEmptyPage} an empty page); requests: ${o.requests.detail}`);
   console.log(`"查看物流" to the parcels ready: ${o.logisticsToReadyMs} ms (× ${o.ratioLogisticsToEmptyPage} an empty page); requests: ${o.requests.logistics}`);
+  const b = result.shopping;
+  console.log(`"我要进货" to the first goods cards: ${b.goodsToFirstCardsMs} ms (median); requests: ${b.requests.goods}`);
+  console.log(`"结算" to the order's lines: ${b.checkoutToLinesMs} ms; requests: ${b.requests.checkout}`);
+  console.log(`"提交订单" to the pay page ready: ${b.submitToPayPageReadyMs} ms; requests: ${b.requests.submit}`);
   console.log(
     `requests before the home window is ready: ${result.requestsBeforeHomeReady}, from the network ${result.fromNetworkBeforeHomeReady}` +
       ` (started again: ${result.fromNetworkBeforeHomeReadyWarm} from the network)`,

@@ -93,9 +93,9 @@ export function windowFrame(page: Page, windowId: string): FrameLocator {
   return page.frameLocator(`iframe[data-window-id="${windowId}"] >> nth=-1`);
 }
 
-/** Waits until the window of that id has run its page. */
+/** Waits until the window of that id has run its page and stands still (no open animation playing). */
 export async function waitForWindow(page: Page, windowId: string, timeout = 15000): Promise<void> {
-  await page.waitForSelector(`iframe[data-window-id="${windowId}"][data-ready="true"]`, { state: 'attached', timeout });
+  await page.waitForSelector(`iframe[data-window-id="${windowId}"][data-ready="true"]:not([data-moving])`, { state: 'attached', timeout });
 }
 
 /** Keeps a screenshot of the failing page under test-results/. */

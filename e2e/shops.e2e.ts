@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, onTestFailed, test } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { FrameLocator, Page } from 'playwright-core';
 import { browserAvailable, openDevice, screenshotOnFailure, signIn, startApp, waitForWindow, windowFrame, type App } from './harness';
 
 const ZHANG = { account: '13800000001', password: 'tbq123456' };
@@ -63,5 +63,117 @@ describe.skipIf(!browserAvailable)('the purchase shop in the browser', () => {
     await expect.poll(() => line.count()).toBeGreaterThan(0);
     await expect.poll(() => line.first().textContent()).toContain('箱');
     expect(await line.first().locator('.cart-conversion').textContent()).toBe('1箱=12盒');
+  });
+
+  const toastShown = (page: Page, text: string) => expect.poll(() => page.locator('.toast').allTextContents(), { timeout: 10000 }).toContain(text);
+  const dialogButton = (page: Page, text: string) => page.locator('.dialog-button', { hasText: text });
+
+  /** Puts one box of the spore powder into the cart and checks it out: the confirmation of the order. */
+  async function checkOut(page: Page): Promise<FrameLocator> {
+    const goods = windowFrame(page, 'purchase_goods');
+    await goods.locator('.goods-card').filter({ hasText: '灵芝孢子粉' }).locator('.goods-card-add').click();
+    const dialog = goods.locator('.spec-dialog');
+    await dialog.locator('.spec-button', { hasText: '120粒/盒' }).click();
+    await dialog.locator('.spec-stepper input').fill('1');
+    await dialog.locator('.spec-add-button').click();
+    await expect.poll(() => dialog.isHidden(), { timeout: 10000 }).toBe(true);
+    await goods.locator('.goods-cart-button').click();
+    await waitForWindow(page, 'order_shop_cart');
+    const cart = windowFrame(page, 'order_shop_cart');
+    await cart.locator('.cart-line').filter({ hasText: '120粒/盒' }).first().locator('.cart-line-check').click();
+    await cart.getByText('结算', { exact: true }).click();
+    await waitForWindow(page, 'create_order');
+    const creation = windowFrame(page, 'create_order');
+    await expect.poll(() => creation.locator('.creation-line-name').allTextContents()).toEqual(['灵芝孢子粉']);
+    return creation;
+  }
+
+  /** Submits the order and answers the pay page once it shows the order. */
+  async function submit(page: Page, creation: FrameLocator): Promise<FrameLocator> {
+    await creation.locator('#creation-submit').click();
+    await waitForWindow(page, 'confirm_payment');
+    const pay = windowFrame(page, 'confirm_payment');
+    await expect.poll(() => pay.locator('#order-code').textContent()).not.toBe('');
+    expect(await pay.locator('.page-header-title').textContent()).toBe('确认付款');
+    return pay;
+  }
+
+  /** The success page's "返回首页": every window of the flow closes, and the order tab lists the order as paid. */
+  async function backHome(page: Page, orderCode: string): Promise<void> {
+    await waitForWindow(page, 'payment_success');
+    const success = windowFrame(page, 'payment_success');
+    await expect.poll(() => success.locator('body').textContent()).toContain('恭喜您付款成功！');
+    await success.getByText('返回首页', { exact: true }).click();
+    for (const id of ['payment_success', 'confirm_payment', 'create_order', 'order_shop_cart', 'purchase_goods']) {
+      await expect.poll(() => page.locator(`iframe[data-window-id="${id}"]`).count()).toBe(0);
+    }
+    const order = windowFrame(page, 'order');
+    await order.locator('.tab-strip-tab', { hasText: '待发货' }).click();
+    await expect.poll(() => order.locator('.order-code span').allTextContents(), { timeout: 10000 }).toContain(orderCode);
+  }
+
+  test('he checks out with his default address and pays by goods payment after setting a pay password', async () => {
+    const page = await inTheShop('shop-goods-payment');
+    const creation = await checkOut(page);
+    await expect.poll(() => creation.locator('.creation-address-name').textContent()).toContain('张明');
+    await expect.poll(() => creation.locator('#creation-freight').textContent()).toMatch(/元$/);
+    await expect.poll(() => creation.locator('#creation-pay-label').textContent()).toBe('货款支付');
+    const pay = await submit(page, creation);
+    const orderCode = (await pay.locator('#order-code').textContent())!;
+
+    // no pay password yet: the page offers to set one
+    await pay.locator('#pay-password').fill('135790');
+    await pay.locator('#pay-button').click();
+    await expect.poll(() => page.locator('.dialog').allTextContents()).toContainEqual(expect.stringContaining('您还未设置支付密码。'));
+    await dialogButton(page, '设置').click();
+    await waitForWindow(page, 'set_code');
+    const set = windowFrame(page, 'set_code');
+    await set.getByPlaceholder('请输入新密码').fill('135790');
+    await set.getByPlaceholder('请再次输入新密码').fill('135790');
+    await set.locator('#confirm-button').click();
+    await expect.poll(() => page.locator('iframe[data-window-id="set_code"]').count()).toBe(0);
+
+    // the balance does not cover postage: it goes through Alipay first
+    await pay.locator('#postage-row').click();
+    await pay.locator('.picker-item', { hasText: '支付宝' }).click();
+    await pay.locator('.picker-ok').click();
+    await pay.locator('#pay-password').fill('000000');
+    await pay.locator('#pay-button').click();
+    await expect.poll(() => page.locator('#pay-sheet .pay-subject').textContent()).toBe('邮费');
+    await page.locator('#pay-sheet #pay-success').click();
+    await toastShown(page, '支付密码不正确，请重新输入');
+    // the postage stays paid: the next tap sends the report alone
+    await pay.locator('#pay-password').fill(' 135790 ');
+    await pay.locator('#pay-button').click();
+    await toastShown(page, '支付成功');
+    expect(await page.locator('#payment-log li[data-state]').count()).toBe(1);
+    await backHome(page, orderCode);
+  });
+
+  test('an Alipay order through the simulated sheet: cancelled and failed leave it unpaid, a success books it', async () => {
+    const page = await inTheShop('shop-alipay');
+    const creation = await checkOut(page);
+    await expect.poll(() => creation.locator('#creation-pay-label').textContent()).not.toBe('');
+    await creation.locator('#creation-pay-method').click();
+    await creation.locator('.picker-item', { hasText: '支付宝支付' }).click();
+    await creation.locator('.picker-ok').click();
+    await expect.poll(() => creation.locator('#creation-pay-label').textContent()).toBe('支付宝支付');
+    const pay = await submit(page, creation);
+    const orderCode = (await pay.locator('#order-code').textContent())!;
+
+    for (const button of ['#pay-cancel', '#pay-fail']) {
+      await pay.locator('#pay-button').click();
+      const sheet = page.locator('#pay-sheet');
+      await expect.poll(() => sheet.locator('.pay-channel').textContent()).toBe('支付宝');
+      await expect.poll(() => sheet.locator('.pay-amount').textContent()).toMatch(/^¥\d+\.\d\d$/);
+      await sheet.locator(button).click();
+      await expect.poll(() => page.locator('.dialog').allTextContents()).toContainEqual(expect.stringContaining('支付失败'));
+      await dialogButton(page, '确定').first().click();
+      expect(await page.locator('iframe[data-window-id="payment_success"]').count()).toBe(0);
+    }
+    await pay.locator('#pay-button').click();
+    await page.locator('#pay-sheet #pay-success').click();
+    await toastShown(page, '支付成功');
+    await backHome(page, orderCode);
   });
 });

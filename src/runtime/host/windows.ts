@@ -276,8 +276,13 @@ export class WindowManager {
     }
     const running = box.animate(motion.frames, { duration: motion.duration, easing: motion.easing });
     win.motion = running;
+    // while it moves, what a tap aims at is not where it will be: browser tests wait for this to go
+    win.iframe.dataset.moving = 'true';
     const end = () => {
-      if (win.motion === running) win.motion = null;
+      if (win.motion === running) {
+        win.motion = null;
+        delete win.iframe.dataset.moving;
+      }
       done();
     };
     running.onfinish = end;
