@@ -324,20 +324,23 @@ async function shoppingRuns(app: App) {
     const order = frame(page, 'order');
     await timedTap(page, clock, 'order', 'goods', () => order.getByText('我要进货', { exact: true }).click(), () => shownAt(page, 'purchase_goods', '.goods-card'), figures.goodsMs, requests.goods);
 
+    await waitForWindow(page, 'purchase_goods');
     const goods = frame(page, 'purchase_goods');
     await goods.locator('.goods-card').filter({ hasText: '灵芝孢子粉' }).locator('.goods-card-add').click();
     const dialog = goods.locator('.spec-dialog');
     await dialog.locator('.spec-button', { hasText: '120粒/盒' }).click();
     await dialog.locator('.spec-stepper input').fill('1');
     await dialog.locator('.spec-add-button').click();
-    await page.waitForTimeout(500);
+    await dialog.waitFor({ state: 'hidden' });
     await goods.locator('.goods-cart-button').click();
+    await waitForWindow(page, 'order_shop_cart');
     await shownAt(page, 'order_shop_cart', '.cart-line-name');
     const cart = frame(page, 'order_shop_cart');
     await cart.locator('.cart-line').filter({ hasText: '120粒/盒' }).first().locator('.cart-line-check').click();
     await timedTap(page, clock, 'order_shop_cart', 'checkout', () => cart.getByText('结算', { exact: true }).click(), () => shownAt(page, 'create_order', CREATION_LINE), figures.creationMs, requests.creation);
 
     const creation = frame(page, 'create_order');
+    await waitForWindow(page, 'create_order');
     await shownAt(page, 'create_order', CREATION_READY);
     await timedTap(page, clock, 'create_order', 'submit', () => creation.getByText('提交订单', { exact: true }).click(), () => shownAt(page, 'confirm_payment', PAY_READY), figures.payMs, requests.pay);
     await page.close();

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, onTestFailed, test } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
+import { hashPayPassword } from '../backend/passwords';
 import { browserAvailable, openDevice, screenshotOnFailure, signIn, startApp, waitForWindow, windowFrame, type App } from './harness';
 
 const ZHANG = { account: '13800000001', password: 'tbq123456' };
@@ -151,6 +152,8 @@ describe.skipIf(!browserAvailable)('the purchase shop in the browser', () => {
   });
 
   test('an Alipay order through the simulated sheet: cancelled and failed leave it unpaid, a success books it', async () => {
+    // a pay password set, as the test before leaves it, so that this one stands alone
+    app.state.shell.accounts.find((a) => a.suId === 'su1001')!.payPasswordHash ??= hashPayPassword('135790');
     const page = await inTheShop('shop-alipay');
     const creation = await checkOut(page);
     await expect.poll(() => creation.locator('#creation-pay-label').textContent()).not.toBe('');
