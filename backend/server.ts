@@ -16,7 +16,7 @@ import { buildServiceTable, type ServiceHandler, type ServiceRegistry } from './
 import { SUBSYSTEM_SERVICES } from './services';
 import { configuredAppSign, parseDemoPayMethods } from './settings';
 import { serveStatic } from './static_files';
-import { receiveUpload, serveUpload, UPLOAD_SERVICE, UploadStore, UPLOADS_PATH } from './uploads';
+import { receiveUpload, serveUpload, UPLOAD_SERVICE, UPLOADS_PATH } from './uploads';
 
 export interface ServerOptions {
   port: number;
@@ -59,8 +59,6 @@ interface Context {
   distDir: string;
   testFixtures: boolean;
   log: (line: string) => void;
-  /** The files uploaded in this run. */
-  uploads: UploadStore;
 }
 
 function sendJson(res: ServerResponse, status: number, value: unknown): void {
@@ -82,7 +80,7 @@ function baseUrlOf(req: IncomingMessage): string {
 async function handleService(ctx: Context, req: IncomingMessage, res: ServerResponse, name: string): Promise<void> {
   if (name === UPLOAD_SERVICE) {
     // the one service posted as a multipart form, without the envelope
-    const reply = await receiveUpload(ctx.uploads, req, baseUrlOf(req));
+    const reply = await receiveUpload(ctx.state.uploads, req, baseUrlOf(req));
     sendJson(res, 200, reply);
     ctx.log(`svc ${name} 200 ${reply.errorType} ${reply.objs ? `${reply.objs.length} file(s)` : (reply.msg ?? '')}`);
     return;
@@ -134,7 +132,7 @@ async function route(ctx: Context, req: IncomingMessage, res: ServerResponse): P
     return;
   }
   if (path.startsWith(UPLOADS_PATH)) {
-    serveUpload(ctx.uploads, path, method, res);
+    serveUpload(ctx.state.uploads, path, method, res);
     return;
   }
   if (path.startsWith('/demo/') && serveDemoAddress(ctx.state, req.url ?? '/', method, req.socket.remoteAddress, res)) return;
@@ -160,7 +158,6 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     distDir: options.distDir,
     testFixtures: options.testFixtures === true,
     log: options.quiet ? () => {} : (options.log ?? ((line) => console.log(line))),
-    uploads: new UploadStore(),
   };
 
   const server = createServer((req, res) => {

@@ -1,11 +1,9 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startServer, type RunningServer } from './server';
-import { receiveUpload, UPLOAD_REFUSALS, UploadStore } from './uploads';
+import { DEFAULT_UPLOAD_LIMITS, pictureTypeOf, UPLOAD_REFUSALS } from './uploads';
 
 let site: string;
 let server: RunningServer;
@@ -24,104 +22,112 @@ afterAll(async () => {
   rmSync(site, { recursive: true, force: true });
 });
 
-const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
+const bytes = (...parts: Array<number[] | string>) =>
+  new Uint8Array(parts.flatMap((p) => (typeof p === 'string' ? [...p].map((c) => c.charCodeAt(0)) : p)));
+const PNG = bytes([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], 'png-body');
+const JPEG = bytes([0xff, 0xd8, 0xff, 0xe0], 'jpeg-body');
+const GIF = bytes('GIF89a', 'gif-body');
+const WEBP = bytes('RIFF', [0x10, 0, 0, 0], 'WEBPVP8 ');
 
-function form(...parts: Array<[string, string] | [string, Blob, string]>): FormData {
+/** A picture of exactly `size` bytes. */
+const pngOf = (size: number) => {
+  const data = new Uint8Array(size);
+  data.set(PNG.subarray(0, 8));
+  return data;
+};
+
+type Part = [string, string] | [string, Uint8Array<ArrayBuffer>, string, string?];
+
+function form(...parts: Part[]): FormData {
   const body = new FormData();
-  for (const p of parts) {
-    if (p.length === 2) body.append(p[0], p[1]);
-    else body.append(p[0], p[1], p[2]);
+  for (const [name, value, fileName, type] of parts) {
+    if (typeof value === 'string') body.append(name, value);
+    else body.append(name, new Blob([value], { type: type ?? 'image/png' }), fileName);
   }
   return body;
 }
 
-async function upload(body: BodyInit, url = uploadPath): Promise<{ errorType: string; msg?: string; objs?: { path: string; smallPath: string; firstThumbImg: string }[] }> {
-  const res = await fetch(url, { method: 'POST', body });
+const pictures = (...data: Uint8Array<ArrayBuffer>[]): Part[] => data.map((d, i) => [`uploadkey${i}`, d, `${i}.png`]);
+
+interface UploadAnswer {
+  errorType: string;
+  msg?: string;
+  objs?: { path: string; smallPath: string; firstThumbImg: string }[];
+}
+
+async function upload(init: RequestInit): Promise<UploadAnswer> {
+  const res = await fetch(uploadPath, { method: 'POST', ...init });
   expect(res.status).toBe(200);
   return res.json();
 }
 
 describe('the upload service', () => {
-  test('stores every file part at the call path the locator gives and serves each back as it was sent', async () => {
-    const reply = await upload(
-      form(
+  test('stores the pictures in part order and serves each as the type its bytes show, with nosniff', async () => {
+    // the declared types and names lie; the bytes decide
+    const reply = await upload({
+      body: form(
         ['platId', 'platId'],
-        ['uploadkey0', new Blob([PNG], { type: 'image/png' }), 'a.png'],
-        ['uploadkey1', new Blob(['JPEGDATA'], { type: 'image/jpeg' }), 'b.jpg'],
-        ['uploadkey2', new Blob(['MP4DATA'], { type: 'video/mp4' }), 'c.mp4'],
+        ['uploadkey0', PNG, '../../evil.html', 'text/html'],
+        ['uploadkey1', JPEG, 'b.png', 'image/png'],
+        ['uploadkey2', GIF, 'c.gif', 'application/octet-stream'],
+        ['uploadkey3', WEBP, 'd.webp', 'image/webp'],
       ),
-    );
+    });
     expect(reply.errorType).toBe('SUCCESS');
-    expect(reply.objs).toHaveLength(3);
-    const [png, jpeg, video] = reply.objs!;
-    for (const obj of reply.objs!) expect(obj.path.startsWith(`${server.url}/uploads/`)).toBe(true);
-    expect(png.smallPath).toBe(png.path);
-    expect(video.firstThumbImg).not.toBe(video.path);
-
-    for (const [address, type, bytes] of [
-      [png.path, 'image/png', PNG],
-      [jpeg.path, 'image/jpeg', new TextEncoder().encode('JPEGDATA')],
-      [video.path, 'video/mp4', new TextEncoder().encode('MP4DATA')],
-    ] as const) {
-      const res = await fetch(address);
-      expect(res.status).toBe(200);
-      expect(res.headers.get('content-type')).toBe(type);
-      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
-      expect(new Uint8Array(await res.arrayBuffer())).toEqual(bytes);
+    expect(reply.objs).toHaveLength(4);
+    const expected = [
+      [PNG, 'image/png', /\.png$/],
+      [JPEG, 'image/jpeg', /\.jpg$/],
+      [GIF, 'image/gif', /\.gif$/],
+      [WEBP, 'image/webp', /\.webp$/],
+    ] as const;
+    for (const [i, obj] of reply.objs!.entries()) {
+      const [data, type, ext] = expected[i];
+      expect(obj.path).toMatch(new RegExp(`^${server.url}/uploads/[0-9a-f]{32}\\.`));
+      expect(obj.path).toMatch(ext);
+      expect([obj.smallPath, obj.firstThumbImg]).toEqual([obj.path, obj.path]);
+      const res = await fetch(obj.smallPath);
+      expect([res.status, res.headers.get('content-type'), res.headers.get('x-content-type-options')]).toEqual([200, type, 'nosniff']);
+      expect(new Uint8Array(await res.arrayBuffer())).toEqual(data);
     }
-    const poster = await fetch(video.firstThumbImg);
-    expect(poster.headers.get('content-type')).toMatch(/^image\//);
+    expect(new Set(reply.objs!.map((o) => o.path)).size).toBe(4);
   });
 
-  test('a file declared as a page or a script is served as a download, never as what it claims', async () => {
-    const reply = await upload(form(['uploadkey0', new Blob(['<script>alert(1)</script>'], { type: 'text/html' }), 'x.html']));
-    const res = await fetch(reply.objs![0].path);
-    expect(res.headers.get('content-type')).toBe('application/octet-stream');
-    expect(res.headers.get('content-disposition')).toBe('attachment');
-    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
-  });
-
-  const cutOff = '--XX\r\nContent-Disposition: form-data; name="uploadkey0"; filename="a.png"\r\n\r\nabc';
   test.each([
-    ['a form-encoded body', { body: new URLSearchParams({ platId: 'platId' }) }, UPLOAD_REFUSALS.notMultipart],
+    ['a form-encoded body', { body: new URLSearchParams({ platId: 'platId' }) }, UPLOAD_REFUSALS.noFile],
     ['a multipart form without a file', { body: form(['platId', 'platId']) }, UPLOAD_REFUSALS.noFile],
-    ['a multipart body that is cut off', { headers: { 'content-type': 'multipart/form-data; boundary=XX' }, body: cutOff }, UPLOAD_REFUSALS.unreadable],
-  ] as const)('%s is refused with a message', async (_, init, message) => {
-    const res = await fetch(uploadPath, { method: 'POST', ...init });
-    expect(res.status).toBe(200);
-    expect(await res.json()).toEqual({ errorType: 'FALSE', msg: message });
+    ['a page declared as a picture', { body: form(['uploadkey0', bytes('<html><script>alert(1)</script>'), 'a.png', 'image/png']) }, UPLOAD_REFUSALS.notPicture],
+    ['a picture beside a file that is none', { body: form(...pictures(PNG, bytes('MP4DATA'))) }, UPLOAD_REFUSALS.notPicture],
+    ['an empty file', { body: form(...pictures(new Uint8Array(0))) }, UPLOAD_REFUSALS.notPicture],
+    ['a picture one byte over 5 MiB', { body: form(...pictures(PNG, pngOf(DEFAULT_UPLOAD_LIMITS.maxFileBytes + 1))) }, UPLOAD_REFUSALS.tooLarge],
+    ['ten pictures', { body: form(...pictures(...Array.from({ length: 10 }, () => PNG))) }, UPLOAD_REFUSALS.tooMany],
+    [
+      'a multipart body that is cut off',
+      { headers: { 'content-type': 'multipart/form-data; boundary=XX' }, body: '--XX\r\nContent-Disposition: form-data; name="uploadkey0"; filename="a.png"\r\n\r\nabc' },
+      UPLOAD_REFUSALS.unreadable,
+    ],
+  ] as const)('%s is refused', async (_, init, msg) => {
+    expect(await upload(init)).toEqual({ errorType: 'FALSE', msg });
   });
 
-  test('an address that names no stored file is not found', async () => {
+  test('nine pictures, one of exactly 5 MiB, are taken', async () => {
+    const reply = await upload({ body: form(...pictures(pngOf(DEFAULT_UPLOAD_LIMITS.maxFileBytes), ...Array.from({ length: 8 }, () => JPEG))) });
+    expect([reply.errorType, reply.objs?.length]).toEqual(['SUCCESS', 9]);
+  });
+
+  test('a stored picture is what the offline payment may name as a voucher; other addresses name none', async () => {
+    const stored = server.state.uploads.put(Buffer.from(PNG))!;
+    const address = `${server.url}/uploads/${stored.name}`;
+    expect(server.state.uploads.fileAt(address, server.url)).toBe(stored);
+    for (const other of [`http://elsewhere.test/uploads/${stored.name}`, `${server.url}/uploads/../uploads/${stored.name}`, `${server.url}/uploads/0123456789abcdef0123456789abcdef.png`]) {
+      expect(server.state.uploads.fileAt(other, server.url)).toBeNull();
+    }
     expect((await fetch(`${server.url}/uploads/0123456789abcdef0123456789abcdef.png`)).status).toBe(404);
   });
-});
 
-describe('the upload limits', () => {
-  let small: Server;
-  let url: string;
-  const store = new UploadStore();
-  beforeAll(async () => {
-    small = createServer((req, res) => {
-      void receiveUpload(store, req, 'http://x', { maxFileBytes: 8, maxTotalBytes: 12, maxFiles: 2, maxFields: 5 }).then((reply) => {
-        res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(reply));
-      });
-    });
-    await new Promise<void>((r) => small.listen(0, '127.0.0.1', r));
-    url = `http://127.0.0.1:${(small.address() as AddressInfo).port}/`;
-  });
-  afterAll(() => new Promise<void>((r) => small.close(() => r())));
-
-  const file = (bytes: number) => new Blob(['x'.repeat(bytes)], { type: 'image/png' });
-
-  test.each([
-    ['a file of exactly the largest size passes', [8], 'SUCCESS'],
-    ['a file one byte over is refused', [9], UPLOAD_REFUSALS.tooLarge],
-    ['files together over the request limit are refused', [7, 7], UPLOAD_REFUSALS.tooLarge],
-    ['more files than allowed are refused', [1, 1, 1], UPLOAD_REFUSALS.tooMany],
-  ])('%s', async (_, sizes, expected) => {
-    const reply = await upload(form(...sizes.map((n, i) => [`uploadkey${i}`, file(n), `${i}.png`] as [string, Blob, string])), url);
-    if (expected === 'SUCCESS') expect(reply.errorType).toBe('SUCCESS');
-    else expect(reply).toEqual({ errorType: 'FALSE', msg: expected });
+  test('the bytes, not a file name or a declared type, decide a picture', () => {
+    expect([PNG, JPEG, GIF, WEBP, bytes('RIFF', [0, 0, 0, 0], 'AVI '), bytes('GIF88a')].map((b) => pictureTypeOf(b)?.contentType ?? null)).toEqual([
+      'image/png', 'image/jpeg', 'image/gif', 'image/webp', null, null,
+    ]);
   });
 });

@@ -1,6 +1,7 @@
 /**
- * The file upload service: one multipart POST (no request envelope) whose file parts are kept in
- * memory and served back from this server, each at an address of its own.
+ * The picture upload service: one multipart POST (no request envelope) whose file parts are kept
+ * in memory and served back from this server, each at an address of its own. Only pictures are
+ * taken, recognised by their bytes (JPEG, PNG, GIF, WebP), never by the type or name sent.
  */
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -11,90 +12,100 @@ import { refuse, success, type ReplyEnvelope } from './replies';
 export const UPLOAD_SERVICE = 'uploadFilesTools';
 /** Where stored files are served. */
 export const UPLOADS_PATH = '/uploads/';
-const VIDEO_POSTER = 'video-poster.svg';
 
 export interface UploadLimits {
-  /** Bytes of one file; a file of exactly this size passes. */
+  /** Bytes of one picture; a picture of exactly this size passes. */
   maxFileBytes: number;
-  /** Bytes of all files of one request. */
-  maxTotalBytes: number;
   maxFiles: number;
   maxFields: number;
 }
 
-/** A video may take 30 MiB; a form carries at most nine pictures. */
+/** Nine pictures of at most 5 MiB each. */
 export const DEFAULT_UPLOAD_LIMITS: UploadLimits = {
-  maxFileBytes: 30 * 1024 * 1024,
-  maxTotalBytes: 64 * 1024 * 1024,
+  maxFileBytes: 5 * 1024 * 1024,
   maxFiles: 9,
   maxFields: 20,
 };
 
 export const UPLOAD_REFUSALS = {
-  notMultipart: '请以 multipart/form-data 方式上传文件',
-  noFile: '未收到上传的文件',
-  tooLarge: '上传的文件过大',
-  tooMany: '上传的文件过多',
+  noFile: '请选择上传文件',
+  notPicture: '仅支持上传图片',
+  tooLarge: '图片不能超过5M',
+  tooMany: '一次最多上传9张图片',
   unreadable: '上传内容无法解析',
 } as const;
 
-/**
- * The media types served as what they are, with their address's extension. Anything else is
- * served as a download: a page or a script sent as a "picture" never runs on this origin.
- */
-const MEDIA_TYPES: Readonly<Record<string, { ext: string; kind: 'image' | 'video' }>> = {
-  'image/jpeg': { ext: 'jpg', kind: 'image' },
-  'image/png': { ext: 'png', kind: 'image' },
-  'image/gif': { ext: 'gif', kind: 'image' },
-  'image/webp': { ext: 'webp', kind: 'image' },
-  'image/bmp': { ext: 'bmp', kind: 'image' },
-  'video/mp4': { ext: 'mp4', kind: 'video' },
-  'video/quicktime': { ext: 'mov', kind: 'video' },
-  'video/webm': { ext: 'webm', kind: 'video' },
-  'video/3gpp': { ext: '3gp', kind: 'video' },
-};
-const OTHER_TYPE = 'application/octet-stream';
+/** A picture type: how it is served and the extension of its address. */
+export interface PictureType {
+  readonly contentType: string;
+  readonly ext: string;
+}
+
+const startsWith = (bytes: Uint8Array, signature: readonly number[], at = 0) =>
+  bytes.length >= at + signature.length && signature.every((byte, i) => bytes[at + i] === byte);
+const ascii = (text: string) => [...text].map((c) => c.charCodeAt(0));
+
+const PICTURE_SIGNATURES: ReadonlyArray<PictureType & { matches(bytes: Uint8Array): boolean }> = [
+  { contentType: 'image/jpeg', ext: 'jpg', matches: (b) => startsWith(b, [0xff, 0xd8, 0xff]) },
+  { contentType: 'image/png', ext: 'png', matches: (b) => startsWith(b, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]) },
+  { contentType: 'image/gif', ext: 'gif', matches: (b) => startsWith(b, ascii('GIF87a')) || startsWith(b, ascii('GIF89a')) },
+  { contentType: 'image/webp', ext: 'webp', matches: (b) => startsWith(b, ascii('RIFF')) && startsWith(b, ascii('WEBP'), 8) },
+];
+
+/** The picture type the bytes begin with, or null for anything else. */
+export function pictureTypeOf(bytes: Uint8Array): PictureType | null {
+  const found = PICTURE_SIGNATURES.find((kind) => kind.matches(bytes));
+  return found ? { contentType: found.contentType, ext: found.ext } : null;
+}
 
 export interface StoredUpload {
   /** The file's name in its address ("<32 hex digits>.<ext>"). */
   readonly name: string;
   readonly contentType: string;
-  readonly kind: 'image' | 'video' | 'other';
   readonly data: Buffer;
 }
 
-/** The uploaded files of this run, by the name in their address. */
+const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp)$/;
+
+/** The uploaded pictures of this run, by the name in their address. */
 export class UploadStore {
   private readonly files = new Map<string, StoredUpload>();
 
-  /** Keeps `data` under a fresh name; the declared media type decides how it is served. */
-  put(data: Buffer, declaredType: string): StoredUpload {
-    const media = MEDIA_TYPES[declaredType.trim().toLowerCase()];
-    const name = `${randomBytes(16).toString('hex')}.${media?.ext ?? 'bin'}`;
-    const file: StoredUpload = { name, contentType: media ? declaredType.trim().toLowerCase() : OTHER_TYPE, kind: media?.kind ?? 'other', data };
-    this.files.set(name, file);
+  /** Keeps the picture under a fresh name; null when the bytes are no picture. */
+  put(data: Buffer): StoredUpload | null {
+    const type = pictureTypeOf(data);
+    if (!type) return null;
+    const file: StoredUpload = { name: `${randomBytes(16).toString('hex')}.${type.ext}`, contentType: type.contentType, data };
+    this.files.set(file.name, file);
     return file;
   }
 
   get(name: string): StoredUpload | null {
     return this.files.get(name) ?? null;
   }
+
+  /**
+   * The stored file an address names, when it is this server's (`baseUrl`) address of one:
+   * an address of another host, or of anything but a stored upload, names none.
+   */
+  fileAt(address: string, baseUrl: string): StoredUpload | null {
+    const prefix = baseUrl + UPLOADS_PATH;
+    if (!address.startsWith(prefix)) return null;
+    const name = address.slice(prefix.length);
+    return STORED_NAME.test(name) ? this.get(name) : null;
+  }
 }
 
-/** A file part as it arrived. */
-interface ReceivedFile {
-  readonly part: string;
-  readonly type: string;
-  readonly data: Buffer;
-}
+/** The address of a stored file on this server. */
+export const uploadAddress = (baseUrl: string, file: StoredUpload): string => baseUrl + UPLOADS_PATH + file.name;
 
-type Received = { kind: 'files'; files: ReceivedFile[] } | { kind: 'refused'; message: string };
+type Received = { kind: 'files'; files: Buffer[] } | { kind: 'refused'; message: string };
 
 function isMultipart(req: IncomingMessage): boolean {
   return /^multipart\/form-data\s*;/i.test(req.headers['content-type'] ?? '');
 }
 
-/** Reads the multipart body; the files of a refused request are not kept. */
+/** Reads the multipart body, its files in part order; the files of a refused request are not kept. */
 function readParts(req: IncomingMessage, limits: UploadLimits): Promise<Received> {
   return new Promise((resolve) => {
     let parser: busboy.Busboy;
@@ -109,19 +120,16 @@ function readParts(req: IncomingMessage, limits: UploadLimits): Promise<Received
       req.resume();
       return;
     }
-    const files: Array<{ part: string; type: string; chunks: Buffer[] }> = [];
+    const files: Buffer[][] = [];
     let refusal: string | null = null;
-    let total = 0;
     const refuseWith = (message: string) => {
       refusal ??= message;
     };
-    parser.on('file', (part, stream, info) => {
+    parser.on('file', (_part, stream) => {
       const chunks: Buffer[] = [];
       // in part order, whenever its data ends
-      files.push({ part, type: info.mimeType, chunks });
+      files.push(chunks);
       stream.on('data', (chunk: Buffer) => {
-        total += chunk.length;
-        if (total > limits.maxTotalBytes) refuseWith(UPLOAD_REFUSALS.tooLarge);
         // once refused, the rest is read and dropped
         if (refusal === null) chunks.push(chunk);
       });
@@ -139,17 +147,17 @@ function readParts(req: IncomingMessage, limits: UploadLimits): Promise<Received
     parser.on('close', () => {
       if (refusal !== null) resolve({ kind: 'refused', message: refusal });
       else if (files.length === 0) resolve({ kind: 'refused', message: UPLOAD_REFUSALS.noFile });
-      else resolve({ kind: 'files', files: files.map((f) => ({ part: f.part, type: f.type, data: Buffer.concat(f.chunks) })) });
+      else resolve({ kind: 'files', files: files.map((chunks) => Buffer.concat(chunks)) });
     });
     req.pipe(parser);
   });
 }
 
 /**
- * Takes one upload: every file part is stored, and the answer lists, in part order, the
- * addresses on this server (`baseUrl`) that serve it: `path` the file, `smallPath` the same file
- * (the stand-in makes no reduced copies), `firstThumbImg` a poster picture for a video, the file
- * itself for a picture. A body that is not multipart, carries no file, or is too large is refused.
+ * Takes one upload: when every file part is a picture within the limits, each is stored and the
+ * answer lists, in part order, the addresses on this server (`baseUrl`) that serve it: `path`,
+ * `smallPath` and `firstThumbImg` all name the picture itself (the stand-in makes no reduced
+ * copies). Otherwise nothing is stored and the answer says why.
  */
 export async function receiveUpload(
   store: UploadStore,
@@ -159,22 +167,17 @@ export async function receiveUpload(
 ): Promise<ReplyEnvelope> {
   if (!isMultipart(req)) {
     req.resume();
-    return refuse(UPLOAD_REFUSALS.notMultipart);
+    return refuse(UPLOAD_REFUSALS.noFile);
   }
   const received = await readParts(req, limits);
   if (received.kind === 'refused') return refuse(received.message);
-  const objs = received.files.map((f) => {
-    const stored = store.put(f.data, f.type);
-    const address = baseUrl + UPLOADS_PATH + stored.name;
-    return { path: address, smallPath: address, firstThumbImg: stored.kind === 'video' ? baseUrl + UPLOADS_PATH + VIDEO_POSTER : address };
+  if (!received.files.every((data) => pictureTypeOf(data) !== null)) return refuse(UPLOAD_REFUSALS.notPicture);
+  const objs = received.files.map((data) => {
+    const address = uploadAddress(baseUrl, store.put(data)!);
+    return { path: address, smallPath: address, firstThumbImg: address };
   });
   return success({ objs });
 }
-
-/** What the stand-in shows for a video's first frame. */
-const POSTER_SVG =
-  '<svg xmlns="http://www.w3.org/2000/svg" width="320" height="180" viewBox="0 0 320 180">' +
-  '<rect width="320" height="180" fill="#333"/><path d="M140 60v60l52-30z" fill="#eee"/></svg>';
 
 /** Headers that keep a stored file from being read as anything but what it is served as. */
 export const GUARD_HEADERS = {
@@ -184,23 +187,17 @@ export const GUARD_HEADERS = {
   'Cache-Control': 'public, max-age=31536000, immutable',
 };
 
-/** Answers a GET or HEAD of a stored file (404 for none, 405 for other methods). */
+/** Answers a GET or HEAD of a stored file as the picture type its bytes showed (404 for none, 405 for other methods). */
 export function serveUpload(store: UploadStore, path: string, method: string, res: ServerResponse): void {
   if (method !== 'GET' && method !== 'HEAD') {
     res.writeHead(405, { Allow: 'GET, HEAD', 'Content-Type': 'text/plain; charset=utf-8' }).end('Method not allowed');
     return;
   }
-  const name = path.slice(UPLOADS_PATH.length);
-  const body = name === VIDEO_POSTER ? { contentType: 'image/svg+xml; charset=utf-8', kind: 'image', data: Buffer.from(POSTER_SVG) } : store.get(name);
-  if (!body) {
+  const file = store.get(path.slice(UPLOADS_PATH.length));
+  if (!file) {
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
     return;
   }
-  res.writeHead(200, {
-    ...GUARD_HEADERS,
-    'Content-Type': body.contentType,
-    'Content-Length': body.data.length,
-    ...(body.kind === 'other' ? { 'Content-Disposition': 'attachment' } : {}),
-  });
-  res.end(method === 'HEAD' ? undefined : body.data);
+  res.writeHead(200, { ...GUARD_HEADERS, 'Content-Type': file.contentType, 'Content-Length': file.data.length });
+  res.end(method === 'HEAD' ? undefined : file.data);
 }

@@ -6,6 +6,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { expect, onTestFailed } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type FrameLocator, type Page } from 'playwright-core';
 import type { DemoState } from '../backend/demo/state';
 import { startServer } from '../backend/server';
@@ -106,11 +107,35 @@ export async function screenshotOnFailure(page: Page | undefined, name: string):
   await page.screenshot({ path: path.join(dir, name.replace(/[^\w-]+/g, '_') + '.png') }).catch(() => undefined);
 }
 
-/** Signs in on the login window that a gated tap opened. */
+/** Signs in on the login window that a gated tap opened; done once that window has gone. */
 export async function signIn(page: Page, account: string, password: string): Promise<void> {
   await waitForWindow(page, 'login');
   const login = windowFrame(page, 'login');
   await login.locator('#account').fill(account);
   await login.locator('#password').fill(password);
   await login.getByText('登录', { exact: true }).last().click();
+  // while it slides away it still lies over the window below and takes its taps
+  await page.locator('iframe[data-window-id="login"]').waitFor({ state: 'detached', timeout: 15000 });
+}
+
+/** Waits until the host shows a toast with that text. */
+export async function toastShown(page: Page, text: string): Promise<void> {
+  await expect.poll(() => page.locator('.toast').allTextContents(), { timeout: 10000 }).toContain(text);
+}
+
+/**
+ * A fresh phone on which `account` signed in from the order tab, once the tab shows its rows; a
+ * failing test leaves a screenshot named `name`.
+ */
+export async function onOrderTab(app: App, name: string, account: string, password = 'tbq123456'): Promise<{ page: Page; shell: FrameLocator; order: FrameLocator }> {
+  const { page } = await openDevice(app);
+  onTestFailed(() => screenshotOnFailure(page, name));
+  await waitForWindow(page, 'order');
+  const shellId = (await page.getAttribute('iframe[data-url="/pages/main"]', 'data-window-id')) as string;
+  const shell = windowFrame(page, shellId);
+  await shell.getByText('订单', { exact: true }).click();
+  await signIn(page, account, password);
+  const order = windowFrame(page, 'order');
+  await expect.poll(() => order.locator('.order-card').count()).toBeGreaterThan(0);
+  return { page, shell, order };
 }

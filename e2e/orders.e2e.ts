@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, onTestFailed, test } from 'vitest';
-import type { FrameLocator, Page } from 'playwright-core';
-import { browserAvailable, openDevice, screenshotOnFailure, signIn, startApp, waitForWindow, windowFrame, type App } from './harness';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { FrameLocator } from 'playwright-core';
+import { browserAvailable, onOrderTab, startApp, toastShown, waitForWindow, windowFrame, type App } from './harness';
 
 const PASSWORD = 'tbq123456';
 const ZHANG = '13800000001';
@@ -15,22 +15,7 @@ describe.skipIf(!browserAvailable)('the order screens in the browser', () => {
     await app?.close();
   });
 
-  const toastShown = (page: Page, text: string) => expect.poll(() => page.locator('.toast').allTextContents(), { timeout: 10000 }).toContain(text);
-
-  /** Signs in from the tab bar and waits for the order tab's rows. */
-  async function onOrderTab(name: string, account: string) {
-    const { page } = await openDevice(app);
-    onTestFailed(() => screenshotOnFailure(page, name));
-    await waitForWindow(page, 'order');
-    const shellId = (await page.getAttribute('iframe[data-url="/pages/main"]', 'data-window-id')) as string;
-    const shell = windowFrame(page, shellId);
-    await shell.getByText('订单', { exact: true }).click();
-    await signIn(page, account, PASSWORD);
-    await expect.poll(() => page.isVisible('iframe[data-window-id="order"]')).toBe(true);
-    const order = windowFrame(page, 'order');
-    await expect.poll(() => order.locator('.order-card').count()).toBeGreaterThan(0);
-    return { page, shell, order };
-  }
+  const onTheTab = (name: string, account: string) => onOrderTab(app, name, account, PASSWORD);
 
   const tab = (order: FrameLocator, label: string) => order.locator('.tab-strip-tab', { hasText: label });
   const selectedTabs = (order: FrameLocator) => order.locator('.tab-strip-tab[aria-selected="true"]').allTextContents();
@@ -40,7 +25,7 @@ describe.skipIf(!browserAvailable)('the order screens in the browser', () => {
     order.locator('.order-card').filter({ has: order.locator('.order-actions button', { hasText: action }) }).first();
 
   test('张明 filters by state and side; leaving the tab and coming back shows "我的订单" and "全部" again', async () => {
-    const { page, shell, order } = await onOrderTab('order-filters', ZHANG);
+    const { page, shell, order } = await onTheTab('order-filters', ZHANG);
     expect(await selectedTabs(order)).toEqual(['我的订单', '全部']);
     const mine = await codes(order);
 
@@ -61,7 +46,7 @@ describe.skipIf(!browserAvailable)('the order screens in the browser', () => {
   });
 
   test('张明 opens an order\'s detail', async () => {
-    const { page, order } = await onOrderTab('order-detail', ZHANG);
+    const { page, order } = await onTheTab('order-detail', ZHANG);
     const card = order.locator('.order-card').first();
     const code = await card.locator('.order-code span').textContent();
     await card.locator('.order-actions button', { hasText: '详情' }).click();
@@ -70,7 +55,7 @@ describe.skipIf(!browserAvailable)('the order screens in the browser', () => {
   });
 
   test('张明 tracks a parcel: two tabs, and the second\'s number copied to the simulated clipboard', async () => {
-    const { page, order } = await onOrderTab('parcels', ZHANG);
+    const { page, order } = await onTheTab('parcels', ZHANG);
     await tab(order, '待收货').click();
     await expect.poll(() => order.locator('.order-state-label').allTextContents()).toContain('待收货');
     await cardWith(order, '查看物流').locator('.order-actions button', { hasText: '查看物流' }).click();
@@ -86,7 +71,7 @@ describe.skipIf(!browserAvailable)('the order screens in the browser', () => {
   });
 
   test('张明 closes an unpaid order with a reason', async () => {
-    const { page, order } = await onOrderTab('close-order', ZHANG);
+    const { page, order } = await onTheTab('close-order', ZHANG);
     await tab(order, '待付款').click();
     await expect.poll(() => cardWith(order, '关闭交易').count()).toBe(1);
     const card = cardWith(order, '关闭交易');
@@ -104,7 +89,7 @@ describe.skipIf(!browserAvailable)('the order screens in the browser', () => {
   test('李华 confirms receipt of the order 张明 placed for her', async () => {
     const placed = app.state.ordering.orders.find((o) => o.shop === 'purchase' && o.createAgent.id === 'ag1001' && o.inAgent.id === 'ag1002' && o.circulationState === 4)!;
     const code = placed.orderCode;
-    const { page, order } = await onOrderTab('receipt', LI);
+    const { page, order } = await onTheTab('receipt', LI);
     await tab(order, '待收货').click();
     const card = order.locator('.order-card').filter({ hasText: code });
     await expect.poll(() => card.locator('.order-actions button', { hasText: '确认收货' }).count()).toBe(1);

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, onTestFailed, test } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
-import { browserAvailable, openDevice, screenshotOnFailure, signIn, startApp, waitForWindow, windowFrame, type App } from './harness';
+import { browserAvailable, openDevice, screenshotOnFailure, signIn, startApp, toastShown, waitForWindow, windowFrame, type App } from './harness';
 
 const PASSWORD = 'tbq123456';
 const ZHANG = '13800000001';
@@ -26,7 +26,6 @@ describe.skipIf(!browserAvailable)('the personal centre in the browser', () => {
     return { page, shell: windowFrame(page, shellId) };
   }
 
-  const toastShown = (page: Page, text: string) => expect.poll(() => page.locator('.toast').allTextContents(), { timeout: 10000 }).toContain(text);
 
   /** Signs in from the tab bar and waits for the agent's profile on the personal tab. */
   async function onPersonalTab(name: string, account: string, agentName: string) {

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, onTestFailed, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
 import { hashPayPassword } from '../backend/passwords';
-import { browserAvailable, openDevice, screenshotOnFailure, signIn, startApp, waitForWindow, windowFrame, type App } from './harness';
+import { browserAvailable, onOrderTab, startApp, toastShown, waitForWindow, windowFrame, type App } from './harness';
 
 const ZHANG = { account: '13800000001', password: 'tbq123456' };
 
@@ -16,14 +16,7 @@ describe.skipIf(!browserAvailable)('the purchase shop in the browser', () => {
 
   /** 张明 signed in on the order tab, then "我要进货" with its checks passed. */
   async function inTheShop(name: string): Promise<Page> {
-    const { page } = await openDevice(app);
-    onTestFailed(() => screenshotOnFailure(page, name));
-    await waitForWindow(page, 'order');
-    const shellId = (await page.getAttribute('iframe[data-url="/pages/main"]', 'data-window-id')) as string;
-    await windowFrame(page, shellId).getByText('订单', { exact: true }).click();
-    await signIn(page, ZHANG.account, ZHANG.password);
-    const order = windowFrame(page, 'order');
-    await expect.poll(() => order.locator('.order-card').count()).toBeGreaterThan(0);
+    const { page, order } = await onOrderTab(app, name, ZHANG.account, ZHANG.password);
     await order.getByText('我要进货', { exact: true }).click();
     await waitForWindow(page, 'purchase_goods');
     await expect.poll(() => windowFrame(page, 'purchase_goods').locator('.goods-card').count()).toBeGreaterThan(1);
@@ -66,7 +59,6 @@ describe.skipIf(!browserAvailable)('the purchase shop in the browser', () => {
     expect(await line.first().locator('.cart-conversion').textContent()).toBe('1箱=12盒');
   });
 
-  const toastShown = (page: Page, text: string) => expect.poll(() => page.locator('.toast').allTextContents(), { timeout: 10000 }).toContain(text);
   const dialogButton = (page: Page, text: string) => page.locator('.dialog-button', { hasText: text });
 
   /** Puts one box of the spore powder into the cart and checks it out: the confirmation of the order. */

@@ -87,8 +87,9 @@ export const PAGES: Readonly<Record<string, PageEntry>> = {
   '/pages/order/payment_success': { module: 'ordering/payment_success', title: '支付成功' },
   '/pages/order/confirm_payment': { module: 'ordering/confirm_payment', title: '确认付款' },
   '/pages/order/accessories_confirm_payment': { module: 'ordering/accessories_confirm_payment', title: '确认付款' },
-  '/pages/order/under_line_payment': later('确认付款'),
-  '/pages/order/scan_code_send': later('扫码发货'),
+  '/pages/order/under_line_payment': { module: 'ordering/under_line_payment', title: '确认付款' },
+  '/pages/order/scan_code_send': { module: 'ordering/scan_code_send', title: '扫码发货' },
+  '/pages/ordering/account': { module: 'ordering/account', title: '收款账户' },
 
   // Personal centre
   '/pages/personal_centre/personal_info': { module: 'personal_centre/personal_info', title: '个人信息' },

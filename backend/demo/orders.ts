@@ -6,7 +6,8 @@
  *
  * The demo network buys thus: 张明 (联创) and 李华 (总代) buy from headquarters, for themselves or
  * for a downline agent (张明 for 李华, 李华 for 王芳 and 刘洋); 王芳 buys accessories from her upline
- * 李华, 张明 from headquarters.
+ * 李华, 张明 from headquarters. Two orders await an offline transfer (pay type 4): 张明's for 陈静 and
+ * 李华's for 王芳; the rejected offline payments in state 2 may be paid again.
  */
 import { fnFormatDateToStr } from '../../src/common/dates';
 import { addMoney, money, multiplyMoney, ZERO_MONEY, type Money } from '../money';
@@ -189,6 +190,7 @@ const RECEIVERS: Readonly<Record<string, Receiver>> = {
   ag1001: { name: '张明', phone: '13800000001', nation: '中国', province: '北京', city: '北京市', county: '朝阳区', countyId: '380', postCode: '100022', address: '建国路88号现代城5号楼1201' },
   ag1002: { name: '李华', phone: '13800000002', nation: '中国', province: '上海', city: '上海市', county: '黄浦区', countyId: '1191', postCode: '200001', address: '南京东路300号恒基名人商业大厦8楼' },
   ag1003: { name: '王芳', phone: '13800000003', nation: '中国', province: '浙江省', city: '杭州市', county: '西湖区', countyId: '1331', postCode: '310012', address: '文三路90号东部软件园2号楼301' },
+  ag1005: { name: '陈静', phone: '13900000005', nation: '中国', province: '江苏省', city: '南京市', county: '玄武区', countyId: '1208', postCode: '210018', address: '珠江路88号新世界中心A座1203' },
   ag1006: { name: '刘洋', phone: '13900000006', nation: '中国', province: '江苏省', city: '苏州市', county: '姑苏区', countyId: '1250', postCode: '215000', address: '人民路1008号' },
 };
 
@@ -223,6 +225,7 @@ interface OrderSeed {
 const ZHANG = 'ag1001';
 const LI = 'ag1002';
 const WANG = 'ag1003';
+const CHEN = 'ag1005';
 const LIU = 'ag1006';
 const HQ = 'ag0001';
 
@@ -268,6 +271,9 @@ const ORDER_SEEDS: readonly OrderSeed[] = [
   { id: 'od0036', shop: 'accessories', ...mine(ZHANG), soldBy: HQ, state: 3, age: 1900, payType: 2, lines: [['sp0101', 50]] },
   { id: 'od0037', shop: 'accessories', ...mine(ZHANG), soldBy: HQ, state: 4, parcels: ['on its way'], age: 5200, payType: 3, lines: [['sp0104', 60], ['sp0102', 40]], postMoney: '12' },
   { id: 'od0038', shop: 'accessories', ...mine(ZHANG), soldBy: HQ, state: 5, parcels: ['delivered'], age: 12500, payType: 1, lines: [['sp0103', 200]] },
+  // awaiting an offline transfer: 张明's for 陈静, 李华's for 王芳
+  { id: 'od0039', ...purchase, createdBy: ZHANG, receivedBy: CHEN, state: 1, age: 4, payType: 4, lines: [['sp0001', 24], ['sp0004', 20]], postMoney: '18' },
+  { id: 'od0040', ...purchase, createdBy: LI, receivedBy: WANG, state: 1, age: 7, payType: 4, lines: [['sp0002', 12]] },
 ];
 
 export const REJECTED_PAYMENT_REASON = '转账金额与订单金额不符';
@@ -376,7 +382,8 @@ function seedOrder(products: readonly Product[], seed: OrderSeed, startedAt: num
     actualPoint: 0,
     circulationState: seed.state,
     payState: paid,
-    confirmPayState: seed.payType !== 4 ? 0 : seed.payment === 'rejected' ? 2 : seed.payment === 'under review' ? 0 : 1,
+    // an offline transfer is confirmed once the order has gone on past state 2
+    confirmPayState: seed.payType !== 4 ? 0 : seed.payment === 'rejected' ? 2 : seed.state >= 3 && seed.state <= 5 ? 1 : 0,
     confirmRejectReason: seed.payment === 'rejected' ? REJECTED_PAYMENT_REASON : null,
     sendState: shipped ? 1 : 0,
     receiptState: seed.state === 5 ? 1 : 0,

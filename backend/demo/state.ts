@@ -5,13 +5,16 @@
  */
 import { hashPassword, type PasswordHash } from '../passwords';
 import type { PayMethodType } from '../settings';
+import { UploadStore } from '../uploads';
 import { seedAgents, type AgentsSlice } from './agents';
 import { seedContent, type ContentSlice } from './content';
 import { seedFinance, type FinanceSlice } from './finance';
 import { seedOrdering, type OrderingSlice } from './ordering';
 import { seedPayments, type PaymentsSlice } from './pay_trades';
 import { seedPersonalCentre, type PersonalCentreSlice } from './personal_centre';
+import { seedHeadquartersAccounts, seedOfflineTransfers, type OfflineTransfersSlice } from './receive_accounts';
 import { seedShell, type ShellSlice } from './shell';
+import { seedTraceCodes, type TraceCodesSlice } from './trace_codes';
 import { seedTraining, type TrainingSlice } from './training';
 import type { DemoVersion } from './versions';
 
@@ -27,11 +30,17 @@ export interface DemoState {
   ordering: OrderingSlice;
   /** Trades prepared for the payment channels, and the receipts of paid orders. */
   payments: PaymentsSlice;
+  /** The offline transfers reported for orders, awaiting review. */
+  offlineTransfers: OfflineTransfersSlice;
+  /** Trace codes with their owners, misplaced-goods warnings and deliveries made by scanning. */
+  traceCodes: TraceCodesSlice;
   agents: AgentsSlice;
   finance: FinanceSlice;
   training: TrainingSlice;
   content: ContentSlice;
   clock: Clock;
+  /** The pictures uploaded in this run (`uploadFilesTools`), which offline payments name as vouchers. */
+  uploads: UploadStore;
 }
 
 export interface DemoStateOptions {
@@ -48,13 +57,16 @@ export function createDemoState(options: DemoStateOptions = {}): DemoState {
   const clock = options.clock ?? { now: () => Date.now() };
   return {
     shell: seedShell({ version: options.version ?? 'none', hash: options.hash ?? hashPassword }),
-    personalCentre: seedPersonalCentre(),
+    personalCentre: seedHeadquartersAccounts(seedPersonalCentre()),
     ordering: seedOrdering(clock.now(), options.payMethods),
     payments: seedPayments(),
+    offlineTransfers: seedOfflineTransfers(),
+    traceCodes: seedTraceCodes(),
     agents: seedAgents(),
     finance: seedFinance(),
     training: seedTraining(),
     content: seedContent(),
     clock,
+    uploads: new UploadStore(),
   };
 }

@@ -4,6 +4,7 @@ import { catalogueServices } from './catalogue';
 import { checkoutLookupServices } from './checkout_lookups';
 import { dialingCodeServices } from './dialing_codes';
 import { homeContentServices } from './home_content';
+import { offlinePaymentServices } from './offline_payments';
 import { orderingServices } from './ordering';
 import { orderPaymentServices } from './order_payments';
 import { orderSavingServices } from './order_saving';
@@ -13,6 +14,7 @@ import { personalCentreAddressServices } from './personal_centre_addresses';
 import { personalCentrePasswordServices } from './personal_centre_passwords';
 import { shellServices } from './shell';
 import { smsCodeServices } from './sms_codes';
+import { traceCodeServices } from './trace_codes';
 
 /**
  * The service handlers of every subsystem. A subsystem adds its own modules beside shell.ts
@@ -31,7 +33,9 @@ export const SUBSYSTEM_SERVICES: readonly ServiceRegistry[] = [
   orderingServices,
   orderSavingServices,
   orderPaymentServices,
+  offlinePaymentServices,
   catalogueServices,
   cartServices,
   checkoutLookupServices,
+  traceCodeServices,
 ];

@@ -49,7 +49,7 @@ describe('the order list query', () => {
     ['张明, mine, "32": states 3 and 2', ZHANG.agentId, 1, '0', '32', ['od0002', 'od0003', 'od0004', 'od0005', 'od0006']],
     ['张明, mine, "4"', ZHANG.agentId, 1, '0', '4', ['od0007']],
     ['张明, downline: what 李华 receives, his orders for her among them', ZHANG.agentId, 1, '1', '',
-      ['od0011', 'od0012', 'od0013', 'od0016', 'od0014', 'od0018', 'od0015', 'od0017', 'od0019']],
+      ['od0039', 'od0011', 'od0012', 'od0013', 'od0016', 'od0014', 'od0018', 'od0015', 'od0017', 'od0019']],
     ['李华, mine, the number 1 as state', LI.agentId, 1, 0, 1, ['od0011', 'od0012']],
     ['李华, downline (王芳 and 刘洋), "32"', LI.agentId, '1', 1, '32', ['od0021', 'od0022']],
     ['李华, downline, "4"', LI.agentId, 1, '1', '4', ['od0023']],

@@ -21,7 +21,7 @@ export class DeviceGallery {
 
   constructor(private readonly ctx: HostContext) {
     this.files = ctx.part(LocalFiles);
-    for (const blob of demoPictures(ctx.realm)) this.add(blob, 'svg');
+    for (const blob of demoPictures(ctx.realm)) this.add(blob, extensionOfType(blob.type));
   }
 
   /** Keeps a picture or video in the gallery; answers its gallery path. */
