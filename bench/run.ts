@@ -11,6 +11,8 @@
  *   to their windows ready, and the requests of each;
  * - buying: "我要进货" to the first goods cards, "结算" to the order's lines, "提交订单" to the pay
  *   page ready, and the requests of each;
+ * - paying by transfer and shipping: "付款" to the transfer form showing its order, six pictures
+ *   from the gallery's confirm to the sixth thumbnail, "扫码发货" to its window ready;
  * - the gzipped bytes of the shared chunk and of each page chunk.
  * Readiness is read from the host's console lines ("?bench"), so no script runs in the page
  * while it starts. Prints a table and writes bench/results/latest.json.
@@ -349,6 +351,63 @@ async function shoppingRuns(app: App) {
   return { figures, requests };
 }
 
+/**
+ * Paying by transfer and shipping, on a signed-in agent's phone started again each run: "付款" of
+ * an offline-transfer order to its form showing the order, a six-picture upload from the gallery's
+ * confirm to the sixth thumbnail, and "扫码发货" to its window ready. The order stays unpaid.
+ */
+async function offlineRuns(app: App) {
+  const context = await signedInContext(app, '订单', 'order', '.order-card');
+  const shellFrame = (page: Page) => page.frameLocator('iframe[data-url="/pages/main"]');
+  const frame = (page: Page, id: string) => page.frameLocator(`iframe[data-window-id="${id}"] >> nth=-1`);
+  const figures = { payFormMs: [] as number[], uploadMs: [] as number[], scanMs: [] as number[] };
+  for (let i = 0; i < RUNS; i++) {
+    const page = await context.newPage();
+    const clock = new ConsoleClock(page);
+    await page.goto(`${app.url}/?bench`, { waitUntil: 'commit' });
+    await clock.moment('window-ready', 'order');
+    await shellFrame(page).getByText('订单', { exact: true }).click();
+    await shownAt(page, 'order', '.order-card');
+    const order = frame(page, 'order');
+    await order.locator('.tab-strip-tab', { hasText: '下级订单' }).click();
+    await order.locator('.tab-strip-tab', { hasText: '待付款' }).click();
+    const pay = order.locator('.order-card .order-actions button', { hasText: '付款' }).first();
+    await pay.waitFor();
+    await markNextTap(page, 'order', 'offline');
+    const before = Date.now() - 1;
+    await pay.click();
+    const tapped = await clock.moment('tap', 'offline', before);
+    figures.payFormMs.push((await shownAt(page, 'under_line_payment', '#order-code:not(:empty)')) - tapped);
+
+    await waitForWindow(page, 'under_line_payment');
+    await frame(page, 'under_line_payment').locator('#voucherUrl').click();
+    await page.locator('.action-sheet-button', { hasText: '从手机相册选择' }).click();
+    await page.click('#permission-allow');
+    // the demo gallery holds four pictures: two more from the computer
+    const picture = { name: 'voucher.png', mimeType: 'image/png', buffer: await page.screenshot({ clip: { x: 0, y: 0, width: 400, height: 300 } }) };
+    await page.setInputFiles('#gallery-file', [picture, { ...picture, name: 'voucher2.png' }]);
+    await page.waitForFunction(() => document.querySelectorAll('#gallery-sheet .gallery-item').length >= 6);
+    const items = page.locator('#gallery-sheet .gallery-item');
+    for (let n = 0; n < 6; n++) await items.nth(n).click();
+    await page.evaluate(() => document.addEventListener('click', () => console.info('tap', performance.timeOrigin + performance.now(), 'upload'), { capture: true, once: true }));
+    const beforeDone = Date.now() - 1;
+    await page.locator('#gallery-done').click();
+    const done = await clock.moment('tap', 'upload', beforeDone);
+    figures.uploadMs.push((await shownAt(page, 'under_line_payment', '#voucherDiv .voucher-tile:nth-child(6) img')) - done);
+    await page.click('#back-key');
+    await page.locator('iframe[data-window-id="under_line_payment"]').waitFor({ state: 'detached' });
+
+    await markNextTap(page, 'order', 'scan');
+    const beforeScan = Date.now() - 1;
+    await order.locator('.order-entry-scan').click();
+    const scanTapped = await clock.moment('tap', 'scan', beforeScan);
+    figures.scanMs.push((await clock.moment('window-ready', 'scan_code_send', scanTapped)) - scanTapped);
+    await page.close();
+  }
+  await context.close();
+  return figures;
+}
+
 async function main(): Promise<void> {
   const app = await startApp();
   const start = { shell: [] as number[], emptyLaunch: [] as number[], emptyChain: [] as number[] };
@@ -358,10 +417,12 @@ async function main(): Promise<void> {
   let personal: Awaited<ReturnType<typeof personalTabRuns>>;
   let orders: Awaited<ReturnType<typeof orderTabRuns>>;
   let shopping: Awaited<ReturnType<typeof shoppingRuns>>;
+  let offline: Awaited<ReturnType<typeof offlineRuns>>;
   try {
     personal = await personalTabRuns(app);
     orders = await orderTabRuns(app);
     shopping = await shoppingRuns(app);
+    offline = await offlineRuns(app);
     for (let i = 0; i < RUNS; i++) {
       const context = await app.browser.newContext({ viewport: { width: 900, height: 760 } });
       const shell = await startUp(context, app, 'index');
@@ -434,6 +495,11 @@ async function main(): Promise<void> {
       submitToPayPageReadyMs: Math.round(median(shopping.figures.payMs)),
       requests: { goods: median(shopping.requests.goods), checkout: median(shopping.requests.creation), submit: median(shopping.requests.pay) },
     },
+    offlineAndShipping: {
+      payToFormShownMs: Math.round(median(offline.payFormMs)),
+      sixPictureUploadMs: Math.round(median(offline.uploadMs)),
+      scanShippingReadyMs: Math.round(median(offline.scanMs)),
+    },
     requestsBeforeHomeReady: fetched.length,
     fromNetworkBeforeHomeReady: fetched.filter((f) => f.network).length,
     fromNetworkBeforeHomeReadyWarm: fetchedWarm.filter((f) => f.network).length,
@@ -461,6 +527,10 @@ async function main(): Promise<void> {
   console.log(`"我要进货" to the first goods cards: ${b.goodsToFirstCardsMs} ms (median); requests: ${b.requests.goods}`);
   console.log(`"结算" to the order's lines: ${b.checkoutToLinesMs} ms; requests: ${b.requests.checkout}`);
   console.log(`"提交订单" to the pay page ready: ${b.submitToPayPageReadyMs} ms; requests: ${b.requests.submit}`);
+  const f = result.offlineAndShipping;
+  console.log(`"付款" of a transfer order to its form showing the order: ${f.payToFormShownMs} ms (median)`);
+  console.log(`six pictures from the gallery's confirm to the sixth thumbnail: ${f.sixPictureUploadMs} ms`);
+  console.log(`"扫码发货" to its window ready: ${f.scanShippingReadyMs} ms`);
   console.log(
     `requests before the home window is ready: ${result.requestsBeforeHomeReady}, from the network ${result.fromNetworkBeforeHomeReady}` +
       ` (started again: ${result.fromNetworkBeforeHomeReadyWarm} from the network)`,
