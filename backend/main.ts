@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEMO_ACCOUNTS } from './demo/demo_accounts';
+import { DEMO_PAY_PASSWORDS } from './demo/shell';
 import { startServer } from './server';
 
 const DEFAULT_PORT = 8080;
@@ -25,8 +26,11 @@ console.log(
   `checkVersion answers v${offered.version_name}.${offered.version_code}` +
     `${offered.upgrade_rule === 1 ? ' (forced)' : ''}; set DEMO_VERSION=none|optional|forced to change it`,
 );
-console.log('Demo accounts (account / password):');
-for (const demo of DEMO_ACCOUNTS) console.log(`  ${demo.account} / ${demo.password}   ${demo.role}`);
+console.log('Demo accounts (account / password, and the pay password where one is set):');
+for (const demo of DEMO_ACCOUNTS) {
+  const payPassword = DEMO_PAY_PASSWORDS.get(demo.suId);
+  console.log(`  ${demo.account} / ${demo.password}   ${demo.role}${payPassword === undefined ? '' : `   支付密码 ${payPassword}`}`);
+}
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

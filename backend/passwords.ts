@@ -43,18 +43,19 @@ export function verifyPassword(plain: string, stored: PasswordHash): Promise<boo
  */
 const MD5_HEX = /^[0-9a-f]{32}$/i;
 
-function md5Hex(plain: string): string {
+/** The MD5 hex digest of a pay password as typed: what the points mall sends, and what is hashed. */
+export function payPasswordDigest(plain: string): string {
   return createHash('md5').update(plain, 'utf8').digest('hex');
 }
 
 /** The stored form of a new pay password (given as typed). */
 export function newPayPasswordHash(plain: string): Promise<PasswordHash> {
-  return newPasswordHash(md5Hex(plain));
+  return newPasswordHash(payPasswordDigest(plain));
 }
 
 /** The stored form of a demo pay password, made while the demo data is built. */
 export function hashPayPassword(plain: string): PasswordHash {
-  return hashPassword(md5Hex(plain));
+  return hashPassword(payPasswordDigest(plain));
 }
 
 /**
@@ -62,6 +63,6 @@ export function hashPayPassword(plain: string): PasswordHash {
  * A pay password has at most 16 characters, so a 32-digit hex text can only be a digest.
  */
 export async function verifyPayPassword(typed: string, stored: PasswordHash): Promise<boolean> {
-  const digest = MD5_HEX.test(typed) ? typed.toLowerCase() : md5Hex(typed);
+  const digest = MD5_HEX.test(typed) ? typed.toLowerCase() : payPasswordDigest(typed);
   return verifyPassword(digest, stored);
 }

@@ -30,13 +30,18 @@ type CartSeed = [agentId: string, shop: ShopKind, singleProdId: string, prodNum:
 
 // 张明 (联创) holds 2 箱 of the drink and 2 箱 of 12 盒 of the spore powder, and a foot-bath bag whose
 // postage is paid on delivery, so his cart cannot check out all lines at once; 李华 (总代) 2 盒 of
-// 6 hand creams.
+// 6 hand creams. In the points mall 张明 holds a free-postage drink set and a foot-bath bag paid on
+// delivery (again not one checkout), 李华 two hand creams and a tea box, both by the freight template.
 const SEEDS: readonly CartSeed[] = [
   [ZHANG.agentId, 'purchase', 'sp0001', 24],
   [ZHANG.agentId, 'purchase', 'sp0006', 24],
   [ZHANG.agentId, 'purchase', 'sp0008', 3],
   [ZHANG.agentId, 'accessories', 'sp0103', 100],
   [LI.agentId, 'purchase', 'sp0011', 12],
+  [ZHANG.agentId, 'points', 'sp0201', 2],
+  [ZHANG.agentId, 'points', 'sp0204', 1],
+  [LI.agentId, 'points', 'sp0206', 2],
+  [LI.agentId, 'points', 'sp0208', 1],
 ];
 
 export function seedCarts(): { carts: CartLine[]; lastCartNumber: number } {

@@ -1,16 +1,18 @@
 /**
  * The products of the shops (`ProdBaseInfo` with its specs `ProdSingleProduct` and unit rows
- * `ProdUnit`): the goods the purchase shop sells to agents and the accessories shop's bags,
- * brochures, samples and gift boxes. Order and cart lines name a spec of these; the shops' goods
+ * `ProdUnit`): the goods the purchase shop sells to agents, the accessories shop's bags,
+ * brochures, samples and gift boxes, and the points mall's goods (`points_goods.ts`). Order and cart lines name a spec of these; the shops' goods
  * lists read them too. Quantities are in base units; a purchase unit (a box of bottles) only names
  * how agents of a grade buy.
  */
 import { money, type Money } from '../money';
 import { PLAT_ID } from './network';
 import { picturePath } from './pictures';
+import { POINTS_GOODS } from './points_goods';
+import type { Product, ProductSpec, ProductUnit, ShopKind } from './product_records';
 
-/** The shop a product, cart line or order belongs to. */
-export type ShopKind = 'purchase' | 'points' | 'accessories';
+export type { FreightType, Product, ProductSpec, ProductUnit, ShopKind } from './product_records';
+
 
 /** The code of each shop: `prodType` of goods and cart lines, `orderType` of orders. */
 export const SHOP_CODES: Readonly<Record<ShopKind, 1 | 2 | 3>> = { purchase: 1, points: 2, accessories: 3 };
@@ -19,65 +21,6 @@ export const SHOP_CODES: Readonly<Record<ShopKind, 1 | 2 | 3>> = { purchase: 1, 
 export function shopOfCode(code: unknown): ShopKind | null {
   const text = typeof code === 'number' || typeof code === 'string' ? String(code).trim() : '';
   return (Object.keys(SHOP_CODES) as ShopKind[]).find((shop) => String(SHOP_CODES[shop]) === text) ?? null;
-}
-
-/** A unit row of a product: a larger unit and how many base units it holds, or the base unit itself. */
-export interface ProductUnit {
-  prodUnitId: string;
-  maxUnitId: string;
-  maxUnitName: string;
-  baseUnitName: string;
-  convertCount: number;
-  isBaseUnit: 0 | 1;
-}
-
-/** One spec of a product (`ProdSingleProduct`). */
-export interface ProductSpec {
-  singleProdId: string;
-  prodId: string;
-  specDispStr: string;
-  imgUrl: string | null;
-  /** The list price. */
-  price: Money;
-  /** The price for each grade, by grade id. */
-  gradePrices: Record<string, Money>;
-  /** Points of one unit in the points mall. */
-  point: number;
-  /** Stock in base units. */
-  virtualNum: number;
-  /** Grams, for the freight. */
-  weight: number;
-  /**
-   * The unit row each grade buys the product spec in (`purchaseUnitId` of its purchase setting), by grade
-   * id; a grade not listed has no purchase setting. The demo rows carry the same id as
-   * `prodUnitId` and `maxUnitId`, so the order list (which matches `maxUnitId`) and the order
-   * detail (`prodUnitId`) name the same unit.
-   */
-  purchaseUnitIds: Readonly<Record<string, string>>;
-}
-
-/** 1 free postage, 2 postage paid by the receiver on delivery, 3 freight by template and district. */
-export type FreightType = 1 | 2 | 3;
-
-/** A product of a shop (`ProdBaseInfo`). */
-export interface Product {
-  prodId: string;
-  platId: string;
-  shop: ShopKind;
-  prodName: string;
-  price: Money;
-  mainLagerImgUrl: string | null;
-  /** Addresses joined by ";". */
-  detailLagerImgUrl: string;
-  /** Markup of the product's description; "" for none. */
-  prodRemark: string;
-  baseSale: number;
-  actualSale: number;
-  /** The product's own unit; null for none (the accessories screens then say "盒"). */
-  unitName: string | null;
-  freightType: FreightType;
-  units: ProductUnit[];
-  specs: ProductSpec[];
 }
 
 /** A base-unit row and a larger one; each row's `maxUnitId` is its own `prodUnitId`. */
@@ -224,6 +167,7 @@ export const PRODUCTS: readonly Product[] = [
       { singleProdId: 'sp0106', specDispStr: '六瓶装', picture: 'product-giftbox-six', price: money('12'), gradePrices: byGrade('6.5', '7.2', '9'), virtualNum: 1500, weight: 420 },
     ],
   }),
+  ...POINTS_GOODS,
 ];
 
 export function seedCatalogue(): Product[] {

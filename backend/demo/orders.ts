@@ -1,13 +1,15 @@
 /**
- * The order store: orders of the purchase and accessories shops with their lines and operation
- * log, and the carriers and parcels of the shipped ones. The seeds are dated back from the start,
- * unpaid ones a few minutes (inside the unpaid-order limit), and their totals are computed from
- * the catalogue's grade prices with exact money.
+ * The order store: orders of the purchase and accessories shops and of the points mall with their
+ * lines and operation log, and the carriers and parcels of the shipped ones. The seeds are dated
+ * back from the start, unpaid ones a few minutes (inside the unpaid-order limit), and their totals
+ * are computed from the catalogue's grade prices with exact money, or its points.
  *
  * The demo network buys thus: 张明 (联创) and 李华 (总代) buy from headquarters, for themselves or
  * for a downline agent (张明 for 李华, 李华 for 王芳 and 刘洋); 王芳 buys accessories from her upline
  * 李华, 张明 from headquarters. Two orders await an offline transfer (pay type 4): 张明's for 陈静 and
- * 李华's for 王芳; the rejected offline payments in state 2 may be paid again.
+ * 李华's for 王芳; the rejected offline payments in state 2 may be paid again. Points orders are bought
+ * from headquarters and go to the agent who places them, save one that 张明 placed for 李华, which
+ * only he may pay or close.
  */
 import { fnFormatDateToStr } from '../../src/common/dates';
 import { addMoney, money, multiplyMoney, ZERO_MONEY, type Money } from '../money';
@@ -38,7 +40,7 @@ export interface Receiver {
   address: string;
 }
 
-/** One line of an order (`OrderProductDetail`); `buyNum` in base units. */
+/** One line of an order (`OrderProductDetail`); `buyNum` in base units. A points line has no money price but the product's reference price. */
 export interface OrderLine {
   id: string;
   singleProdId: string;
@@ -63,6 +65,15 @@ export interface OrderLogEntry {
   optSuId: string;
   optSuName: string;
   optRemark: string;
+  createDate: string;
+}
+
+/** What a points payment received (`OrderReceiptRecord`): the points, from the agent who paid them. */
+export interface PointsReceipt {
+  payPoint: number;
+  payAgentId: string;
+  payAgentName: string;
+  payAgentPhone: string;
   createDate: string;
 }
 
@@ -122,6 +133,8 @@ export interface Order {
   waybillCode: string | null;
   lines: OrderLine[];
   log: OrderLogEntry[];
+  /** A paid points order's receipt; null for every other order. */
+  pointsReceipt: PointsReceipt | null;
 }
 
 /** A carrier (`logisticsCompanyBo`). */
@@ -208,11 +221,11 @@ interface OrderSeed {
   state: OrderState;
   /** Minutes before the start. */
   age: number;
-  payType: 1 | 2 | 3 | 4;
+  payType: Order['payType'];
   /** Spec id and quantity in base units. */
   lines: readonly (readonly [string, number])[];
   postMoney?: string;
-  /** State 2: an offline payment the back office rejected, or one it has still to confirm. */
+  /** State 2: an offline payment the back office rejected, or one it has still to confirm (a points order: paid). */
   payment?: 'rejected' | 'under review';
   /** State 3: a cancellation application under review, or one rejected. */
   cancel?: 'under review' | 'rejected';
@@ -220,6 +233,8 @@ interface OrderSeed {
   parcels?: readonly ParcelSeed[];
   orderNote?: string;
   businessNote?: string;
+  /** Postage paid on delivery (freight type 2); otherwise settled with the order. */
+  freight?: 'on delivery';
 }
 
 const ZHANG = 'ag1001';
@@ -231,6 +246,7 @@ const HQ = 'ag0001';
 
 const mine = (agentId: string) => ({ createdBy: agentId, receivedBy: agentId });
 const purchase = { shop: 'purchase', soldBy: HQ } as const;
+const points = { shop: 'points', soldBy: HQ, payType: 5 } as const;
 
 const ORDER_SEEDS: readonly OrderSeed[] = [
   // 张明's own purchase orders
@@ -274,6 +290,19 @@ const ORDER_SEEDS: readonly OrderSeed[] = [
   // awaiting an offline transfer: 张明's for 陈静, 李华's for 王芳
   { id: 'od0039', ...purchase, createdBy: ZHANG, receivedBy: CHEN, state: 1, age: 4, payType: 4, lines: [['sp0001', 24], ['sp0004', 20]], postMoney: '18' },
   { id: 'od0040', ...purchase, createdBy: LI, receivedBy: WANG, state: 1, age: 7, payType: 4, lines: [['sp0002', 12]] },
+  // points orders: 张明's own; 李华's own, in every state, and one 张明 placed for her
+  { id: 'od0041', ...points, ...mine(ZHANG), state: 1, age: 6, lines: [['sp0201', 2]], orderNote: '周末送货' },
+  { id: 'od0042', ...points, ...mine(ZHANG), state: 3, age: 2100, lines: [['sp0202', 1], ['sp0201', 1]] },
+  { id: 'od0043', ...points, ...mine(ZHANG), state: 4, parcels: ['on its way'], age: 4300, lines: [['sp0206', 2]], postMoney: '8' },
+  { id: 'od0044', ...points, ...mine(ZHANG), state: 5, parcels: ['delivered'], age: 9800, lines: [['sp0204', 1]], freight: 'on delivery' },
+  { id: 'od0045', ...points, createdBy: ZHANG, receivedBy: LI, state: 1, age: 9, lines: [['sp0201', 1]] },
+  { id: 'od0046', ...points, ...mine(LI), state: 1, age: 12, lines: [['sp0206', 2]], postMoney: '8' },
+  { id: 'od0047', ...points, ...mine(LI), state: 2, payment: 'under review', age: 700, lines: [['sp0202', 1]] },
+  { id: 'od0048', ...points, ...mine(LI), state: 3, age: 1600, lines: [['sp0201', 1]], orderNote: '<b>请用纸箱包装</b>' },
+  { id: 'od0049', ...points, ...mine(LI), state: 4, parcels: ['delivered', 'on its way'], age: 4700, lines: [['sp0207', 1], ['sp0208', 1]], postMoney: '19' },
+  { id: 'od0050', ...points, ...mine(LI), state: 5, parcels: ['delivered'], age: 10500, lines: [['sp0202', 2]], businessNote: '已随箱附赠试用装' },
+  { id: 'od0051', ...points, ...mine(LI), state: 6, closeReason: '不想兑换了', age: 3500, lines: [['sp0203', 1]] },
+  { id: 'od0052', ...points, ...mine(LI), state: 7, age: 8800, lines: [['sp0205', 1]], freight: 'on delivery' },
 ];
 
 export const REJECTED_PAYMENT_REASON = '转账金额与订单金额不符';
@@ -303,6 +332,23 @@ export function orderLine(products: readonly Product[], id: string, singleProdId
     prodDealPrice, totalFee: multiplyMoney(prodOldPrice, buyNum), prodPostMoney: ZERO_MONEY, prodPoint: 0, totalPoint: 0,
   };
 }
+
+/**
+ * A points line: `buyNum` × the spec's points; no money price but the product's reference price,
+ * and the order's whole postage on every line, as the points pages record it.
+ */
+export function pointsOrderLine(products: readonly Product[], id: string, singleProdId: string, buyNum: number, postMoney: Money): OrderLine {
+  const found = specById(products, singleProdId);
+  if (!found) throw new Error(`no spec ${singleProdId}`);
+  const point = found.spec.point;
+  return {
+    id, singleProdId, prodName: found.product.prodName, buyNum, prodPrice: found.product.price, prodOldPrice: ZERO_MONEY, prodDiscount: 0,
+    prodDealPrice: ZERO_MONEY, totalFee: ZERO_MONEY, prodPostMoney: postMoney, prodPoint: point, totalPoint: point * buyNum,
+  };
+}
+
+/** The points of an order's goods: Σ totalPoint (0 outside the points mall). */
+export const orderPoints = (lines: readonly Pick<OrderLine, 'totalPoint'>[]): number => lines.reduce((sum, line) => sum + line.totalPoint, 0);
 
 /** The goods total Σ buyNum × prodDealPrice, and the amount to pay: goods plus freight. */
 export function orderTotals(lines: readonly OrderLine[], postMoney: Money): Pick<Order, 'totalMoney' | 'postMoney' | 'allMoney' | 'actualMoney'> {
@@ -342,6 +388,8 @@ function seedLog(seed: OrderSeed, order: Order, createdAt: number): OrderLogEntr
     else if (seed.state >= 3) log.push(entry(ORDER_OPERATIONS.confirmPayment, 3, HQ, 1));
   } else if (seed.state >= 3 && seed.state <= 5) {
     log.push(entry(ORDER_OPERATIONS.pay, 3, seed.createdBy, 0.1));
+  } else if (seed.state === 2 && seed.payment === 'under review') {
+    log.push(entry(ORDER_OPERATIONS.pay, 2, seed.createdBy, 0.1));
   }
   if (order.cancelReason !== null) log.push(entry(ORDER_OPERATIONS.applyCancel, 3, seed.createdBy, 2, order.cancelReason));
   if (order.cancelReview !== null) log.push(entry(ORDER_OPERATIONS.rejectCancel, 3, HQ, 4, order.cancelReview.remark));
@@ -358,7 +406,12 @@ function seedOrder(products: readonly Product[], seed: OrderSeed, startedAt: num
   const creator = agentOf(seed.createdBy)!;
   const paid = seed.state >= 3 && seed.state <= 5 ? 1 : seed.payment === 'under review' ? 1 : 0;
   const shipped = seed.state === 4 || seed.state === 5;
-  const lines = seed.lines.map(([spec, count], i) => orderLine(products, `${seed.id}-${i + 1}`, spec, count, creator.gradeId));
+  const postMoney = money(seed.postMoney ?? 0);
+  const lines = seed.lines.map(([spec, count], i) =>
+    seed.shop === 'points'
+      ? pointsOrderLine(products, `${seed.id}-${i + 1}`, spec, count, postMoney)
+      : orderLine(products, `${seed.id}-${i + 1}`, spec, count, creator.gradeId),
+  );
   const carrier = CARRIERS[number % CARRIERS.length];
   const waybills = (seed.parcels ?? []).map((_, i) => `${carrier.id === 'lg01' ? 'XJ' : 'QN'}${7730000000 + number * 10 + i}`);
   const review = seed.cancel === 'rejected' ? { date: serverDateTime(createdAt + 4 * HOUR), remark: '商品已出库，无法撤销', ...actorOf(HQ) } : null;
@@ -372,14 +425,14 @@ function seedOrder(products: readonly Product[], seed: OrderSeed, startedAt: num
     createAgent: partyOf(seed.createdBy)!,
     inAgent: partyOf(seed.receivedBy)!,
     outAgent: partyOf(seed.soldBy)!,
-    upAgent: seed.shop === 'purchase' ? partyOf(creator.purParentId) : null,
+    upAgent: seed.shop === 'accessories' ? null : partyOf(creator.purParentId),
     invitationAgent: partyOf(creator.introduceAgentId),
     receiver: { ...RECEIVERS[seed.receivedBy] },
     payType: seed.payType,
-    freightType: 1,
-    ...orderTotals(lines, money(seed.postMoney ?? 0)),
-    prodAllPoint: 0,
-    actualPoint: 0,
+    freightType: seed.freight === 'on delivery' ? 2 : 1,
+    ...orderTotals(lines, postMoney),
+    prodAllPoint: orderPoints(lines),
+    actualPoint: orderPoints(lines),
     circulationState: seed.state,
     payState: paid,
     // an offline transfer is confirmed once the order has gone on past state 2
@@ -402,8 +455,12 @@ function seedOrder(products: readonly Product[], seed: OrderSeed, startedAt: num
     waybillCode: shipped ? waybills.join(',') : null,
     lines,
     log: [],
+    pointsReceipt: null,
   };
   order.log = seedLog(seed, order, createdAt);
+  if (seed.shop === 'points' && paid) {
+    order.pointsReceipt = { payPoint: order.actualPoint, payAgentId: creator.id, payAgentName: creator.agentName, payAgentPhone: creator.phone, createDate: serverDateTime(createdAt + 6 * MINUTE) };
+  }
   store.orders.push(order);
   const sentAt = createdAt + SHIPPED_AFTER * HOUR;
   const from = DISPATCH_CITY[seed.soldBy];
@@ -441,8 +498,8 @@ export function newOrder(number: number, createdAt: number, fields: NewOrderFiel
     orderCode: orderCodeOf(createDate, number),
     createDate,
     ...orderTotals(lines, postMoney),
-    prodAllPoint: 0,
-    actualPoint: 0,
+    prodAllPoint: orderPoints(lines),
+    actualPoint: orderPoints(lines),
     circulationState: 1,
     payState: 0,
     confirmPayState: 0,
@@ -463,5 +520,6 @@ export function newOrder(number: number, createdAt: number, fields: NewOrderFiel
     waybillCode: null,
     lines,
     log: [{ optName: ORDER_OPERATIONS.submit, orderState: null, optSuId: creator.suId, optSuName: creator.suName, optRemark: '无', createDate }],
+    pointsReceipt: null,
   };
 }

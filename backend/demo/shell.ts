@@ -4,7 +4,7 @@
  * looks agents up here (`records.ts`).
  */
 import type { VersionRecord } from '../../src/common/protocol';
-import type { PasswordHash } from '../passwords';
+import { payPasswordDigest, type PasswordHash } from '../passwords';
 import { DEMO_ACCOUNTS } from './demo_accounts';
 import { accountClassOf, AGENTS, BRANDS, GRADES, PLAT_ID, type Agent, type AgentGrade, type Brand } from './network';
 import { demoPageConfig, type DemoPageConfig } from './page_config';
@@ -19,7 +19,7 @@ export interface Account {
   suClassify: '1' | '2';
   agentId: string;
   passwordHash: PasswordHash;
-  /** None set in the demo yet. */
+  /** The hash of the pay password's MD5 digest (`passwords.ts`); null while none is set. */
   payPasswordHash: PasswordHash | null;
 }
 
@@ -35,9 +35,23 @@ export interface ShellSlice {
   pageConfig: DemoPageConfig;
 }
 
+/**
+ * The pay passwords two demo accounts start with (李华 and the applicant 赵磊), printed at start
+ * beside the accounts. 张明 and 王芳 start without one: the browser tests set theirs.
+ */
+export const DEMO_PAY_PASSWORDS: ReadonlyMap<string, string> = new Map([
+  ['su1002', '246810'],
+  ['su1004', '135246'],
+]);
+
+function demoPayPasswordHash(suId: string, hash: ShellSeedOptions['hash']): PasswordHash | null {
+  const payPassword = DEMO_PAY_PASSWORDS.get(suId);
+  return payPassword === undefined ? null : hash(payPasswordDigest(payPassword));
+}
+
 export interface ShellSeedOptions {
   version: DemoVersion;
-  /** How the demo passwords are hashed. */
+  /** How the demo passwords are hashed (a pay password: its MD5 digest). */
   hash: (plain: string) => PasswordHash;
 }
 
@@ -53,7 +67,7 @@ export function seedShell({ version, hash }: ShellSeedOptions): ShellSlice {
       suClassify: accountClassOf(AGENTS.find((a) => a.id === demo.agentId)),
       agentId: demo.agentId,
       passwordHash: hash(demo.password),
-      payPasswordHash: null,
+      payPasswordHash: demoPayPasswordHash(demo.suId, hash),
     })),
     sms: createSmsStore(),
     version: versionRecord(version),

@@ -12,6 +12,7 @@ import { seedFinance, type FinanceSlice } from './finance';
 import { seedOrdering, type OrderingSlice } from './ordering';
 import { seedPayments, type PaymentsSlice } from './pay_trades';
 import { seedPersonalCentre, type PersonalCentreSlice } from './personal_centre';
+import { seedPoints, withPointHistory, type PointsSlice } from './points';
 import { seedHeadquartersAccounts, seedOfflineTransfers, type OfflineTransfersSlice } from './receive_accounts';
 import { seedShell, type ShellSlice } from './shell';
 import { seedTraceCodes, type TraceCodesSlice } from './trace_codes';
@@ -27,7 +28,10 @@ export interface DemoState {
   /** The platform, its network of agents, sign-in accounts, SMS codes, version and page configuration. */
   shell: ShellSlice;
   personalCentre: PersonalCentreSlice;
+  /** Goods, carts, orders, pay methods, and each agent's points with their changes. */
   ordering: OrderingSlice;
+  /** The platform's points grades and settings. */
+  points: PointsSlice;
   /** Trades prepared for the payment channels, and the receipts of paid orders. */
   payments: PaymentsSlice;
   /** The offline transfers reported for orders, awaiting review. */
@@ -58,7 +62,8 @@ export function createDemoState(options: DemoStateOptions = {}): DemoState {
   return {
     shell: seedShell({ version: options.version ?? 'none', hash: options.hash ?? hashPassword }),
     personalCentre: seedHeadquartersAccounts(seedPersonalCentre()),
-    ordering: seedOrdering(clock.now(), options.payMethods),
+    ordering: withPointHistory(seedOrdering(clock.now(), options.payMethods), clock.now()),
+    points: seedPoints(),
     payments: seedPayments(),
     offlineTransfers: seedOfflineTransfers(),
     traceCodes: seedTraceCodes(),

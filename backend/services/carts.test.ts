@@ -116,7 +116,7 @@ describe('editing and deleting', () => {
     expect(await cart()).toEqual([]);
     expect(await count(ZHANG.agentId, 1)).toBe(0);
     // Ids are not reused: a new line is not the deleted one.
-    expect((await save({ singleProdId: 'sp0001', prodNum: 12 })).obj.cartId).toBe('ct0006');
+    expect((await save({ singleProdId: 'sp0001', prodNum: 12 })).obj.cartId).toBe('ct0010');
   });
 
   test.each([
@@ -137,5 +137,38 @@ describe('editing and deleting', () => {
   test("an item naming its agent acts on that agent's own line", async () => {
     expect((await call('deleteOrderShopCart', [{ cartId: 'ct0005', agentId: LI.agentId }])).errorType).toBe('SUCCESS');
     expect(await cart(LI.agentId)).toEqual([]);
+  });
+});
+
+describe('the points cart', () => {
+  const pointsRef = (cartId: string, agentId = ZHANG.agentId) => ({ cartId, optType: 0, agentId, gradeId: 'gr01', platId: PLAT_ID, prodType: 2 });
+
+  test('is apart from the purchase cart: its own lines, its own badge, which counts cart lines only', async () => {
+    expect(lineSummary(await cart(ZHANG.agentId, 2))).toEqual([['sp0204', 1], ['sp0201', 2]]);
+    await save({ singleProdId: 'sp0203', prodNum: 1, prodType: 2 });
+    await save({ singleProdId: 'sp0202', prodNum: 1, prodType: 2, optType: 1 });
+    await save({ singleProdId: 'sp0001', prodNum: 12 });
+    expect(lineSummary(await cart(ZHANG.agentId, 2))).toEqual([['sp0203', 1], ['sp0204', 1], ['sp0201', 2]]);
+    expect(await count(ZHANG.agentId, 2)).toBe(3);
+    expect(lineSummary(await cart(ZHANG.agentId, 1))).toEqual([['sp0008', 3], ['sp0006', 24], ['sp0001', 36]]);
+  });
+
+  test.each([
+    ['a purchase spec into the points cart', { singleProdId: 'sp0001', prodType: 2 }],
+    ['a points spec into the purchase cart', { singleProdId: 'sp0201', prodType: 1 }],
+  ])('refuses %s', async (_, fields) => {
+    expect(await save(fields)).toEqual({ errorType: 'FALSE', msg: '商品不存在' });
+  });
+
+  test('order creation reads back points lines with points, prices, weights and freight type, and no other shop\'s', async () => {
+    const buyNow = (await save({ singleProdId: 'sp0206', prodNum: 3, prodType: 2, optType: 1 })).obj.cartId;
+    const answer = await call('selectOrderShopCartGoodsByPoint', [pointsRef('ct0007'), pointsRef('ct0001'), pointsRef(buyNow), pointsRef('ct0008')]);
+    // ct0001 is in 张明's purchase cart, ct0008 in 李华's points cart.
+    expect(answer.objs.map((r: Row) => [r.cartId, r.prodNum])).toEqual([['ct0007', 1], [buyNow, 3]]);
+    expect(answer.objs[1].prodSingleProductBo).toMatchObject({
+      prodId: 'pd0203', singleProdId: 'sp0206', prodName: '草本护手霜 积分兑换装', specDispStr: '清香型 50g', point: 90, price: 39, weight: 70,
+      imgUrl: `${server.url}/demo/images/product-handcream-fresh.webp`, prodBaseInfoBo: { unitName: '支', freightType: 3, price: 39 },
+    });
+    expect(answer.objs[0].prodSingleProductBo.prodBaseInfoBo).toMatchObject({ freightType: 2 });
   });
 });

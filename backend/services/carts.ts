@@ -1,7 +1,8 @@
 /**
  * Services of the carts: saving a line from a goods list or detail, the badge count, the cart's
  * lines, the lines that order creation reads back, and the quantity edits and deletes of the
- * cart screen.
+ * cart screen. Each shop keeps a cart of its own: the lines of the points mall (`prodType` 2)
+ * are apart from the purchase shop's and the accessories shop's.
  *
  * The stand-in has no session: the caller is the agent the request names (`agentId`, the
  * `agentId` of the cart references). Edits and deletes name only line ids; each request must
@@ -178,6 +179,12 @@ export const cartServices: ServiceRegistry = {
   },
 
   selectOrderShopCartBatch: ({ in: input, state, request }) => success({ objs: records(state, referencedLines(state, input), request.baseUrl) }),
+
+  // The points order creation's read: only lines of the points mall.
+  selectOrderShopCartGoodsByPoint: ({ in: input, state, request }) => {
+    const lines = referencedLines(state, input).filter((line) => line.shop === 'points');
+    return success({ objs: records(state, lines, request.baseUrl) });
+  },
 
   editOrderShopCartNum: ({ in: input, state }) => editQuantities(state, input),
   deleteOrderShopCart: ({ in: input, state }) => deleteLines(state, input),

@@ -30,7 +30,7 @@ describe('the goods list', () => {
   test.each([
     ['the purchase shop', { prodType: '1' }, ['pd0001', 'pd0002', 'pd0003', 'pd0004', 'pd0005', 'pd0006']],
     ['the accessories shop, its code as a number', { prodType: 3 }, ['pd0101', 'pd0102', 'pd0103', 'pd0104']],
-    ['the points mall holds nothing yet', { prodType: '2' }, []],
+    ['the points mall', { prodType: '2' }, ['pd0201', 'pd0202', 'pd0203', 'pd0204']],
     ['an unknown shop', { prodType: '9' }, []],
     ['a name search', { prodName: '草本' }, ['pd0001', 'pd0002', 'pd0003', 'pd0006']],
     ['a search trimmed', { prodName: '  面膜 ' }, ['pd0003']],
@@ -81,6 +81,27 @@ describe('the goods list', () => {
     }
     expect(drink.prodRemark).toContain(`<img src="${server.url}/demo/images/product-drink-feature.webp"`);
     expect(drink).toMatchObject({ baseSale: 1200, actualSale: 356, unitName: '瓶' });
+  });
+});
+
+describe('the points mall', () => {
+  test('priced in points, one product of three specs, every freight type, pictures of this server', async () => {
+    const rows = await goods({ prodType: '2' });
+    const [drink, , , tea] = rows;
+    expect(drink.prodSingleProductBos.map((s: Row) => [s.singleProdId, s.point, s.virtualNum])).toEqual([['sp0201', 150, 200], ['sp0202', 160, 150], ['sp0203', 300, 5]]);
+    expect(drink).toMatchObject({ prodName: '沁源草本植物饮 积分兑换装', price: 72, unitName: '组', baseSale: 120, actualSale: 36 });
+    expect(rows.map((p) => p.freightType)).toEqual([1, 2, 3, 3]);
+    expect(tea.unitName).toBeUndefined();
+    expect(tea.prodRemark).toBe('');
+    const pictures = rows.flatMap((p) => [p.mainLagerImgUrl, ...p.detailLagerImgUrl.split(';'), ...p.prodSingleProductBos.map((s: Row) => s.imgUrl)]);
+    for (const address of new Set<string>(pictures)) expect((await fetch(address)).status, address).toBe(200);
+  });
+
+  test('its stock is checked like any other', async () => {
+    expect(await call('judgeProdNum', [{ singleProdId: 'sp0203', buyNum: '6', prodName: '沁源草本植物饮 积分兑换装' }])).toEqual({
+      errorTypeBoolean: false, msg: '沁源草本植物饮 积分兑换装（原味+无糖 组合12瓶）库存不足，当前库存 5组',
+    });
+    expect((await call('judgeProdNum', [{ singleProdId: 'sp0203', buyNum: 5 }])).errorTypeBoolean).toBe(true);
   });
 });
 

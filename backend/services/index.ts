@@ -12,6 +12,8 @@ import { personalCentreServices } from './personal_centre';
 import { personalCentreAccountServices } from './personal_centre_accounts';
 import { personalCentreAddressServices } from './personal_centre_addresses';
 import { personalCentrePasswordServices } from './personal_centre_passwords';
+import { pointsServices } from './points';
+import { pointsOrderServices } from './points_orders';
 import { shellServices } from './shell';
 import { smsCodeServices } from './sms_codes';
 import { traceCodeServices } from './trace_codes';
@@ -37,5 +39,7 @@ export const SUBSYSTEM_SERVICES: readonly ServiceRegistry[] = [
   catalogueServices,
   cartServices,
   checkoutLookupServices,
+  pointsServices,
+  pointsOrderServices,
   traceCodeServices,
 ];

@@ -8,11 +8,14 @@
  * 2 or 3 is paid by its channel's notice, and its report succeeds only once that notice came. An
  * order of pay type 1 is paid by its report: the pay password, the balance against the goods
  * amount and, when its postage goes apart, the postage trade paid; then the debit, the ledger
- * line, the receipt and the log line.
+ * line, the receipt and the log line. A points order (pay type 5) is paid by its report too: the
+ * pay password, the order, the points balance against its own `actualPoint` and, with postage,
+ * its postage trade paid; then the points debit with its change record, the receipt and the log.
  *
  * The stand-in has no session. `aliPay` and `wxPay` name only the order, so a trade is prepared
- * for whoever asks and paid for the order's creator. A report names its caller by the sign-in
- * account of its log record (`optSuId`), who must be the order's creator.
+ * for whoever asks and paid for the order's creator; for a points order's postage the request
+ * carries the pay password, and only the creator's opens a trade. A report names its caller by
+ * the sign-in account of its log record (`optSuId`), who must be the order's creator.
  */
 import { createHash, randomBytes } from 'node:crypto';
 import {
@@ -29,7 +32,8 @@ import { refuse, success, type ServiceReply } from '../replies';
 import type { ServiceRegistry } from '../service_registry';
 import { inputRecord, textField } from './inputs';
 import { NO_SUCH_ORDER, NOT_YOURS, STATE_CHANGED } from './order_operations';
-import { checkPayPassword, WRONG_PAY_PASSWORD } from './personal_centre_passwords';
+import { checkPayPassword, checkPayPasswordDigest, WRONG_PAY_PASSWORD } from './personal_centre_passwords';
+import { bookPointsOrderPayment, isPointsOrder, pointsPostageDue, pointsShortfall } from './points_orders';
 import { closeIfOverdue } from './unpaid_orders';
 
 export const NO_SUCH_PAY_ITEM = '支付项目不正确';
@@ -72,11 +76,13 @@ function nextId(prefix: string, ids: readonly string[]): string {
 }
 
 /**
- * True when the order's postage is paid apart through a channel: a goods-payment order with
- * postage while the platform's goods-payment method may not pay postage. Without a goods-payment
- * method the whole order goes to the balance, as the pay page then charges it.
+ * True when the order's postage is paid apart through a channel: a points order with postage,
+ * or a goods-payment order with postage while the platform's goods-payment method may not pay
+ * postage. Without a goods-payment method the whole order goes to the balance, as the pay page
+ * then charges it.
  */
 function postageGoesApart(state: DemoState, order: Order): boolean {
+  if (isPointsOrder(order)) return pointsPostageDue(order);
   const method = state.ordering.payMethods.find((m) => m.type === 3 && m.isEnable === 1 && sameId(m.platId, order.platId));
   return order.payType === 1 && method?.isCanPayPostage === 0 && compareMoney(order.postMoney, ZERO_MONEY) > 0;
 }
@@ -87,6 +93,27 @@ function unpaidRefusal(state: DemoState, order: Order): ServiceReply | null {
   if (order.circulationState === 7) return refuse(ORDER_CLOSED_UNPAID);
   if (order.circulationState !== 1 || order.payState !== 0) return refuse(STATE_CHANGED);
   return null;
+}
+
+/** The pay password a request carries, trimmed; "" for none. */
+const payPasswordOf = (record: Record<string, unknown>): string => (typeof record.payPassword === 'string' ? record.payPassword.trim() : '');
+
+/** The refusal of a pay password that is not the agent's, or null when it is. */
+async function payPasswordRefusal(state: DemoState, agentId: string, record: Record<string, unknown>): Promise<ServiceReply | null> {
+  const check = await checkPayPasswordDigest(state.shell, agentId, payPasswordOf(record));
+  if (check === 'none-set') return refuse(NO_PAY_PASSWORD);
+  return check === 'wrong' ? refuse(WRONG_PAY_PASSWORD) : null;
+}
+
+/**
+ * Answers `prepare()` at once; for a points order only once the pay password the request carries
+ * has proved to be its creator's, before anything else of the order is told or prepared.
+ */
+function afterPointsPayPassword<T>(state: DemoState, input: unknown, prepare: () => T): T | Promise<T | ServiceReply> {
+  const record = inputRecord(input);
+  const order = orderById(state, textField(record, 'id'));
+  if (!order || !isPointsOrder(order)) return prepare();
+  return payPasswordRefusal(state, order.createAgent.id, record).then((refusal) => refusal ?? prepare());
 }
 
 /** The order's trade of the kind `body` names, prepared for `channel`: the one prepared before, or a new one. */
@@ -278,12 +305,12 @@ async function reportPayment(state: DemoState, input: unknown): Promise<ServiceR
     if (tradeOf(state.payments, order.id, 'DDJE')?.state === 'paid') return success({ msg: '支付成功' });
     return unpaidRefusal(state, order) ?? refuse(PAYMENT_UNCONFIRMED);
   }
+  if (isPointsOrder(order)) return reportPointsPayment(state, order, caller, record);
   if (order.payType !== 1) return refuse(NOT_PAID_HERE);
 
   const before = goodsPaymentOf(state, order, caller);
   if (isRefusal(before)) return before;
-  const typed = typeof record.payPassword === 'string' ? record.payPassword.trim() : '';
-  const check = await checkPayPassword(state.shell, caller.agent.id, typed);
+  const check = await checkPayPassword(state.shell, caller.agent.id, payPasswordOf(record));
   if (check === 'none-set') return refuse(NO_PAY_PASSWORD);
   if (check === 'wrong') return refuse(WRONG_PAY_PASSWORD);
   // Checked again: another report may have paid the order, or the clock passed its limit, meanwhile.
@@ -293,18 +320,37 @@ async function reportPayment(state: DemoState, input: unknown): Promise<ServiceR
   return success({ msg: '支付成功' });
 }
 
+/**
+ * A points order's report, checked in this order: the pay password (its digest), the order awaiting
+ * payment within its limit, the points balance against the order's own `actualPoint`, and for an
+ * order with postage its postage trade paid. Everything after the password check runs at once,
+ * so of two reports together only one books.
+ */
+async function reportPointsPayment(state: DemoState, order: Order, caller: Caller, record: Record<string, unknown>): Promise<ServiceReply> {
+  const wrongPassword = await payPasswordRefusal(state, caller.agent.id, record);
+  if (wrongPassword) return wrongPassword;
+  const refusal =
+    unpaidRefusal(state, order) ??
+    pointsShortfall(state, caller.agent.id, order.actualPoint) ??
+    (pointsPostageDue(order) && !postagePaid(state.payments, order.id) ? refuse(POSTAGE_UNPAID) : null);
+  return refusal ?? bookPointsOrderPayment(state, order, caller);
+}
+
 export const orderPaymentServices: ServiceRegistry = {
-  // PayOrder {id, subject, totalAmount, body}: only `id` and `body` are read.
-  aliPay: ({ in: input, state, request }) => {
-    const trade = preparedTrade(state, 'alipay', input);
-    return isRefusal(trade) ? trade : success({ msg: alipayStatement(trade, request.baseUrl) });
-  },
+  // PayOrder {id, subject, totalAmount, body} (a points order's postage: and `payPassword`): the
+  // amount sent is not read.
+  aliPay: ({ in: input, state, request }) =>
+    afterPointsPayPassword(state, input, () => {
+      const trade = preparedTrade(state, 'alipay', input);
+      return isRefusal(trade) ? trade : success({ msg: alipayStatement(trade, request.baseUrl) });
+    }),
 
   // A bare record of pay parameters; a refusal is the usual envelope, which the channel cannot read.
-  wxPay: ({ in: input, state }) => {
-    const trade = preparedTrade(state, 'wxpay', input);
-    return isRefusal(trade) ? trade : wxpayStatement(trade);
-  },
+  wxPay: ({ in: input, state }) =>
+    afterPointsPayPassword(state, input, () => {
+      const trade = preparedTrade(state, 'wxpay', input);
+      return isRefusal(trade) ? trade : wxpayStatement(trade);
+    }),
 
   orderPayment: ({ in: input, state }) => reportPayment(state, input),
 };

@@ -86,10 +86,11 @@ describe('saving an order', () => {
   });
 
   test('books the stock and removes only the ordered cart lines', () => {
+    const before = cartIds();
     save(zhangsPurchase());
     expect(stock('sp0001')).toBe(4800 - 24);
     expect(stock('sp0006')).toBe(1200 - 24);
-    expect(cartIds()).toEqual(['ct0003', 'ct0004', 'ct0005']);
+    expect(cartIds()).toEqual(before.filter((id) => id !== 'ct0001' && id !== 'ct0002'));
   });
 
   test.each([
@@ -146,7 +147,8 @@ describe('saving an order', () => {
       ['offline transfer in the purchase shop', () => zhangsPurchase({ payType: 4 }), PAY_TYPE_NOT_TAKEN],
       ['no pay type', () => zhangsPurchase({ payType: '' }), PAY_TYPE_NOT_TAKEN],
       ['goods payment in the accessories shop', () => zhangsPurchase({ orderType: 3, payType: 1, orderShopCart: [{ cartId: 'ct0004' }] }), PAY_TYPE_NOT_TAKEN],
-      ['the points mall', () => zhangsPurchase({ orderType: 2 }), '订单类型不正确'],
+      ['goods payment in the points mall', () => zhangsPurchase({ orderType: 2 }), PAY_TYPE_NOT_TAKEN],
+      ['an unknown shop', () => zhangsPurchase({ orderType: 9 }), '订单类型不正确'],
       ['a receiver who is not a downline', () => zhangsPurchase({ inAgentId: 'ag1003' }), BAD_RECEIVING_AGENT],
     ])('%s', (_, input, msg) => {
       const before = { orders: state.ordering.orders.length, carts: cartIds(), stock: stock('sp0006') };

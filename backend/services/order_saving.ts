@@ -4,15 +4,16 @@
  *
  * The creation pages send the whole order with the figures they showed; the stand-in keeps none
  * of those figures. It takes the goods from the agent's own cart lines that `orderShopCart`
- * names, prices them for the agent's grade, computes the totals and the freight by its template,
- * chooses the seller by the grade's purchase rule and checks the stock, and refuses an order that
+ * names, prices them for the agent's grade (in the points mall: in points), computes the totals
+ * and the freight by its template, chooses the seller by the grade's purchase rule (the points
+ * mall: headquarters) and checks the stock (and the points balance), and refuses an order that
  * does not hold. The stand-in has no session: the caller is the agent `createAgentId` names on
  * `platId`. Receiver fields and the note are kept as plain text.
  */
 import type { CartLine } from '../demo/carts';
 import { shopOfCode, specById, type ShopKind } from '../demo/catalogue';
 import type { Agent } from '../demo/network';
-import { actorOf, newOrder, orderLine, type Order, type OrderParty, type Receiver } from '../demo/orders';
+import { actorOf, newOrder, orderLine, orderPoints, pointsOrderLine, type Order, type OrderParty, type Receiver } from '../demo/orders';
 import { agentById, gradeOf, sameId } from '../demo/records';
 import { provinceOfDistrict } from '../demo/regions';
 import type { DemoState } from '../demo/state';
@@ -25,6 +26,7 @@ import { AGENT_NOT_FOUND, OUT_OF_DELIVERY_RANGE, templateFreight } from './check
 import { inputRecord, textField } from './inputs';
 import { orderRecord } from './order_answers';
 import { NO_SUCH_ORDER } from './order_operations';
+import { POINTS_PAY_TYPE, pointsShortfall } from './points_orders';
 import { closeIfOverdue } from './unpaid_orders';
 
 export const BAD_SHOP = '订单类型不正确';
@@ -34,8 +36,8 @@ export const SHOP_NOT_FOR_GRADE = '您的等级不能在该商城进货';
 export const BAD_RECEIVING_AGENT = '收货代理商不正确';
 export const MIXED_FREIGHT = '货到付款商品请单独结算';
 
-/** The pay types (`payType`) each shop takes: purchase goods payment and both channels, accessories the channels. */
-const PAY_TYPES_OF_SHOP: Readonly<Partial<Record<ShopKind, readonly number[]>>> = { purchase: [1, 2, 3], accessories: [2, 3] };
+/** The pay types (`payType`) each shop takes: purchase goods payment and both channels, accessories the channels, the points mall points. */
+const PAY_TYPES_OF_SHOP: Readonly<Record<ShopKind, readonly number[]>> = { purchase: [1, 2, 3], accessories: [2, 3], points: [POINTS_PAY_TYPE] };
 
 const partyOf = (agent: Agent | undefined): OrderParty | null => (agent ? { id: agent.id, name: agent.agentName, tel: agent.phone } : null);
 
@@ -62,7 +64,7 @@ function orderedCartLines(state: DemoState, creator: Agent, shop: ShopKind, refs
 /**
  * The seller: the purchase shop is for grades that buy from headquarters, who sells; in the
  * accessories shop a grade that buys from its upline buys from the upline, any other from
- * headquarters.
+ * headquarters; the points mall is headquarters' alone.
  */
 function sellerOf(state: DemoState, creator: Agent, shop: ShopKind): Agent | ServiceReply {
   const purchaseType = gradeOf(state.shell, creator)?.purchaseType;
@@ -71,7 +73,7 @@ function sellerOf(state: DemoState, creator: Agent, shop: ShopKind): Agent | Ser
     if (purchaseType !== 2) return refuse(SHOP_NOT_FOR_GRADE);
     return headquarters ?? refuse(NO_SELLER);
   }
-  const seller = purchaseType === 1 ? agentById(state.shell, creator.purParentId) : headquarters;
+  const seller = shop === 'accessories' && purchaseType === 1 ? agentById(state.shell, creator.purParentId) : headquarters;
   return seller ?? refuse(NO_SELLER);
 }
 
@@ -98,7 +100,8 @@ function receiverOf(record: Record<string, unknown>): Receiver {
  * The order's freight type and freight. Products of freight type 2 (paid on delivery) go alone
  * and pay nothing now; products of type 3 pay by template, one parcel per product, to the
  * receiver's district: the purchase shop by the weight of all its units, the accessories shop
- * by the weight of each spec once, as the creation pages quote it; other products pay nothing.
+ * and the points mall by the weight of each spec once, as the creation pages quote it; other
+ * products pay nothing.
  */
 function freightOf(state: DemoState, shop: ShopKind, lines: readonly CartLine[], districtId: string): { freightType: 1 | 2; postMoney: Money } | ServiceReply {
   const goods = lines.map((line) => ({ line, ...specById(state.ordering.products, line.singleProdId)! }));
@@ -130,10 +133,9 @@ function saveOrder(state: DemoState, input: unknown): ServiceReply {
   const creator = agentById(state.shell, textField(record, 'createAgentId'));
   if (!creator || !sameId(creator.platId, textField(record, 'platId'))) return refuse(AGENT_NOT_FOUND);
   const shop = shopOfCode(record.orderType);
-  const payTypes = shop === null ? undefined : PAY_TYPES_OF_SHOP[shop];
-  if (shop === null || !payTypes) return refuse(BAD_SHOP);
+  if (shop === null) return refuse(BAD_SHOP);
   const payType = Number(textField(record, 'payType'));
-  if (!payTypes.includes(payType)) return refuse(PAY_TYPE_NOT_TAKEN);
+  if (!PAY_TYPES_OF_SHOP[shop].includes(payType)) return refuse(PAY_TYPE_NOT_TAKEN);
 
   const cartLines = orderedCartLines(state, creator, shop, record.orderShopCart);
   if (isRefusal(cartLines)) return cartLines;
@@ -146,8 +148,17 @@ function saveOrder(state: DemoState, input: unknown): ServiceReply {
   if (isRefusal(freight)) return freight;
   const stock = stockCheck(state, cartLines.map((line) => ({ singleProdId: line.singleProdId, buyNum: line.prodNum })));
   if (!stock.errorTypeBoolean) return refuse(stock.msg);
-
   const ordering = state.ordering;
+  const lines = cartLines.map((line) => {
+    const { id: _id, ...fields } =
+      shop === 'points'
+        ? pointsOrderLine(ordering.products, '', line.singleProdId, line.prodNum, freight.postMoney)
+        : orderLine(ordering.products, '', line.singleProdId, line.prodNum, creator.gradeId);
+    return fields;
+  });
+  const short = shop === 'points' ? pointsShortfall(state, creator.id, orderPoints(lines)) : null;
+  if (short) return short;
+
   ordering.lastOrderNumber += 1;
   const order: Order = newOrder(ordering.lastOrderNumber, state.clock.now(), {
     platId: creator.platId,
@@ -162,10 +173,7 @@ function saveOrder(state: DemoState, input: unknown): ServiceReply {
     payType: payType as Order['payType'],
     freightType: freight.freightType,
     orderNote: textField(record, 'orderNote'),
-    lines: cartLines.map((line) => {
-      const { id: _id, ...fields } = orderLine(ordering.products, '', line.singleProdId, line.prodNum, creator.gradeId);
-      return fields;
-    }),
+    lines,
     postMoney: freight.postMoney,
     creator: actorOf(creator.id),
   });

@@ -1,6 +1,6 @@
 /**
  * Services of the order lists, details and parcel tracking: the order query in its list and
- * by-id forms, the three changes the lists ask for (`order_operations.ts`), the parcels of a
+ * by-id forms (the points order list pages the same query, `points_orders.ts`), the three changes the lists ask for (`order_operations.ts`), the parcels of a
  * shipment, and the grade rule with the account's state that the order tab checks before buying.
  */
 import type { Order } from '../demo/orders';
@@ -28,7 +28,7 @@ function statesAsked(value: unknown): readonly number[] | null {
  * the direct downline of `inAgentId` receive, otherwise those `inAgentId` receives; in the states
  * `circulationState` asks for; newest first. `gradeIdApp` plays no part.
  */
-function listedOrders(state: DemoState, query: Record<string, unknown>): Order[] {
+export function listedOrders(state: DemoState, query: Record<string, unknown>): Order[] {
   const shop = SHOP_OF_ORDER_TYPE[textField(query, 'orderType').trim()];
   const states = statesAsked(query.circulationState);
   const agentId = textField(query, 'inAgentId');

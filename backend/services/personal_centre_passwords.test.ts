@@ -2,13 +2,18 @@ import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { SmsMessage } from '../../src/runtime/host/sms_outbox';
 import { DEMO_ACCOUNTS } from '../demo/demo_accounts';
+import { DEMO_PAY_PASSWORDS } from '../demo/shell';
+import { createDemoState } from '../demo/state';
 import { hashPayPassword, type PasswordHash } from '../passwords';
+import type { ServiceCall } from '../service_registry';
 import { startServer, type RunningServer } from '../server';
 import { callService, TEST_APP_SIGN } from '../test_support';
-import { checkPayPassword, PAY_PASSWORD_SET_MARKER, WRONG_PAY_PASSWORD } from './personal_centre_passwords';
+import {
+  checkPayPassword, checkPayPasswordDigest, PAY_PASSWORD_SET_MARKER, personalCentrePasswordServices, WRONG_PAY_PASSWORD,
+} from './personal_centre_passwords';
 
 const PLAT_ID = 'pt10000001';
-const [, ZHANG, LI] = DEMO_ACCOUNTS;
+const [, ZHANG, LI, , ZHAO] = DEMO_ACCOUNTS;
 const PAY_RESET = 6;
 const RECOVERY = 2;
 
@@ -87,6 +92,8 @@ describe('the pay password', () => {
     const { salt, hash } = server.state.shell.accounts.find((a) => a.suId === ZHANG.suId)!.payPasswordHash!;
     const text = JSON.stringify(info);
     for (const secret of [salt, hash, 'pay-123', md5('pay-123')]) expect(text).not.toContain(secret);
+    // set through the setting page, it checks by its digest as the points pay page sends it
+    expect(await checkPayPasswordDigest(server.state.shell, ZHANG.agentId, md5('pay-123'))).toBe('right');
   });
 
   test('once set, a new one needs a fresh pay-password reset check of the account’s own phone, and that check counts once', async () => {
@@ -152,5 +159,33 @@ describe('the pay password', () => {
 
   test('checkPayPassword of an account without one answers none-set', async () => {
     expect(await checkPayPassword(server.state.shell, ZHANG.agentId, 'pay-123')).toBe('none-set');
+  });
+});
+
+describe('the demo pay passwords', () => {
+  const state = createDemoState();
+  const userInfoOf = (suId: string) =>
+    personalCentrePasswordServices.selectUserInfo!({
+      name: 'selectUserInfo', in: { suId }, fields: {} as ServiceCall['fields'], state, request: { baseUrl: 'http://stand-in', remoteAddress: undefined },
+    }) as Record<string, unknown>;
+
+  test('李华 and 赵磊 start with one, checked as typed and as its digest; 张明 has none', async () => {
+    for (const demo of [LI, ZHAO]) {
+      const payPassword = DEMO_PAY_PASSWORDS.get(demo.suId)!;
+      expect(await checkPayPassword(state.shell, demo.agentId, payPassword)).toBe('right');
+      expect(await checkPayPasswordDigest(state.shell, demo.agentId, md5(payPassword))).toBe('right');
+      expect(await checkPayPasswordDigest(state.shell, demo.agentId, md5(`${payPassword}0`))).toBe('wrong');
+      expect(userInfoOf(demo.suId).payPassword).toBe(PAY_PASSWORD_SET_MARKER);
+    }
+    expect(await checkPayPasswordDigest(state.shell, ZHANG.agentId, md5('246810'))).toBe('none-set');
+    expect(userInfoOf(ZHANG.suId).payPassword).toBe('');
+  });
+
+  test('the account store holds neither a demo pay password nor its digest', () => {
+    const stored = JSON.stringify(state.shell.accounts);
+    for (const payPassword of DEMO_PAY_PASSWORDS.values()) {
+      expect(stored).not.toContain(payPassword);
+      expect(stored).not.toContain(md5(payPassword));
+    }
   });
 });

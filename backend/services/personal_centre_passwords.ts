@@ -39,14 +39,21 @@ const payPasswordFits = (value: unknown): value is string => typeof value === 's
 export type PayPasswordCheck = 'right' | 'wrong' | 'none-set';
 
 /**
- * Checks the pay password of the agent's account, given as typed (the pay pages) or as its MD5
- * hex digest (the points mall). A wrong one is refused with `WRONG_PAY_PASSWORD`.
+ * Checks the pay password of the agent's account, given as typed (the purchase pay page; digested
+ * on arrival) or as its MD5 hex digest (the points pay page). A wrong one is refused with
+ * `WRONG_PAY_PASSWORD`. Neither form is kept, answered or logged.
  */
 export async function checkPayPassword(shell: ShellSlice, agentId: unknown, typed: unknown): Promise<PayPasswordCheck> {
   const account = shell.accounts.find((a) => sameId(a.agentId, agentId));
   if (!account?.payPasswordHash) return 'none-set';
   return typeof typed === 'string' && (await verifyPayPassword(typed, account.payPasswordHash)) ? 'right' : 'wrong';
 }
+
+/**
+ * The same check under the name the points payment uses for the digest it receives; a password
+ * as typed passes too, as one stored hash serves both pay pages.
+ */
+export const checkPayPasswordDigest: (shell: ShellSlice, agentId: unknown, digest: unknown) => Promise<PayPasswordCheck> = checkPayPassword;
 
 export const personalCentrePasswordServices: ServiceRegistry = {
   editPasswordBySuId: async ({ in: input, state }) => {

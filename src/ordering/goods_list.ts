@@ -11,16 +11,17 @@ import type { ProdBaseInfo } from './order_records';
 import { setOrderPage } from './order_page';
 import { productPicture } from './product_picture';
 import { createShopCartSave } from './shop_cart_save';
-import { shopPageUrl, type ShopVariant } from './shop_variant';
+import { shopWindowUrl, type ShopVariant } from './shop_variant';
 import { createSpecDialog } from './spec_dialog';
-import { specsOf } from './spec_panel';
+import { specPriceText, specsOf } from './spec_panel';
 import './shop.css';
 
 const SEARCH_MAX = 45;
 
 /**
  * A shop's goods list: the search, the cart icon with its badge, two columns of product cards and
- * the dialog of specs. Opening it starts a shopping flow (`ORDER_PAGE` holds its id alone).
+ * the dialog of specs. Opening the purchase or accessories list starts a shopping flow (`ORDER_PAGE`
+ * holds its id alone); the points mall keeps out of that register.
  */
 export function goodsListPage(shop: ShopVariant) {
   return definePage((ctx) => {
@@ -33,7 +34,7 @@ export function goodsListPage(shop: ShopVariant) {
     /** Only the newest load's answer is shown: each load replaces all cards. */
     let newestLoad = 0;
 
-    setOrderPage(kv, shop.listId);
+    if (shop.registersFlow) setOrderPage(kv, shop.listId);
     document.body.classList.add('shop-page');
 
     const search = h('input', {
@@ -73,7 +74,7 @@ export function goodsListPage(shop: ShopVariant) {
     }
 
     function fnSeeProductDetail(product: ProdBaseInfo): void {
-      tools.fnOpenWindow_1(shopPageUrl(shop.detailId), shop.detailId, null, { parentHtmlId: shop.listId, prodInfo: product as Json });
+      tools.fnOpenWindow_1(shopWindowUrl(shop, shop.detailId), shop.detailId, null, { parentHtmlId: shop.listId, prodInfo: product as Json });
     }
 
     function fnShowProd(product: ProdBaseInfo): HTMLElement {
@@ -93,7 +94,7 @@ export function goodsListPage(shop: ShopVariant) {
           'div',
           { class: 'goods-card-foot' },
           // Without a spec there is no price to show.
-          h('span', { class: 'goods-card-price', text: first ? `${shop.cardCurrency}${tools._fnFormaMoney(first.finalPrice)}` : '' }),
+          h('span', { class: 'goods-card-price', text: first ? specPriceText(ctx, shop, first, shop.cardCurrency) : '' }),
           addButton,
         ),
       );
@@ -137,7 +138,7 @@ export function goodsListPage(shop: ShopVariant) {
       fnInitData();
     });
     cartButton.addEventListener('click', () =>
-      tools.fnOpenWindow_1(shopPageUrl(shop.cartId), shop.cartId, null, { parentHtmlId: shop.listId }),
+      tools.fnOpenWindow_1(shopWindowUrl(shop, shop.cartId), shop.cartId, null, { parentHtmlId: shop.listId }),
     );
     rt.events.on('fnInit', fnInitData);
     fnInitData();

@@ -2,8 +2,8 @@ import type { JsonRecord } from '../runtime/api';
 import { sameCode } from '../common/records';
 import { serverText } from '../common/text';
 
-/** Which order list a row is drawn in: the order tab's purchase orders or the accessories orders. */
-export type OrderListKind = 'purchase' | 'accessories';
+/** Which order list a row is drawn in: the order tab's purchase orders, the accessories orders or the points orders. */
+export type OrderListKind = 'purchase' | 'accessories' | 'points';
 
 /** The side tab highlighted when a row is drawn: the agent's own orders or its downline's. */
 export type OrderSide = 'mine' | 'downline';
@@ -50,6 +50,7 @@ export function isCancelUnderReview(order: JsonRecord, view: RowView): boolean {
  */
 export function orderActions(order: JsonRecord, view: RowView): OrderAction[] {
   const own = isOwnOrder(order, view.agentId);
+  if (view.list === 'points') return pointsOrderActions(order, own);
   const actions: OrderAction[] = [];
   if (inState(order, 1, 2) && own && sameCode(order.payState, 0)) {
     actions.push('close', 'pay');
@@ -57,6 +58,20 @@ export function orderActions(order: JsonRecord, view: RowView): OrderAction[] {
   }
   if (view.list === 'purchase' && inState(order, 3) && own && mayApplyToCancel(order)) actions.push('cancel');
   if (inState(order, 4) && (view.list === 'accessories' || view.side === 'mine')) actions.push('receipt');
+  if (inState(order, 4, 5)) actions.push('logistics');
+  actions.push('detail');
+  return actions;
+}
+
+/**
+ * The buttons of a points order: its creator closes or pays it while it awaits payment (a points
+ * order's state alone says it is unpaid, so `payState` is not consulted); the receiver confirms a
+ * shipped one; "详情" always, and last.
+ */
+function pointsOrderActions(order: JsonRecord, own: boolean): OrderAction[] {
+  const actions: OrderAction[] = [];
+  if (inState(order, 1) && own) actions.push('close', 'pay');
+  if (inState(order, 4)) actions.push('receipt');
   if (inState(order, 4, 5)) actions.push('logistics');
   actions.push('detail');
   return actions;

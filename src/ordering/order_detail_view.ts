@@ -7,19 +7,22 @@ import { pageHeader } from '../common/page_header';
 import { isRecord, sameCode } from '../common/records';
 import { callService, toastMsg } from '../common/service_call';
 import { skeletonBox } from '../common/skeleton';
-import { pictureUrl, serverText } from '../common/text';
+import { pictureUrl, serverNumber, serverText } from '../common/text';
 import { fnGetOrderState, payTypeLabel, type OrderInfo, type OrderLineProduct, type OrderLineSpec, type OrderProductDetail } from './order_records';
 import { orderDetailUnits } from './unit_rule';
 import './order_detail.css';
 
-/** The shop whose order the page shows: it decides the money texts and the unit names of a line. */
-export type DetailKind = 'purchase' | 'accessories';
+/** The shop whose order the page shows: it decides the money texts (points in the points mall) and the unit names of a line. */
+export type DetailKind = 'purchase' | 'accessories' | 'points';
 
 /** Placeholders until the answer, the order, or nothing (no order in the answer, or none came). */
 type DetailState = 'loading' | 'shown' | 'empty';
 
 const NO_PICTURE = '/assets/images/no_img.svg';
+/** The unit of an accessories or points line whose product names none. */
 const ACCESSORY_UNIT = '盒';
+/** A points order is paid in points, whatever its postage went through. */
+const POINTS_PAY_LABEL = '积分支付';
 /** The states whose parcels can be followed. */
 const SHIPPED_STATES = [4, 5] as const;
 const COMPLETE_STATE = 5;
@@ -32,7 +35,7 @@ interface LineUnits {
 }
 
 function lineUnits(kind: DetailKind, spec: OrderLineSpec | null, product: OrderLineProduct | null): LineUnits {
-  if (kind === 'accessories') return { packing: null, quantityUnit: serverText(product?.unitName) || ACCESSORY_UNIT };
+  if (kind !== 'purchase') return { packing: null, quantityUnit: serverText(product?.unitName) || ACCESSORY_UNIT };
   const units = orderDetailUnits(spec, product);
   return { packing: `一${units.purchaseUnitName}装`, quantityUnit: units.baseUnitName };
 }
@@ -140,8 +143,9 @@ export function showOrderDetail(ctx: AppPageContext, kind: DetailKind): void {
       h(
         'div',
         { class: 'detail-line-figures' },
-        h('p', { class: 'detail-line-price', text: money(line.prodDealPrice) }),
-        h('p', { class: 'detail-line-list-price', text: money(line.prodPrice) }),
+        ...(kind === 'points'
+          ? [h('p', { class: 'detail-line-price', text: `${text(line.prodPoint)}积分` })]
+          : [h('p', { class: 'detail-line-price', text: money(line.prodDealPrice) }), h('p', { class: 'detail-line-list-price', text: money(line.prodPrice) })]),
         h('p', { class: 'detail-line-quantity', text: `X${text(line.buyNum)}${units.quantityUnit}` }),
       ),
     );
@@ -158,23 +162,29 @@ export function showOrderDetail(ctx: AppPageContext, kind: DetailKind): void {
     );
   }
 
+  function moneySums(order: OrderInfo): HTMLElement[] {
+    return [labelled('商品总额', money(order.totalMoney)), labelled('邮费', money(order.postMoney)), labelled('合计：', money(order.actualMoney), 'is-total')];
+  }
+
+  /** Points of the goods and to pay; the postage, in money, only when there is some. */
+  function pointsSums(order: OrderInfo): HTMLElement[] {
+    const total = `${text(order.actualPoint)}积分`;
+    if (!(serverNumber(order.postMoney) > 0)) return [labelled('商品总积分', text(order.prodAllPoint)), labelled('合计：', total, 'is-total')];
+    const postage = money(order.postMoney);
+    return [labelled('商品总积分', text(order.prodAllPoint)), labelled('邮费', postage), labelled('合计：', `${total}(运费${postage})`, 'is-total')];
+  }
+
   function fnShowOrder(record: JsonRecord): void {
     const order = record as OrderInfo;
     shown = record;
     content.replaceChildren(
       receiverCard(order),
       goodsCard(order),
-      h(
-        'section',
-        { class: 'detail-card detail-sums' },
-        labelled('商品总额', money(order.totalMoney)),
-        labelled('邮费', money(order.postMoney)),
-        labelled('合计：', money(order.actualMoney), 'is-total'),
-      ),
+      h('section', { class: 'detail-card detail-sums' }, ...(kind === 'points' ? pointsSums(order) : moneySums(order))),
       h(
         'section',
         { class: 'detail-card detail-facts' },
-        labelled('付款方式', detailPayLabel(order.payType)),
+        labelled('付款方式', kind === 'points' ? POINTS_PAY_LABEL : detailPayLabel(order.payType)),
         labelled('订单编号', text(order.orderCode)),
         labelled('下单时间', text(order.createDate)),
       ),
@@ -202,7 +212,8 @@ export function showOrderDetail(ctx: AppPageContext, kind: DetailKind): void {
   }
 
   logisticsRow.addEventListener('click', () => {
-    if (shown) tools.fnOpenWindow_1('see_logistics', 'see_logistics', null, { orderInfo: shown });
+    // From the app root: the points detail lives in another folder than the parcel tracking.
+    if (shown) tools.fnOpenWindow_1('/pages/order/see_logistics', 'see_logistics', null, { orderInfo: shown });
   });
   show('loading');
   fnInitData();

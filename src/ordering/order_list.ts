@@ -35,12 +35,19 @@ interface WindowTarget {
   url: string;
   id: string;
 }
-const win = (id: string): WindowTarget => ({ url: `/pages/order/${id}`, id });
+/** The shops' windows live under /pages/order/, the points mall's under /pages/ordering/. */
+const win = (id: string, folder: 'order' | 'ordering' = 'order'): WindowTarget => ({ url: `/pages/${folder}/${id}`, id });
 
-/** How the two lists differ; everything else is the same. */
+/** How the lists differ; everything else is the same. */
 interface ListVariant {
   orderType: number;
+  /** The service that answers the list. */
+  listService: 'SELECTORDERINFOANDDETAILPROD' | 'SELECTPOINTORDERINFO';
+  /** The page the filter asks for, when the list asks for one: the points list shows its first 10 orders. */
+  firstPage: JsonRecord | null;
   sideTabs: boolean;
+  /** Whether a reason prompt asks the window named by the `parentId` extra (the shell) to mask its tab bar. */
+  masksTabBar: boolean;
   moneyPrefix: string;
   detail: WindowTarget;
   payment(order: JsonRecord): WindowTarget;
@@ -50,7 +57,10 @@ interface ListVariant {
 const VARIANTS: Readonly<Record<OrderListKind, ListVariant>> = {
   purchase: {
     orderType: SHOP_KINDS.purchase,
+    listService: 'SELECTORDERINFOANDDETAILPROD',
+    firstPage: null,
     sideTabs: true,
+    masksTabBar: true,
     moneyPrefix: '',
     detail: win('order_detail'),
     payment: (order) => (sameCode(order.payType, 4) ? win('under_line_payment') : win('confirm_payment')),
@@ -58,10 +68,26 @@ const VARIANTS: Readonly<Record<OrderListKind, ListVariant>> = {
   },
   accessories: {
     orderType: SHOP_KINDS.accessories,
+    listService: 'SELECTORDERINFOANDDETAILPROD',
+    firstPage: null,
     sideTabs: false,
+    masksTabBar: true,
     moneyPrefix: '¥',
     detail: win('accessories_order_detail'),
     payment: () => win('accessories_confirm_payment'),
+    rejectReason: 'alert',
+  },
+  points: {
+    orderType: SHOP_KINDS.points,
+    listService: 'SELECTPOINTORDERINFO',
+    firstPage: Object.freeze({ pageNum: 1, pageSize: 10 }),
+    sideTabs: false,
+    // Opened without extras, from the points account: there is no tab bar to mask.
+    masksTabBar: false,
+    moneyPrefix: '',
+    detail: win('point_order_detail', 'ordering'),
+    payment: () => win('point_confirm_payment', 'ordering'),
+    // A points order offers no rejection reason.
     rejectReason: 'alert',
   },
 };
@@ -88,12 +114,14 @@ export interface OrderListOptions {
 export interface OrderListScreen {
   /** Reset: highlights, `ORDER_PAGE`, the filter and the tap handlers; then a load. */
   fnReloadView(): void;
+  /** A load with the filter in force. */
+  fnInitData(): void;
 }
 
 /**
  * An order list: the state tabs (and on the order tab the side tabs), the orders of the filter
- * in one unpaged answer, and the actions of each row. Only the newest load's answer is drawn, so
- * the rows always match the highlighted tabs.
+ * in one answer (unpaged, or the points list's first 10), and the actions of each row. Only the
+ * newest load's answer is drawn, so the rows always match the highlighted tabs.
  */
 export function createOrderList(ctx: AppPageContext, opts: OrderListOptions): OrderListScreen {
   const { rt, tools, service_config, document, extras, self } = ctx;
@@ -102,7 +130,7 @@ export function createOrderList(ctx: AppPageContext, opts: OrderListOptions): Or
   const kind = opts.kind;
   const variant = VARIANTS[kind];
   const selfId = self.id;
-  const parentId = typeof extras.parentId === 'string' && extras.parentId !== '' ? extras.parentId : null;
+  const parentId = variant.masksTabBar && typeof extras.parentId === 'string' && extras.parentId !== '' ? extras.parentId : null;
   const mask = loadLoadingMask(document, 'mark');
   const prompt = createReasonPrompt(document);
 
@@ -138,6 +166,7 @@ export function createOrderList(ctx: AppPageContext, opts: OrderListOptions): Or
       isSubordinate: 0,
       inAgentId: kv.getItem('agentId'),
       orderType: variant.orderType,
+      ...(variant.firstPage ? { phonePage: { ...variant.firstPage } } : {}),
     };
   }
 
@@ -163,7 +192,7 @@ export function createOrderList(ctx: AppPageContext, opts: OrderListOptions): Or
     mask.fnShowLoading();
     // The answer's `errorType` is not consulted: the rows are whatever `objs` holds.
     tools.ajaxPost(
-      service_config.fnGetActionUrl(service_config.SELECTORDERINFOANDDETAILPROD),
+      service_config.fnGetActionUrl(service_config[variant.listService]),
       JSON.stringify(SEARCH_OBJ),
       (answer) => {
         if (load !== newestLoad) return;
@@ -385,5 +414,5 @@ export function createOrderList(ctx: AppPageContext, opts: OrderListOptions): Or
     fnInitData();
   }
 
-  return { fnReloadView };
+  return { fnReloadView, fnInitData };
 }

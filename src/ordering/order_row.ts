@@ -19,11 +19,11 @@ export interface OrderRowOptions {
   actions: readonly OrderAction[];
   /** Shows "撤销订单审核中" under the state label. */
   underReview: boolean;
-  /** An amount as the list shows it (the accessories list puts "¥" before it). */
+  /** An amount as the list shows it (the accessories list puts "¥" before it; a points order's postage). */
   money: (value: Json | undefined) => string;
 }
 
-/** The product spec text of a line's title: its first 15 characters and "..." when it is longer. */
+/** The product spec text of a shop line's title: its first 15 characters and "..." when it is longer; a points line shows it whole. */
 export function specText(text: string): string {
   const chars = Array.from(text);
   return chars.length > SPEC_TEXT_MAX ? `${chars.slice(0, SPEC_TEXT_MAX).join('')}...` : text;
@@ -32,18 +32,20 @@ export function specText(text: string): string {
 const recordOf = (value: Json | undefined): JsonRecord | null => (isRecord(value) ? value : null);
 
 /**
- * One order as a card: the order number with the state label, one line per product,
- * the date and the total, and the buttons of `actions` (each `data-action`). Every text from the
- * back-end goes in as text.
+ * One order as a card: the order number with the state label, one line per product (in money,
+ * or for a points order in points and without the unit rule), the date and the total, and the
+ * buttons of `actions` (each `data-action`). Every text from the back-end goes in as text.
  */
 export function drawOrderRow(doc: Document, order: JsonRecord, opts: OrderRowOptions): HTMLElement {
   const h = elementFactory(doc);
   const lines = Array.isArray(order.orderProductDetailBos) ? order.orderProductDetailBos.filter(isRecord) : [];
+  const points = opts.list === 'points';
 
   function fnShowOrderProd(line: JsonRecord): HTMLElement {
     const spec = recordOf(line.prodSingleProductBo);
     const product = recordOf(spec?.prodBaseInfoBo);
     const picture = pictureUrl(spec?.imgUrl);
+    const specs = serverText(spec?.specDispStr);
     // The purchase unit only matters where quantities are packed in it.
     const units = opts.list === 'purchase' ? orderListUnits(spec, product) : null;
     return h(
@@ -55,26 +57,37 @@ export function drawOrderRow(doc: Document, order: JsonRecord, opts: OrderRowOpt
       h(
         'div',
         { class: 'order-line-main' },
-        h('p', { class: 'order-line-title', text: `${serverText(spec?.prodName)}(${specText(serverText(spec?.specDispStr))})` }),
+        h('p', { class: 'order-line-title', text: `${serverText(spec?.prodName)}(${points ? specs : specText(specs)})` }),
         units ? h('p', { class: 'order-line-unit', text: `一${units.purchaseUnitName}装` }) : null,
       ),
-      h(
-        'div',
-        { class: 'order-line-side' },
-        h('p', { class: 'order-line-price', text: opts.money(line.prodDealPrice) }),
-        h('p', null, h('del', { class: 'order-line-list-price', text: opts.money(line.prodPrice) })),
-        h('p', { class: 'order-line-quantity', text: `X${serverText(line.buyNum)}${units ? units.baseUnitName : ''}` }),
-      ),
+      h('div', { class: 'order-line-side' }, ...(points ? pointsFigures(line) : moneyFigures(line, units?.baseUnitName ?? ''))),
     );
   }
 
-  const postMoney = serverNumber(order.postMoney);
+  function moneyFigures(line: JsonRecord, unit: string): HTMLElement[] {
+    return [
+      h('p', { class: 'order-line-price', text: opts.money(line.prodDealPrice) }),
+      h('p', null, h('del', { class: 'order-line-list-price', text: opts.money(line.prodPrice) })),
+      h('p', { class: 'order-line-quantity', text: `X${serverText(line.buyNum)}${unit}` }),
+    ];
+  }
+
+  function pointsFigures(line: JsonRecord): HTMLElement[] {
+    return [
+      h('p', { class: 'order-line-price', text: `${serverText(line.prodPoint)}积分` }),
+      h('p', { class: 'order-line-quantity', text: `X${serverText(line.buyNum)}` }),
+    ];
+  }
+
+  // A points order's total is in points and leaves its postage, in money, out of it.
+  const hasPostage = serverNumber(order.postMoney) > 0;
+  const postageLabel = points ? '运费' : '含运费';
   const total = h(
     'p',
     { class: 'order-total' },
     `共${lines.length}件商品${GAP}合计：`,
-    h('strong', { class: 'order-total-money', text: opts.money(order.actualMoney) }),
-    postMoney > 0 ? `（含运费${opts.money(order.postMoney)}）` : null,
+    h('strong', { class: 'order-total-money', text: points ? `${serverText(order.actualPoint)}积分` : opts.money(order.actualMoney) }),
+    hasPostage ? `（${postageLabel}${opts.money(order.postMoney)}）` : null,
   );
 
   return h(

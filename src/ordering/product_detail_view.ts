@@ -8,7 +8,7 @@ import { pictureUrl, serverText } from '../common/text';
 import type { ProdBaseInfo } from './order_records';
 import { closeOrderPageWindows } from './order_page';
 import { createShopCartSave } from './shop_cart_save';
-import { shopPageUrl, type ShopVariant } from './shop_variant';
+import { shopWindowUrl, type ShopVariant } from './shop_variant';
 import { createSpecPanel } from './spec_panel';
 import './shop.css';
 
@@ -30,6 +30,7 @@ export function productDetailPage(shop: ShopVariant) {
     const { rt, tools, document, window, extras } = ctx;
     const h = elementFactory(document);
     const product: ProdBaseInfo = isRecord(extras.prodInfo) ? (extras.prodInfo as ProdBaseInfo) : {};
+    const parentHtmlId = typeof extras.parentHtmlId === 'string' && extras.parentHtmlId !== '' ? extras.parentHtmlId : null;
     const save = createShopCartSave(ctx, shop, shop.detailId);
     document.body.classList.add('shop-page', 'product-detail-page');
 
@@ -71,11 +72,15 @@ export function productDetailPage(shop: ShopVariant) {
     else createSanitizer(window)(remark, product.prodRemark);
 
     homeButton.addEventListener('click', () => {
-      closeOrderPageWindows(rt.kv, tools);
-      if (shop.homeReloadsOrderTab) rt.events.fire('order', 'fnReloadPage', {});
+      if (shop.homeCloses === 'opener') {
+        if (parentHtmlId) tools.fnCloseWebViewById(parentHtmlId);
+      } else {
+        closeOrderPageWindows(rt.kv, tools);
+        if (shop.homeCloses === 'flow-and-order-tab') rt.events.fire('order', 'fnReloadPage', {});
+      }
       rt.windows.close(rt.windows.current().id);
     });
-    cartButton.addEventListener('click', () => tools.fnOpenWindow_1(shopPageUrl(shop.cartId), shop.cartId, null, { parentHtmlId: shop.detailId }));
+    cartButton.addEventListener('click', () => tools.fnOpenWindow_1(shopWindowUrl(shop, shop.cartId), shop.cartId, null, { parentHtmlId: shop.detailId }));
     addButton.addEventListener('click', () => {
       const choice = panel.choice();
       // The detail shows the answer's msg and changes nothing else.

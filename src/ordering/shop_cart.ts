@@ -4,7 +4,6 @@ import { elementFactory } from '../common/dom';
 import { add, mul } from '../common/decimal';
 import { drawIcon } from '../common/icons';
 import { filterInput } from '../common/input_filters';
-import { _fnFormaMoney } from '../common/money';
 import { pageHeader } from '../common/page_header';
 import { isRecord, sameCode } from '../common/records';
 import { callService, toastMsg } from '../common/service_call';
@@ -13,7 +12,7 @@ import { pictureUrl, serverText } from '../common/text';
 import type { ProdBaseInfo, ProdSingleProduct } from './order_records';
 import { appendOrderPage } from './order_page';
 import type { CartVariant, CartLineUnits } from './shop_cart_variant';
-import { shopPageUrl } from './shop_variant';
+import { shopWindowUrl } from './shop_variant';
 import './shop_cart.css';
 
 /** Display shows quantities, the total and "结算"; edit shows steppers and "删除". */
@@ -65,7 +64,7 @@ export function shopCartPage(ctx: AppPageContext, variant: CartVariant): void {
     { class: 'cart-empty' },
     drawIcon(document, 'cart', { class: 'cart-empty-icon' }),
     h('p', { class: 'cart-empty-text', text: '购物车空空如也，赶紧去进货吧！' }),
-    h('button', { class: 'primary-button cart-empty-go', attrs: { type: 'button' }, text: '去进货', on: { click: () => fnLeave() } }),
+    h('button', { class: 'primary-button cart-empty-go', attrs: { type: 'button' }, text: variant.emptyButton, on: { click: () => fnLeave() } }),
   );
   const checkAllBox = h('span', { class: 'cart-check' });
   const checkAllRow = h(
@@ -128,11 +127,11 @@ export function shopCartPage(ctx: AppPageContext, variant: CartVariant): void {
     drawCheck(checkAllBox, ticked);
   }
 
-  /** Over the ticked lines: the final price as its money text times the stored quantity. */
+  /** Over the ticked lines: the price of one unit times the stored quantity. */
   function fnCalculateMoney(): void {
     let sum = 0;
     for (const line of lines) {
-      if (line.ticked) sum = add(sum, mul(_fnFormaMoney(line.spec.finalPrice), serverText(line.record.prodNum)));
+      if (line.ticked) sum = add(sum, mul(variant.unitPrice(line.spec), serverText(line.record.prodNum)));
     }
     total.textContent = variant.totalText(sum);
   }
@@ -186,6 +185,7 @@ export function shopCartPage(ctx: AppPageContext, variant: CartVariant): void {
     const picture = h('img', { class: 'cart-line-picture', attrs: { alt: '' } });
     if (src) picture.src = src;
     const freight = fnJudgeFreight(product);
+    const listPrice = variant.listPriceText(spec);
     h(
       'div',
       { class: 'cart-line' },
@@ -199,8 +199,8 @@ export function shopCartPage(ctx: AppPageContext, variant: CartVariant): void {
         h(
           'div',
           { class: 'cart-line-prices' },
-          h('span', { class: 'cart-price', text: variant.priceText(spec.finalPrice) }),
-          h('s', { class: 'cart-old-price', text: `¥${_fnFormaMoney(spec.price)}` }),
+          h('span', { class: 'cart-price', text: variant.priceText(spec) }),
+          listPrice === null ? null : h('s', { class: 'cart-old-price', text: listPrice }),
         ),
         h('div', { class: 'cart-line-quantity' }, quantityText, stepperRoot, h('span', { class: 'cart-unit', text: units.unitLabel })),
         units.conversionText ? h('p', { class: 'cart-conversion', text: units.conversionText }) : null,
@@ -279,8 +279,8 @@ export function shopCartPage(ctx: AppPageContext, variant: CartVariant): void {
       rt.dialogs.toast('请选择结算的商品');
       return;
     }
-    const freightType = serverText(ticked[0].product.freightType);
-    if (!ticked.every((l) => serverText(l.product.freightType) === freightType)) {
+    const first = ticked[0].product;
+    if (!ticked.every((l) => variant.sameFreightType(first, l.product))) {
       rt.dialogs.toast('请选择同一邮寄类型的商品结算');
       return;
     }
@@ -305,14 +305,18 @@ export function shopCartPage(ctx: AppPageContext, variant: CartVariant): void {
           rt.dialogs.alert(serverText(isRecord(answer) ? answer.msg : ''));
           return;
         }
-        untickAll();
-        tools.fnOpenWindow_1(shopPageUrl(shop.createOrderId), shop.createOrderId, null, { shop: shopRefs, parentHtmlId: selfId });
+        if (variant.checkoutUnticks === 'all') untickAll();
+        else {
+          setAllTicked(false);
+          total.textContent = variant.totalText(0);
+        }
+        tools.fnOpenWindow_1(shopWindowUrl(shop, shop.createOrderId), shop.createOrderId, null, { shop: shopRefs, parentHtmlId: selfId });
       },
       (text) => rt.dialogs.toast(text),
     );
   }
 
-  /** The back arrow and "去进货": the opener reloads, the cart closes. */
+  /** The back arrow and the empty cart's button: the opener reloads, the cart closes. */
   function fnLeave(): void {
     if (parentHtmlId) rt.events.fire(parentHtmlId, 'fnInit', {});
     rt.windows.close(selfId);
@@ -323,6 +327,6 @@ export function shopCartPage(ctx: AppPageContext, variant: CartVariant): void {
   setAllTicked(false);
   fnCalculateMoney();
   rt.events.on('fnInit', fnInitData);
-  appendOrderPage(kv, selfId);
+  if (shop.registersFlow) appendOrderPage(kv, selfId);
   fnInitData();
 }

@@ -4,7 +4,7 @@ import { isRecord } from '../common/records';
 import { callService, readReply, toastMsg } from '../common/service_call';
 import { serverText } from '../common/text';
 import type { ProdBaseInfo, ProdSingleProduct } from './order_records';
-import { shopPageUrl, type ShopVariant } from './shop_variant';
+import { shopWindowUrl, type ShopVariant } from './shop_variant';
 import { toBaseUnits } from './unit_rule';
 
 /** What add to cart and buy now take from the screen: the product spec, its product and the quantity row. */
@@ -107,7 +107,7 @@ export function createShopCartSave(ctx: AppPageContext, shop: ShopVariant, opene
               platId: kv.getItem('platId'),
               prodType: shop.prodType,
             };
-            tools.fnOpenWindow_1(shopPageUrl(shop.createOrderId), shop.createOrderId, null, { shop: [shopRef], parentHtmlId: openerId });
+            tools.fnOpenWindow_1(shopWindowUrl(shop, shop.createOrderId), shop.createOrderId, null, { shop: [shopRef], parentHtmlId: openerId });
           },
         });
       });

@@ -3,14 +3,14 @@ import type { AppPageContext } from '../common/page';
 import type { ProdBaseInfo, ProdSingleProduct } from './order_records';
 import type { ShopCartSave } from './shop_cart_save';
 import type { ShopVariant } from './shop_variant';
-import { createSpecPanel, type SpecPanel } from './spec_panel';
+import { createSpecPanel, specsOf, type SpecPanel } from './spec_panel';
 import { productPicture } from './product_picture';
 
 /** After a successful add the dialog stays this long, so the toast is read over it. */
 const ADDED_CLOSE_MS = 1000;
 
 export interface SpecDialog {
-  /** Opens the dialog for a product, its first spec selected and the quantity 1. */
+  /** Opens the dialog for a product, its first spec selected and the quantity 1 (in the points mall only for a product with specs). */
   fnAddProdShopping(product: ProdBaseInfo): void;
   /** Closes the dialog; the quantity goes back to 1. */
   fnHideTcc(): void;
@@ -53,8 +53,9 @@ export function createSpecDialog(ctx: AppPageContext, shop: ShopVariant, save: S
   }
 
   function fnAddProdShopping(product: ProdBaseInfo): void {
+    if (shop.specless === 'no-dialog' && specsOf(product).length === 0) return;
     picture.replaceChildren();
-    panel = createSpecPanel(ctx, { product, shop, currency: shop.cardCurrency, selected: showPicture });
+    panel = createSpecPanel(ctx, { product, shop, currency: shop.cardCurrency, quantityMode: shop.dialogQuantityMode, selected: showPicture });
     body.replaceChildren(panel.summary);
     dialog.querySelector('.spec-choices')?.remove();
     dialog.querySelector('.spec-dialog-top')!.after(panel.choices);

@@ -1,12 +1,13 @@
 import type { AppPageContext } from '../common/page';
 import { elementFactory } from '../common/dom';
-import { filterInput } from '../common/input_filters';
+import { filterInput, type InputCheckMode } from '../common/input_filters';
 import { isRecord } from '../common/records';
 import { serverNumber, serverText } from '../common/text';
 import type { ProdBaseInfo, ProdSingleProduct } from './order_records';
 import type { CartChoice } from './shop_cart_save';
 import type { ShopVariant } from './shop_variant';
 
+/** The most a seven-digit field holds. */
 const MAX_QUANTITY = 9999999;
 /** Between the stock and the sales. */
 const GAP = '\u00a0\u00a0\u00a0\u00a0';
@@ -22,6 +23,11 @@ function count(value: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
+/** A spec's price as the shop writes it: "{point}积分" in the points mall, else the currency and the money text. */
+export function specPriceText(ctx: AppPageContext, shop: Pick<ShopVariant, 'pricedIn'>, spec: ProdSingleProduct, currency: '' | '¥'): string {
+  return shop.pricedIn === 'points' ? `${serverText(spec.point)}积分` : `${currency}${ctx.tools._fnFormaMoney(spec.finalPrice)}`;
+}
+
 /** "库存：{stock}    销量：{baseSale + actualSale}" */
 export function stockLine(ctx: AppPageContext, spec: ProdSingleProduct, product: ProdBaseInfo): string {
   const sales = ctx.tools.add(count(product.baseSale), count(product.actualSale));
@@ -33,6 +39,8 @@ export interface SpecPanelOptions {
   shop: ShopVariant;
   /** Written before the price. */
   currency: '' | '¥';
+  /** The filter of the quantity field: 5 (at most seven digits) unless given. */
+  quantityMode?: InputCheckMode;
   /** Hears each selection, the first one included. */
   selected?: (spec: ProdSingleProduct) => void;
 }
@@ -52,7 +60,7 @@ export interface SpecPanel {
  * purchase shop, the conversion text. A product without specs shows no price and offers nothing.
  */
 export function createSpecPanel(ctx: AppPageContext, opts: SpecPanelOptions): SpecPanel {
-  const { document, rt, tools } = ctx;
+  const { document, rt } = ctx;
   const h = elementFactory(document);
   const { product, shop } = opts;
   const specs = specsOf(product);
@@ -72,7 +80,10 @@ export function createSpecPanel(ctx: AppPageContext, opts: SpecPanelOptions): Sp
     h('div', { class: 'spec-quantity-row' }, h('span', { class: 'spec-heading', text: '购买数量' }), stepperRoot, unitLabel),
     conversion,
   );
-  const stepper = rt.ui.stepper(stepperRoot, { min: 1, max: MAX_QUANTITY, value: 1, filter: (t) => filterInput(t, 5) });
+  const quantityMode = opts.quantityMode ?? 5;
+  // Digits only (mode 1) set no length: the typed number goes to the stock check as it is.
+  const max = quantityMode === 5 ? MAX_QUANTITY : Number.MAX_SAFE_INTEGER;
+  const stepper = rt.ui.stepper(stepperRoot, { min: 1, max, value: 1, filter: (t) => filterInput(t, quantityMode) });
   let current: { spec: ProdSingleProduct; conversionCount: number } | null = null;
 
   function fnChangeSpec(spec: ProdSingleProduct, button: HTMLElement): void {
@@ -80,7 +91,7 @@ export function createSpecPanel(ctx: AppPageContext, opts: SpecPanelOptions): Sp
       b.classList.toggle('selected', b === button);
       b.setAttribute('aria-checked', String(b === button));
     }
-    price.textContent = `${opts.currency}${tools._fnFormaMoney(spec.finalPrice)}`;
+    price.textContent = specPriceText(ctx, shop, spec, opts.currency);
     stock.textContent = stockLine(ctx, spec, product);
     const units = shop.units(spec, product);
     unitLabel.textContent = units.unitLabel;

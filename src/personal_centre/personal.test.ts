@@ -53,6 +53,8 @@ async function openTab(opts: TabOptions = {}) {
   const d = device;
   const holds: Record<string, Hold> = {};
   d.backend.answer('selectAgentBaseInfo', ok({ obj: record === undefined ? ({ ...AGENT, ...patch } as JsonRecord) : record }));
+  // the points home that a row opens asks for its account at once
+  d.backend.answer('selectMyIntegral', ok({ obj: {} }));
   for (const [service, answer] of Object.entries(answers)) {
     if (answer === 'fail') d.backend.fail(service);
     else if (answer === 'hold') holds[service] = d.backend.hold(service);
