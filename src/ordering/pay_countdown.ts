@@ -28,9 +28,16 @@ export function countdownText(seconds: number): string {
   return `${Math.floor(seconds / 60)}分钟${seconds % 60}秒`;
 }
 
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+/** Minutes and seconds, each with a leading zero below 10: "05分钟09秒". */
+export function paddedCountdownText(seconds: number): string {
+  return `${twoDigits(Math.floor(seconds / 60))}分钟${twoDigits(seconds % 60)}秒`;
+}
+
 /**
  * Counts `seconds` down on a one-second timer. Each tick first takes a second off, then shows
- * what is left; the tick after the one that showed zero stops the timer and calls `ended`.
+ * what is left (by `format`); the tick after the one that showed zero stops the timer and calls `ended`.
  * Answers the stop (for the page to call when it goes).
  */
 export function startPayCountdown(
@@ -38,6 +45,7 @@ export function startPayCountdown(
   seconds: number,
   show: (text: string) => void,
   ended: () => void,
+  format: (seconds: number) => string = countdownText,
 ): () => void {
   let left = seconds;
   const handle = timers.setInterval(() => {
@@ -47,7 +55,7 @@ export function startPayCountdown(
       ended();
       return;
     }
-    show(countdownText(left));
+    show(format(left));
   }, TICK_MS);
   return () => timers.clearInterval(handle);
 }
