@@ -13,6 +13,7 @@
  *   page ready, and the requests of each;
  * - paying by transfer and shipping: "付款" to the transfer form showing its order, six pictures
  *   from the gallery's confirm to the sixth thumbnail, "扫码发货" to its window ready;
+ * - the points mall: "我要兑换" to its cards drawn;
  * - the gzipped bytes of the shared chunk and of each page chunk.
  * Readiness is read from the host's console lines ("?bench"), so no script runs in the page
  * while it starts. Prints a table and writes bench/results/latest.json.
@@ -178,6 +179,15 @@ async function serviceRequests(page: Page): Promise<number> {
   return page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('/svc/')).length);
 }
 
+/** The signed-in phone started again: a new page of `context`, once the tab window `id` is ready. */
+async function startedAgain(context: BrowserContext, app: App, id: string): Promise<{ page: Page; clock: ConsoleClock }> {
+  const page = await context.newPage();
+  const clock = new ConsoleClock(page);
+  await page.goto(`${app.url}/?bench`, { waitUntil: 'commit' });
+  await clock.moment('window-ready', id);
+  return { page, clock };
+}
+
 /** A phone on which the demo agent has signed in from a tab (done once its `selector` shows). */
 async function signedInContext(app: App, tabLabel: string, windowId: string, selector: string, text?: string): Promise<BrowserContext> {
   const context = await app.browser.newContext({ viewport: { width: 900, height: 760 } });
@@ -203,10 +213,7 @@ async function personalTabRuns(app: App) {
   const gearMs: number[] = [];
   const requestsPerShow: number[] = [];
   for (let i = 0; i < RUNS; i++) {
-    const page = await context.newPage();
-    const clock = new ConsoleClock(page);
-    await page.goto(`${app.url}/?bench`, { waitUntil: 'commit' });
-    await clock.moment('window-ready', 'personal');
+    const { page, clock } = await startedAgain(context, app, 'personal');
     const shellId = (await page.getAttribute('iframe[data-url="/pages/main"]', 'data-window-id')) as string;
     await markNextTap(page, shellId, 'personal-tab');
     const before = Date.now() - 1;
@@ -252,10 +259,7 @@ async function orderTabRuns(app: App) {
   const figures = { tabMs: [] as number[], detailMs: [] as number[], logisticsMs: [] as number[] };
   const requests = { tab: [] as number[], detail: [] as number[], logistics: [] as number[] };
   for (let i = 0; i < RUNS; i++) {
-    const page = await context.newPage();
-    const clock = new ConsoleClock(page);
-    await page.goto(`${app.url}/?bench`, { waitUntil: 'commit' });
-    await clock.moment('window-ready', 'order');
+    const { page, clock } = await startedAgain(context, app, 'order');
     const shellId = (await page.getAttribute('iframe[data-url="/pages/main"]', 'data-window-id')) as string;
     await markNextTap(page, shellId, 'order-tab');
     const before = Date.now() - 1;
@@ -317,10 +321,7 @@ async function shoppingRuns(app: App) {
     );
   };
   for (let i = 0; i < RUNS; i++) {
-    const page = await context.newPage();
-    const clock = new ConsoleClock(page);
-    await page.goto(`${app.url}/?bench`, { waitUntil: 'commit' });
-    await clock.moment('window-ready', 'order');
+    const { page, clock } = await startedAgain(context, app, 'order');
     await shellFrame(page).getByText('订单', { exact: true }).click();
     await shownAt(page, 'order', '.order-card');
     const order = frame(page, 'order');
@@ -362,10 +363,7 @@ async function offlineRuns(app: App) {
   const frame = (page: Page, id: string) => page.frameLocator(`iframe[data-window-id="${id}"] >> nth=-1`);
   const figures = { payFormMs: [] as number[], uploadMs: [] as number[], scanMs: [] as number[] };
   for (let i = 0; i < RUNS; i++) {
-    const page = await context.newPage();
-    const clock = new ConsoleClock(page);
-    await page.goto(`${app.url}/?bench`, { waitUntil: 'commit' });
-    await clock.moment('window-ready', 'order');
+    const { page, clock } = await startedAgain(context, app, 'order');
     await shellFrame(page).getByText('订单', { exact: true }).click();
     await shownAt(page, 'order', '.order-card');
     const order = frame(page, 'order');
@@ -408,6 +406,29 @@ async function offlineRuns(app: App) {
   return figures;
 }
 
+/** The points mall, on a signed-in agent's phone started again each run: "我要兑换" to its cards drawn. */
+async function pointsMallRuns(app: App) {
+  const context = await signedInContext(app, '个人中心', 'personal', '.profile-name', SIGNED_IN.name);
+  const shellFrame = (page: Page) => page.frameLocator('iframe[data-url="/pages/main"]');
+  const ms: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const { page, clock } = await startedAgain(context, app, 'personal');
+    await shellFrame(page).getByText('个人中心', { exact: true }).click();
+    await shownAt(page, 'personal', '.profile-name', SIGNED_IN.name);
+    await page.frameLocator('iframe[data-window-id="personal"]').locator('#my_integral').click();
+    await waitForWindow(page, 'my_integral');
+    await shownAt(page, 'my_integral', '.integral-balance:not(:empty)');
+    await markNextTap(page, 'my_integral', 'exchange');
+    const before = Date.now() - 1;
+    await page.frameLocator('iframe[data-window-id="my_integral"]').locator('#point_exchange').click();
+    const tapped = await clock.moment('tap', 'exchange', before);
+    ms.push((await shownAt(page, 'point_purchase_goods', '.goods-card-name')) - tapped);
+    await page.close();
+  }
+  await context.close();
+  return ms;
+}
+
 async function main(): Promise<void> {
   const app = await startApp();
   const start = { shell: [] as number[], emptyLaunch: [] as number[], emptyChain: [] as number[] };
@@ -418,11 +439,13 @@ async function main(): Promise<void> {
   let orders: Awaited<ReturnType<typeof orderTabRuns>>;
   let shopping: Awaited<ReturnType<typeof shoppingRuns>>;
   let offline: Awaited<ReturnType<typeof offlineRuns>>;
+  let pointsMall: number[];
   try {
     personal = await personalTabRuns(app);
     orders = await orderTabRuns(app);
     shopping = await shoppingRuns(app);
     offline = await offlineRuns(app);
+    pointsMall = await pointsMallRuns(app);
     for (let i = 0; i < RUNS; i++) {
       const context = await app.browser.newContext({ viewport: { width: 900, height: 760 } });
       const shell = await startUp(context, app, 'index');
@@ -500,6 +523,7 @@ async function main(): Promise<void> {
       sixPictureUploadMs: Math.round(median(offline.uploadMs)),
       scanShippingReadyMs: Math.round(median(offline.scanMs)),
     },
+    pointsMall: { exchangeToCardsMs: Math.round(median(pointsMall)) },
     requestsBeforeHomeReady: fetched.length,
     fromNetworkBeforeHomeReady: fetched.filter((f) => f.network).length,
     fromNetworkBeforeHomeReadyWarm: fetchedWarm.filter((f) => f.network).length,
@@ -531,6 +555,7 @@ async function main(): Promise<void> {
   console.log(`"付款" of a transfer order to its form showing the order: ${f.payToFormShownMs} ms (median)`);
   console.log(`six pictures from the gallery's confirm to the sixth thumbnail: ${f.sixPictureUploadMs} ms`);
   console.log(`"扫码发货" to its window ready: ${f.scanShippingReadyMs} ms`);
+  console.log(`"我要兑换" to the points mall's cards: ${result.pointsMall.exchangeToCardsMs} ms (median)`);
   console.log(
     `requests before the home window is ready: ${result.requestsBeforeHomeReady}, from the network ${result.fromNetworkBeforeHomeReady}` +
       ` (started again: ${result.fromNetworkBeforeHomeReadyWarm} from the network)`,

@@ -19,13 +19,13 @@ import type { AgentParty, CreationVariant, SellerQuery } from './order_creation_
 import { goodsPaymentBalance, goodsPaymentMethod, payMethodLabel, type PayMethod } from './order_records';
 import { appendOrderPage } from './order_page';
 import { shopPageUrl } from './shop_variant';
+import { createAddressArea } from './creation_address';
+import { askUplineAndInviter } from './order_parties';
 import './order_creation.css';
 
 const GOODS_PAYMENT = 3;
 const OFFLINE = 4;
 const DOWNLINE_PICKER = 'select_down_agent';
-const ADDRESS_PICKER = 'receive_address';
-const ADDRESS_PICKER_URL = '/pages/personal_centre/receive_address';
 
 /** A seller, upline or inviter answer as a record of its own; null for none. */
 function partyOf(record: JsonRecord | null): AgentParty | null {
@@ -47,9 +47,6 @@ export function orderCreationPage(ctx: AppPageContext, variant: Readonly<Creatio
   const purchase = variant.purchaseFlow;
 
   let lines: CreationLine[] = [];
-  let address: JsonRecord | null = null;
-  // Once the user picked an address, a late answer for the default one no longer replaces it.
-  let addressPicked = false;
   let freightQuery: FreightQueryItem[] = [];
   let orderFreightType: OrderFreightType = 1;
   let freight = 0;
@@ -80,14 +77,11 @@ export function orderCreationPage(ctx: AppPageContext, variant: Readonly<Creatio
         drawIcon(document, 'forward', { class: 'creation-chevron' }),
       )
     : null;
-  const addressBody = h('span', { class: 'creation-address-body' });
-  const addressBlock = h(
-    'button',
-    { id: 'creation-address', class: 'creation-address', attrs: { type: 'button' }, on: { click: fnSelectAddress } },
-    drawIcon(document, 'address', { class: 'creation-address-icon' }),
-    addressBody,
-    drawIcon(document, 'forward', { class: 'creation-chevron' }),
-  );
+  const addressArea = createAddressArea(ctx, 'creation-address', (_address, picked) => {
+    fnQueryFreight();
+    if (picked && purchase && payMethod === GOODS_PAYMENT) fnRefreshBalance();
+  });
+  const addressBlock = addressArea.block;
   const sellerName = h('span', { id: 'creation-seller', text: '总部' });
   const lineArea = h('div', { class: 'creation-lines' }, lineSkeleton());
   const countText = h('span', { id: 'creation-count', text: '共0件商品' });
@@ -135,7 +129,6 @@ export function orderCreationPage(ctx: AppPageContext, variant: Readonly<Creatio
     h('footer', { class: 'creation-bar' }, h('span', { class: 'creation-bar-total' }, '合计：', totalText, freightNoteText), submitButton),
   );
   const mask = loadLoadingMask(document, 'mark_no_text');
-  showAddress();
 
   function lineSkeleton(): HTMLElement {
     return h('div', { class: 'creation-line' }, skeletonBox(document, 'creation-line-picture'), h('div', { class: 'creation-line-body' }, skeletonBox(document, 'creation-skeleton-text'), skeletonBox(document, 'creation-skeleton-text is-short')));
@@ -144,25 +137,6 @@ export function orderCreationPage(ctx: AppPageContext, variant: Readonly<Creatio
   const stored = (key: string) => kv.getItem(key);
 
   // ---- Seller, upline and inviter ----
-
-  /** The order's upline fields name the agent's own upline, whoever sells; the seller comes from its own query. */
-  function fnAskUpline(): void {
-    callService(ctx, service_config.SELECTUPAGENT, {
-      in: { platId: stored('platId'), id: stored('agentId') },
-      success: ({ record }) => {
-        upline = partyOf(record);
-      },
-    });
-  }
-
-  function fnAskInviter(): void {
-    callService(ctx, service_config.SELECTINVITATIONAGENT, {
-      in: { platId: stored('platId'), id: stored('agentId') },
-      success: ({ record }) => {
-        inviter = partyOf(record);
-      },
-    });
-  }
 
   /** The grade's purchase rule chooses who sells: its upline for rule 1, headquarters for any other. */
   function fnAskGrade(): void {
@@ -198,7 +172,7 @@ export function orderCreationPage(ctx: AppPageContext, variant: Readonly<Creatio
         // The answer's errorType is not read: without lines the page shows none and zero totals.
         const rows = isRecord(answer) && Array.isArray(answer.objs) ? answer.objs.filter(isRecord) : [];
         fnShowLines(rows);
-        fnAskDefaultAddress();
+        addressArea.askDefault();
         fnAskPayMethods();
       },
       (text) => {
@@ -230,6 +204,7 @@ export function orderCreationPage(ctx: AppPageContext, variant: Readonly<Creatio
 
   /** Asks the freight for the chosen address; an empty query asks nothing and leaves the range unknown. */
   function fnQueryFreight(): void {
+    const address = addressArea.current();
     if (freightQuery.length === 0 || !address) return;
     const asked = ++newestFreight;
     const current = () => asked === newestFreight;
@@ -257,52 +232,6 @@ export function orderCreationPage(ctx: AppPageContext, variant: Readonly<Creatio
   }
 
   // ---- Address and receiver ----
-
-  function showAddress(): void {
-    if (!address) {
-      addressBody.replaceChildren(h('span', { class: 'creation-address-empty', text: '请选择收货地址' }));
-      return;
-    }
-    const a = address;
-    const place = ['country', 'province', 'city', 'district', 'address'].map((k) => serverText(a[k])).join('');
-    addressBody.replaceChildren(
-      h(
-        'span',
-        { class: 'creation-address-receiver' },
-        h('span', { class: 'creation-address-name' }, '收货人：', serverText(a.receiverNmae)),
-        h('span', { class: 'creation-address-phone', text: serverText(a.receiverPhone) }),
-      ),
-      h('span', { class: 'creation-address-place' }, '收货地址：', place),
-    );
-  }
-
-  function setAddress(next: JsonRecord): void {
-    address = next;
-    showAddress();
-    fnQueryFreight();
-  }
-
-  function fnAskDefaultAddress(): void {
-    callService(ctx, service_config.SELECTORDERLOGISTICSADDRESS, {
-      in: { platId: stored('platId'), agentId: stored('agentId'), isDefAddr: 1 },
-      success: ({ rows }) => {
-        if (!addressPicked && rows.length > 0) setAddress(rows[0]);
-      },
-      failed: () => undefined,
-    });
-  }
-
-  function fnSelectAddress(): void {
-    tools.fnOpenWindow_1(ADDRESS_PICKER_URL, ADDRESS_PICKER, null, { parentHtmlId: selfId });
-  }
-
-  function fnShowAddress(payload: Json): void {
-    const picked = isRecord(payload) && isRecord(payload.obj) ? payload.obj : null;
-    if (!picked) return;
-    addressPicked = true;
-    setAddress(picked);
-    if (purchase && payMethod === GOODS_PAYMENT) fnRefreshBalance();
-  }
 
   function fnSelectDownAgent(): void {
     tools.fnOpenWindow_1(shopPageUrl(DOWNLINE_PICKER), DOWNLINE_PICKER, null, { parentHtmlId: selfId });
@@ -395,7 +324,7 @@ export function orderCreationPage(ctx: AppPageContext, variant: Readonly<Creatio
       variant,
       mask,
       {
-        address,
+        address: addressArea.current(),
         range,
         payMethod,
         methodChosen,
@@ -427,15 +356,17 @@ export function orderCreationPage(ctx: AppPageContext, variant: Readonly<Creatio
     rt.windows.close(selfId);
   }
 
-  rt.events.on('fnShowAddress', fnShowAddress);
   if (purchase) {
     rt.events.on('selectAgent', fnSelectAgent);
     rt.events.on('fnSearchPayMethod', fnRefreshBalance);
   }
 
   appendOrderPage(kv, selfId);
-  fnAskUpline();
-  fnAskInviter();
+  // the seller comes from its own query
+  askUplineAndInviter(ctx, {
+    upline: (record) => (upline = partyOf(record)),
+    inviter: (record) => (inviter = partyOf(record)),
+  });
   fnAskGrade();
   fnAskLines();
   if (!variant.keepsOpener(openerId)) tools.fnCloseWebViewById(openerId);

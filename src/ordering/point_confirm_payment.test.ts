@@ -318,6 +318,13 @@ describe('"完成支付" with postage', () => {
     expect(d.windows.byId(PAGE)).toBeNull();
   });
 
+  test('postage a channel paid before (an earlier window) is not paid again: the row stays hidden and the tap only reports', async () => {
+    const opened = await openPay({ order: { postMoney: 12.5, postPayState: 1 } });
+    expect(shown(opened.doc, '#point-postage-row')).toBe(false);
+    pay(opened);
+    expect([sent(opened.d, 'aliPay'), opened.d.payment.requests, sent(opened.d, 'orderPayment')]).toEqual([[], [], [expect.objectContaining({ id: 'po1' })]]);
+  });
+
   test('one attempt at a time: taps while the balance is asked or the channel waits start nothing', async () => {
     const opened = await openPay(withPostage);
     const { d } = opened;

@@ -14,6 +14,7 @@ import type { AgentAccountInfo, OrderInfo, PayMethod } from './order_records';
 import { appendOrderPage } from './order_page';
 import { paddedCountdownText, payTimeOf, startPayCountdown } from './pay_countdown';
 import { channelOf, payThroughChannel, type ChannelKind } from './payment_channel';
+import type { PayableOrder } from './payment_reports';
 import { payPasswordDigest, pointPaymentReport, postagePayOrder } from './point_payment_report';
 import './order_payment.css';
 
@@ -167,6 +168,8 @@ function pointConfirmPayment(ctx: AppPageContext): void {
         if (!record) return;
         const shown = record as OrderInfo;
         order = shown;
+        // a channel paid this order's postage before (an earlier window whose report was lost)
+        if (sameCode((shown as PayableOrder).postPayState, 1)) postagePaid = true;
         if (!sameCode(shown.circulationState, 1)) closeButton();
         fnShowAccount(shown);
         fnInitOrderRuleSet(shown);

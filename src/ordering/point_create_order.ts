@@ -1,9 +1,8 @@
-import type { Json, JsonRecord } from '../runtime/api';
+import type { Json } from '../runtime/api';
 import { definePage, type AppPageContext } from '../common/page';
 import { guardTaps } from '../common/button_guard';
 import { sub } from '../common/decimal';
 import { elementFactory } from '../common/dom';
-import { drawIcon } from '../common/icons';
 import { loadLoadingMask } from '../common/loading_mask';
 import { _fnFormaMoney } from '../common/money';
 import { pageHeader } from '../common/page_header';
@@ -21,11 +20,11 @@ import {
   type PointParty,
 } from './point_creation_record';
 import { submitPointOrder, type PointRange } from './point_creation_submit';
+import { createAddressArea } from './creation_address';
+import { askUplineAndInviter } from './order_parties';
 import './order_creation.css';
 import './point_creation.css';
 
-const ADDRESS_PICKER = 'receive_address';
-const ADDRESS_PICKER_URL = '/pages/personal_centre/receive_address';
 
 /**
  * Points order creation: the checked-out points lines, the delivery address and its postage,
@@ -39,7 +38,6 @@ function pointCreateOrder(ctx: AppPageContext): void {
   const openerId = typeof extras.parentHtmlId === 'string' ? extras.parentHtmlId : null;
 
   let lines: PointLine[] | null = null;
-  let address: JsonRecord | null = null;
   let headquarters: PointParty | null = null;
   let upline: PointParty | null = null;
   let inviter: PointParty | null = null;
@@ -54,14 +52,8 @@ function pointCreateOrder(ctx: AppPageContext): void {
   let shortfall: number | null = null;
 
   // ---- The screen ----
-  const addressBody = h('span', { class: 'creation-address-body' });
-  const addressBlock = h(
-    'button',
-    { id: 'point-creation-address', class: 'creation-address', attrs: { type: 'button' }, on: { click: fnSelectAddress } },
-    drawIcon(document, 'address', { class: 'creation-address-icon' }),
-    addressBody,
-    drawIcon(document, 'forward', { class: 'creation-chevron' }),
-  );
+  const addressArea = createAddressArea(ctx, 'point-creation-address', () => fnSearchFreight());
+  const addressBlock = addressArea.block;
   const lineArea = h(
     'div',
     { class: 'creation-lines' },
@@ -102,30 +94,10 @@ function pointCreateOrder(ctx: AppPageContext): void {
     h('footer', { class: 'creation-bar' }, h('span', { class: 'creation-bar-total' }, '合计：', footTotal, '积分', footPostage), submitButton),
   );
   const mask = loadLoadingMask(document, 'mark_no_text');
-  showAddress();
 
   const stored = (key: string) => kv.getItem(key);
 
   // ---- Parties ----
-
-  /** The agent's own upline: the only source of the order's upline fields. */
-  function fnInitUpAgent(): void {
-    callService(ctx, service_config.SELECTUPAGENT, {
-      in: { platId: stored('platId'), id: stored('agentId') },
-      success: ({ record }) => {
-        upline = pointPartyOf(record);
-      },
-    });
-  }
-
-  function fnInitInvitationAgent(): void {
-    callService(ctx, service_config.SELECTINVITATIONAGENT, {
-      in: { platId: stored('platId'), id: stored('agentId') },
-      success: ({ record }) => {
-        inviter = pointPartyOf(record);
-      },
-    });
-  }
 
   /** Headquarters supplies every points order. */
   function fnInitHeadquarters(): void {
@@ -147,7 +119,7 @@ function pointCreateOrder(ctx: AppPageContext): void {
         const rows = isRecord(answer) && Array.isArray(answer.objs) ? answer.objs.filter(isRecord) : [];
         fnShowLines(readPointLines(rows));
         fnInitBalance();
-        fnInitDefaultAddress();
+        addressArea.askDefault();
       },
       (text) => {
         lineArea.replaceChildren();
@@ -202,6 +174,7 @@ function pointCreateOrder(ctx: AppPageContext): void {
   }
 
   function fnSearchFreight(): void {
+    const address = addressArea.current();
     if (freightQuery.length === 0 || !address) return;
     const asked = ++newestLookup;
     const current = () => asked === newestLookup;
@@ -242,56 +215,6 @@ function pointCreateOrder(ctx: AppPageContext): void {
     });
   }
 
-  // ---- Address ----
-
-  function showAddress(): void {
-    if (!address) {
-      addressBody.replaceChildren(h('span', { class: 'creation-address-empty', text: '请选择收货地址' }));
-      return;
-    }
-    const a = address;
-    const place = ['country', 'province', 'city', 'district', 'address'].map((k) => serverText(a[k])).join('');
-    addressBody.replaceChildren(
-      h(
-        'span',
-        { class: 'creation-address-receiver' },
-        h('span', { class: 'creation-address-name' }, '收货人：', serverText(a.receiverNmae)),
-        h('span', { class: 'creation-address-phone', text: serverText(a.receiverPhone) }),
-      ),
-      h('span', { class: 'creation-address-place' }, '收货地址：', place),
-    );
-  }
-
-  function setAddress(next: JsonRecord): void {
-    address = next;
-    showAddress();
-    fnSearchFreight();
-  }
-
-  // Once the agent picked an address, a late answer for the default one no longer replaces it.
-  let addressPicked = false;
-
-  function fnInitDefaultAddress(): void {
-    callService(ctx, service_config.SELECTORDERLOGISTICSADDRESS, {
-      in: { platId: stored('platId'), agentId: stored('agentId'), isDefAddr: 1 },
-      success: ({ rows }) => {
-        if (!addressPicked && rows.length > 0) setAddress(rows[0]);
-      },
-      failed: () => undefined,
-    });
-  }
-
-  function fnSelectAddress(): void {
-    tools.fnOpenWindow_1(ADDRESS_PICKER_URL, ADDRESS_PICKER, null, { parentHtmlId: selfId });
-  }
-
-  function fnShowAddress(payload: Json): void {
-    const picked = isRecord(payload) && isRecord(payload.obj) ? payload.obj : null;
-    if (!picked) return;
-    addressPicked = true;
-    setAddress(picked);
-  }
-
   // ---- Submission and leaving ----
 
   guardTaps(submitButton, (done) => {
@@ -303,7 +226,7 @@ function pointCreateOrder(ctx: AppPageContext): void {
       ctx,
       mask,
       {
-        address,
+        address: addressArea.current(),
         range,
         shortfall,
         blur: () => {
@@ -330,9 +253,10 @@ function pointCreateOrder(ctx: AppPageContext): void {
     rt.windows.close(selfId);
   }
 
-  rt.events.on('fnShowAddress', fnShowAddress);
-  fnInitUpAgent();
-  fnInitInvitationAgent();
+  askUplineAndInviter(ctx, {
+    upline: (record) => (upline = pointPartyOf(record)),
+    inviter: (record) => (inviter = pointPartyOf(record)),
+  });
   fnInitHeadquarters();
   fnInitLines();
   if (openerId) tools.fnCloseWebViewById(openerId);
