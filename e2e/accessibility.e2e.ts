@@ -1,35 +1,9 @@
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, onTestFailed, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserAvailable, openDevice, screenshotOnFailure, startApp, waitForWindow, windowFrame, type App } from './harness';
+import { clean, seriousFindings } from './screen_checks';
 
-const AXE = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'node_modules', 'axe-core', 'axe.min.js');
 const AGENT = { account: '13800000001', password: 'tbq123456' };
-
-interface Finding {
-  rule: string;
-  impact: string;
-  where: string[];
-}
-
-/** The serious and critical findings of axe-core's rules in the document of the newest window of that id. */
-async function seriousFindings(page: Page, windowId: string): Promise<{ windowId: string; findings: Finding[] }> {
-  const frame = await (await page.$(`iframe[data-window-id="${windowId}"] >> nth=-1`))?.contentFrame();
-  if (!frame) throw new Error(`No frame for the window "${windowId}".`);
-  await frame.addScriptTag({ path: AXE });
-  const findings = await frame.evaluate(async () => {
-    type Result = { violations: { id: string; impact: string | null; nodes: { target: string[] }[] }[] };
-    const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<Result> } }).axe;
-    const result = await axe.run(document, { resultTypes: ['violations'] });
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => ({ rule: v.id, impact: v.impact!, where: v.nodes.slice(0, 5).map((n) => n.target.join(' ')) }));
-  });
-  return { windowId, findings };
-}
-
-const clean = (windowId: string) => ({ windowId, findings: [] });
 
 describe.skipIf(!browserAvailable)('accessibility of the main roads (axe-core)', () => {
   let app: App;

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { browserAvailable, onOrderTab, startApp, toastShown, waitForWindow, windowFrame, type App } from './harness';
+import { clean, seriousFindings } from './screen_checks';
 
 const ZHANG = { account: '13800000001', password: 'tbq123456' };
 
@@ -27,6 +28,8 @@ describe.skipIf(!browserAvailable)('the offline payment of an order in the brows
 
     await form.locator('#account-row').click();
     await waitForWindow(page, 'account');
+    await expect.poll(() => windowFrame(page, 'account').locator('.account-card').count()).toBeGreaterThan(0);
+    expect(await seriousFindings(page, 'account')).toEqual(clean('account'));
     await windowFrame(page, 'account').locator('.account-card').first().click();
     await expect.poll(() => form.locator('#account-lines').textContent()).toContain('中国工商银行');
     await form.locator('#remit-account-name').fill('张明');
@@ -39,6 +42,7 @@ describe.skipIf(!browserAvailable)('the offline payment of an order in the brows
     await page.locator('#gallery-sheet .gallery-item').nth(1).click();
     await page.locator('#gallery-done').click();
     await expect.poll(() => form.locator('#voucherDiv .voucher-img').count(), { timeout: 10000 }).toBe(2);
+    expect(await seriousFindings(page, 'under_line_payment')).toEqual(clean('under_line_payment'));
     // the thumbnails come from the stand-in
     await expect
       .poll(() => form.locator('#voucherDiv .voucher-img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0 && (i as HTMLImageElement).src.includes('/uploads/'))))

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { browserAvailable, onOrderTab, startApp, toastShown, waitForWindow, windowFrame, type App } from './harness';
+import { clean, seriousFindings } from './screen_checks';
 
 const ZHANG = { account: '13800000001', password: 'tbq123456' };
 
@@ -36,6 +37,9 @@ describe.skipIf(!browserAvailable)('scan shipping in the browser', () => {
     expect(await ship.locator('.scan-group').count()).toBe(2);
     expect(await ship.locator('#scan-total-num').textContent()).toBe('7');
     expect(await ship.locator('#scan-total-money').textContent()).toBe('52.80');
+    await ship.locator('.scan-group-toggle').first().click();
+    expect(await seriousFindings(page, 'scan_code_send')).toEqual(clean('scan_code_send'));
+    await ship.locator('.scan-group-toggle').first().click();
 
     await ship.locator('#scan-code').fill('S240390001');
     await ship.locator('#scan-code').press('Enter');

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
 import { hashPayPassword } from '../backend/passwords';
 import { browserAvailable, onOrderTab, startApp, toastShown, waitForWindow, windowFrame, type App } from './harness';
+import { clean, seriousFindings } from './screen_checks';
 
 const ZHANG = { account: '13800000001', password: 'tbq123456' };
 
@@ -29,10 +30,12 @@ describe.skipIf(!browserAvailable)('the purchase shop in the browser', () => {
     await goods.locator('.goods-search-field').fill('灵芝');
     await goods.locator('.goods-search-button').click();
     await expect.poll(() => goods.locator('.goods-card-name').allTextContents()).toEqual(['灵芝孢子粉']);
+    expect(await seriousFindings(page, 'purchase_goods')).toEqual(clean('purchase_goods'));
 
     await goods.locator('.goods-card-picture').first().click();
     await waitForWindow(page, 'product_detail');
     await expect.poll(() => windowFrame(page, 'product_detail').locator('body').textContent()).toContain('灵芝孢子粉');
+    expect(await seriousFindings(page, 'product_detail')).toEqual(clean('product_detail'));
   });
 
   test('he adds a boxed spec to the cart: the badge grows and the cart shows the boxes', async () => {
@@ -57,6 +60,7 @@ describe.skipIf(!browserAvailable)('the purchase shop in the browser', () => {
     await expect.poll(() => line.count()).toBeGreaterThan(0);
     await expect.poll(() => line.first().textContent()).toContain('箱');
     expect(await line.first().locator('.cart-conversion').textContent()).toBe('1箱=12盒');
+    expect(await seriousFindings(page, 'order_shop_cart')).toEqual(clean('order_shop_cart'));
   });
 
   const dialogButton = (page: Page, text: string) => page.locator('.dialog-button', { hasText: text });
@@ -96,6 +100,7 @@ describe.skipIf(!browserAvailable)('the purchase shop in the browser', () => {
     await waitForWindow(page, 'payment_success');
     const success = windowFrame(page, 'payment_success');
     await expect.poll(() => success.locator('body').textContent()).toContain('恭喜您付款成功！');
+    expect(await seriousFindings(page, 'payment_success')).toEqual(clean('payment_success'));
     await success.getByText('返回首页', { exact: true }).click();
     for (const id of ['payment_success', 'confirm_payment', 'create_order', 'order_shop_cart', 'purchase_goods']) {
       await expect.poll(() => page.locator(`iframe[data-window-id="${id}"]`).count()).toBe(0);
@@ -111,7 +116,9 @@ describe.skipIf(!browserAvailable)('the purchase shop in the browser', () => {
     await expect.poll(() => creation.locator('.creation-address-name').textContent()).toContain('张明');
     await expect.poll(() => creation.locator('#creation-freight').textContent()).toMatch(/元$/);
     await expect.poll(() => creation.locator('#creation-pay-label').textContent()).toBe('货款支付');
+    expect(await seriousFindings(page, 'create_order')).toEqual(clean('create_order'));
     const pay = await submit(page, creation);
+    expect(await seriousFindings(page, 'confirm_payment')).toEqual(clean('confirm_payment'));
     const orderCode = (await pay.locator('#order-code').textContent())!;
 
     // no pay password yet: the page offers to set one

@@ -43,7 +43,7 @@ export function goodsListPage(shop: ShopVariant) {
     });
     const searchButton = h('button', { class: 'goods-search-button', attrs: { type: 'button', 'aria-label': '搜索' } }, drawIcon(document, 'search'));
     const badge = h('span', { class: 'goods-cart-badge', text: '0' });
-    const cartButton = h('button', { class: 'goods-cart-button', attrs: { type: 'button', 'aria-label': '购物车' } }, drawIcon(document, 'cart'), badge);
+    const cartButton = h('button', { class: 'goods-cart-button', attrs: { type: 'button', 'aria-label': '购物车 0' } }, drawIcon(document, 'cart'), badge);
     const cards = h('div', { class: 'goods-cards' }, ...Array.from({ length: 4 }, () => skeletonBox(document, 'goods-card-skeleton')));
     const empty = h('div', { class: 'list-empty goods-empty' }, drawIcon(document, 'empty'), h('p', { text: '暂无数据' }));
     empty.hidden = true;
@@ -68,7 +68,11 @@ export function goodsListPage(shop: ShopVariant) {
         in: { agentId: kv.getItem('agentId'), optType: 0, prodType: shop.prodType },
         success({ reply }) {
           // An answer without a count keeps the number shown.
-          if (typeof reply.count === 'number' || typeof reply.count === 'string') badge.textContent = serverText(reply.count);
+          if (typeof reply.count === 'number' || typeof reply.count === 'string') {
+            badge.textContent = serverText(reply.count);
+            // a screen reader names the button with the count it shows
+            cartButton.setAttribute('aria-label', `购物车 ${badge.textContent}`);
+          }
         },
       });
     }
