@@ -46,6 +46,8 @@ export interface PagedList {
   readonly root: HTMLElement;
   /** Asks page 1 and replaces the rows; the answer of any earlier request is dropped. */
   reload(): void;
+  /** As `reload`, for a query that changed: the rows of the old one go at once, not with the answer. */
+  restart(): void;
   /** Asks the next page and appends its rows; nothing while a load runs or after the last page. */
   loadMore(): void;
   state(): PagedListState;
@@ -138,6 +140,12 @@ export function createPagedList(ctx: PagedListContext, opts: PagedListOptions): 
     request('replacing');
   }
 
+  function restart(): void {
+    rowsEl.replaceChildren();
+    Object.assign(state, { content: 'none', end: 'more', pageNum: 0, rowCount: 0 });
+    request('replacing');
+  }
+
   function loadMore(): void {
     if (state.load !== 'idle' || state.end === 'ended' || state.content !== 'rows') {
       // A pull-up that starts nothing still ends.
@@ -148,5 +156,5 @@ export function createPagedList(ctx: PagedListContext, opts: PagedListOptions): 
   }
 
   draw();
-  return { root, reload, loadMore, state: () => ({ ...state }) };
+  return { root, reload, restart, loadMore, state: () => ({ ...state }) };
 }

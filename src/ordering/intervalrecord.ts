@@ -47,7 +47,7 @@ export default definePage((ctx) => {
     );
   }
 
-  const filter = createSourceFilter(document, () => list.reload());
+  const filter = createSourceFilter(document, () => list.restart());
   const list = createPagedList(listCtx, {
     service: service_config.SELECTPOINTCHANGERECORD,
     params: () => ({
@@ -78,7 +78,7 @@ export default definePage((ctx) => {
           pull?.setStopped(false);
           selMonth = choice.text;
           monthText.textContent = selMonth;
-          list.reload();
+          list.restart();
         },
         () => pull?.setStopped(false),
       );

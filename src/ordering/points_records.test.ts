@@ -126,6 +126,15 @@ describe('the month bar', () => {
     expect(asked().at(-1)).toMatchObject({ selMonth: '2024-04', phonePage: { pageNum: 2 } });
   });
 
+  test("another month whose first page fails shows none of the old month's rows under its label", async () => {
+    const { d, dates, chooseMonth } = await openRecords();
+    expect(dates()).toHaveLength(10);
+    d.backend.fail(SERVICE);
+    chooseMonth('2024-04');
+    expect(dates()).toEqual([]);
+    expect(d.toasts.texts()).toHaveLength(1);
+  });
+
   test('while the picker is open the list takes no pull; closing it without a choice changes nothing and frees the list', async () => {
     const { d, doc, asked, pull, pullState } = await openRecords();
     d.tap(PAGE, '#select_month');
