@@ -176,7 +176,8 @@ describe('edit mode saves only the changed lines', () => {
     expect(shown(doc, '.cart-footer-button.is-delete')).toBe(true);
     expect(shown(doc, '.cart-total')).toBe(false);
     expect(texts(doc, '.cart-line-check[aria-checked="true"]')).toHaveLength(0);
-    expect([stepper(opened, 0).value, stepper(opened, 1).value]).toEqual([2, 2]);
+    // 25 bottles in boxes of ten: the stepper shows 2.5 as the quantity text does
+    expect([stepper(opened, 0).text, stepper(opened, 1).text]).toEqual(['2.5', '2']);
     d.tapText(PURCHASE, '完成');
     expect(doc.body.dataset.mode).toBe('display');
     expect(totalText(opened)).toBe('合计：0.00');

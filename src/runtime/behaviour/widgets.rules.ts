@@ -451,7 +451,7 @@ export function widgetRules(makeRig: RigFactory): void {
       expect([view.text, heard]).toEqual(['50', [50]]);
     });
 
-    test('setValue shows the value brought into range, moves the ends, and is not reported as a change', async () => {
+    test('setValue shows the value brought into range (a fraction as it is), moves the ends, and is not reported as a change', async () => {
       const rig = await makeRig();
       const page = await rig.launch();
       const { stepper, heard } = stepperOnPage(page, { min: 1, max: 10, value: 5 });
@@ -462,7 +462,7 @@ export function widgetRules(makeRig: RigFactory): void {
         await rig.settle();
         shown.push([view.text, view.minusEnabled, view.plusEnabled]);
       }
-      expect(shown).toEqual([['1', false, true], ['2', true, true], ['10', true, false], ['1', false, true]]);
+      expect(shown).toEqual([['1', false, true], ['2.7', true, true], ['10', true, false], ['1', false, true]]);
       expect(heard).toEqual([]);
       view.tapPlus();
       await rig.settle();

@@ -36,6 +36,9 @@ export function numberStepper(root: HTMLElement, env: WidgetEnv, opts: StepperOp
   const min = Number.isFinite(opts.min) ? Math.trunc(opts.min) : 0;
   const max = Number.isFinite(opts.max) ? Math.max(min, Math.trunc(opts.max)) : Number.POSITIVE_INFINITY;
   const inRange = (n: number): number => (Number.isFinite(n) ? Math.min(max, Math.max(min, Math.trunc(n))) : min);
+  // A value the page sets shows as it is (a stored 25 in boxes of 10 reads 2.5); what the user
+  // types or steps is a whole number.
+  const setInRange = (n: number): number => (Number.isFinite(n) ? Math.min(max, Math.max(min, n)) : min);
 
   const minus = doc.createElement('button');
   minus.type = 'button';
@@ -57,7 +60,7 @@ export function numberStepper(root: HTMLElement, env: WidgetEnv, opts: StepperOp
   root.replaceChildren(minus, field, plus);
 
   /** The value the page last heard of (or set). */
-  let held = inRange(opts.value);
+  let held = setInRange(opts.value);
 
   const shown = (): number => wholeOf(field.value);
   function drawEnds(): void {
@@ -89,7 +92,8 @@ export function numberStepper(root: HTMLElement, env: WidgetEnv, opts: StepperOp
   // above the range comes back to the highest.
   const leave = () => {
     const n = shown();
-    if (field.value === '' || n < min) return drawEnds();
+    // an untouched field keeps the value as it was set
+    if (field.value === '' || n < min || field.value === String(held)) return drawEnds();
     commit(inRange(n));
   };
   field.addEventListener('change', leave);
@@ -105,7 +109,7 @@ export function numberStepper(root: HTMLElement, env: WidgetEnv, opts: StepperOp
   return {
     value: shown,
     setValue(n) {
-      held = inRange(n);
+      held = setInRange(n);
       show(held);
     },
   };
