@@ -334,7 +334,7 @@ export function orderLine(products: readonly Product[], id: string, singleProdId
 }
 
 /**
- * A points line: `buyNum` × the spec's points; no money price but the product's reference price,
+ * A points line: `buyNum` × the product spec's points; no money price but the product's reference price,
  * and the order's whole postage on every line, as the points pages record it.
  */
 export function pointsOrderLine(products: readonly Product[], id: string, singleProdId: string, buyNum: number, postMoney: Money): OrderLine {

@@ -13,7 +13,7 @@ import { picturePath } from './pictures';
 interface PointsSpecSeed {
   singleProdId: string;
   specDispStr: string;
-  /** The spec's shot; the product's list picture when not given. */
+  /** The product spec's shot; the product's list picture when not given. */
   picture?: string;
   price: string;
   point: number;

@@ -5,7 +5,7 @@ import { serverNumber, serverText } from '../common/text';
 import type { FreightLine, OrderFreightType } from './creation_freight';
 import type { ProdBaseInfo, ProdSingleProduct } from './order_records';
 
-/** A points cart line as the page shows it: the spec with its product, and the quantity. */
+/** A points cart line as the page shows it: the product spec with its product, and the quantity. */
 export interface PointLine {
   cartId: Json;
   spec: ProdSingleProduct;
@@ -58,7 +58,7 @@ export function pointsTotalOf(lines: readonly PointLine[]): number {
   return Number.isFinite(sum) ? sum : 0;
 }
 
-/** What the freight rules read of each line: the spec's own money price and weight, not multiplied. */
+/** What the freight rules read of each line: the product spec's own money price and weight, not multiplied. */
 export function pointFreightLines(lines: readonly PointLine[]): FreightLine[] {
   return lines.map((line) => ({
     prodId: serverText(line.spec.prodId),

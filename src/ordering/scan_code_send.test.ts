@@ -221,7 +221,7 @@ describe('the shown price', () => {
 });
 
 describe('the items of an answer', () => {
-  test('a box of the agent’s own goods adds one chip per code, grouped by specification in the order of their first code', async () => {
+  test('a box of the agent’s own goods adds one chip per code, grouped by product spec in the order of their first code', async () => {
     const d = await withShipment(
       item('S01', 'sp1', { imgUrl: 'https://img.example/a.png' }),
       item('S02', 'sp2', { purchasePrice: 12.3 }),

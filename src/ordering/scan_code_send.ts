@@ -28,7 +28,7 @@ interface Receiver {
 
 /**
  * Scan-code shipping: the agent chooses a downline agent, scans or types the trace codes of the
- * goods (a box code stands for every item packed in it), sees them grouped by specification with
+ * goods (a box code stands for every item packed in it), sees them grouped by product spec with
  * their codes and totals, and saves the shipment as one delivery. Codes of other agents are not
  * shipped: they are reported to headquarters as misplaced goods.
  */

@@ -10,7 +10,7 @@ export interface DeliveryDetail {
   singleProdId: Json;
   prodId: Json;
   prodName: Json;
-  /** The shown price of the specification. */
+  /** The shown price of the product spec. */
   prodPrice: number;
   prodNum: number;
   /** `prodNum` × `prodPrice`, two decimals. */
