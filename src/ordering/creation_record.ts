@@ -3,7 +3,7 @@ import { mul } from '../common/decimal';
 import { serverText } from '../common/text';
 import type { OrderFreightType } from './creation_freight';
 import type { AgentParty, CreationVariant } from './order_creation_variant';
-import { payTypeOfMethod, type ProdSingleProduct } from './order_records';
+import { NEW_ORDER_STATE, payTypeOfMethod, type ProdSingleProduct } from './order_records';
 
 /** One shown line: its product spec and its quantity in base units. */
 export interface CreationLine {
@@ -70,14 +70,7 @@ export function buildOrderRecord(kv: Pick<KeyValueStore, 'getItem'>, draft: Orde
     orderType: variant.orderType,
     payType: payTypeOfMethod(draft.payMethod),
     superType: variant.superType(draft.seller),
-    circulationState: 1,
-    isCancel: 0,
-    scanState: 0,
-    payState: 0,
-    confirmPayState: 0,
-    sendState: 0,
-    receiptState: 0,
-    closeState: 0,
+    ...NEW_ORDER_STATE,
     freightType: String(draft.orderFreightType),
     totalMoney: draft.goodsTotal,
     postMoney: draft.freight,

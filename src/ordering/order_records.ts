@@ -330,6 +330,18 @@ export function payTypeOfMethod(methodType: unknown): 1 | 2 | 3 | 4 | null {
   return PAY_TYPE_OF_METHOD[n] ?? null;
 }
 
+/** The state and flags of an order as its creation page saves it: unpaid, nothing done yet. */
+export const NEW_ORDER_STATE = Object.freeze({
+  circulationState: 1,
+  isCancel: 0,
+  scanState: 0,
+  payState: 0,
+  confirmPayState: 0,
+  sendState: 0,
+  receiptState: 0,
+  closeState: 0,
+} as const);
+
 /** The shop kind (`prodType` of goods and cart lines, `orderType` of orders). */
 export const SHOP_KINDS = Object.freeze({ purchase: 1, points: 2, accessories: 3 } as const);
 

@@ -3,7 +3,7 @@ import { add, mul } from '../common/decimal';
 import { isRecord } from '../common/records';
 import { serverNumber, serverText } from '../common/text';
 import type { FreightLine, OrderFreightType } from './creation_freight';
-import type { ProdBaseInfo, ProdSingleProduct } from './order_records';
+import { NEW_ORDER_STATE, type ProdBaseInfo, type ProdSingleProduct } from './order_records';
 
 /** A points cart line as the page shows it: the product spec with its product, and the quantity. */
 export interface PointLine {
@@ -109,14 +109,7 @@ export function buildPointOrderRecord(kv: Pick<KeyValueStore, 'getItem'>, draft:
     orderType: 2,
     payType: 5,
     superType: 1,
-    circulationState: 1,
-    isCancel: 0,
-    scanState: 0,
-    payState: 0,
-    confirmPayState: 0,
-    sendState: 0,
-    receiptState: 0,
-    closeState: 0,
+    ...NEW_ORDER_STATE,
     freightType: String(draft.orderFreightType),
     postMoney,
     allMoney: amount,
