@@ -1,15 +1,12 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import { PAY_NOTICE_PATH, readStatement, type PayChannelId } from '../../src/runtime/devices/pay_statement';
 import { seedFinance } from '../demo/finance';
-import { seedOrdering } from '../demo/ordering';
 import type { Order } from '../demo/orders';
-import { seedPayments } from '../demo/pay_trades';
-import { createDemoState, type DemoState } from '../demo/state';
 import { money, subtractMoney } from '../money';
-import { hashPassword, hashPayPassword, type PasswordHash } from '../passwords';
+import { paymentTestState } from '../payment_test_state';
 import { startServer } from '../server';
 import type { ServiceCall } from '../service_registry';
 import { callService, TEST_APP_SIGN } from '../test_support';
@@ -29,23 +26,13 @@ const PAY_PASSWORD = '135790';
 type Row = Record<string, any>;
 type Reply = { errorType?: string; msg?: string; obj?: Row } & Row;
 
-let state: DemoState;
-let now = START;
-let payPasswordHash: PasswordHash;
-
-beforeAll(() => {
-  const hash = hashPassword('tbq123456');
-  state = createDemoState({ hash: () => hash, clock: { now: () => now } });
-  payPasswordHash = hashPayPassword(PAY_PASSWORD);
-});
+const fixture = paymentTestState(PAY_PASSWORD);
+const { state, clock } = fixture;
 
 // Fresh orders, balances and trades; 张明 (su1001) and 李华 (su1002) have a pay password.
 beforeEach(() => {
-  now = START + MINUTE;
-  state.ordering = seedOrdering(START);
+  fixture.reset(START);
   state.finance = seedFinance();
-  state.payments = seedPayments();
-  for (const account of state.shell.accounts) account.payPasswordHash = ['su1001', 'su1002'].includes(account.suId) ? payPasswordHash : null;
 });
 
 const call = async (handler: ((c: ServiceCall) => unknown) | undefined, input: unknown) =>
@@ -137,7 +124,7 @@ describe('preparing a channel trade', () => {
       ['an unknown order', 'alipay', 'od9999', WHOLE, () => {}, NO_SUCH_ORDER],
       ['a pay item it does not know', 'alipay', 'od0001', { subject: '课程申请费用', body: 'SFKCFY' }, () => {}, NO_SUCH_PAY_ITEM],
       ['an order already paid', 'wxpay', 'od0004', POSTAGE, () => {}, STATE_CHANGED],
-      ['an order past its limit, which it closes', 'wxpay', 'od0001', POSTAGE, () => void (now = START + 23 * MINUTE), ORDER_CLOSED_UNPAID],
+      ['an order past its limit, which it closes', 'wxpay', 'od0001', POSTAGE, () => void (clock.at = START + 23 * MINUTE), ORDER_CLOSED_UNPAID],
       ['the whole of a goods-payment order', 'alipay', 'od0001', WHOLE, () => {}, NOT_THIS_CHANNEL],
       ["the whole of an Alipay order through WeChat Pay", 'wxpay', 'od0011', WHOLE, () => void (order('od0011').payType = 3), NOT_THIS_CHANNEL],
       ['the postage of an order without postage', 'alipay', 'od0011', POSTAGE, () => {}, NO_POSTAGE_APART],
@@ -153,7 +140,7 @@ describe('preparing a channel trade', () => {
     });
 
     test('closing an order past its limit is logged as the system', async () => {
-      now = START + 23 * MINUTE;
+      clock.at = START + 23 * MINUTE;
       await prepare('wxpay', 'od0001', POSTAGE);
       expect(order('od0001')).toMatchObject({ circulationState: 7, closeState: 1 });
       expect(order('od0001').log.at(-1)).toMatchObject({ optName: '超时未付款关闭订单', optSuName: '系统' });
@@ -188,7 +175,7 @@ describe("the channel's notice", () => {
     ['a notice without a trade number', async () => ({ channel: 'wxpay' }), 400],
     ['an order closed past its limit since', async () => {
       const tradeNo = await tradeNoOf('wxpay', 'od0031', WHOLE);
-      now = START + 25 * MINUTE;
+      clock.at = START + 25 * MINUTE;
       return { channel: 'wxpay', tradeNo };
     }, 409],
     ['a trade another channel has paid', async () => {
@@ -218,7 +205,7 @@ describe('the payment report', () => {
       ['no caller named', () => goodsReport('od0011', { orderLogRecord: {} }), NOT_YOURS],
       ['an order not awaiting payment', () => goodsReport('od0004'), STATE_CHANGED],
       ['an order past its limit', () => {
-        now = START + 23 * MINUTE;
+        clock.at = START + 23 * MINUTE;
         return goodsReport('od0001');
       }, ORDER_CLOSED_UNPAID],
       ['a wrong pay password', () => goodsReport('od0011', { payPassword: '135791' }), WRONG_PAY_PASSWORD],

@@ -1,10 +1,8 @@
-import { beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import { readStatement, type PayChannelId } from '../../src/runtime/devices/pay_statement';
 import { specById } from '../demo/catalogue';
-import { seedOrdering } from '../demo/ordering';
-import { seedPayments } from '../demo/pay_trades';
-import { createDemoState, type DemoState } from '../demo/state';
-import { hashPassword, hashPayPassword, payPasswordDigest, type PasswordHash } from '../passwords';
+import { payPasswordDigest } from '../passwords';
+import { paymentTestState } from '../payment_test_state';
 import type { ServiceCall, ServiceRegistry } from '../service_registry';
 import { NO_SUCH_CART_LINE } from './carts';
 import { orderingServices } from './ordering';
@@ -28,22 +26,12 @@ const LHASA = '3181';
 type Row = Record<string, any>;
 type Reply = { errorType?: string; msg?: string; obj?: Row; objs?: Row[] } & Row;
 
-let state: DemoState;
-let now = START;
-let payPasswordHash: PasswordHash;
-
-beforeAll(() => {
-  const hash = hashPassword('tbq123456');
-  state = createDemoState({ hash: () => hash, clock: { now: () => now } });
-  payPasswordHash = hashPayPassword(PAY_PASSWORD);
-});
+const fixture = paymentTestState(PAY_PASSWORD);
+const { state, clock } = fixture;
 
 // Fresh goods, carts, orders, points and trades; 张明 (su1001) and 李华 (su1002) have a pay password.
 beforeEach(() => {
-  now = START + MINUTE;
-  state.ordering = seedOrdering(START);
-  state.payments = seedPayments();
-  for (const account of state.shell.accounts) account.payPasswordHash = ['su1001', 'su1002'].includes(account.suId) ? payPasswordHash : null;
+  fixture.reset(START);
 });
 
 const SERVICES: ServiceRegistry = { ...orderSavingServices, ...orderPaymentServices, ...orderingServices, ...pointsOrderServices };
@@ -189,7 +177,7 @@ describe('paying a points order', () => {
     ["the receiver of an order another agent placed", 'od0045', LI, {}, () => {}, NOT_YOURS],
     ['an order already paid', 'od0048', LI, {}, () => {}, STATE_CHANGED],
     ['an order closed by hand', 'od0051', LI, {}, () => {}, STATE_CHANGED],
-    ['an order past its limit, which it closes', 'od0041', ZHANG, {}, () => void (now = START + 37 * MINUTE), ORDER_CLOSED_UNPAID],
+    ['an order past its limit, which it closes', 'od0041', ZHANG, {}, () => void (clock.at = START + 37 * MINUTE), ORDER_CLOSED_UNPAID],
     ['points short of the order', 'od0041', ZHANG, {}, () => void (points(ZHANG.agentId).laveIntegral = 299), POINTS_SHORT],
     ['postage the channel has not confirmed', 'od0046', LI, {}, () => {}, POSTAGE_UNPAID],
   ])('refuses %s, booking nothing', async (_, id, payer, overrides, arrange, msg) => {
@@ -262,7 +250,7 @@ describe('the points order list', () => {
   });
 
   test('an unpaid order past its limit is listed as closed', async () => {
-    now = START + 40 * MINUTE;
+    clock.at = START + 40 * MINUTE;
     expect(await ids(LI.agentId, '1')).toEqual([]);
     expect(await ids(LI.agentId, '7')).toEqual(['od0045', 'od0046', 'od0052']);
   });
