@@ -13,7 +13,7 @@ import type { DemoState } from './demo/state';
 import { readBody } from './envelope';
 import { isLoopbackAddress } from './loopback';
 import { PICTURES_PATH, servePicture } from './picture_uploads';
-import { acceptPayNotice, BAD_NOTICE, readPayNotice } from './services/order_payments';
+import { acceptPayNotice, BAD_NOTICE, readPayNotice } from './services/ordering/payment/order_payments';
 
 const ICON_PATH = /^\/demo\/icons\/(\d+)\.svg$/;
 const PICTURE_PATH = new RegExp(`^${DEMO_IMAGE_PREFIX}([a-z0-9-]+)\\.webp$`);

@@ -10,7 +10,7 @@ import { regionPath } from '../demo/regions';
 import { agentById, gradeOf, sameId } from '../demo/records';
 import type { DemoState } from '../demo/state';
 import { moneyNumber } from '../money';
-import { absoluteAddress } from './addresses';
+import { absoluteAddress } from './server_addresses';
 
 /** Checks a record against a shared type and keeps its further fields (which the client may read too). */
 const conforming =

@@ -1,22 +1,22 @@
 import type { ServiceRegistry } from '../service_registry';
-import { cartServices } from './carts';
-import { catalogueServices } from './catalogue';
-import { checkoutLookupServices } from './checkout_lookups';
-import { dialingCodeServices } from './dialing_codes';
-import { homeContentServices } from './home_content';
-import { offlinePaymentServices } from './offline_payments';
-import { orderingServices } from './ordering';
-import { orderPaymentServices } from './order_payments';
-import { orderSavingServices } from './order_saving';
-import { personalCentreServices } from './personal_centre';
-import { personalCentreAccountServices } from './personal_centre_accounts';
-import { personalCentreAddressServices } from './personal_centre_addresses';
-import { personalCentrePasswordServices } from './personal_centre_passwords';
-import { pointsServices } from './points';
-import { pointsOrderServices } from './points_orders';
-import { shellServices } from './shell';
-import { smsCodeServices } from './sms_codes';
-import { traceCodeServices } from './trace_codes';
+import { cartServices } from './ordering/cart/carts';
+import { catalogueServices } from './ordering/shop/catalogue';
+import { checkoutLookupServices } from './ordering/checkout/checkout_lookups';
+import { dialingCodeServices } from './shell/dialing_codes';
+import { homeContentServices } from './shell/home_content';
+import { offlinePaymentServices } from './ordering/offline_payment/offline_payments';
+import { orderingServices } from './ordering/orders/orders';
+import { orderPaymentServices } from './ordering/payment/order_payments';
+import { orderSavingServices } from './ordering/checkout/order_saving';
+import { personalCentreServices } from './personal_centre/personal_centre';
+import { personalCentreAccountServices } from './personal_centre/receipt_accounts/receipt_accounts';
+import { personalCentreAddressServices } from './personal_centre/addresses/addresses';
+import { personalCentrePasswordServices } from './personal_centre/passwords/passwords';
+import { pointsServices } from './ordering/points/points';
+import { pointsOrderServices } from './ordering/points/points_orders';
+import { shellServices } from './shell/shell';
+import { smsCodeServices } from './shell/sms_codes';
+import { traceCodeServices } from './ordering/shipping/trace_codes';
 
 /**
  * The service handlers of every subsystem. A subsystem adds its own modules beside shell.ts

@@ -11,7 +11,7 @@ import { hashPassword, type PasswordHash } from '../../backend/passwords';
 import { answerServiceCall, pageConfigAnswer, type ServiceDesk } from '../../backend/service_calls';
 import { buildServiceTable } from '../../backend/service_registry';
 import { SUBSYSTEM_SERVICES } from '../../backend/services';
-import { acceptPayNotice } from '../../backend/services/order_payments';
+import { acceptPayNotice } from '../../backend/services/ordering/payment/order_payments';
 import { configuredAppSign } from '../../backend/settings';
 import { SERVICE_NAMES } from '../common/service_config';
 import { SESSION_KEYS, storedText } from '../common/session';

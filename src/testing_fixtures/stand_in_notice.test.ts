@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { orderPaymentServices } from '../../backend/services/order_payments';
+import { orderPaymentServices } from '../../backend/services/ordering/payment/order_payments';
 import type { ServiceCall } from '../../backend/service_registry';
 import type { Json, PageContext, PayChannel } from '../runtime/api';
 import { createTestDevice } from '../runtime/testing';

@@ -1,0 +1,108 @@
+/**
+ * Services of the order lists, details and parcel tracking: the order query in its list and
+ * by-id forms (the points order list pages the same query, `points_orders.ts`), the three changes the lists ask for (`order_operations.ts`), the parcels of a
+ * shipment, and the grade rule with the account's state that the order tab checks before buying.
+ */
+import type { Order } from '../../../demo/orders';
+import { agentById, gradeOf, sameId } from '../../../demo/records';
+import type { DemoState } from '../../../demo/state';
+import { refuse, success } from '../../../replies';
+import type { ServiceRegistry } from '../../../service_registry';
+import { inputRecord, textField } from '../../inputs';
+import { orderRecord } from '../order_answers';
+import { applyToCancel, closeOrder, confirmReceipt } from '../order_operations';
+import { closeOverdueOrders } from '../unpaid_orders';
+
+const SHOP_OF_ORDER_TYPE: Readonly<Record<string, Order['shop']>> = { '1': 'purchase', '2': 'points', '3': 'accessories' };
+
+/** The states a `circulationState` filter asks for: null for all ("" or none), "32" for 3 and 2. */
+function statesAsked(value: unknown): readonly number[] | null {
+  const text = value === null || value === undefined ? '' : String(value).trim();
+  if (text === '') return null;
+  if (text === '32') return [3, 2];
+  return /^[1-7]$/.test(text) ? [Number(text)] : [];
+}
+
+/**
+ * The orders of the list query: the shop `orderType` names; with `isSubordinate` 1 those that
+ * the direct downline of `inAgentId` receive, otherwise those `inAgentId` receives; in the states
+ * `circulationState` asks for; newest first. `gradeIdApp` plays no part.
+ */
+export function listedOrders(state: DemoState, query: Record<string, unknown>): Order[] {
+  const shop = SHOP_OF_ORDER_TYPE[textField(query, 'orderType').trim()];
+  const states = statesAsked(query.circulationState);
+  const agentId = textField(query, 'inAgentId');
+  const downline = sameId(query.isSubordinate, 1);
+  const receives = (order: Order) =>
+    downline ? sameId(agentById(state.shell, order.inAgent.id)?.purParentId, agentId) : sameId(order.inAgent.id, agentId);
+  return state.ordering.orders
+    .filter(
+      (order) =>
+        order.shop === shop &&
+        sameId(order.platId, textField(query, 'platId')) &&
+        receives(order) &&
+        (states === null || states.includes(order.circulationState)),
+    )
+    .sort((a, b) => b.createDate.localeCompare(a.createDate) || b.id.localeCompare(a.id));
+}
+
+/** The parcels of a shipment: the waybill numbers (joined by ",") that the carrier knows. */
+function shipment(state: DemoState, query: Record<string, unknown>) {
+  const { carriers, parcels } = state.ordering;
+  const carrier = carriers.find((c) => sameId(c.id, textField(query, 'logisticsId')));
+  const waybills = textField(query, 'waybillCode').split(',').map((code) => code.trim());
+  const known = carrier ? waybills.flatMap((code) => parcels.filter((p) => p.logisticsId === carrier.id && p.waybillCode === code)) : [];
+  return {
+    logisticsName: carrier?.logisticsName,
+    logisticsCompanyBo: carrier ? { ...carrier } : undefined,
+    logisticsQueryRess: known.map((parcel) => ({
+      LogisticCode: parcel.waybillCode,
+      state: parcel.state,
+      Traces: parcel.traces.map((trace) => ({ ...trace })),
+    })),
+  };
+}
+
+export const orderingServices: ServiceRegistry = {
+  // {id, platId}: that order alone (none of another platform); otherwise the list query. Unpaged.
+  selectOrderInfoAndDetailProd: ({ in: input, state, request }) => {
+    const query = inputRecord(input);
+    // Before any state filter, so that an order past its unpaid limit is listed as closed.
+    closeOverdueOrders(state);
+    const orders =
+      query.id !== undefined
+        ? state.ordering.orders.filter((o) => sameId(o.id, textField(query, 'id')) && sameId(o.platId, textField(query, 'platId')))
+        : listedOrders(state, query);
+    return success({ objs: orders.map((order) => orderRecord(state, order, request.baseUrl)) });
+  },
+
+  closeDealApp: ({ in: input, state }) => closeOrder(state, input),
+  applyCancelOrder: ({ in: input, state }) => applyToCancel(state, input),
+  orderReceiveDeal: ({ in: input, state }) => confirmReceipt(state, input),
+
+  // An unknown carrier or waybill: no parcels.
+  selectOrderLogistics: ({ in: input, state }) => success({ obj: shipment(state, inputRecord(input)) }),
+
+  // The grade is the agent's own; the `id` the order tab adds (its stored grade id) is not needed.
+  selectAgentGradeInfo: ({ in: input, state }) => {
+    const query = inputRecord(input);
+    const agent = agentById(state.shell, textField(query, 'agentId'));
+    if (!agent || !sameId(agent.platId, textField(query, 'platId'))) return refuse('未找到代理商信息');
+    const grade = gradeOf(state.shell, agent);
+    return success({
+      obj: {
+        id: grade?.id ?? null,
+        gradeName: grade?.gradeName ?? null,
+        level: grade?.level ?? 0,
+        purchaseType: grade?.purchaseType ?? null,
+        platId: agent.platId,
+        agentId: agent.id,
+        agentType: agent.agentType,
+        bondStatus: agent.bondStatus,
+        isDelete: agent.isDelete,
+        isEnable: agent.isEnable,
+        clientId: agent.clientId,
+      },
+    });
+  },
+};

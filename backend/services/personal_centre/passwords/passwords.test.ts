@@ -1,0 +1,191 @@
+import { createHash } from 'node:crypto';
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import type { SmsMessage } from '../../../../src/runtime/host/sms_outbox';
+import { DEMO_ACCOUNTS } from '../../../demo/demo_accounts';
+import { DEMO_PAY_PASSWORDS } from '../../../demo/shell';
+import { createDemoState } from '../../../demo/state';
+import { hashPayPassword, type PasswordHash } from '../../../passwords';
+import type { ServiceCall } from '../../../service_registry';
+import { startServer, type RunningServer } from '../../../server';
+import { callService, TEST_APP_SIGN } from '../../../test_support';
+import {
+  checkPayPassword, checkPayPasswordDigest, PAY_PASSWORD_SET_MARKER, personalCentrePasswordServices, WRONG_PAY_PASSWORD,
+} from './passwords';
+
+const PLAT_ID = 'pt10000001';
+const [, ZHANG, LI, , ZHAO] = DEMO_ACCOUNTS;
+const PAY_RESET = 6;
+const RECOVERY = 2;
+
+type Reply = { errorType: string; msg?: string };
+
+let server: RunningServer;
+let demoHashes: ReadonlyMap<string, PasswordHash>;
+let now = Date.UTC(2024, 5, 18, 2, 0, 0);
+
+beforeAll(async () => {
+  server = await startServer({ port: 0, distDir: '/nonexistent', appSign: TEST_APP_SIGN, quiet: true });
+  server.state.clock = { now: () => now };
+  demoHashes = new Map(server.state.shell.accounts.map((a) => [a.suId, a.passwordHash]));
+});
+
+afterAll(() => server.close());
+
+// Fresh passwords and codes for every test, well past the resend interval of the one before.
+beforeEach(() => {
+  now += 60 * 60_000;
+  for (const account of server.state.shell.accounts) {
+    account.passwordHash = demoHashes.get(account.suId)!;
+    account.payPasswordHash = null;
+  }
+});
+
+const call = (name: string, input: unknown) => callService(server.url, name, input) as Promise<Reply>;
+const setPay = (suId: string, newPayPassword: unknown) => call('editPayPassword', { platId: PLAT_ID, suId, newPayPassword });
+const changePay = (suId: string, payPassword: unknown, newPayPassword: unknown) =>
+  call('editPayPasswordBySuId', { platId: PLAT_ID, suId, payPassword, newPayPassword });
+const userInfo = (suId: string) => callService(server.url, 'selectUserInfo', { suId }) as Promise<Record<string, unknown>>;
+const md5 = (text: string) => createHash('md5').update(text).digest('hex');
+
+/** Sends a code of the purpose to the phone and checks it as the reset page does (no platId). */
+async function passSmsCheck(phone: string, funcType: number): Promise<void> {
+  now += 60_000;
+  expect(await call('sendSMSCode', { funcType, suPhone: phone, regionCode: '86', platId: PLAT_ID })).toMatchObject({ errorType: 'SUCCESS' });
+  const res = await fetch(`${server.url}/demo/sms-outbox`);
+  const { messages } = (await res.json()) as { messages: SmsMessage[] };
+  const code = messages.filter((m) => m.phone === phone).at(-1)!.code;
+  expect(await callService(server.url, 'checkSmsCode', { suPhone: phone, smsCode: code })).toBe(0);
+}
+
+describe('editPasswordBySuId', () => {
+  test('the right current password changes it; sign-in takes the new one only', async () => {
+    expect(await call('editPasswordBySuId', { platId: PLAT_ID, suId: ZHANG.suId, suPassword: ZHANG.password, newPassword: 'fresh-pass1' })).toEqual({
+      errorType: 'SUCCESS',
+      msg: '密码修改成功',
+    });
+    const login = (suPassword: string) =>
+      call('newLogin', { suAccount: ZHANG.account, suPassword, imeiCode: 'd', loginDevice: 'Android', clientId: 'p', platId: PLAT_ID });
+    expect(await login('fresh-pass1')).toMatchObject({ errorType: 'SUCCESS' });
+    expect(await login(ZHANG.password)).toMatchObject({ errorType: 'FALSE' });
+  });
+
+  test.each([
+    ['a wrong current password', { suPassword: 'wrong-one', newPassword: 'fresh-pass1' }],
+    ['no current password', { newPassword: 'fresh-pass1' }],
+    ['a new password of 5 characters', { suPassword: ZHANG.password, newPassword: '12345' }],
+    ['a new password of 17 characters', { suPassword: ZHANG.password, newPassword: 'a'.repeat(17) }],
+    ['an unknown account', { suId: 'su9999', suPassword: ZHANG.password, newPassword: 'fresh-pass1' }],
+  ])('%s is refused', async (_, fields) => {
+    const before = server.state.shell.accounts.find((a) => a.suId === ZHANG.suId)!.passwordHash;
+    expect(await call('editPasswordBySuId', { platId: PLAT_ID, suId: ZHANG.suId, ...fields })).toMatchObject({ errorType: 'FALSE', msg: expect.any(String) });
+    expect(server.state.shell.accounts.find((a) => a.suId === ZHANG.suId)!.passwordHash).toBe(before);
+  });
+});
+
+describe('the pay password', () => {
+  test('while none is set it may be set without a check; selectUserInfo then shows a marker, never the hash', async () => {
+    expect((await userInfo(ZHANG.suId)).payPassword).toBe('');
+    expect(await setPay(ZHANG.suId, 'pay-123')).toEqual({ errorType: 'SUCCESS', msg: expect.any(String) });
+    const info = await userInfo(ZHANG.suId);
+    expect(info).toMatchObject({ suId: ZHANG.suId, payPassword: PAY_PASSWORD_SET_MARKER });
+    expect(info).not.toHaveProperty('errorType');
+    const { salt, hash } = server.state.shell.accounts.find((a) => a.suId === ZHANG.suId)!.payPasswordHash!;
+    const text = JSON.stringify(info);
+    for (const secret of [salt, hash, 'pay-123', md5('pay-123')]) expect(text).not.toContain(secret);
+    // set through the setting page, it checks by its digest as the points pay page sends it
+    expect(await checkPayPasswordDigest(server.state.shell, ZHANG.agentId, md5('pay-123'))).toBe('right');
+  });
+
+  test('once set, a new one needs a fresh pay-password reset check of the account’s own phone, and that check counts once', async () => {
+    await setPay(ZHANG.suId, 'pay-123');
+    expect(await setPay(ZHANG.suId, 'pay-456')).toMatchObject({ errorType: 'FALSE' });
+
+    await passSmsCheck(ZHANG.account, RECOVERY);
+    expect(await setPay(ZHANG.suId, 'pay-456')).toMatchObject({ errorType: 'FALSE' });
+
+    await passSmsCheck(LI.account, PAY_RESET);
+    expect(await setPay(ZHANG.suId, 'pay-456')).toMatchObject({ errorType: 'FALSE' });
+
+    await passSmsCheck(ZHANG.account, PAY_RESET);
+    expect(await setPay(ZHANG.suId, 'bad pass')).toMatchObject({ errorType: 'FALSE' });
+    expect(await setPay(ZHANG.suId, 'pay-456')).toMatchObject({ errorType: 'SUCCESS' });
+    expect(await setPay(ZHANG.suId, 'pay-789')).toMatchObject({ errorType: 'FALSE' });
+
+    expect(await checkPayPassword(server.state.shell, ZHANG.agentId, 'pay-456')).toBe('right');
+  });
+
+  test('a pay-password reset check does not allow the login-password recovery', async () => {
+    await passSmsCheck(ZHANG.account, PAY_RESET);
+    expect(await call('editPassword', { newPassword: 'hijack-1', suPhone: ZHANG.account, platId: PLAT_ID })).toEqual({ errorType: 'FALSE', msg: '请先验证手机号' });
+  });
+
+  test('editPayPasswordBySuId takes the right old one only', async () => {
+    expect(await changePay(ZHANG.suId, 'pay-123', 'pay-456')).toMatchObject({ errorType: 'FALSE' });
+    await setPay(ZHANG.suId, 'pay-123');
+    expect(await changePay(ZHANG.suId, 'pay-000', 'pay-456')).toEqual({ errorType: 'FALSE', msg: WRONG_PAY_PASSWORD });
+    expect(await changePay(ZHANG.suId, 'pay-123', 'pay-456')).toMatchObject({ errorType: 'SUCCESS' });
+    expect(await checkPayPassword(server.state.shell, ZHANG.agentId, 'pay-123')).toBe('wrong');
+  });
+
+  test.each([
+    ['5 characters', '12345'],
+    ['17 characters', 'a'.repeat(17)],
+    ['a space', 'abc def1'],
+    ['an underscore', 'abc_def1'],
+    ['a sign outside the twenty', 'abc<def1'],
+    ['letters outside ASCII', '支付密码1234'],
+    ['no text', 123456],
+  ])('a new pay password with %s is refused', async (_, password) => {
+    expect(await setPay(LI.suId, password)).toMatchObject({ errorType: 'FALSE' });
+    expect(server.state.shell.accounts.find((a) => a.suId === LI.suId)!.payPasswordHash).toBeNull();
+  });
+
+  test('6 to 16 letters, digits and the twenty marks pass', async () => {
+    expect(await setPay(LI.suId, 'aZ9!#$%&()*+,-./')).toMatchObject({ errorType: 'SUCCESS' });
+    expect(await changePay(LI.suId, 'aZ9!#$%&()*+,-./', ':;?^|~@1')).toMatchObject({ errorType: 'SUCCESS' });
+  });
+
+  test.each([
+    ['as typed', 'pay-123', 'right'],
+    ['as its MD5 digest (the points mall)', md5('pay-123'), 'right'],
+    ['as its MD5 digest in capitals', md5('pay-123').toUpperCase(), 'right'],
+    ['wrong', 'pay-124', 'wrong'],
+    ['the digest of another', md5('pay-124'), 'wrong'],
+    ['not a text', 123, 'wrong'],
+  ])('checkPayPassword: the pay password %s is %s', async (_, typed, outcome) => {
+    server.state.shell.accounts.find((a) => a.suId === ZHANG.suId)!.payPasswordHash = hashPayPassword('pay-123');
+    expect(await checkPayPassword(server.state.shell, ZHANG.agentId, typed)).toBe(outcome);
+  });
+
+  test('checkPayPassword of an account without one answers none-set', async () => {
+    expect(await checkPayPassword(server.state.shell, ZHANG.agentId, 'pay-123')).toBe('none-set');
+  });
+});
+
+describe('the demo pay passwords', () => {
+  const state = createDemoState();
+  const userInfoOf = (suId: string) =>
+    personalCentrePasswordServices.selectUserInfo!({
+      name: 'selectUserInfo', in: { suId }, fields: {} as ServiceCall['fields'], state, request: { baseUrl: 'http://stand-in', remoteAddress: undefined },
+    }) as Record<string, unknown>;
+
+  test('李华 and 赵磊 start with one, checked as typed and as its digest; 张明 has none', async () => {
+    for (const demo of [LI, ZHAO]) {
+      const payPassword = DEMO_PAY_PASSWORDS.get(demo.suId)!;
+      expect(await checkPayPassword(state.shell, demo.agentId, payPassword)).toBe('right');
+      expect(await checkPayPasswordDigest(state.shell, demo.agentId, md5(payPassword))).toBe('right');
+      expect(await checkPayPasswordDigest(state.shell, demo.agentId, md5(`${payPassword}0`))).toBe('wrong');
+      expect(userInfoOf(demo.suId).payPassword).toBe(PAY_PASSWORD_SET_MARKER);
+    }
+    expect(await checkPayPasswordDigest(state.shell, ZHANG.agentId, md5('246810'))).toBe('none-set');
+    expect(userInfoOf(ZHANG.suId).payPassword).toBe('');
+  });
+
+  test('the account store holds neither a demo pay password nor its digest', () => {
+    const stored = JSON.stringify(state.shell.accounts);
+    for (const payPassword of DEMO_PAY_PASSWORDS.values()) {
+      expect(stored).not.toContain(payPassword);
+      expect(stored).not.toContain(md5(payPassword));
+    }
+  });
+});

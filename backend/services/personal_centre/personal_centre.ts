@@ -1,0 +1,159 @@
+/**
+ * Services of the personal centre around the agent record: the record itself and the unbinding
+ * of the personal tab, its two badge counts and the grade-change lookup, and the completion of
+ * personal information with its picture uploads. The passwords, delivery addresses and receipt
+ * accounts have modules of their own beside this one.
+ */
+import type { GradeChangeApplication } from '../../demo/agents';
+import { agentById, sameId } from '../../demo/records';
+import { regionPath } from '../../demo/regions';
+import type { DemoState } from '../../demo/state';
+import { moneyNumber } from '../../money';
+import { keepPicture, PICTURES_PATH, readPictureDataUrl } from '../../picture_uploads';
+import { refuse, success } from '../../replies';
+import type { ServiceRegistry } from '../../service_registry';
+import { serverPathOf } from '../server_addresses';
+import { agentBaseInfo, completionRecord } from '../agent_record';
+import { inputRecord, textField } from '../inputs';
+
+const NO_SUCH_AGENT = '未找到代理商信息';
+
+/** The country whose cities the completion form asks for. */
+const CITY_COUNTRY_ID = '1';
+const IDENTITY_CARD_MAX = 30;
+/** Letters and digits with at least one digit: the app's own rule for identity numbers. */
+const IDENTITY_CARD = /^(?=.*\d)[A-Za-z0-9]+$/;
+
+/** The agent that `in` names by `idField`, on the platform `in` names. */
+function namedAgent(state: DemoState, record: Record<string, unknown>, idField: string) {
+  const agent = agentById(state.shell, textField(record, idField));
+  return agent && sameId(agent.platId, textField(record, 'platId')) ? agent : undefined;
+}
+
+/** A count asked for: the rows of the platform and person that are in the state asked for. */
+function countOf<T extends { platId: string; checkState: number }>(rows: readonly T[], record: Record<string, unknown>, person: (row: T) => string | null, personField: string) {
+  const checkState = Number(textField(record, 'checkState') || NaN);
+  return rows.filter(
+    (row) =>
+      sameId(row.platId, textField(record, 'platId')) &&
+      sameId(person(row), textField(record, personField)) &&
+      (Number.isNaN(checkState) || row.checkState === checkState),
+  ).length;
+}
+
+/** A grade change as `selectagentUpgradeApplyInfo` answers it: states as whole numbers, amounts as numbers. */
+function gradeChangeInfo(state: DemoState, change: GradeChangeApplication) {
+  const gradeName = (id: string) => state.shell.grades.find((g) => g.id === id)?.gradeName ?? null;
+  return {
+    ...structuredClone(change),
+    oldGradeName: gradeName(change.oldGradeId),
+    newGradeName: gradeName(change.newGradeId),
+    newUpAgentName: agentById(state.shell, change.newUpAgentId)?.agentName ?? null,
+    firstRechargeMoney: moneyNumber(change.firstRechargeMoney),
+    gradeBond: moneyNumber(change.gradeBond),
+  };
+}
+
+const trimmed = (record: Record<string, unknown>, name: string) => textField(record, name).trim();
+
+/** A picture address of the completion record: kept as a path when it names this server. */
+function pictureField(record: Record<string, unknown>, name: string, baseUrl: string): string | undefined {
+  const address = trimmed(record, name);
+  return address ? serverPathOf(baseUrl, address) : undefined;
+}
+
+export const personalCentreServices: ServiceRegistry = {
+  // A visitor's tab sends missing ids: that is a refusal, which the tab shows nothing of.
+  selectAgentBaseInfo: ({ in: input, state, request }) => {
+    const agent = namedAgent(state, inputRecord(input), 'id');
+    return agent ? success({ obj: agentBaseInfo(state, agent, request.baseUrl) }) : refuse(NO_SUCH_AGENT);
+  },
+
+  // Unbinds the account's push id. A push id that is not the bound one (a device signed in
+  // before another took the account over) leaves the other device bound.
+  clearImeiCode: ({ in: input, state }) => {
+    const record = inputRecord(input);
+    const account = state.shell.accounts.find((a) => sameId(a.suId, textField(record, 'suId')));
+    const agent = account && agentById(state.shell, account.agentId);
+    if (!agent || !sameId(agent.platId, textField(record, 'platId'))) return refuse('账号不存在');
+    const sent = textField(record, 'clientId');
+    if (sent === '' || sent === agent.clientId) agent.clientId = null;
+    return success({ msg: '解绑成功' });
+  },
+
+  selectNeedReviewAgentApplyInfoNum: ({ in: input, state }) =>
+    success({ count: countOf(state.agents.applications, inputRecord(input), (a) => a.inviterAgentId, 'inviterAgentId') }),
+
+  selectCountAgentUpgradeApplyList: ({ in: input, state }) =>
+    success({ count: countOf(state.agents.gradeChanges, inputRecord(input), (c) => c.newUpAgentId, 'newUpAgentId') }),
+
+  // The agent's latest grade change; none: no `obj`.
+  selectagentUpgradeApplyInfo: ({ in: input, state }) => {
+    const record = inputRecord(input);
+    const latest = state.agents.gradeChanges
+      .filter((c) => sameId(c.agentId, textField(record, 'agentId')) && sameId(c.platId, textField(record, 'platId')))
+      .at(-1);
+    return latest ? success({ obj: gradeChangeInfo(state, latest) }) : success();
+  },
+
+  // The form reads the education list whatever the outcome, so a refusal carries it too.
+  queryAgentBaseInfo: ({ in: input, state, request }) => {
+    const agent = namedAgent(state, inputRecord(input), 'id');
+    const objs1 = structuredClone(state.personalCentre.educations);
+    if (!agent) return { ...refuse(NO_SUCH_AGENT), objs: [], objs1 };
+    return success({ objs: [completionRecord(state, agent, request.baseUrl)], objs1 });
+  },
+
+  uploadPictures: ({ in: input, state, request }) => {
+    const picture = readPictureDataUrl(inputRecord(input).in);
+    if (picture.kind === 'refused') return refuse(picture.message);
+    const stored = keepPicture(state.personalCentre.pictures, picture);
+    return success({ msg: '上传成功', obj: request.baseUrl + PICTURES_PATH + stored.name });
+  },
+
+  improvePersonalInformation: ({ in: input, state, request }) => {
+    const record = inputRecord(input);
+    const agent = namedAgent(state, record, 'id');
+    if (!agent) return refuse(NO_SUCH_AGENT);
+    const name = textField(record, 'agentName').trim();
+    const identityCard = trimmed(record, 'identityCard');
+    const phone = trimmed(record, 'phone');
+    const wxNumber = trimmed(record, 'wxNumber');
+    const education = state.personalCentre.educations.find((e) => sameId(e.id, textField(record, 'xlDicId')));
+    const birthDate = trimmed(record, 'birthDate');
+    const sex = textField(record, 'sex');
+    const region = regionPath(textField(record, 'countryId'), textField(record, 'provinceId'), textField(record, 'cityId'));
+    const needsCity = region.country?.value === CITY_COUNTRY_ID;
+
+    if (!name) return refuse('请填写姓名');
+    if (!identityCard) return refuse('请填写身份证号');
+    if (identityCard.length > IDENTITY_CARD_MAX || !IDENTITY_CARD.test(identityCard)) return refuse('身份证号格式不正确');
+    if (!phone) return refuse('请填写手机号');
+    if (!wxNumber) return refuse('请填写微信号');
+    if (!education) return refuse('请选择学历');
+    if (!birthDate) return refuse('请选择出生日期');
+    if (sex !== '0' && sex !== '1') return refuse('请选择性别');
+    if (!region.country) return refuse('请选择国家');
+    if (!region.province) return refuse('请选择省');
+    if (needsCity && !region.city) return refuse('请选择市');
+
+    Object.assign(agent, {
+      agentName: name,
+      identityCard,
+      phone,
+      wxNumber,
+      xlDicId: education.id,
+      birthDate,
+      sex: sex === '1' ? 1 : 0,
+      countryId: region.country.value,
+      provinceId: region.province.value,
+      cityId: needsCity && region.city ? region.city.value : '',
+    });
+    // A picture the form knows none of stays as it was.
+    for (const field of ['headImgUrl', 'icFrontImgUrl', 'icReverseImgUrl'] as const) {
+      const address = pictureField(record, field, request.baseUrl);
+      if (address !== undefined) agent[field] = address;
+    }
+    return success({ msg: '保存成功' });
+  },
+};

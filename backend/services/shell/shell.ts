@@ -1,0 +1,73 @@
+/**
+ * Services of the app shell: update check, sign-in, the password reset after an SMS code check and
+ * the application lookup of the page gate.
+ */
+import type { AgentApplication } from '../../demo/agents';
+import { accountByPhone, agentById, sameId, sessionUser } from '../../demo/records';
+import { endReset, resetAllowed, SMS_PURPOSE } from '../../demo/sms_store';
+import { moneyNumber } from '../../money';
+import { newPasswordHash, verifyPassword } from '../../passwords';
+import { refuse, success } from '../../replies';
+import type { ServiceRegistry } from '../../service_registry';
+import { inputRecord, textField } from '../inputs';
+
+const WRONG_CREDENTIALS = '账号或密码错误';
+const PASSWORD_LENGTH = { min: 6, max: 16 };
+
+/** An application as `selectAgentApplyState` answers it: the whole record, amounts as numbers. */
+function applyInfoOf(application: AgentApplication) {
+  return {
+    ...structuredClone(application),
+    firstRechargeMoney: moneyNumber(application.firstRechargeMoney),
+    gradeBond: moneyNumber(application.gradeBond),
+  };
+}
+
+export const shellServices: ServiceRegistry = {
+  checkVersion: ({ state }) => ({ retCode: 1, obj: { ...state.shell.version } }),
+
+  newLogin: async ({ in: input, state: { shell } }) => {
+    const login = inputRecord(input);
+    const platId = textField(login, 'platId');
+    const password = login.suPassword;
+    const account = shell.accounts.find(
+      (a) => a.suAccount === textField(login, 'suAccount') && (!platId || sameId(agentById(shell, a.agentId)?.platId, platId)),
+    );
+    if (!account || typeof password !== 'string' || !(await verifyPassword(password, account.passwordHash))) {
+      return refuse(WRONG_CREDENTIALS);
+    }
+    // One device per account: the sign-in binds the account to this device's push id.
+    const agent = agentById(shell, account.agentId)!;
+    agent.clientId = typeof login.clientId === 'string' && login.clientId !== '' ? login.clientId : null;
+    agent.imeiCode = textField(login, 'imeiCode') || null;
+    return success({ msg: '登录成功', obj: sessionUser(shell, account) });
+  },
+
+  editPassword: async ({ in: input, state }) => {
+    const reset = inputRecord(input);
+    const phone = textField(reset, 'suPhone');
+    const password = reset.newPassword;
+    if (!resetAllowed(state.shell.sms, state.clock.now(), phone, SMS_PURPOSE.passwordRecovery)) return refuse('请先验证手机号');
+    // A refused length leaves the checked code usable, so the user need not ask for another.
+    const length = typeof password === 'string' ? [...password].length : 0;
+    if (typeof password !== 'string' || length < PASSWORD_LENGTH.min || length > PASSWORD_LENGTH.max) {
+      return refuse('密码长度应为6到16位');
+    }
+    const account = accountByPhone(state.shell, phone, textField(reset, 'platId'));
+    if (!account) return refuse('该手机号未注册');
+    endReset(state.shell.sms, phone);
+    account.passwordHash = await newPasswordHash(password);
+    return success({ msg: '密码修改成功' });
+  },
+
+  selectAgentApplyState: ({ in: input, state }) => {
+    const query = inputRecord(input);
+    const agentId = textField(query, 'agentId');
+    const openId = textField(query, 'openId');
+    // The latest application of the signed-in agent, else of the device that applied.
+    const found = [...state.agents.applications]
+      .reverse()
+      .find((a) => (agentId ? sameId(a.agentId, agentId) : openId !== '' && sameId(a.openId, openId)));
+    return success({ obj: found ? applyInfoOf(found) : null });
+  },
+};

@@ -1,0 +1,103 @@
+import { add } from '../../common/decimal';
+import { isRecord, sameCode } from '../../common/records';
+import { serverText } from '../../common/text';
+import type { Money } from '../order_records';
+
+/** How the order settles its freight: 1 with the order, 2 postage paid on delivery. */
+export type OrderFreightType = 1 | 2;
+
+const ON_DELIVERY = 2;
+const BY_TEMPLATE = 3;
+
+/** One line as the freight step reads it. */
+export interface FreightLine {
+  prodId: string;
+  singleProdId: string;
+  /** The product's `freightType`. */
+  freightType: unknown;
+  /** The line's quantity in base units. */
+  quantity: number;
+  finalPrice: Money;
+  /** The weight this shop quotes for the line (the purchase shop: the product spec's weight × quantity). */
+  weight: Money;
+}
+
+/** An item of the freight query of one line. */
+export interface FreightQueryLine {
+  prodId: string;
+  buyNum: number;
+  price: Money;
+  singleProdId: string;
+  weight: Money;
+}
+
+/** An item of the query as it is sent: one per product. */
+export interface FreightQueryItem {
+  prodId: string;
+  buyNum: number;
+  price: number;
+  weight: number;
+}
+
+/** What the lines say about the freight before any address is known. */
+export interface FreightStart {
+  label: string;
+  orderFreightType: OrderFreightType;
+  /** One item per product of the freight-template lines, merged. */
+  query: FreightQueryItem[];
+}
+
+/**
+ * The first two freight steps. Line by line: postage on delivery reads "货到付款", freight by
+ * template "请先选择收货地址" and adds a query item, anything else "包邮". A checkout holds lines
+ * of one freight type only, so the last line's word is every line's. The items are then merged
+ * per product, in the order each product first occurs.
+ */
+export function freightStart(lines: readonly FreightLine[]): FreightStart {
+  let label = '';
+  let orderFreightType: OrderFreightType = 1;
+  const items: FreightQueryLine[] = [];
+  for (const line of lines) {
+    if (sameCode(line.freightType, ON_DELIVERY)) {
+      label = '货到付款';
+      orderFreightType = 2;
+    } else if (sameCode(line.freightType, BY_TEMPLATE)) {
+      label = '请先选择收货地址';
+      orderFreightType = 1;
+      items.push({ prodId: line.prodId, buyNum: line.quantity, price: line.finalPrice, singleProdId: line.singleProdId, weight: line.weight });
+    } else {
+      label = '包邮';
+      orderFreightType = 1;
+    }
+  }
+  return { label, orderFreightType, query: mergeFreightQuery(items) };
+}
+
+/** One item per product: quantities, prices and weights summed exactly; the product spec is not carried. */
+function mergeFreightQuery(items: readonly FreightQueryLine[]): FreightQueryItem[] {
+  const merged = new Map<string, FreightQueryItem>();
+  for (const item of items) {
+    const seen = merged.get(item.prodId);
+    if (seen) {
+      seen.buyNum = add(seen.buyNum, item.buyNum);
+      seen.price = add(seen.price, item.price);
+      seen.weight = add(seen.weight, item.weight);
+    } else {
+      merged.set(item.prodId, { prodId: item.prodId, buyNum: add(0, item.buyNum), price: add(0, item.price), weight: add(0, item.weight) });
+    }
+  }
+  return [...merged.values()];
+}
+
+/** The freight of a successful answer: the sum of `postMoney` over `obj.prodSingleProductBos`. */
+export function freightOfAnswer(obj: unknown): number {
+  const items = isRecord(obj) && Array.isArray(obj.prodSingleProductBos) ? obj.prodSingleProductBos : [];
+  let sum = 0;
+  for (const item of items) {
+    if (!isRecord(item)) continue;
+    const amount = add(sum, serverText(item.postMoney));
+    // An amount that is not a number adds nothing rather than turning the freight into NaN.
+    if (Number.isFinite(amount)) sum = amount;
+  }
+  return sum;
+}

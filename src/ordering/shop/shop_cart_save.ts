@@ -1,0 +1,116 @@
+import type { Json, JsonRecord } from '../../runtime/api';
+import type { AppPageContext } from '../../common/page';
+import { isRecord } from '../../common/records';
+import { callService, readReply, toastMsg } from '../../common/service_call';
+import { serverText } from '../../common/text';
+import type { ProdBaseInfo, ProdSingleProduct } from '../order_records';
+import { shopWindowUrl, type ShopVariant } from './shop_variant';
+import { toBaseUnits } from '../unit_rule';
+
+/** What add to cart and buy now take from the screen: the product spec, its product and the quantity row. */
+export interface CartChoice {
+  spec: ProdSingleProduct;
+  product: ProdBaseInfo;
+  /** The whole number typed (0 when the field is empty). */
+  typed: number;
+  /** Base units in one typed unit; 0 when nothing converts. */
+  conversionCount: number;
+}
+
+/** 0 a line of the cart, 1 a line made for buying at once. */
+type OptType = 0 | 1;
+
+export interface ShopCartSave {
+  /** Checks the quantity and the stock, then saves a cart line; `added` runs after a "SUCCESS". */
+  fnAddShopping(choice: CartChoice, added: () => void): void;
+  /** Checks as add to cart does, saves a buy-now line and opens order creation with it. */
+  fnNowBuy(choice: CartChoice): void;
+}
+
+/**
+ * Add to cart and buy now, the same on the goods list and the detail: the quantity check, the
+ * stock check `judgeProdNum`, then `saveOrderShopCart`. Every quantity sent is in base units.
+ */
+export function createShopCartSave(ctx: AppPageContext, shop: ShopVariant, openerId: string): ShopCartSave {
+  const { rt, tools, service_config } = ctx;
+  const kv = rt.kv;
+
+  /** The quantity in base units, or null (with the alert) when none was typed. */
+  function baseQuantity(choice: CartChoice): string | number | null {
+    if (!(Math.trunc(choice.typed) > 0)) {
+      rt.dialogs.alert('购买数量必须大于0');
+      return null;
+    }
+    return toBaseUnits(String(Math.trunc(choice.typed)), choice.conversionCount);
+  }
+
+  /** The stock check; `enough` runs only on an answer whose `errorTypeBoolean` is true. */
+  function judgeProdNum(choice: CartChoice, buyNum: string | number, enough: () => void): void {
+    const item = { singleProdId: choice.spec.singleProdId ?? null, buyNum, prodName: serverText(choice.product.prodName) };
+    tools.ajaxPost(
+      service_config.fnGetActionUrl(service_config.JUDGEPRODNUM),
+      JSON.stringify([item]),
+      (answer: Json) => {
+        if (isRecord(answer) && answer.errorTypeBoolean === true) return enough();
+        rt.dialogs.alert(serverText(isRecord(answer) ? answer.msg : ''));
+      },
+      (text) => rt.dialogs.toast(text),
+    );
+  }
+
+  /** The cart line to save (`fnGetShopCart`). */
+  function fnGetShopCart(choice: CartChoice, prodNum: string | number, optType: OptType): JsonRecord {
+    return {
+      agentId: kv.getItem('agentId'),
+      singleProdId: choice.spec.singleProdId ?? null,
+      prodNum,
+      platId: kv.getItem('platId'),
+      optType,
+      prodType: shop.prodType,
+    };
+  }
+
+  function checked(choice: CartChoice, then: (prodNum: string | number) => void): void {
+    const prodNum = baseQuantity(choice);
+    if (prodNum === null) return;
+    judgeProdNum(choice, prodNum, () => then(prodNum));
+  }
+
+  return {
+    fnAddShopping(choice, added) {
+      checked(choice, (prodNum) => {
+        tools.ajaxPost(
+          service_config.fnGetActionUrl(service_config.SAVEORDERSHOPCART),
+          JSON.stringify(fnGetShopCart(choice, prodNum, 0)),
+          (answer) => {
+            // The msg shows whatever the outcome.
+            toastMsg(rt.dialogs, answer);
+            if (readReply(answer).outcome === 'success') added();
+          },
+          (text) => rt.dialogs.toast(text),
+        );
+      });
+    },
+    fnNowBuy(choice) {
+      checked(choice, (prodNum) => {
+        callService(ctx, service_config.SAVEORDERSHOPCART, {
+          in: fnGetShopCart(choice, prodNum, 1),
+          success({ reply, record }) {
+            const cartId = record?.cartId;
+            // Without the line's id order creation would have nothing to buy.
+            if (cartId === undefined || cartId === null || cartId === '') return toastMsg(rt.dialogs, reply);
+            const shopRef = {
+              cartId,
+              optType: 1,
+              agentId: kv.getItem('agentId'),
+              gradeId: kv.getItem('gradeId'),
+              platId: kv.getItem('platId'),
+              prodType: shop.prodType,
+            };
+            tools.fnOpenWindow_1(shopWindowUrl(shop, shop.createOrderId), shop.createOrderId, null, { shop: [shopRef], parentHtmlId: openerId });
+          },
+        });
+      });
+    },
+  };
+}
