@@ -289,3 +289,27 @@ export interface OrderLogisticsAddress {
   /** Empty, or six digits. */
   postCode: string;
 }
+
+/** `circulationState` of an order. */
+export const ORDER_STATE = Object.freeze({
+  /** Waiting for payment. */
+  UNPAID: 1,
+  /** Paid by transfer, waiting for review. */
+  IN_REVIEW: 2,
+  TO_SHIP: 3,
+  SHIPPED: 4,
+  COMPLETED: 5,
+  /** Closed by an agent. */
+  CLOSED: 6,
+  /** Closed unpaid past the pay limit. */
+  CLOSED_UNPAID: 7,
+} as const);
+
+/** `payType` of an order. */
+export const PAY_TYPE = Object.freeze({ GOODS_PAYMENT: 1, WECHAT_PAY: 2, ALIPAY: 3, OFFLINE: 4, POINTS: 5 } as const);
+
+/** `type` of a pay method the platform enables (not the order's `payType`). */
+export const PAY_METHOD_TYPE = Object.freeze({ WECHAT_PAY: 1, ALIPAY: 2, GOODS_PAYMENT: 3, OFFLINE: 4 } as const);
+
+/** The shop kind: `prodType` of goods and cart lines, `orderType` of orders. */
+export const SHOP_KIND = Object.freeze({ PURCHASE: 1, POINTS: 2, ACCESSORIES: 3 } as const);
