@@ -224,8 +224,9 @@ export default definePage((ctx) => {
 
   callService(ctx, service_config.QUERYAGENTBASEINFO, {
     in: { platId: kv.getItem('platId'), id: kv.getItem('agentId') },
+    // The education list comes with the answer, whatever its errorType.
+    anyErrorType: true,
     settled: view.reveal,
     success: ({ reply }) => loaded(readCompletionAnswer(reply)),
-    refused: (reply) => loaded(readCompletionAnswer(reply)),
   });
 });
