@@ -887,17 +887,7 @@ export interface Runtime {
 }
 
 /** The kinds that later work implements; until then each call throws a clear error. */
-export type PendingKind =
-  | 'files'
-  | 'images'
-  | 'camera'
-  | 'gallery'
-  | 'scanner'
-  | 'downloader'
-  | 'im'
-  | 'audio'
-  | 'video'
-  | 'ui';
+export type PendingKind = 'im';
 
 /** A namespace that is typed but not yet available on this device: every call throws. */
 export function notAvailable<T extends object>(kind: PendingKind): T {

@@ -1,4 +1,5 @@
 import { afterEach, expect, test } from 'vitest';
+import { createDemoState } from '../../../backend/demo/state';
 import { BACKEND_BASE, type TestDevice } from '../../runtime/testing';
 import { bareWindow, SIGNED_IN_AGENT } from '../../testing_fixtures/app';
 import { useStandIn } from '../../testing_fixtures/stand_in';
@@ -9,10 +10,10 @@ let device: TestDevice | undefined;
 afterEach(() => device?.dispose());
 
 test('over the stand-in: the home shows the balance, and its records page through the month and filter by source', async () => {
-  // The phone's clock and the stand-in's seeded history share this month.
-  const { device: d, ctx } = await bareWindow({ store: { ...SIGNED_IN_AGENT, ...CALL_PATHS }, now: Date.now() });
+  // The stand-in dates its seeded history back from the phone's own clock, so both share this month.
+  const { device: d, ctx } = await bareWindow({ store: { ...SIGNED_IN_AGENT, ...CALL_PATHS }, now: '2024-06-18 10:00:00' });
   device = d;
-  useStandIn(d);
+  useStandIn(d, { state: createDemoState({ clock: d.clock }) });
   ctx.tools.fnOpenWindow_1('/pages/ordering/my_integral', 'my_integral', {}, {});
   await d.settle();
   const home = d.windows.document('my_integral');

@@ -1,30 +1,18 @@
-import type { Json, JsonRecord } from '../../runtime/api';
+import type { Json } from '../../runtime/api';
 import { guardTaps } from '../../common/button_guard';
-import { elementFactory } from '../../common/dom';
-import { drawIcon } from '../../common/icons';
-import { loadLoadingMask } from '../../common/loading_mask';
 import { definePage } from '../../common/page';
-import { pageHeader } from '../../common/page_header';
-import { isBlank, isRecord, replyMsg } from '../../common/records';
+import { isBlank, replyMsg } from '../../common/records';
 import { installScanHandOff } from '../../common/scan_hand_off';
 import { callService } from '../../common/service_call';
-import { serverText } from '../../common/text';
-import { productPicture } from '../product_picture';
-import { scannedCode, traceCodeKind } from './scan_codes';
-import { createShipment, type CodeChip, type DeliveryDetail, type Sender } from './shipment';
-import './scan_code_send.css';
+import { readReceiver, readScannedCode, readTracedItem, type Receiver, type TracedItem } from './scan_answers';
+import { scanSendView, NO_RECEIVER, type SpecGroup } from './scan_code_send_view';
+import { traceCodeKind } from './scan_codes';
+import { createShipment, type CodeChip, type Sender } from './shipment';
 
 const DOWNLINE_PICKER = 'select_down_agent';
 const DOWNLINE_PICKER_URL = '/pages/order/select_down_agent';
 const SCANNER = 'QRCode';
 const SCANNER_URL = '/pages/common/QRCode';
-const NO_RECEIVER = '请选择代理商';
-
-/** The receiver of the shipment: a downline agent and the grade its goods are priced for. */
-interface Receiver {
-  id: Json;
-  gradeId: Json;
-}
 
 /**
  * Scan-code shipping: the agent chooses a downline agent, scans or types the trace codes of the
@@ -34,62 +22,18 @@ interface Receiver {
  */
 export default definePage((ctx) => {
   const { rt, service_config, tools, document } = ctx;
-  const h = elementFactory(document);
   const kv = rt.kv;
   const selfId = rt.windows.current().id;
   const stored = (key: string) => kv.getItem(key);
   const shipment = createShipment(stored('platId') ?? '');
+  const view = scanSendView(document, () => rt.windows.back());
+  const { codeField, mask } = view;
+  /** The card of each product spec in the shipment, by its id. */
+  const groups = new Map<string, SpecGroup>();
 
   let receiver: Receiver | null = null;
   /** Raised by every reset: a lookup answer of an earlier round adds nothing. */
   let round = 0;
-
-  // ---- The screen, top to bottom ----
-  const receiverName = h('span', { id: 'scan-receiver-name', class: 'scan-row-value is-empty', text: NO_RECEIVER });
-  const receiverRow = h(
-    'button',
-    { id: 'scan-receiver', class: 'scan-row scan-receiver', attrs: { type: 'button' }, on: { click: fnSelectDownAgent } },
-    h('span', { class: 'scan-row-title', text: '代理商' }),
-    receiverName,
-    drawIcon(document, 'forward', { class: 'scan-chevron' }),
-  );
-  const codeField = h('input', {
-    id: 'scan-code',
-    class: 'scan-code-field',
-    attrs: { type: 'text', placeholder: '请输入追溯码', 'aria-label': '追溯码', autocomplete: 'off', enterkeyhint: 'search' },
-  });
-  const scanIcon = h(
-    'button',
-    { id: 'scan-icon', class: 'scan-icon', attrs: { type: 'button', 'aria-label': '扫码' }, on: { click: fnOpenScanner } },
-    drawIcon(document, 'scan'),
-  );
-  const groupArea = h('div', { id: 'scan-groups', class: 'scan-groups' });
-  const totalMoneyText = h('span', { id: 'scan-total-money', class: 'scan-total-money', text: '0' });
-  const totalNumText = h('span', { id: 'scan-total-num', class: 'scan-total-num', text: '0' });
-  const submitButton = h('button', { id: 'scan-submit', class: 'scan-submit', attrs: { type: 'button' }, text: '确认发货' });
-
-  document.body.classList.add('scan-send-page');
-  document.body.append(
-    pageHeader(document, { title: '扫码发货', back: () => rt.windows.back() }),
-    h(
-      'main',
-      { class: 'scan-main' },
-      h(
-        'section',
-        { class: 'scan-card' },
-        receiverRow,
-        h('label', { class: 'scan-row scan-code-row' }, h('span', { class: 'scan-row-title', text: '追溯码' }), codeField, scanIcon),
-      ),
-      groupArea,
-    ),
-    h(
-      'footer',
-      { class: 'scan-bar' },
-      h('span', { class: 'scan-bar-totals' }, h('span', null, '总额：', totalMoneyText), h('span', null, '数量：', totalNumText)),
-      submitButton,
-    ),
-  );
-  const mask = loadLoadingMask(document, 'mark_no_text');
 
   // ---- The receiver ----
 
@@ -98,13 +42,11 @@ export default definePage((ctx) => {
   }
 
   function fnSelectAgent(payload: Json): void {
-    const entry = isRecord(payload) && isRecord(payload.obj) ? payload.obj : null;
-    const agent = entry && isRecord(entry.agentBaseInfo) ? entry.agentBaseInfo : null;
-    if (agent) {
-      receiverName.textContent = `${serverText(agent.agentName)}(${serverText(agent.phone)})`;
-      receiverName.classList.remove('is-empty');
-      receiver = { id: agent.id ?? null, gradeId: agent.gradeId ?? null };
-      groupArea.replaceChildren();
+    const chosen = readReceiver(payload);
+    if (chosen) {
+      view.showReceiver(chosen.label);
+      receiver = chosen;
+      clearGroups();
     }
     fnSelectProdByTraceCode(true);
   }
@@ -117,16 +59,14 @@ export default definePage((ctx) => {
   }
 
   function fnGetQRCode(payload: Json): void {
-    codeField.value = '';
-    const text = isRecord(payload) ? serverText(payload.QRCode) : '';
-    codeField.value = scannedCode(text);
+    codeField.value = readScannedCode(payload);
     fnSelectProdByTraceCode(false);
   }
 
   /** Empties the shipment; with `reset`, also the code field, and answers of earlier lookups are dropped. */
   function fnClear(reset: boolean): void {
     shipment.clear();
-    groupArea.replaceChildren();
+    clearGroups();
     showTotals();
     if (reset) {
       round += 1;
@@ -145,7 +85,7 @@ export default definePage((ctx) => {
     callService(ctx, service_config.SELECTPRODBYTRACE, {
       in: { gradeId: receiver.gradeId, platId: stored('platId'), [kind]: code },
       success: ({ rows }) => {
-        if (sentIn === round) fnTakeItems(rows);
+        if (sentIn === round) fnTakeItems(rows.map(readTracedItem));
       },
       refused: (reply) => {
         if (sentIn === round) rt.dialogs.toast(replyMsg(reply) || '未查询到商品');
@@ -154,23 +94,22 @@ export default definePage((ctx) => {
   }
 
   /** The items of one answer, in order; the repeated-code and foreign-goods toasts show at most once each. */
-  function fnTakeItems(items: JsonRecord[]): void {
+  function fnTakeItems(items: TracedItem[]): void {
     if (items.length === 0) return rt.dialogs.toast('未查询到商品');
     const first = items[0];
-    const foreignText = !isBlank(serverText(first.smallTraceCode))
+    const foreignText = !isBlank(first.smallCode)
       ? '该商品不属于您，请联系总部进行确认'
-      : !isBlank(serverText(first.largeTraceCode))
+      : !isBlank(first.largeCode)
         ? '大码中有部分商品不属于您，请联系总部进行确认'
         : '';
     const agentId = stored('agentId');
     let repeatShown = false;
     let foreignShown = false;
     for (const item of items) {
-      const owner = serverText(item.ascriptionAgentId);
-      if (isBlank(agentId) || owner === '') {
+      if (isBlank(agentId) || item.owner === '') {
         rt.dialogs.toast('登录人代理id或追溯码所属代理id为空');
-      } else if (owner === agentId) {
-        if (!shipment.has(serverText(item.smallTraceCode))) fnSetOrderDetail(item);
+      } else if (item.owner === agentId) {
+        if (!shipment.has(item.smallCode)) fnSetOrderDetail(item);
         else if (!repeatShown) {
           repeatShown = true;
           rt.dialogs.toast('该追溯码已经输入过或扫过');
@@ -183,21 +122,20 @@ export default definePage((ctx) => {
     }
   }
 
-  function saveTraceErrorWarn(item: JsonRecord): void {
-    const value = (v: Json | undefined): Json => (v === undefined ? '' : v);
+  function saveTraceErrorWarn({ fields }: TracedItem): void {
     callService(ctx, service_config.SAVETRACEERRORWARN, {
       in: {
-        largeTraceCode: value(item.largeTraceCode),
-        smallTraceCode: value(item.smallTraceCode),
-        singleProdId: value(item.singleProdId),
-        prodId: value(item.prodId),
-        prodName: value(item.prodName),
-        prodCode: value(item.prodCode),
-        specInfo: value(item.specDispStr),
+        largeTraceCode: fields.largeTraceCode,
+        smallTraceCode: fields.smallTraceCode,
+        singleProdId: fields.singleProdId,
+        prodId: fields.prodId,
+        prodName: fields.prodName,
+        prodCode: fields.prodCode,
+        specInfo: fields.specDispStr,
         warnAgentId: stored('agentId'),
         warnAgentName: stored('agentName'),
         warnAgentTel: stored('suPhone'),
-        ascriptionAgentId: value(item.ascriptionAgentId),
+        ascriptionAgentId: fields.ascriptionAgentId,
         platId: stored('platId'),
       },
       // Nothing of the answer is read; only a transport failure is reported.
@@ -208,100 +146,44 @@ export default definePage((ctx) => {
 
   // ---- Groups and chips ----
 
-  /** Adds an accepted item: its chip under the group of its specification, or a new group. */
-  function fnSetOrderDetail(item: JsonRecord): void {
+  /** Adds an accepted item: its chip under the card of its product spec, or a new card. */
+  function fnSetOrderDetail(item: TracedItem): void {
     const { chip, line, newLine } = shipment.add(item);
-    const group = newLine ? fnNewGroup(item, line) : groupOf(chip.singleProdId);
+    const group = newLine ? newGroup(item) : groups.get(item.specId);
     if (group) {
-      setCount(group, line.prodNum);
-      group.querySelector('.scan-group-codes')?.append(codeChip(chip));
+      group.showCount(line.prodNum);
+      const el = group.addChip(chip.smallTraceCode, () => fnRemoveCode(chip, el));
     }
-    fnSetSaveDataObj();
-  }
-
-  /** The delivery record is built from the shipment when it is saved; here the footer follows it. */
-  function fnSetSaveDataObj(): void {
     showTotals();
   }
 
-  function groupOf(singleProdId: string): HTMLElement | undefined {
-    return [...groupArea.querySelectorAll<HTMLElement>('.scan-group')].find((g) => g.dataset.singleProdId === singleProdId);
-  }
-
-  function setCount(group: HTMLElement, count: number): void {
-    const countText = group.querySelector('.scan-group-count');
-    if (countText) countText.textContent = String(count);
-  }
-
-  function fnNewGroup(item: JsonRecord, line: DeliveryDetail): HTMLElement {
-    const unitName = serverText(item.unitName);
-    const codes = h('div', { class: 'scan-group-codes', attrs: { role: 'list' } });
-    codes.hidden = true;
-    const toggle = h(
-      'button',
-      { class: 'scan-group-toggle', attrs: { type: 'button', 'aria-expanded': 'false' } },
-      h('span', { text: '追溯码明细' }),
-      drawIcon(document, 'forward', { class: 'scan-group-arrow' }),
-    );
-    toggle.addEventListener('click', () => {
-      codes.hidden = !codes.hidden;
-      toggle.setAttribute('aria-expanded', String(!codes.hidden));
-    });
-    const group = h(
-      'section',
-      { class: 'scan-group', dataset: { singleProdId: serverText(line.singleProdId) } },
-      h(
-        'div',
-        { class: 'scan-group-product' },
-        productPicture(document, item.imgUrl, 'scan-group-picture'),
-        h(
-          'div',
-          { class: 'scan-group-body' },
-          h('p', { class: 'scan-group-name', text: serverText(item.prodName) }),
-          h('p', { class: 'scan-group-unit', text: `一${unitName}装` }),
-          h(
-            'p',
-            { class: 'scan-group-prices' },
-            h('span', { class: 'scan-group-price', text: String(line.prodPrice) }),
-            h('s', { class: 'scan-group-list-price', text: serverText(item.price) }),
-          ),
-        ),
-        h('span', { class: 'scan-group-quantity' }, 'x', h('span', { class: 'scan-group-count', text: '1' }), h('span', { text: unitName })),
-      ),
-      toggle,
-      codes,
-    );
-    groupArea.append(group);
+  function newGroup(item: TracedItem): SpecGroup {
+    const group = view.addGroup(item);
+    groups.set(item.specId, group);
     return group;
   }
 
-  function codeChip(chip: CodeChip): HTMLElement {
-    const el = h('span', { class: 'scan-chip', attrs: { role: 'listitem' } }, h('span', { class: 'scan-chip-code', text: chip.smallTraceCode }));
-    el.append(
-      h(
-        'button',
-        { class: 'scan-chip-remove', attrs: { type: 'button', 'aria-label': `移除${chip.smallTraceCode}` }, on: { click: () => fnRemoveCode(chip, el) } },
-        drawIcon(document, 'clear'),
-      ),
-    );
-    return el;
-  }
-
   function fnRemoveCode(chip: CodeChip, el: HTMLElement): void {
-    if (!el.isConnected) return;
     const left = shipment.remove(chip);
-    const group = groupOf(chip.singleProdId);
-    if (left === 0) group?.remove();
-    else {
+    const group = groups.get(chip.singleProdId);
+    if (left === 0) {
+      group?.remove();
+      groups.delete(chip.singleProdId);
+    } else {
       el.remove();
-      if (group) setCount(group, left);
+      group?.showCount(left);
     }
-    fnSetSaveDataObj();
+    showTotals();
   }
 
+  function clearGroups(): void {
+    view.clearGroups();
+    groups.clear();
+  }
+
+  /** The delivery record is built from the shipment when it is saved; here the footer follows it. */
   function showTotals(): void {
-    totalMoneyText.textContent = shipment.totalMoneyText();
-    totalNumText.textContent = shipment.totalNumText();
+    view.showTotals(shipment.totalMoneyText(), shipment.totalNumText());
   }
 
   // ---- Saving ----
@@ -316,13 +198,6 @@ export default definePage((ctx) => {
       suName: stored('suName'),
     };
   }
-
-  guardTaps(submitButton, (done) => {
-    rt.dialogs.confirm('是否确认发货？', { title: '提示', buttons: ['取消', '确认'] }, (index) => {
-      if (index === 1) fnSaveAgentScanDelivery(done);
-      else done();
-    });
-  });
 
   function fnSaveAgentScanDelivery(done: () => void): void {
     if (!receiver) {
@@ -352,6 +227,14 @@ export default definePage((ctx) => {
 
   // ---- Events ----
 
+  view.receiverRow.addEventListener('click', fnSelectDownAgent);
+  view.scanIcon.addEventListener('click', fnOpenScanner);
+  guardTaps(view.submitButton, (done) => {
+    rt.dialogs.confirm('是否确认发货？', { title: '提示', buttons: ['取消', '确认'] }, (index) => {
+      if (index === 1) fnSaveAgentScanDelivery(done);
+      else done();
+    });
+  });
   codeField.addEventListener('change', () => fnSelectProdByTraceCode(false));
   codeField.addEventListener('keydown', (e) => {
     // Confirming the field commits it as leaving it does.

@@ -2,7 +2,8 @@ import Big from 'big.js';
 import type { Json, JsonRecord } from '../../runtime/api';
 import { add, mul, sub } from '../../common/decimal';
 import { serverText } from '../../common/text';
-import { moneyTotalText, shownPrice } from './scan_codes';
+import type { TracedItem } from './scan_answers';
+import { moneyTotalText } from './scan_codes';
 
 /** One detail line of a delivery: one specification, with the number of its codes. */
 export interface DeliveryDetail {
@@ -37,7 +38,6 @@ export interface Sender {
   suName: string | null;
 }
 
-const field = (value: Json | undefined): Json => (value === undefined ? '' : value);
 const feeOf = (num: number, price: number) => new Big(mul(num, price)).toFixed(2, Big.roundHalfUp);
 
 /**
@@ -60,23 +60,22 @@ export function createShipment(platId: string) {
     },
 
     /** Adds an item; answers its chip, its line and whether the line is new. */
-    add(item: JsonRecord): { chip: CodeChip; line: DeliveryDetail; newLine: boolean } {
-      const price = shownPrice(item);
-      const singleProdId = serverText(item.singleProdId);
+    add(item: TracedItem): { chip: CodeChip; line: DeliveryDetail; newLine: boolean } {
+      const { price, specId, fields } = item;
       totalNum += 1;
       totalMoney = add(totalMoney, price);
       codeLines.push({
-        smallTraceCode: field(item.smallTraceCode),
-        largeTraceCode: field(item.largeTraceCode),
-        singleProdId: field(item.singleProdId),
-        prodId: field(item.prodId),
-        prodName: field(item.prodName),
-        prodCode: field(item.prodCode),
+        smallTraceCode: fields.smallTraceCode,
+        largeTraceCode: fields.largeTraceCode,
+        singleProdId: fields.singleProdId,
+        prodId: fields.prodId,
+        prodName: fields.prodName,
+        prodCode: fields.prodCode,
         platId,
-        specDispStr: field(item.specDispStr),
+        specDispStr: fields.specDispStr,
       });
-      const chip = { smallTraceCode: serverText(item.smallTraceCode), singleProdId, price };
-      const known = lineOf(singleProdId);
+      const chip = { smallTraceCode: item.smallCode, singleProdId: specId, price };
+      const known = lineOf(specId);
       if (known) {
         known.prodNum += 1;
         known.totalFee = feeOf(known.prodNum, known.prodPrice);
@@ -84,14 +83,14 @@ export function createShipment(platId: string) {
       }
       const line: DeliveryDetail = {
         platId,
-        singleProdId: field(item.singleProdId),
-        prodId: field(item.prodId),
-        prodName: field(item.prodName),
+        singleProdId: fields.singleProdId,
+        prodId: fields.prodId,
+        prodName: fields.prodName,
         prodPrice: price,
         prodNum: 1,
         totalFee: feeOf(1, price),
-        smallTraceCode: field(item.smallTraceCode),
-        largeTraceCode: field(item.largeTraceCode),
+        smallTraceCode: fields.smallTraceCode,
+        largeTraceCode: fields.largeTraceCode,
       };
       detailLines.push(line);
       return { chip, line, newLine: true };

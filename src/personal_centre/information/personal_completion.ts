@@ -1,26 +1,17 @@
 import type { JsonRecord, PickerItem } from '../../runtime/api';
 import { guardTaps } from '../../common/button_guard';
-import { elementFactory } from '../../common/dom';
-import { formRow, type FormRow } from '../../common/form_rows';
-import { drawIcon } from '../../common/icons';
-import { inputLimit } from '../../common/input_filters';
 import { definePage } from '../../common/page';
-import { pageHeader } from '../../common/page_header';
 import { NET_ERROR_TEXT } from '../../common/server_access';
-import { isBlank, isRecord } from '../../common/records';
+import { isBlank } from '../../common/records';
 import { loadCityData3, type RegionNode } from '../../common/regions/city_data3';
 import { fnShowRegionPicker } from '../../common/regions/region_picker';
 import { callService, toastMsg } from '../../common/service_call';
-import { skeletonRows } from '../../common/skeleton';
-import { pictureUrl, serverText } from '../../common/text';
+import { serverText } from '../../common/text';
+import { NO_EDUCATION, readCompletionAnswer, type CompletionAnswer, type CompletionProfile } from './completion_answer';
 import { choosePicture } from './completion_pictures';
-import { EMPTY_REGION, needsCity, regionOfPick, regionOfRecord, type CompletionRegion } from './completion_region';
-import './personal_completion.css';
+import { EMPTY_REGION, needsCity, regionOfPick, type CompletionRegion } from './completion_region';
+import { completionView, PICTURE_SLOTS, type PictureSlot } from './personal_completion_view';
 
-/** The pictures of the form: the head image and the two sides of the ID card. */
-type PictureSlot = 'head' | 'front' | 'back';
-
-const NO_EDUCATION: Readonly<{ id: string; text: string }> = { id: '-1', text: '未填写' };
 const SEXES: ReadonlyArray<Readonly<PickerItem>> = [
   { text: '女', value: '0' },
   { text: '男', value: '1' },
@@ -34,10 +25,11 @@ const sexText = (code: string | null) => (code === '0' ? '女' : '男');
  */
 export default definePage((ctx) => {
   const { rt, service_config, document, extras } = ctx;
-  const h = elementFactory(document);
   const kv = rt.kv;
   const parentId = typeof extras.parent_id === 'string' ? extras.parent_id : null;
   const functionName = typeof extras.function_name === 'string' ? extras.function_name : null;
+  const view = completionView(document, () => rt.windows.back());
+  const { nameRow, cardRow, wxRow, phoneRow, sexRow, educationRow, birthRow, regionRow } = view;
 
   // The form's state, the window's own.
   const addresses: Record<PictureSlot, string | null> = { head: null, front: null, back: null };
@@ -48,169 +40,58 @@ export default definePage((ctx) => {
   let region: CompletionRegion = { ...EMPTY_REGION };
   let regionTree: readonly RegionNode[] | null = null;
 
-  // --- layout ------------------------------------------------------------------------------
+  // --- filling the form --------------------------------------------------------------------
 
-  const textRow = (id: string, label: string, placeholder: string, type: 'text' | 'tel' = 'text'): FormRow => {
-    const row = formRow(document, { id, label, placeholder, type, clear: false });
-    row.row.classList.add('completion-row');
-    return row;
-  };
+  function fill(profile: CompletionProfile): void {
+    addresses.head = profile.headImage;
+    view.showPicture('head', addresses.head);
 
-  /** A row that opens a picker: its label, the chosen text (or "请选择") and a forward arrow. */
-  const pickRow = (id: string, label: string) => {
-    const value = h('span', { class: 'completion-value' });
-    const button = h(
-      'button',
-      { id, class: 'completion-row completion-pick', attrs: { type: 'button' } },
-      h('span', { class: 'completion-label', text: label }),
-      value,
-      drawIcon(document, 'forward', { class: 'completion-arrow' }),
-    );
-    const show = (text: string) => {
-      value.textContent = text === '' ? '请选择' : text;
-      value.classList.toggle('completion-empty', text === '');
-    };
-    show('');
-    return { button, show };
-  };
+    view.lock(nameRow, profile.agentName);
 
-  const headFrame = h('span', { class: 'completion-head' });
-  const headRow = h(
-    'button',
-    { id: 'head-row', class: 'completion-row completion-pick completion-head-row', attrs: { type: 'button', 'aria-label': '更换头像' } },
-    h('span', { class: 'completion-label', text: '头像' }),
-    headFrame,
-    drawIcon(document, 'forward', { class: 'completion-arrow' }),
-  );
+    // The row reads "男" for anything but 0.
+    sexCode = profile.sexCode;
+    sexRow.show(sexText(sexCode));
 
-  const idTile = (slot: 'front' | 'back', side: string) => {
-    const frame = h('span', { class: 'id-tile-frame' });
-    const button = h(
-      'button',
-      { id: `id-card-${slot}`, class: 'id-tile', attrs: { type: 'button', 'aria-label': `身份证${side}` } },
-      frame,
-      h('span', { class: 'id-tile-side', text: side }),
-    );
-    return { button, frame };
-  };
-  const tiles = { front: idTile('front', '正面'), back: idTile('back', '背面') };
+    const card = profile.identityCard;
+    view.lock(cardRow, card);
+    view.showCardPhotos(card === '');
+    if (card !== '') {
+      addresses.front = profile.cardFront;
+      addresses.back = profile.cardBack;
+      view.showPicture('front', addresses.front);
+      view.showPicture('back', addresses.back);
+    }
 
-  const nameRow = textRow('agent-name', '姓名', '请输入姓名');
-  const cardRow = textRow('identity-card', '身份证号', '请输入身份证号');
-  const cardPhotos = h(
-    'div',
-    { id: 'id-card-photos', class: 'completion-photos' },
-    h('span', { class: 'completion-label', text: '身份证正反面' }),
-    h('div', { class: 'id-tiles' }, tiles.front.button, tiles.back.button),
-  );
-  cardPhotos.hidden = true;
-  const wxRow = textRow('wx-number', '微信号', '请输入微信号');
-  inputLimit(wxRow.input, 40);
-  const phoneRow = textRow('phone', '手机号', '请输入手机号', 'tel');
-  const sexRow = pickRow('sex-row', '性别');
-  const educationRow = pickRow('education-row', '学历');
-  const birthRow = pickRow('birth-row', '出生日期');
-  const regionRow = pickRow('region-row', '国家城市');
-  const saveButton = h('button', { id: 'save-button', class: 'primary-button', text: '确认修改', attrs: { type: 'button' } });
+    wxRow.input.value = profile.wxNumber;
+    view.lock(phoneRow, profile.phone);
 
-  const form = h(
-    'main',
-    { class: 'completion' },
-    h(
-      'section',
-      { class: 'completion-group' },
-      headRow,
-      nameRow.row,
-      cardRow.row,
-      cardPhotos,
-      wxRow.row,
-      phoneRow.row,
-      sexRow.button,
-      educationRow.button,
-      birthRow.button,
-      regionRow.button,
-    ),
-    h('div', { class: 'completion-actions' }, saveButton),
-  );
-  form.hidden = true;
-  // Grey rows stand in the form until the record's answer, whatever it is.
-  const waiting = skeletonRows(document, 10);
-  document.body.append(pageHeader(document, { title: '完善个人信息', back: () => rt.windows.back() }), waiting, form);
+    education = profile.education;
+    educationRow.show(education.text);
+
+    birthDate = profile.birthDate;
+    birthRow.show(birthDate);
+
+    region = profile.region;
+    regionRow.show(region.text);
+  }
+
+  function loaded({ educations, profile }: CompletionAnswer): void {
+    educationList = educations;
+    if (profile) fill(profile);
+    else rt.dialogs.toast('获取信息失败，请确认当前网络链接');
+  }
 
   // --- pictures ----------------------------------------------------------------------------
 
-  /** Shows a picture in its tile; without one, the tile's built-in look. */
-  function showPicture(slot: PictureSlot, url: string | null): void {
-    const src = pictureUrl(url);
-    const frame = slot === 'head' ? headFrame : tiles[slot].frame;
-    if (src) frame.replaceChildren(h('img', { attrs: { src, alt: '' } }));
-    else if (slot === 'head') frame.replaceChildren(drawIcon(document, 'head-default'));
-    else frame.replaceChildren(drawIcon(document, 'camera', { class: 'id-tile-icon' }), h('span', { class: 'id-tile-hint', text: '上传图片' }));
-  }
-
-  for (const slot of ['head', 'front', 'back'] as const) {
-    showPicture(slot, null);
-    const button = slot === 'head' ? headRow : tiles[slot].button;
-    button.addEventListener('click', () =>
+  for (const slot of PICTURE_SLOTS) {
+    view.pictureButtons[slot].addEventListener('click', () =>
       choosePicture(ctx, {
-        show: (base64) => showPicture(slot, base64),
+        show: (base64) => view.showPicture(slot, base64),
         uploaded: (address) => {
           addresses[slot] = address;
         },
       }),
     );
-  }
-
-  // --- filling the form --------------------------------------------------------------------
-
-  const lock = (row: FormRow, value: string) => {
-    row.input.value = value;
-    row.input.disabled = value !== '';
-  };
-
-  function fill(record: JsonRecord): void {
-    const head = serverText(record.headImgUrl);
-    addresses.head = head === '' ? null : head;
-    showPicture('head', addresses.head);
-
-    lock(nameRow, serverText(record.agentName));
-
-    // The record's own code, sent back untouched; the row reads "男" for anything but 0.
-    sexCode = record.sex === null || record.sex === undefined ? null : serverText(record.sex);
-    sexRow.show(sexText(sexCode));
-
-    const card = serverText(record.identityCard);
-    lock(cardRow, card);
-    cardPhotos.hidden = card !== '';
-    if (card !== '') {
-      for (const [slot, field] of [['front', 'icFrontImgUrl'], ['back', 'icReverseImgUrl']] as const) {
-        const url = serverText(record[field]);
-        addresses[slot] = url === '' ? null : url;
-        showPicture(slot, addresses[slot]);
-      }
-    }
-
-    wxRow.input.value = serverText(record.wxNumber);
-    lock(phoneRow, serverText(record.phone));
-
-    const educationId = serverText(record.xlDicId);
-    education = educationId === '' ? { ...NO_EDUCATION } : { id: educationId, text: serverText(record.xlDicName) };
-    educationRow.show(education.text);
-
-    birthDate = serverText(record.birthDate);
-    birthRow.show(birthDate);
-
-    region = regionOfRecord(record) ?? { ...EMPTY_REGION };
-    regionRow.show(region.text);
-  }
-
-  function loaded(reply: JsonRecord): void {
-    // The education list comes with the answer, whatever its errorType.
-    const entries = Array.isArray(reply.objs1) ? reply.objs1.filter(isRecord) : [];
-    educationList = entries.map((e) => ({ value: serverText(e.id), text: serverText(e.dicText) }));
-    const record = Array.isArray(reply.objs) && isRecord(reply.objs[0]) ? reply.objs[0] : null;
-    if (record) fill(record);
-    else rt.dialogs.toast('获取信息失败，请确认当前网络链接');
   }
 
   // --- pickers -----------------------------------------------------------------------------
@@ -275,7 +156,7 @@ export default definePage((ctx) => {
     if (cardRow.input.value.trim() === '') return '请填写身份证号';
     if (phoneRow.input.value.trim() === '') return '请填写手机号';
     if (wxRow.input.value.trim() === '') return '请填写微信号';
-    if (education.id === '-1') return '请选择学历';
+    if (education.id === NO_EDUCATION.id) return '请选择学历';
     if (birthDate === '') return '请选择出生日期';
     if (region.text === '') return '请选择国家城市';
     if (region.countryId === '') return '请选择国家';
@@ -321,7 +202,7 @@ export default definePage((ctx) => {
     rt.windows.back();
   }
 
-  guardTaps(saveButton, (done) => {
+  guardTaps(view.saveButton, (done) => {
     const fault = firstFault();
     if (fault) {
       rt.dialogs.toast(fault);
@@ -341,14 +222,11 @@ export default definePage((ctx) => {
 
   // --- start -------------------------------------------------------------------------------
 
-  const reveal = () => {
-    waiting.remove();
-    form.hidden = false;
-  };
   callService(ctx, service_config.QUERYAGENTBASEINFO, {
     in: { platId: kv.getItem('platId'), id: kv.getItem('agentId') },
-    settled: reveal,
-    success: ({ reply }) => loaded(reply),
-    refused: loaded,
+    // The education list comes with the answer, whatever its errorType.
+    anyErrorType: true,
+    settled: view.reveal,
+    success: ({ reply }) => loaded(readCompletionAnswer(reply)),
   });
 });
