@@ -3,7 +3,7 @@ import { add } from '../../common/decimal';
 import { _fnFormaMoney } from '../../common/money';
 import type { AppPageContext } from '../../common/page';
 import { isRecord, sameCode } from '../../common/records';
-import { callService } from '../../common/service_call';
+import { callSeries, callService } from '../../common/service_call';
 import { serverText } from '../../common/text';
 import type { DeliveryAddress } from './creation_address';
 import type { Money } from '../order_records';
@@ -133,7 +133,7 @@ export function createFreight(ctx: AppPageContext, label: HTMLElement, answered:
   let orderFreightType: OrderFreightType = 1;
   let freight = 0;
   let range: RangeState = 'unset';
-  let newest = 0;
+  const lookups = callSeries();
 
   return {
     start(lines) {
@@ -145,26 +145,21 @@ export function createFreight(ctx: AppPageContext, label: HTMLElement, answered:
     },
     ask(address) {
       if (query.length === 0) return;
-      const asked = ++newest;
-      const current = () => asked === newest;
       callService(ctx, service_config.SELECTPRODPOSTMONEY, {
         in: { districtId: address.districtId, prodSingleProductBos: query as unknown as Json },
+        series: lookups,
         success: ({ record }) => {
-          if (!current()) return;
           freight = freightOfAnswer(record);
           label.textContent = `${_fnFormaMoney(freight)}元`;
           range = 'in';
           answered(freight);
         },
         refused: (reply) => {
-          if (!current()) return;
           label.textContent = '订单不在配送范围内';
           rt.dialogs.alert(serverText(reply.msg));
           range = 'out';
         },
-        failed: (text) => {
-          if (current()) rt.dialogs.toast(text);
-        },
+        failed: (text) => rt.dialogs.toast(text),
       });
     },
     range: () => range,

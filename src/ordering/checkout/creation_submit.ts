@@ -4,8 +4,8 @@ import { sub } from '../../common/decimal';
 import type { LoadingMask } from '../../common/loading_mask';
 import { _fnFormaMoney } from '../../common/money';
 import { PAY_METHOD_TYPE } from '../../common/protocol';
-import { isRecord } from '../../common/records';
 import { callService, toastMsg } from '../../common/service_call';
+import { judgeProdNum } from '../../common/stock_check';
 import { serverNumber, serverText } from '../../common/text';
 import type { DeliveryAddress } from './creation_address';
 import type { RangeState } from './creation_freight';
@@ -134,15 +134,8 @@ export function submitOrder(ctx: AppPageContext, rule: Readonly<SubmitRule>, mas
   }
 
   function askStock(next: () => void): void {
-    tools.ajaxPost(
-      service_config.fnGetActionUrl(service_config.JUDGEPRODNUM),
-      JSON.stringify(record.orderProductDetailBos ?? []),
-      (answer: Json) => {
-        if (!isRecord(answer) || answer.errorTypeBoolean !== true) return stopWithAlert(serverText(isRecord(answer) ? answer.msg : ''));
-        next();
-      },
-      stop,
-    );
+    const lines = Array.isArray(record.orderProductDetailBos) ? record.orderProductDetailBos : [];
+    judgeProdNum(ctx, lines, { enough: next, short: stopWithAlert, failed: stop });
   }
 
   /** The goods-payment balance is asked again: whatever the pay method, it must cover the amount to pay. */

@@ -2,7 +2,7 @@ import type { Json } from '../../runtime/api';
 import type { AppPageContext } from '../../common/page';
 import { guardTaps } from '../../common/button_guard';
 import { elementFactory } from '../../common/dom';
-import { isRecord } from '../../common/records';
+import { callService } from '../../common/service_call';
 import { serverText } from '../../common/text';
 import { createAddressArea } from './creation_address';
 import { createFreight } from './creation_freight';
@@ -58,21 +58,20 @@ export function orderCreationPage(ctx: AppPageContext, variant: Readonly<Creatio
   }
 
   function fnAskLines(): void {
-    tools.ajaxPost(
-      service_config.fnGetActionUrl(service_config[variant.linesService]),
-      JSON.stringify(extras.shop ?? []),
-      (answer: Json) => {
-        // The answer's errorType is not read: without lines the page shows none and zero totals.
-        const rows = isRecord(answer) && Array.isArray(answer.objs) ? answer.objs.filter(isRecord) : [];
+    callService(ctx, service_config[variant.linesService], {
+      in: JSON.stringify(extras.shop ?? []),
+      // Without lines, whatever the answer, the page shows none and zero totals.
+      anyErrorType: true,
+      success: ({ rows }) => {
         fnShowLines(readLines(rows, variant));
         pay.start();
         address.askDefault();
       },
-      (text) => {
+      failed: (text) => {
         view.lineArea.replaceChildren();
         rt.dialogs.toast(text);
       },
-    );
+    });
   }
 
   function fnShowLines(shown: CreationLine[]): void {

@@ -2,7 +2,6 @@ import type { Json, JsonRecord } from '../../runtime/api';
 import { add, mul } from '../../common/decimal';
 import { _fnFormaMoney } from '../../common/money';
 import { PAY_METHOD_TYPE, PAY_TYPE, SHOP_KIND } from '../../common/protocol';
-import { sameCode } from '../../common/records';
 import { serverText } from '../../common/text';
 import type { Money } from '../order_records';
 import { ACCESSORIES_SHOP, POINT_SHOP, PURCHASE_SHOP, type ShopVariant } from '../shop/shop_variant';
@@ -12,7 +11,7 @@ import type { PayRule } from './creation_pay';
 import type { OrderDraft, ProductLineContext } from './creation_record';
 import type { SubmitRule } from './creation_submit';
 import type { CreationIds, ViewRule } from './creation_view';
-import type { AgentParty, SellerRule } from './order_parties';
+import { isHeadquarters, type SellerRule } from './order_parties';
 
 /**
  * The respects in which the creation pages of the purchase shop, the accessories shop and the
@@ -33,9 +32,6 @@ export interface CreationVariant extends ViewRule, LineRule, SellerRule, SubmitR
   footWithFreight(linesTotal: string, freight: number): { total: string; note: string };
   pay: Readonly<PayRule>;
 }
-
-const HEADQUARTERS_AGENT = 0;
-const isHeadquarters = (seller: AgentParty | null) => seller !== null && sameCode(seller.agentType, HEADQUARTERS_AGENT);
 
 const MONEY_IDS: Readonly<CreationIds> = Object.freeze({
   address: 'creation-address',

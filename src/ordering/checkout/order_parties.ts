@@ -19,6 +19,11 @@ export interface DownlineReceiver {
   phone: Json;
 }
 
+/** The `agentType` of headquarters. */
+const HEADQUARTERS_AGENT = 0;
+
+export const isHeadquarters = (party: AgentParty | null) => party !== null && sameCode(party.agentType, HEADQUARTERS_AGENT);
+
 /** How an order carries names, notes, ids and the address: as plain text with missing ones left out, or as the back-end sent them. */
 export type OrderValues = 'text' | 'as-sent';
 
@@ -82,7 +87,7 @@ export function askSeller(ctx: AppPageContext, rule: Readonly<SellerRule>, found
   function ask(query: SellerQuery): void {
     const platId = kv.getItem('platId');
     callService(ctx, service_config.SELECTUPAGENT, {
-      in: query === 'upline' ? { platId, id: kv.getItem('agentId') } : { platId, agentType: 0 },
+      in: query === 'upline' ? { platId, id: kv.getItem('agentId') } : { platId, agentType: HEADQUARTERS_AGENT },
       success: ({ record }) => {
         const answer = partyOf(record, rule.orderValues);
         if (answer && rule.takesSeller(answer)) found(answer, rule.namesSeller(query));
