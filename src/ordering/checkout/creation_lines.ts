@@ -35,6 +35,9 @@ export interface LineRule {
   freightQuote(line: CreationLine): { price: Money; weight: Money };
 }
 
+/** What a line's view reads of its shop. */
+export type LineViewRule = Pick<LineRule, 'lineQuantity' | 'linePrice'>;
+
 /** A stored quantity as a number of base units; 0 when it is not a number. */
 function quantityOf(value: unknown, whole: boolean): number {
   const n = whole ? Math.trunc(serverNumber(value)) : serverNumber(value);
@@ -86,7 +89,7 @@ export function linePlaceholder(h: ElementFactory, document: Document, texts: 1 
 }
 
 /** One line: picture, name, product spec, its price by the shop's rule, and the quantity. */
-export function lineView(h: ElementFactory, rule: Pick<LineRule, 'lineQuantity' | 'linePrice'>, line: CreationLine): HTMLElement {
+export function lineView(h: ElementFactory, rule: LineViewRule, line: CreationLine): HTMLElement {
   const { spec } = line;
   const picture = h('img', { class: 'creation-line-picture', attrs: { alt: '' } });
   const src = pictureUrl(spec.imgUrl);

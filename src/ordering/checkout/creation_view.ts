@@ -3,7 +3,7 @@ import { drawIcon } from '../../common/icons';
 import { loadLoadingMask, type LoadingMask } from '../../common/loading_mask';
 import { pageHeader } from '../../common/page_header';
 import { addressRow, type AddressRow } from './creation_address';
-import { linePlaceholder, type CreationLine } from './creation_lines';
+import { linePlaceholder, lineView, type CreationLine, type LineViewRule } from './creation_lines';
 import type { PayView } from './creation_pay';
 import { payTypeLabel } from '../order_records';
 
@@ -39,21 +39,22 @@ export interface ViewRule {
   linesTotal(lines: readonly CreationLine[]): string;
 }
 
-/** The elements of a creation page that its flow fills in and listens to. */
+/** The elements of a creation page that its flow listens to and reads, and what it shows in them. */
 export interface CreationView extends PayView {
   receiverRow: HTMLButtonElement | null;
-  downAgentControl: HTMLElement | null;
   address: AddressRow;
-  sellerName: HTMLElement | null;
-  lineArea: HTMLElement;
-  countText: HTMLElement;
-  linesTotalText: HTMLElement;
   freightLabel: HTMLElement;
   note: HTMLTextAreaElement;
-  totalText: HTMLElement;
-  freightNoteText: HTMLElement;
   submitButton: HTMLButtonElement;
   mask: LoadingMask;
+  /** The lines in place of the placeholder, their count and their total. */
+  showLines(lines: readonly CreationLine[], total: string): void;
+  /** No lines came: the placeholder goes. */
+  showNoLines(): void;
+  showFoot(total: string, freightNote: string): void;
+  showSeller(name: string): void;
+  /** The downline receiver: its name with its phone in brackets. */
+  showDownline(name: string, phone: string): void;
 }
 
 /**
@@ -61,7 +62,7 @@ export interface CreationView extends PayView {
  * address, the seller and the lines with their count and total, the freight, the pay row and
  * the balance line, the note, and the foot bar with the total and "提交订单".
  */
-export function creationView(document: Document, rule: Readonly<ViewRule>, back: () => void): CreationView {
+export function creationView(document: Document, rule: Readonly<ViewRule & LineViewRule>, back: () => void): CreationView {
   const h = elementFactory(document);
   const { ids } = rule;
   const noTotal = rule.linesTotal([]);
@@ -128,20 +129,29 @@ export function creationView(document: Document, rule: Readonly<ViewRule>, back:
 
   return {
     receiverRow,
-    downAgentControl,
     address,
-    sellerName,
-    lineArea,
-    countText,
-    linesTotalText,
     freightLabel,
     payRow,
     payLabel,
     balanceLine,
     note,
-    totalText,
-    freightNoteText,
     submitButton,
     mask,
+    showLines(lines, total) {
+      lineArea.replaceChildren(...lines.map((line) => lineView(h, rule, line)));
+      countText.textContent = `共${lines.length}件商品`;
+      linesTotalText.textContent = total;
+    },
+    showNoLines: () => lineArea.replaceChildren(),
+    showFoot(total, freightNote) {
+      totalText.textContent = total;
+      freightNoteText.textContent = freightNote;
+    },
+    showSeller(name) {
+      if (sellerName) sellerName.textContent = name;
+    },
+    showDownline(name, phone) {
+      if (downAgentControl) downAgentControl.textContent = `${name}(${phone})`;
+    },
   };
 }

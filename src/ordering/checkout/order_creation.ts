@@ -1,12 +1,11 @@
 import type { Json } from '../../runtime/api';
 import type { AppPageContext } from '../../common/page';
 import { guardTaps } from '../../common/button_guard';
-import { elementFactory } from '../../common/dom';
 import { callService } from '../../common/service_call';
 import { serverText } from '../../common/text';
 import { createAddressArea } from './creation_address';
 import { createFreight } from './creation_freight';
-import { freightLines, lineView, readLines, type CreationLine } from './creation_lines';
+import { freightLines, readLines, type CreationLine } from './creation_lines';
 import { createPayArea } from './creation_pay';
 import { submitOrder } from './creation_submit';
 import { creationView } from './creation_view';
@@ -26,7 +25,6 @@ const DOWNLINE_PICKER = 'select_down_agent';
  */
 export function orderCreationPage(ctx: AppPageContext, variant: Readonly<CreationVariant>): void {
   const { rt, tools, service_config, extras } = ctx;
-  const h = elementFactory(ctx.document);
   const selfId = rt.windows.current().id;
   const openerId = typeof extras.parentHtmlId === 'string' ? extras.parentHtmlId : null;
 
@@ -53,8 +51,7 @@ export function orderCreationPage(ctx: AppPageContext, variant: Readonly<Creatio
 
   function showFoot(total: string, note: string): void {
     footTotal = total;
-    view.totalText.textContent = total;
-    view.freightNoteText.textContent = note;
+    view.showFoot(total, note);
   }
 
   function fnAskLines(): void {
@@ -68,7 +65,7 @@ export function orderCreationPage(ctx: AppPageContext, variant: Readonly<Creatio
         address.askDefault();
       },
       failed: (text) => {
-        view.lineArea.replaceChildren();
+        view.showNoLines();
         rt.dialogs.toast(text);
       },
     });
@@ -76,10 +73,8 @@ export function orderCreationPage(ctx: AppPageContext, variant: Readonly<Creatio
 
   function fnShowLines(shown: CreationLine[]): void {
     lines = shown;
-    view.lineArea.replaceChildren(...shown.map((line) => lineView(h, variant, line)));
-    view.countText.textContent = `共${shown.length}件商品`;
     linesTotal = variant.linesTotal(shown);
-    view.linesTotalText.textContent = linesTotal;
+    view.showLines(shown, linesTotal);
     showFoot(linesTotal, '');
     freight.start(freightLines(shown, variant));
   }
@@ -89,8 +84,7 @@ export function orderCreationPage(ctx: AppPageContext, variant: Readonly<Creatio
     rt.windows.close(selfId);
   }
 
-  if (view.receiverRow && view.downAgentControl) {
-    const control = view.downAgentControl;
+  if (view.receiverRow) {
     view.receiverRow.addEventListener('click', () =>
       tools.fnOpenWindow_1(shopWindowUrl(variant.shop, DOWNLINE_PICKER), DOWNLINE_PICKER, null, { parentHtmlId: selfId }),
     );
@@ -98,7 +92,7 @@ export function orderCreationPage(ctx: AppPageContext, variant: Readonly<Creatio
       const agent = readDownline(payload);
       if (!agent) return;
       downline = agent;
-      control.textContent = `${serverText(agent.agentName)}(${serverText(agent.phone)})`;
+      view.showDownline(serverText(agent.agentName), serverText(agent.phone));
     });
   }
 
@@ -143,7 +137,7 @@ export function orderCreationPage(ctx: AppPageContext, variant: Readonly<Creatio
   });
   askSeller(ctx, variant, (answer, named) => {
     seller = answer;
-    if (named && view.sellerName) view.sellerName.textContent = serverText(answer.agentName);
+    if (named) view.showSeller(serverText(answer.agentName));
   });
   fnAskLines();
   if (openerId && !variant.keepsOpener(openerId)) tools.fnCloseWebViewById(openerId);
