@@ -1,6 +1,11 @@
+import type { Json } from '../../runtime/api';
 import { add } from '../../common/decimal';
+import { _fnFormaMoney } from '../../common/money';
+import type { AppPageContext } from '../../common/page';
 import { isRecord, sameCode } from '../../common/records';
+import { callSeries, callService } from '../../common/service_call';
 import { serverText } from '../../common/text';
+import type { DeliveryAddress } from './creation_address';
 import type { Money } from '../order_records';
 
 /** How the order settles its freight: 1 with the order, 2 postage paid on delivery. */
@@ -17,6 +22,7 @@ export interface FreightLine {
   freightType: unknown;
   /** The line's quantity in base units. */
   quantity: number;
+  /** The price this shop quotes for the line (the money shops: the grade's price; the points mall: the spec's money price). */
   finalPrice: Money;
   /** The weight this shop quotes for the line (the purchase shop: the product spec's weight × quantity). */
   weight: Money;
@@ -100,4 +106,64 @@ export function freightOfAnswer(obj: unknown): number {
     if (Number.isFinite(amount)) sum = amount;
   }
   return sum;
+}
+
+/** Whether the order's address lies in the freight template's range: unknown until a freight answer. */
+export type RangeState = 'unset' | 'in' | 'out';
+
+/** The freight of an order being created, shown in its freight row. */
+export interface Freight {
+  /** The first steps, when the lines arrive: the row's word, the order's freight type and the query; no freight yet. */
+  start(lines: readonly FreightLine[]): void;
+  /** Asks the freight for an address; an empty query asks nothing and leaves the range unknown. */
+  ask(address: DeliveryAddress): void;
+  range(): RangeState;
+  /** The freight of the last successful answer; 0 before. */
+  amount(): number;
+  orderFreightType(): OrderFreightType;
+}
+
+/**
+ * The freight step of the creation pages, shown in `label`. Only the answer for the address
+ * chosen last counts; `answered` hears each freight it takes.
+ */
+export function createFreight(ctx: AppPageContext, label: HTMLElement, answered: (freight: number) => void): Freight {
+  const { rt, service_config } = ctx;
+  let query: FreightQueryItem[] = [];
+  let orderFreightType: OrderFreightType = 1;
+  let freight = 0;
+  let range: RangeState = 'unset';
+  const lookups = callSeries();
+
+  return {
+    start(lines) {
+      const first = freightStart(lines);
+      label.textContent = first.label;
+      orderFreightType = first.orderFreightType;
+      query = first.query;
+      freight = 0;
+    },
+    ask(address) {
+      if (query.length === 0) return;
+      callService(ctx, service_config.SELECTPRODPOSTMONEY, {
+        in: { districtId: address.districtId, prodSingleProductBos: query as unknown as Json },
+        series: lookups,
+        success: ({ record }) => {
+          freight = freightOfAnswer(record);
+          label.textContent = `${_fnFormaMoney(freight)}元`;
+          range = 'in';
+          answered(freight);
+        },
+        refused: (reply) => {
+          label.textContent = '订单不在配送范围内';
+          rt.dialogs.alert(serverText(reply.msg));
+          range = 'out';
+        },
+        failed: (text) => rt.dialogs.toast(text),
+      });
+    },
+    range: () => range,
+    amount: () => freight,
+    orderFreightType: () => orderFreightType,
+  };
 }

@@ -1,32 +1,55 @@
-import type { JsonRecord } from '../../runtime/api';
+import type { Json, JsonRecord } from '../../runtime/api';
 import { add, mul } from '../../common/decimal';
 import type { ElementFactory } from '../../common/dom';
 import { _fnFormaMoney } from '../../common/money';
 import { isRecord } from '../../common/records';
+import { skeletonBox } from '../../common/skeleton';
 import { pictureUrl, serverNumber, serverText } from '../../common/text';
 import type { FreightLine } from './creation_freight';
-import type { CreationLine } from './creation_record';
-import type { CreationVariant } from './order_creation_variant';
-import type { ProdBaseInfo, ProdSingleProduct } from '../order_records';
+import type { Money, ProdBaseInfo, ProdSingleProduct } from '../order_records';
 
-/** A checked-out line with the product its product spec belongs to. */
-export interface ShownLine {
-  line: CreationLine;
+/** A checked-out line: its product spec with the product, and its quantity in base units. */
+export interface CreationLine {
+  cartId: Json;
+  spec: ProdSingleProduct;
   product: ProdBaseInfo;
+  quantity: number;
 }
 
-/** A stored quantity as the whole number of base units it stands for; 0 when it is not a number. */
-function wholeQuantity(value: unknown): number {
-  const n = Math.trunc(serverNumber(value));
+/** The texts of one line's quantity: the pack line (purchase) and the quantity line. */
+export interface LineQuantityTexts {
+  packLine: string | null;
+  quantityLine: string;
+}
+
+/** The price of one line: the grade's price over the list price, or the points of one unit. */
+export type LinePrice = { price: string; listPrice: string } | { points: string };
+
+/** How a shop reads and shows its lines. */
+export interface LineRule {
+  /** Quantities as whole base units (a cart quantity of 2.5 counts 2), or as the cart sent them. */
+  wholeQuantities: boolean;
+  lineQuantity(product: ProdBaseInfo, spec: ProdSingleProduct, quantity: number): LineQuantityTexts;
+  linePrice(spec: ProdSingleProduct): LinePrice;
+  /** The price and weight the freight query quotes for a line. */
+  freightQuote(line: CreationLine): { price: Money; weight: Money };
+}
+
+/** What a line's view reads of its shop. */
+export type LineViewRule = Pick<LineRule, 'lineQuantity' | 'linePrice'>;
+
+/** A stored quantity as a number of base units; 0 when it is not a number. */
+function quantityOf(value: unknown, whole: boolean): number {
+  const n = whole ? Math.trunc(serverNumber(value)) : serverNumber(value);
   return Number.isFinite(n) ? n : 0;
 }
 
-/** The cart lines of the batch answer, in its order. */
-export function readLines(rows: readonly JsonRecord[]): ShownLine[] {
+/** The cart lines of the lines answer, in its order. */
+export function readLines(rows: readonly JsonRecord[], rule: Pick<LineRule, 'wholeQuantities'>): CreationLine[] {
   return rows.map((record) => {
     const spec = (isRecord(record.prodSingleProductBo) ? record.prodSingleProductBo : {}) as ProdSingleProduct;
     const product = (isRecord(spec.prodBaseInfoBo) ? spec.prodBaseInfoBo : {}) as ProdBaseInfo;
-    return { line: { cartId: record.cartId ?? null, spec, quantity: wholeQuantity(record.prodNum) }, product };
+    return { cartId: record.cartId ?? null, spec, product, quantity: quantityOf(record.prodNum, rule.wholeQuantities) };
   });
 }
 
@@ -37,25 +60,42 @@ export function goodsTotalOf(lines: readonly CreationLine[]): string {
   return _fnFormaMoney(sum);
 }
 
-/** What the freight step reads of each line, with the weight this shop quotes. */
-export function freightLines(shown: readonly ShownLine[], variant: Readonly<CreationVariant>): FreightLine[] {
-  return shown.map(({ line, product }) => ({
-    prodId: serverText(line.spec.prodId),
-    singleProdId: serverText(line.spec.singleProdId),
-    freightType: product.freightType,
-    quantity: line.quantity,
-    finalPrice: line.spec.finalPrice ?? null,
-    weight: variant.lineWeight(line.spec.weight ?? null, line.quantity),
-  }));
+/** The sum over the lines of quantity × points of one unit, exactly. */
+export function pointsTotalOf(lines: readonly CreationLine[]): number {
+  let sum = 0;
+  for (const line of lines) sum = add(sum, mul(line.quantity, serverText(line.spec.point)));
+  return Number.isFinite(sum) ? sum : 0;
 }
 
-/** One line: picture, name, product spec, the grade's price over the list price, and the quantity by the shop's rule. */
-export function lineView(h: ElementFactory, variant: Readonly<CreationVariant>, { line, product }: ShownLine): HTMLElement {
+/** What the freight step reads of each line, with the price and weight this shop quotes. */
+export function freightLines(lines: readonly CreationLine[], rule: Pick<LineRule, 'freightQuote'>): FreightLine[] {
+  return lines.map((line) => {
+    const quote = rule.freightQuote(line);
+    return {
+      prodId: serverText(line.spec.prodId),
+      singleProdId: serverText(line.spec.singleProdId),
+      freightType: line.product.freightType,
+      quantity: line.quantity,
+      finalPrice: quote.price,
+      weight: quote.weight,
+    };
+  });
+}
+
+/** The grey stand-in of a line while the lines are on their way. */
+export function linePlaceholder(h: ElementFactory, document: Document, texts: 1 | 2): HTMLElement {
+  const bars = [skeletonBox(document, 'creation-skeleton-text'), texts === 2 ? skeletonBox(document, 'creation-skeleton-text is-short') : null];
+  return h('div', { class: 'creation-line' }, skeletonBox(document, 'creation-line-picture'), h('div', { class: 'creation-line-body' }, ...bars));
+}
+
+/** One line: picture, name, product spec, its price by the shop's rule, and the quantity. */
+export function lineView(h: ElementFactory, rule: LineViewRule, line: CreationLine): HTMLElement {
   const { spec } = line;
   const picture = h('img', { class: 'creation-line-picture', attrs: { alt: '' } });
   const src = pictureUrl(spec.imgUrl);
   if (src) picture.src = src;
-  const quantity = variant.lineQuantity(spec, product, line.quantity);
+  const quantity = rule.lineQuantity(line.product, spec, line.quantity);
+  const price = rule.linePrice(spec);
   return h(
     'div',
     { class: 'creation-line' },
@@ -65,12 +105,9 @@ export function lineView(h: ElementFactory, variant: Readonly<CreationVariant>, 
       { class: 'creation-line-body' },
       h('p', { class: 'creation-line-name', text: serverText(spec.prodName) }),
       h('p', { class: 'creation-line-spec', text: serverText(spec.specDispStr) }),
-      h(
-        'div',
-        { class: 'creation-line-prices' },
-        h('span', { class: 'creation-price', text: variant.priceText(spec.finalPrice ?? null) }),
-        h('s', { class: 'creation-old-price', text: variant.priceText(spec.price ?? null) }),
-      ),
+      'points' in price
+        ? h('span', { class: 'creation-price point-creation-points', text: price.points })
+        : h('div', { class: 'creation-line-prices' }, h('span', { class: 'creation-price', text: price.price }), h('s', { class: 'creation-old-price', text: price.listPrice })),
     ),
     h(
       'div',

@@ -1,53 +1,58 @@
 import type { Json, JsonRecord, KeyValueStore } from '../../runtime/api';
-import { mul } from '../../common/decimal';
 import { serverText } from '../../common/text';
+import type { DeliveryAddress } from './creation_address';
 import type { OrderFreightType } from './creation_freight';
-import type { AgentParty, CreationVariant } from './order_creation_variant';
-import { NEW_ORDER_STATE, payTypeOfMethod, type ProdSingleProduct } from '../order_records';
-
-/** One shown line: its product spec and its quantity in base units. */
-export interface CreationLine {
-  cartId: Json;
-  spec: ProdSingleProduct;
-  quantity: number;
-}
-
-/** The downline agent an order is placed for (the `agentBaseInfo` of the picker's row). */
-export interface DownlineReceiver {
-  id: Json;
-  agentName: Json;
-  phone: Json;
-}
+import type { CreationLine } from './creation_lines';
+import type { AgentParty, DownlineReceiver, OrderValues } from './order_parties';
+import { NEW_ORDER_STATE, payTypeOfMethod } from '../order_records';
 
 /** Everything the page holds at submission that goes into the order. */
 export interface OrderDraft {
-  variant: Readonly<CreationVariant>;
   /** The chosen `PayMethod` type. */
   payMethod: number;
   seller: AgentParty | null;
   upline: AgentParty | null;
   inviter: AgentParty | null;
   downline: DownlineReceiver | null;
-  address: JsonRecord;
+  address: DeliveryAddress;
   orderFreightType: OrderFreightType;
-  /** The money texts shown. */
-  goodsTotal: string;
-  grandTotal: string;
+  /** The total under the lines and the foot bar's total, as shown. */
+  linesTotal: string;
+  footTotal: string;
   /** The freight of the last successful answer; 0 before. */
   freight: number;
   note: string;
   lines: readonly CreationLine[];
 }
 
-/** A value from the back-end or the store as text; nothing for a missing one, so the field is left out. */
-function text(value: unknown): string | undefined {
+/** What a product line takes from its order. */
+export interface ProductLineContext {
+  platId: Json | undefined;
+  /** The order's `postMoney`. */
+  postMoney: Json | undefined;
+  /** A name or id as the order carries it. */
+  value(v: unknown): Json | undefined;
+}
+
+/** What a shop puts into its orders beside what every order carries. */
+export interface OrderRecordRule {
+  orderType: number;
+  /** The order's `payType` when the shop takes one way of paying only; null: the chosen method's. */
+  pay: { fixedPayType: number | null };
+  orderValues: OrderValues;
+  superType(seller: AgentParty | null): 1 | 2;
+  /** The order's amounts, in the order the shop sends them. */
+  amounts(draft: OrderDraft): JsonRecord;
+  /** One product line of the order. */
+  productLine(line: CreationLine, order: ProductLineContext): Record<string, Json | undefined>;
+}
+
+/** A value as plain text; nothing for a missing one, so the field is left out. */
+function asText(value: unknown): string | undefined {
   return typeof value === 'string' || typeof value === 'number' ? serverText(value) : undefined;
 }
 
-function party(prefix: string, who: { id?: unknown; agentName?: unknown; phone?: unknown } | null): JsonRecord {
-  if (!who) return {};
-  return dropMissing({ [`${prefix}Id`]: text(who.id), [`${prefix}Name`]: text(who.agentName), [`${prefix}Tel`]: text(who.phone) });
-}
+const asSent = (value: unknown): Json => (value ?? null) as Json;
 
 function dropMissing(record: Record<string, Json | undefined>): JsonRecord {
   const kept: JsonRecord = {};
@@ -55,57 +60,49 @@ function dropMissing(record: Record<string, Json | undefined>): JsonRecord {
   return kept;
 }
 
+const keepAll = (record: Record<string, Json | undefined>) => record as JsonRecord;
+
 /**
  * The new order as the creation pages send it: the party, receiver and line fields copied from
- * what the page holds, every name, note and address as plain text, and fields without a value
- * left out. The back-end recomputes every figure; these are the figures the page showed.
+ * what the page holds, each value as the shop carries it (plain text with missing fields left
+ * out, or as the back-end sent it). The back-end recomputes every figure; these are the figures
+ * the page showed.
  */
-export function buildOrderRecord(kv: Pick<KeyValueStore, 'getItem'>, draft: OrderDraft): JsonRecord {
-  const store = (key: string) => text(kv.getItem(key));
+export function buildOrderRecord(kv: Pick<KeyValueStore, 'getItem'>, rule: Readonly<OrderRecordRule>, draft: OrderDraft): JsonRecord {
+  const value = rule.orderValues === 'text' ? asText : asSent;
+  const keep = rule.orderValues === 'text' ? dropMissing : keepAll;
+  const store = (key: string) => value(kv.getItem(key));
+  const party = (prefix: string, who: { id: unknown; agentName: unknown; phone: unknown } | null): JsonRecord =>
+    who ? keep({ [`${prefix}Id`]: value(who.id), [`${prefix}Name`]: value(who.agentName), [`${prefix}Tel`]: value(who.phone) }) : {};
   const platId = store('platId');
   const creator = { id: store('agentId'), agentName: store('agentName'), phone: store('suPhone') };
-  const { address, variant } = draft;
-  return dropMissing({
+  const { address } = draft;
+  const amounts = rule.amounts(draft);
+  return keep({
     platId,
-    orderType: variant.orderType,
-    payType: payTypeOfMethod(draft.payMethod),
-    superType: variant.superType(draft.seller),
+    orderType: rule.orderType,
+    payType: rule.pay.fixedPayType ?? payTypeOfMethod(draft.payMethod),
+    superType: rule.superType(draft.seller),
     ...NEW_ORDER_STATE,
     freightType: String(draft.orderFreightType),
-    totalMoney: draft.goodsTotal,
-    postMoney: draft.freight,
-    allMoney: variant.amountToPay(draft),
-    actualMoney: variant.amountToPay(draft),
+    ...amounts,
     orderNote: draft.note,
     ...party('createAgent', creator),
     ...party('inAgent', draft.downline ?? creator),
     ...party('outAgent', draft.seller),
-    receiverName: text(address.receiverNmae),
-    receiverPhone: text(address.receiverPhone),
-    receiverNation: text(address.country),
-    receiverProvince: text(address.province),
-    receiverCity: text(address.city),
-    receiverCounty: text(address.district),
-    receiveCountyId: text(address.districtId),
-    receiverPostCode: text(address.postCode),
-    receiverAddress: text(address.address),
+    receiverName: value(address.receiverNmae),
+    receiverPhone: value(address.receiverPhone),
+    receiverNation: value(address.country),
+    receiverProvince: value(address.province),
+    receiverCity: value(address.city),
+    receiverCounty: value(address.district),
+    receiveCountyId: value(address.districtId),
+    receiverPostCode: value(address.postCode),
+    receiverAddress: value(address.address),
     orderShopCart: draft.lines.map((line) => ({ cartId: line.cartId })),
     ...party('upAgent', draft.upline),
     ...party('invitationAgent', draft.inviter),
-    orderLogRecord: dropMissing({ platId, optName: '订单提交', optSuId: store('suId'), optSuName: store('suName'), optRemark: '无' }),
-    orderProductDetailBos: draft.lines.map((line) =>
-      dropMissing({
-        platId,
-        singleProdId: text(line.spec.singleProdId),
-        prodPrice: line.spec.price,
-        prodDiscount: 1,
-        prodOldPrice: line.spec.finalPrice,
-        prodDealPrice: mul(line.spec.finalPrice, 1),
-        buyNum: String(line.quantity),
-        totalFee: mul(line.quantity, line.spec.finalPrice),
-        prodName: text(line.spec.prodName),
-        prodPostMoney: 0,
-      }),
-    ),
+    orderLogRecord: keep({ platId, optName: '订单提交', optSuId: store('suId'), optSuName: store('suName'), optRemark: '无' }),
+    orderProductDetailBos: draft.lines.map((line) => keep(rule.productLine(line, { platId, postMoney: amounts.postMoney, value }))),
   });
 }

@@ -1,10 +1,10 @@
 import type { JsonRecord } from '../../runtime/api';
 import { elementFactory } from '../../common/dom';
-import { drawIcon } from '../../common/icons';
 import { definePage } from '../../common/page';
 import { pageHeader } from '../../common/page_header';
 import { isRecord } from '../../common/records';
-import { callService } from '../../common/service_call';
+import { createSearchField } from '../../common/search_field';
+import { callSeries, callService } from '../../common/service_call';
 import { skeletonRows } from '../../common/skeleton';
 import { serverText } from '../../common/text';
 import './select_down_agent.css';
@@ -23,13 +23,9 @@ export default definePage((ctx) => {
   const parentHtmlId = typeof extras.parentHtmlId === 'string' ? extras.parentHtmlId : null;
   let leaving: 'open' | 'leaving' = 'open';
   /** Only the newest load's answer is shown: each load replaces all rows. */
-  let newestLoad = 0;
+  const loads = callSeries();
 
-  const search = h('input', {
-    class: 'agent-search-field',
-    attrs: { type: 'search', placeholder: SEARCH_PLACEHOLDER, 'aria-label': SEARCH_PLACEHOLDER },
-  });
-  const searchButton = h('button', { class: 'agent-search-button', attrs: { type: 'button', 'aria-label': '搜索' } }, drawIcon(document, 'search'));
+  const search = createSearchField(document, { placeholder: SEARCH_PLACEHOLDER, name: 'agent-search', search: fnInitData });
   const list = h('div', { class: 'agent-list', attrs: { role: 'list' } }, skeletonRows(document, 6));
 
   /** Closes the picker, answering the opener with `picked` when there is one; only the first tap counts. */
@@ -61,17 +57,15 @@ export default definePage((ctx) => {
   }
 
   function fnInitData(): void {
-    const load = ++newestLoad;
-    const current = () => load === newestLoad;
     callService(ctx, service_config.SELECTDOWNAGENTINFO, {
-      in: { purParentId: kv.getItem('agentId'), platId: kv.getItem('platId'), agentName: search.value },
+      in: { purParentId: kv.getItem('agentId'), platId: kv.getItem('platId'), agentName: search.value() },
+      series: loads,
       success({ rows }) {
-        if (!current()) return;
         list.replaceChildren(...(rows.length > 0 ? rows.map(agentRow) : [emptyRow()]));
       },
       settled() {
         // A refusal or a transport failure keeps the rows shown; only the first load's placeholders go.
-        if (current()) list.querySelector('.skeleton-rows')?.remove();
+        list.querySelector('.skeleton-rows')?.remove();
       },
     });
   }
@@ -79,10 +73,9 @@ export default definePage((ctx) => {
   const header = pageHeader(document, { title: document.title || SEARCH_PLACEHOLDER, back: () => leave(null) });
   header.classList.add('agent-header');
   // The header holds the search in place of its title.
-  header.querySelector('.page-header-title')?.replaceWith(h('div', { class: 'agent-search' }, search, searchButton));
+  header.querySelector('.page-header-title')?.replaceWith(search.root);
   document.body.classList.add('agent-picker-page');
   document.body.append(header, h('main', { class: 'agent-main' }, list));
-  searchButton.addEventListener('click', fnInitData);
   rt.windows.setBackAction(() => leave(null));
   fnInitData();
 });
