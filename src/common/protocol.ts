@@ -12,6 +12,15 @@ export const LOCATOR_PATH = '/service/initServices';
 /** The page configuration, under the service host. */
 export const PAGE_CONFIG_PATH = '/pageConfig/getH5PageConfig';
 
+/** A code or id from the back-end: a number or a text, compared by value; may be missing or null. */
+export type Code = number | string | null;
+
+/**
+ * An amount as the wire carries it: a number or a numeric text, of yuan, points or a quantity;
+ * may be missing or null.
+ */
+export type Amount = number | string | null;
+
 /** The form fields of every service call, in this order; `in` only when the call has parameters. */
 export interface RequestEnvelope {
   appSign: string;
@@ -185,10 +194,10 @@ export interface AgentBaseInfo {
   /** Empty or missing: personal information not complete. */
   identityCard?: string | null;
   /** Points (`laveIntegral`) and reward income (`laveIncome`). */
-  agentAccountInfo?: { laveIntegral?: number | string | null; laveIncome?: number | string | null } | null;
+  agentAccountInfo?: { laveIntegral?: Amount; laveIncome?: Amount } | null;
   /** Purchases this month and in total. */
-  byPerforMoney?: number | string | null;
-  allPerformanceMoney?: number | string | null;
+  byPerforMoney?: Amount;
+  allPerformanceMoney?: Amount;
   /** Deposit: 0 not paid, 1 paid, 2 to be paid, 3 not required. */
   bondStatus?: number | string | null;
   /** First recharge: 0 not done, 1 done. */
@@ -289,15 +298,6 @@ export interface OrderLogisticsAddress {
   /** Empty, or six digits. */
   postCode: string;
 }
-
-/** A code or id from the back-end: a number or a text, compared by value; may be missing or null. */
-export type Code = number | string | null;
-
-/**
- * An amount as the wire carries it: a number or a numeric text, of yuan, points or a quantity;
- * may be missing or null.
- */
-export type Amount = number | string | null;
 
 /** One order of any of the three shops. Every field may be missing or null as the back-end sends it. */
 export interface OrderInfo {
