@@ -1,9 +1,9 @@
 import type { Json, JsonRecord, KeyValueStore } from '../../runtime/api';
-import { ORDER_STATE } from '../../common/protocol';
+import { ORDER_STATE, type OrderInfo } from '../../common/protocol';
 import { isRecord } from '../../common/records';
 import { serverText } from '../../common/text';
 import type { ChosenReceiveAccount } from './account';
-import { getOrderLogRecord, type OrderInfo } from '../order_records';
+import { getOrderLogRecord } from '../order_records';
 
 /** The account in the chooser's `fnInitAccount`, every value as text; null when the payload is not a record. */
 export function receivedAccountOf(payload: Json): ChosenReceiveAccount | null {

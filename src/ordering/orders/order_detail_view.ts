@@ -4,12 +4,12 @@ import { drawIcon } from '../../common/icons';
 import { _fnFormaMoney } from '../../common/money';
 import type { AppPageContext } from '../../common/page';
 import { pageHeader } from '../../common/page_header';
-import { ORDER_STATE, PAY_TYPE } from '../../common/protocol';
+import { ORDER_STATE, PAY_TYPE, type OrderInfo, type OrderLineProduct, type OrderLineSpec, type OrderProductDetail } from '../../common/protocol';
 import { isRecord, sameCode } from '../../common/records';
 import { callService, toastMsg } from '../../common/service_call';
 import { skeletonBox } from '../../common/skeleton';
 import { pictureUrl, serverNumber, serverText } from '../../common/text';
-import { fnGetOrderState, payTypeLabel, type OrderInfo, type OrderLineProduct, type OrderLineSpec, type OrderProductDetail } from '../order_records';
+import { fnGetOrderState, payTypeLabel } from '../order_records';
 import { orderDetailUnits } from '../unit_rule';
 import './order_detail.css';
 
