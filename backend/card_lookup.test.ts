@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { CARD_BINS, DEMO_CARDS, lookUpCard } from './card_lookup';
 import { seedPersonalCentre } from './demo/personal_centre';
 import { startServer, type RunningServer } from './server';
-import { callService, TEST_APP_SIGN } from './test_support';
+import { callService, TEST_APP_SIGN } from './services/test_support';
 
 let server: RunningServer;
 const logLines: string[] = [];

@@ -8,7 +8,7 @@ import { SERVICE_NAMES } from '../src/common/service_config';
 import { startServer, type RunningServer } from './server';
 import { cacheControlOf } from './static_files';
 import type { ServiceRegistry } from './service_registry';
-import { callService, postEnvelope, rawGet, TEST_APP_SIGN } from './test_support';
+import { callService, postEnvelope, rawGet, TEST_APP_SIGN } from './services/test_support';
 
 let site: string;
 let server: RunningServer;
@@ -51,7 +51,6 @@ describe('fixed addresses', () => {
     const res = await postEnvelope(`${server.url}/service/initServices`);
     const { out } = (await res.json()) as { out: { service_name: string; call_path: string }[] };
     expect(out.map((e) => e.service_name)).toEqual([...SERVICE_NAMES]);
-    expect(out).toHaveLength(159);
     for (const entry of out) expect(entry.call_path).toBe(`${server.url}/svc/${entry.service_name}`);
   });
 

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { APP_CONFIG } from '../src/common/config';
+import { PAY_METHOD_TYPE, type CodeOf } from '../src/common/protocol';
 
 /** The package id under which this back-end knows the app; every envelope must carry it. */
 export const APP_PACKAGE = APP_CONFIG.APP_PACKAGE;
@@ -16,11 +17,18 @@ export function configuredAppSign(env: Readonly<Record<string, string | undefine
   return String(config.APP_SIGN);
 }
 
-/** A pay method's code (`PayMethod.type`): 1 WeChat Pay, 2 Alipay, 3 goods payment, 4 offline transfer. */
-export type PayMethodType = 1 | 2 | 3 | 4;
+/** A pay method's code (`PayMethod.type`, `PAY_METHOD_TYPE`): 1 WeChat Pay, 2 Alipay, 3 goods payment, 4 offline transfer. */
+export type PayMethodType = CodeOf<typeof PAY_METHOD_TYPE>;
+
+const PAY_METHOD_TYPES: readonly PayMethodType[] = Object.values(PAY_METHOD_TYPE);
 
 /** The methods enabled when `DEMO_PAY_METHODS` is unset: all four, goods payment first. */
-export const DEFAULT_PAY_METHODS: readonly PayMethodType[] = [3, 1, 2, 4];
+export const DEFAULT_PAY_METHODS: readonly PayMethodType[] = [
+  PAY_METHOD_TYPE.GOODS_PAYMENT,
+  PAY_METHOD_TYPE.WECHAT_PAY,
+  PAY_METHOD_TYPE.ALIPAY,
+  PAY_METHOD_TYPE.OFFLINE,
+];
 
 /**
  * Reads the `DEMO_PAY_METHODS` setting: the enabled pay methods' codes in the platform's order,
@@ -31,7 +39,7 @@ export function parseDemoPayMethods(value: string | undefined): readonly PayMeth
   if (text === '') return DEFAULT_PAY_METHODS;
   if (text.toLowerCase() === 'none') return [];
   const codes = text.split(',').map((part) => part.trim());
-  const types = codes.filter((code) => /^[1-4]$/.test(code)).map((code) => Number(code) as PayMethodType);
+  const types = codes.flatMap((code) => PAY_METHOD_TYPES.filter((type) => String(type) === code));
   if (types.length !== codes.length || new Set(types).size !== types.length) {
     throw new Error(`DEMO_PAY_METHODS must list distinct codes 1 to 4 joined by commas, or "none" (got "${value}")`);
   }

@@ -38,6 +38,7 @@ test('a project that keeps the conventions passes', () => {
 test.each([
   ['a page module named after another id', { 'src/shell/signin.ts': 'export default 1;\n' }, { '/pages/login/login': { module: 'shell/signin' } }, /signin\.ts runs the page \/pages\/login\/login/],
   ['the runtime importing the app', { 'src/runtime/host/x.ts': "import { PAGES } from '../../pages';\n", 'src/pages.ts': 'export const PAGES = {} as const;\n' }, {}, /src\/runtime\/host\/x\.ts imports src\/pages\.ts/],
+  ['the stand-in importing a screen module', { 'backend/services/answers.ts': "import type { OrderInfo } from '../../src/ordering/order_records';\n", 'src/ordering/order_records.ts': 'export interface OrderInfo { id: string }\n' }, {}, /backend\/services\/answers\.ts imports src\/ordering\/order_records\.ts/],
   ['a module-level let', { 'src/common/counter.ts': 'export let count = 0;\n' }, {}, /counter\.ts:1: "count" is module-level state/],
   ['a changeable list', { 'src/common/list.ts': 'export const seen: string[] = [];\n' }, {}, /"seen" can be changed/],
   ['a changeable map', { 'src/shell/cache.ts': 'const cache = new Map<string, number>();\nexport default cache;\n' }, {}, /"cache" can be changed/],
@@ -47,6 +48,16 @@ test.each([
   const found = checkConventions({ root: project({ ...CLEAN, ...files }), pages: { ...PAGES, ...pages }, sharedPageModules: ['shell/placeholder'] });
   expect(found).toHaveLength(1);
   expect(found[0]).toMatch(message);
+});
+
+test('the stand-in may import the wire contract, and its tests the client\'s readers', () => {
+  const files = {
+    'src/common/protocol.ts': 'export interface OrderInfo { id: string }\n',
+    'src/ordering/unit_rule.ts': 'export const units = (n: number) => n;\n',
+    'backend/services/answers.ts': "import type { OrderInfo } from '../../src/common/protocol';\nexport const answer = (o: OrderInfo) => o.id;\n",
+    'backend/services/answers.test.ts': "import { units } from '../../src/ordering/unit_rule';\nexport const checked = units(1);\n",
+  };
+  expect(checkConventions({ root: project({ ...CLEAN, ...files }), pages: PAGES, sharedPageModules: ['shell/placeholder'] })).toEqual([]);
 });
 
 test('frozen, readonly and deliberately shared values pass', () => {

@@ -2,6 +2,7 @@
  * House conventions the build checks before it bundles anything:
  * - a page module's file is named after its page id (the last segment of its address);
  * - the runtime layer (src/runtime/) imports no module of the app;
+ * - the stand-in back-end (backend/) imports of the client only the wire contract;
  * - page modules and the app's shared code keep no mutable state at module level;
  * - screens look no element up by id in their document (it may hold the back-end's markup);
  * - no two modules import each other, directly or through others (type imports included).
@@ -83,6 +84,43 @@ function runtimeImportsOfApp(root: string, graph: ReadonlyMap<string, string[]>)
     if (!file.startsWith(runtime)) continue;
     for (const target of imports) {
       if (!target.startsWith(runtime)) out.push(`${path.relative(root, file)} imports ${path.relative(root, target)}: the runtime layer is told about the app, it does not import it`);
+    }
+  }
+  return out;
+}
+
+/**
+ * What the stand-in's code may import of src/: the records both sides exchange (the protocol) and
+ * the few modules that define what a request or an answer carries. Its tests may reach further,
+ * to check the stand-in's answers against the client's own readers.
+ */
+export const STAND_IN_CONTRACT: readonly string[] = Object.freeze([
+  'src/common/protocol.ts',
+  // the service table: the names a request is addressed to
+  'src/common/service_config.ts',
+  // the application sign and package every envelope carries
+  'src/common/config.ts',
+  // the date-time texts of records
+  'src/common/dates.ts',
+  // the region tree whose ids addresses carry
+  'src/common/regions/city_data3.ts',
+  // what the device host's simulated SMS inbox and payment channels exchange with the stand-in
+  'src/runtime/host/sms_outbox.ts',
+  'src/runtime/devices/pay_statement.ts',
+]);
+
+/** Imports from the stand-in's code (backend/, tests aside) of client modules outside the wire contract. */
+function standInImportsOfClient(root: string, graph: ReadonlyMap<string, string[]>): string[] {
+  const backend = path.join(root, 'backend') + path.sep;
+  const client = path.join(root, 'src') + path.sep;
+  const contract = new Set(STAND_IN_CONTRACT.map((f) => path.join(root, f)));
+  const out: string[] = [];
+  for (const [file, imports] of graph) {
+    if (!file.startsWith(backend) || isTest(file)) continue;
+    for (const target of imports) {
+      if (target.startsWith(client) && !contract.has(target)) {
+        out.push(`${path.relative(root, file)} imports ${path.relative(root, target)}: the stand-in shares only the wire contract with the client (src/common/protocol.ts; the rest in STAND_IN_CONTRACT of scripts/conventions.ts)`);
+      }
     }
   }
   return out;
@@ -193,6 +231,7 @@ export function checkConventions(input: ConventionInput): string[] {
   return [
     ...misnamedPages(input),
     ...runtimeImportsOfApp(root, graph),
+    ...standInImportsOfClient(root, graph),
     ...appCode.flatMap((f) => moduleState(root, f, sources.get(f)!)),
     ...appCode.filter((f) => !f.startsWith(path.join(root, 'src', 'common') + path.sep)).flatMap((f) => idLookups(root, f, sources.get(f)!)),
     ...importCycles(root, graph),

@@ -5,6 +5,7 @@
  * lists read them too. Quantities are in base units; a purchase unit (a box of bottles) only names
  * how agents of a grade buy.
  */
+import { SHOP_KIND, type CodeOf } from '../../src/common/protocol';
 import { money, type Money } from '../money';
 import { PLAT_ID } from './network';
 import { picturePath } from './pictures';
@@ -15,7 +16,7 @@ export type { FreightType, Product, ProductSpec, ProductUnit, ShopKind } from '.
 
 
 /** The code of each shop: `prodType` of goods and cart lines, `orderType` of orders. */
-export const SHOP_CODES: Readonly<Record<ShopKind, 1 | 2 | 3>> = { purchase: 1, points: 2, accessories: 3 };
+export const SHOP_CODES: Readonly<Record<ShopKind, CodeOf<typeof SHOP_KIND>>> = { purchase: SHOP_KIND.PURCHASE, points: SHOP_KIND.POINTS, accessories: SHOP_KIND.ACCESSORIES };
 
 /** The shop a `prodType` names (a number or a text), or null for any other value. */
 export function shopOfCode(code: unknown): ShopKind | null {

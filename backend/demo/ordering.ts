@@ -4,6 +4,7 @@
  * they went as (`orders.ts`), the pay methods the platform enables, the unpaid-order rule, and
  * each agent's points with their changes. Amounts are `Money`; points are whole numbers.
  */
+import { PAY_METHOD_TYPE } from '../../src/common/protocol';
 import { money, type Money } from '../money';
 import { DEFAULT_PAY_METHODS, type PayMethodType } from '../settings';
 import { seedCarts, type CartLine } from './carts';
@@ -12,7 +13,7 @@ import { DEMO_FIGURES } from './figures';
 import { PLAT_ID } from './network';
 import { seedOrders, type Carrier, type Order, type Parcel } from './orders';
 
-/** A pay method the platform enables: 1 WeChat Pay, 2 Alipay, 3 goods payment, 4 offline transfer. */
+/** A pay method the platform enables (`type`: `PAY_METHOD_TYPE`). */
 export interface PayMethod {
   platId: string;
   type: PayMethodType;
@@ -53,7 +54,7 @@ const FREIGHT_TEMPLATE: FreightTemplate = {
 
 /** The platform's pay methods in the order given; goods payment may not pay postage, the channels may. */
 function payMethodsOf(types: readonly PayMethodType[]): PayMethod[] {
-  return types.map((type) => ({ platId: PLAT_ID, type, isEnable: 1, isCanPayPostage: type === 1 || type === 2 ? 1 : 0 }));
+  return types.map((type) => ({ platId: PLAT_ID, type, isEnable: 1, isCanPayPostage: type === PAY_METHOD_TYPE.WECHAT_PAY || type === PAY_METHOD_TYPE.ALIPAY ? 1 : 0 }));
 }
 
 /** An agent's points. */

@@ -12,13 +12,16 @@
  * only he may pay or close.
  */
 import { fnFormatDateToStr } from '../../src/common/dates';
+import { ORDER_STATE, PAY_TYPE, type CodeOf } from '../../src/common/protocol';
 import { addMoney, money, multiplyMoney, ZERO_MONEY, type Money } from '../money';
 import { finalPriceOf, specById, type Product, type ShopKind } from './catalogue';
 import { DEMO_ACCOUNTS } from './demo_accounts';
 import { AGENTS, PLAT_ID, type Agent } from './network';
 
-/** 1 awaiting payment, 2 awaiting the back office, 3 awaiting shipment, 4 shipped, 5 complete, 6 closed by hand, 7 closed unpaid. */
-export type OrderState = 1 | 2 | 3 | 4 | 5 | 6 | 7;
+/** Where an order stands (`ORDER_STATE`). */
+export type OrderState = CodeOf<typeof ORDER_STATE>;
+/** How an order is paid (`PAY_TYPE`). */
+export type PayType = CodeOf<typeof PAY_TYPE>;
 
 /** One party of an order as it stood when the order was made: an agent id, name and phone. */
 export interface OrderParty {
@@ -100,8 +103,7 @@ export interface Order {
   upAgent: OrderParty | null;
   invitationAgent: OrderParty | null;
   receiver: Receiver;
-  /** 1 goods payment, 2 WeChat Pay, 3 Alipay, 4 offline transfer, 5 points. */
-  payType: 1 | 2 | 3 | 4 | 5;
+  payType: PayType;
   freightType: 1 | 2;
   totalMoney: Money;
   postMoney: Money;
@@ -225,9 +227,9 @@ interface OrderSeed {
   /** Spec id and quantity in base units. */
   lines: readonly (readonly [string, number])[];
   postMoney?: string;
-  /** State 2: an offline payment the back office rejected, or one it has still to confirm (a points order: paid). */
+  /** An order in review: an offline payment the back office rejected, or one it has still to confirm (a points order: paid). */
   payment?: 'rejected' | 'under review';
-  /** State 3: a cancellation application under review, or one rejected. */
+  /** An order to ship: a cancellation application under review, or one rejected. */
   cancel?: 'under review' | 'rejected';
   closeReason?: string;
   parcels?: readonly ParcelSeed[];
@@ -244,65 +246,68 @@ const CHEN = 'ag1005';
 const LIU = 'ag1006';
 const HQ = 'ag0001';
 
+const { UNPAID, IN_REVIEW, TO_SHIP, SHIPPED, COMPLETED, CLOSED, CLOSED_UNPAID } = ORDER_STATE;
+const { GOODS_PAYMENT, WECHAT_PAY, ALIPAY, OFFLINE } = PAY_TYPE;
+
 const mine = (agentId: string) => ({ createdBy: agentId, receivedBy: agentId });
 const purchase = { shop: 'purchase', soldBy: HQ } as const;
-const points = { shop: 'points', soldBy: HQ, payType: 5 } as const;
+const points = { shop: 'points', soldBy: HQ, payType: PAY_TYPE.POINTS } as const;
 
 const ORDER_SEEDS: readonly OrderSeed[] = [
   // 张明's own purchase orders
-  { id: 'od0001', ...purchase, ...mine(ZHANG), state: 1, age: 8, payType: 1, lines: [['sp0001', 24], ['sp0003', 2]], postMoney: '15', orderNote: '请尽快发货' },
-  { id: 'od0002', ...purchase, ...mine(ZHANG), state: 2, payment: 'rejected', age: 18, payType: 4, lines: [['sp0004', 50]] },
-  { id: 'od0003', ...purchase, ...mine(ZHANG), state: 2, payment: 'under review', age: 300, payType: 4, lines: [['sp0001', 12]] },
-  { id: 'od0004', ...purchase, ...mine(ZHANG), state: 3, age: 1500, payType: 1, lines: [['sp0002', 24]] },
-  { id: 'od0005', ...purchase, ...mine(ZHANG), state: 3, cancel: 'under review', age: 2000, payType: 2, lines: [['sp0003', 5]] },
-  { id: 'od0006', ...purchase, ...mine(ZHANG), state: 3, cancel: 'rejected', age: 2600, payType: 3, lines: [['sp0004', 25], ['sp0005', 10]] },
-  { id: 'od0007', ...purchase, ...mine(ZHANG), state: 4, parcels: ['delivered', 'on its way'], age: 4400, payType: 1, lines: [['sp0001', 48], ['sp0003', 10], ['sp0004', 100]], postMoney: '30' },
-  { id: 'od0008', ...purchase, ...mine(ZHANG), state: 5, parcels: ['delivered'], age: 8000, payType: 1, lines: [['sp0001', 36]], businessNote: '已随箱附赠试用装' },
-  { id: 'od0009', ...purchase, ...mine(ZHANG), state: 6, closeReason: '收货地址填写错误', age: 3000, payType: 1, lines: [['sp0002', 12]] },
-  { id: 'od0010', ...purchase, ...mine(ZHANG), state: 7, age: 9000, payType: 2, lines: [['sp0003', 3]] },
+  { id: 'od0001', ...purchase, ...mine(ZHANG), state: UNPAID, age: 8, payType: GOODS_PAYMENT, lines: [['sp0001', 24], ['sp0003', 2]], postMoney: '15', orderNote: '请尽快发货' },
+  { id: 'od0002', ...purchase, ...mine(ZHANG), state: IN_REVIEW, payment: 'rejected', age: 18, payType: OFFLINE, lines: [['sp0004', 50]] },
+  { id: 'od0003', ...purchase, ...mine(ZHANG), state: IN_REVIEW, payment: 'under review', age: 300, payType: OFFLINE, lines: [['sp0001', 12]] },
+  { id: 'od0004', ...purchase, ...mine(ZHANG), state: TO_SHIP, age: 1500, payType: GOODS_PAYMENT, lines: [['sp0002', 24]] },
+  { id: 'od0005', ...purchase, ...mine(ZHANG), state: TO_SHIP, cancel: 'under review', age: 2000, payType: WECHAT_PAY, lines: [['sp0003', 5]] },
+  { id: 'od0006', ...purchase, ...mine(ZHANG), state: TO_SHIP, cancel: 'rejected', age: 2600, payType: ALIPAY, lines: [['sp0004', 25], ['sp0005', 10]] },
+  { id: 'od0007', ...purchase, ...mine(ZHANG), state: SHIPPED, parcels: ['delivered', 'on its way'], age: 4400, payType: GOODS_PAYMENT, lines: [['sp0001', 48], ['sp0003', 10], ['sp0004', 100]], postMoney: '30' },
+  { id: 'od0008', ...purchase, ...mine(ZHANG), state: COMPLETED, parcels: ['delivered'], age: 8000, payType: GOODS_PAYMENT, lines: [['sp0001', 36]], businessNote: '已随箱附赠试用装' },
+  { id: 'od0009', ...purchase, ...mine(ZHANG), state: CLOSED, closeReason: '收货地址填写错误', age: 3000, payType: GOODS_PAYMENT, lines: [['sp0002', 12]] },
+  { id: 'od0010', ...purchase, ...mine(ZHANG), state: CLOSED_UNPAID, age: 9000, payType: WECHAT_PAY, lines: [['sp0003', 3]] },
   // received by 李华: her own, and those 张明 placed for her
-  { id: 'od0011', ...purchase, createdBy: ZHANG, receivedBy: LI, state: 1, age: 5, payType: 1, lines: [['sp0001', 24]] },
-  { id: 'od0012', ...purchase, ...mine(LI), state: 1, age: 14, payType: 1, lines: [['sp0003', 4]], postMoney: '10' },
-  { id: 'od0013', ...purchase, ...mine(LI), state: 2, payment: 'under review', age: 600, payType: 4, lines: [['sp0004', 30]] },
-  { id: 'od0014', ...purchase, ...mine(LI), state: 3, age: 1800, payType: 1, lines: [['sp0001', 12], ['sp0002', 12]] },
-  { id: 'od0015', ...purchase, createdBy: ZHANG, receivedBy: LI, state: 4, parcels: ['on its way'], age: 4800, payType: 1, lines: [['sp0001', 60]] },
-  { id: 'od0016', ...purchase, ...mine(LI), state: 4, parcels: ['untracked'], age: 1700, payType: 3, lines: [['sp0003', 6]] },
-  { id: 'od0017', ...purchase, ...mine(LI), state: 5, parcels: ['delivered'], age: 10000, payType: 1, lines: [['sp0004', 40]] },
-  { id: 'od0018', ...purchase, ...mine(LI), state: 6, closeReason: '不想要了', age: 4000, payType: 1, lines: [['sp0005', 20]] },
-  { id: 'od0019', ...purchase, createdBy: ZHANG, receivedBy: LI, state: 7, age: 12000, payType: 1, lines: [['sp0001', 12]] },
+  { id: 'od0011', ...purchase, createdBy: ZHANG, receivedBy: LI, state: UNPAID, age: 5, payType: GOODS_PAYMENT, lines: [['sp0001', 24]] },
+  { id: 'od0012', ...purchase, ...mine(LI), state: UNPAID, age: 14, payType: GOODS_PAYMENT, lines: [['sp0003', 4]], postMoney: '10' },
+  { id: 'od0013', ...purchase, ...mine(LI), state: IN_REVIEW, payment: 'under review', age: 600, payType: OFFLINE, lines: [['sp0004', 30]] },
+  { id: 'od0014', ...purchase, ...mine(LI), state: TO_SHIP, age: 1800, payType: GOODS_PAYMENT, lines: [['sp0001', 12], ['sp0002', 12]] },
+  { id: 'od0015', ...purchase, createdBy: ZHANG, receivedBy: LI, state: SHIPPED, parcels: ['on its way'], age: 4800, payType: GOODS_PAYMENT, lines: [['sp0001', 60]] },
+  { id: 'od0016', ...purchase, ...mine(LI), state: SHIPPED, parcels: ['untracked'], age: 1700, payType: ALIPAY, lines: [['sp0003', 6]] },
+  { id: 'od0017', ...purchase, ...mine(LI), state: COMPLETED, parcels: ['delivered'], age: 10000, payType: GOODS_PAYMENT, lines: [['sp0004', 40]] },
+  { id: 'od0018', ...purchase, ...mine(LI), state: CLOSED, closeReason: '不想要了', age: 4000, payType: GOODS_PAYMENT, lines: [['sp0005', 20]] },
+  { id: 'od0019', ...purchase, createdBy: ZHANG, receivedBy: LI, state: CLOSED_UNPAID, age: 12000, payType: GOODS_PAYMENT, lines: [['sp0001', 12]] },
   // 李华's orders for her downline
-  { id: 'od0020', ...purchase, createdBy: LI, receivedBy: WANG, state: 1, age: 10, payType: 1, lines: [['sp0004', 20]] },
-  { id: 'od0021', ...purchase, createdBy: LI, receivedBy: LIU, state: 2, payment: 'rejected', age: 20, payType: 4, lines: [['sp0001', 24]] },
-  { id: 'od0022', ...purchase, createdBy: LI, receivedBy: WANG, state: 3, age: 2200, payType: 1, lines: [['sp0003', 2]] },
-  { id: 'od0023', ...purchase, createdBy: LI, receivedBy: WANG, state: 4, parcels: ['on its way'], age: 5000, payType: 1, lines: [['sp0001', 12]] },
-  { id: 'od0024', ...purchase, createdBy: LI, receivedBy: WANG, state: 5, parcels: ['delivered'], age: 11000, payType: 2, lines: [['sp0004', 10]] },
-  { id: 'od0025', ...purchase, createdBy: LI, receivedBy: WANG, state: 6, closeReason: '重复下单', age: 6000, payType: 1, lines: [['sp0002', 12]] },
-  { id: 'od0026', ...purchase, createdBy: LI, receivedBy: LIU, state: 7, age: 13000, payType: 1, lines: [['sp0001', 12]] },
+  { id: 'od0020', ...purchase, createdBy: LI, receivedBy: WANG, state: UNPAID, age: 10, payType: GOODS_PAYMENT, lines: [['sp0004', 20]] },
+  { id: 'od0021', ...purchase, createdBy: LI, receivedBy: LIU, state: IN_REVIEW, payment: 'rejected', age: 20, payType: OFFLINE, lines: [['sp0001', 24]] },
+  { id: 'od0022', ...purchase, createdBy: LI, receivedBy: WANG, state: TO_SHIP, age: 2200, payType: GOODS_PAYMENT, lines: [['sp0003', 2]] },
+  { id: 'od0023', ...purchase, createdBy: LI, receivedBy: WANG, state: SHIPPED, parcels: ['on its way'], age: 5000, payType: GOODS_PAYMENT, lines: [['sp0001', 12]] },
+  { id: 'od0024', ...purchase, createdBy: LI, receivedBy: WANG, state: COMPLETED, parcels: ['delivered'], age: 11000, payType: WECHAT_PAY, lines: [['sp0004', 10]] },
+  { id: 'od0025', ...purchase, createdBy: LI, receivedBy: WANG, state: CLOSED, closeReason: '重复下单', age: 6000, payType: GOODS_PAYMENT, lines: [['sp0002', 12]] },
+  { id: 'od0026', ...purchase, createdBy: LI, receivedBy: LIU, state: CLOSED_UNPAID, age: 13000, payType: GOODS_PAYMENT, lines: [['sp0001', 12]] },
   // accessories: 王芳's from her upline 李华, 张明's from headquarters
-  { id: 'od0031', shop: 'accessories', ...mine(WANG), soldBy: LI, state: 1, age: 6, payType: 2, lines: [['sp0101', 20], ['sp0103', 50]], postMoney: '8' },
-  { id: 'od0032', shop: 'accessories', ...mine(WANG), soldBy: LI, state: 3, age: 2500, payType: 3, lines: [['sp0103', 30]] },
-  { id: 'od0033', shop: 'accessories', ...mine(WANG), soldBy: LI, state: 4, parcels: ['on its way'], age: 4600, payType: 2, lines: [['sp0104', 40]] },
-  { id: 'od0034', shop: 'accessories', ...mine(WANG), soldBy: LI, state: 5, parcels: ['delivered'], age: 9500, payType: 1, lines: [['sp0101', 10], ['sp0102', 20]] },
-  { id: 'od0035', shop: 'accessories', ...mine(ZHANG), soldBy: HQ, state: 1, age: 16, payType: 1, lines: [['sp0103', 100]] },
-  { id: 'od0036', shop: 'accessories', ...mine(ZHANG), soldBy: HQ, state: 3, age: 1900, payType: 2, lines: [['sp0101', 50]] },
-  { id: 'od0037', shop: 'accessories', ...mine(ZHANG), soldBy: HQ, state: 4, parcels: ['on its way'], age: 5200, payType: 3, lines: [['sp0104', 60], ['sp0102', 40]], postMoney: '12' },
-  { id: 'od0038', shop: 'accessories', ...mine(ZHANG), soldBy: HQ, state: 5, parcels: ['delivered'], age: 12500, payType: 1, lines: [['sp0103', 200]] },
+  { id: 'od0031', shop: 'accessories', ...mine(WANG), soldBy: LI, state: UNPAID, age: 6, payType: WECHAT_PAY, lines: [['sp0101', 20], ['sp0103', 50]], postMoney: '8' },
+  { id: 'od0032', shop: 'accessories', ...mine(WANG), soldBy: LI, state: TO_SHIP, age: 2500, payType: ALIPAY, lines: [['sp0103', 30]] },
+  { id: 'od0033', shop: 'accessories', ...mine(WANG), soldBy: LI, state: SHIPPED, parcels: ['on its way'], age: 4600, payType: WECHAT_PAY, lines: [['sp0104', 40]] },
+  { id: 'od0034', shop: 'accessories', ...mine(WANG), soldBy: LI, state: COMPLETED, parcels: ['delivered'], age: 9500, payType: GOODS_PAYMENT, lines: [['sp0101', 10], ['sp0102', 20]] },
+  { id: 'od0035', shop: 'accessories', ...mine(ZHANG), soldBy: HQ, state: UNPAID, age: 16, payType: GOODS_PAYMENT, lines: [['sp0103', 100]] },
+  { id: 'od0036', shop: 'accessories', ...mine(ZHANG), soldBy: HQ, state: TO_SHIP, age: 1900, payType: WECHAT_PAY, lines: [['sp0101', 50]] },
+  { id: 'od0037', shop: 'accessories', ...mine(ZHANG), soldBy: HQ, state: SHIPPED, parcels: ['on its way'], age: 5200, payType: ALIPAY, lines: [['sp0104', 60], ['sp0102', 40]], postMoney: '12' },
+  { id: 'od0038', shop: 'accessories', ...mine(ZHANG), soldBy: HQ, state: COMPLETED, parcels: ['delivered'], age: 12500, payType: GOODS_PAYMENT, lines: [['sp0103', 200]] },
   // awaiting an offline transfer: 张明's for 陈静, 李华's for 王芳
-  { id: 'od0039', ...purchase, createdBy: ZHANG, receivedBy: CHEN, state: 1, age: 4, payType: 4, lines: [['sp0001', 24], ['sp0004', 20]], postMoney: '18' },
-  { id: 'od0040', ...purchase, createdBy: LI, receivedBy: WANG, state: 1, age: 7, payType: 4, lines: [['sp0002', 12]] },
+  { id: 'od0039', ...purchase, createdBy: ZHANG, receivedBy: CHEN, state: UNPAID, age: 4, payType: OFFLINE, lines: [['sp0001', 24], ['sp0004', 20]], postMoney: '18' },
+  { id: 'od0040', ...purchase, createdBy: LI, receivedBy: WANG, state: UNPAID, age: 7, payType: OFFLINE, lines: [['sp0002', 12]] },
   // points orders: 张明's own; 李华's own, in every state, and one 张明 placed for her
-  { id: 'od0041', ...points, ...mine(ZHANG), state: 1, age: 6, lines: [['sp0201', 2]], orderNote: '周末送货' },
-  { id: 'od0042', ...points, ...mine(ZHANG), state: 3, age: 2100, lines: [['sp0202', 1], ['sp0201', 1]] },
-  { id: 'od0043', ...points, ...mine(ZHANG), state: 4, parcels: ['on its way'], age: 4300, lines: [['sp0206', 2]], postMoney: '8' },
-  { id: 'od0044', ...points, ...mine(ZHANG), state: 5, parcels: ['delivered'], age: 9800, lines: [['sp0204', 1]], freight: 'on delivery' },
-  { id: 'od0045', ...points, createdBy: ZHANG, receivedBy: LI, state: 1, age: 9, lines: [['sp0201', 1]] },
-  { id: 'od0046', ...points, ...mine(LI), state: 1, age: 12, lines: [['sp0206', 2]], postMoney: '8' },
-  { id: 'od0047', ...points, ...mine(LI), state: 2, payment: 'under review', age: 700, lines: [['sp0202', 1]] },
-  { id: 'od0048', ...points, ...mine(LI), state: 3, age: 1600, lines: [['sp0201', 1]], orderNote: '<b>请用纸箱包装</b>' },
-  { id: 'od0049', ...points, ...mine(LI), state: 4, parcels: ['delivered', 'on its way'], age: 4700, lines: [['sp0207', 1], ['sp0208', 1]], postMoney: '19' },
-  { id: 'od0050', ...points, ...mine(LI), state: 5, parcels: ['delivered'], age: 10500, lines: [['sp0202', 2]], businessNote: '已随箱附赠试用装' },
-  { id: 'od0051', ...points, ...mine(LI), state: 6, closeReason: '不想兑换了', age: 3500, lines: [['sp0203', 1]] },
-  { id: 'od0052', ...points, ...mine(LI), state: 7, age: 8800, lines: [['sp0205', 1]], freight: 'on delivery' },
+  { id: 'od0041', ...points, ...mine(ZHANG), state: UNPAID, age: 6, lines: [['sp0201', 2]], orderNote: '周末送货' },
+  { id: 'od0042', ...points, ...mine(ZHANG), state: TO_SHIP, age: 2100, lines: [['sp0202', 1], ['sp0201', 1]] },
+  { id: 'od0043', ...points, ...mine(ZHANG), state: SHIPPED, parcels: ['on its way'], age: 4300, lines: [['sp0206', 2]], postMoney: '8' },
+  { id: 'od0044', ...points, ...mine(ZHANG), state: COMPLETED, parcels: ['delivered'], age: 9800, lines: [['sp0204', 1]], freight: 'on delivery' },
+  { id: 'od0045', ...points, createdBy: ZHANG, receivedBy: LI, state: UNPAID, age: 9, lines: [['sp0201', 1]] },
+  { id: 'od0046', ...points, ...mine(LI), state: UNPAID, age: 12, lines: [['sp0206', 2]], postMoney: '8' },
+  { id: 'od0047', ...points, ...mine(LI), state: IN_REVIEW, payment: 'under review', age: 700, lines: [['sp0202', 1]] },
+  { id: 'od0048', ...points, ...mine(LI), state: TO_SHIP, age: 1600, lines: [['sp0201', 1]], orderNote: '<b>请用纸箱包装</b>' },
+  { id: 'od0049', ...points, ...mine(LI), state: SHIPPED, parcels: ['delivered', 'on its way'], age: 4700, lines: [['sp0207', 1], ['sp0208', 1]], postMoney: '19' },
+  { id: 'od0050', ...points, ...mine(LI), state: COMPLETED, parcels: ['delivered'], age: 10500, lines: [['sp0202', 2]], businessNote: '已随箱附赠试用装' },
+  { id: 'od0051', ...points, ...mine(LI), state: CLOSED, closeReason: '不想兑换了', age: 3500, lines: [['sp0203', 1]] },
+  { id: 'od0052', ...points, ...mine(LI), state: CLOSED_UNPAID, age: 8800, lines: [['sp0205', 1]], freight: 'on delivery' },
 ];
 
 export const REJECTED_PAYMENT_REASON = '转账金额与订单金额不符';
@@ -382,21 +387,21 @@ function seedLog(seed: OrderSeed, order: Order, createdAt: number): OrderLogEntr
     return { optName, orderState, optSuId: actor.suId, optSuName: actor.suName, optRemark, createDate: at(hours) };
   };
   const log = [entry(ORDER_OPERATIONS.submit, null, seed.createdBy, 0)];
-  if (seed.payType === 4 && (seed.state >= 2 && seed.state <= 5)) {
-    log.push(entry(ORDER_OPERATIONS.payOffline, 2, seed.createdBy, 0.1));
-    if (seed.payment === 'rejected') log.push(entry(ORDER_OPERATIONS.rejectPayment, 2, HQ, 0.2, REJECTED_PAYMENT_REASON));
-    else if (seed.state >= 3) log.push(entry(ORDER_OPERATIONS.confirmPayment, 3, HQ, 1));
-  } else if (seed.state >= 3 && seed.state <= 5) {
-    log.push(entry(ORDER_OPERATIONS.pay, 3, seed.createdBy, 0.1));
-  } else if (seed.state === 2 && seed.payment === 'under review') {
-    log.push(entry(ORDER_OPERATIONS.pay, 2, seed.createdBy, 0.1));
+  if (seed.payType === OFFLINE && (seed.state >= IN_REVIEW && seed.state <= COMPLETED)) {
+    log.push(entry(ORDER_OPERATIONS.payOffline, IN_REVIEW, seed.createdBy, 0.1));
+    if (seed.payment === 'rejected') log.push(entry(ORDER_OPERATIONS.rejectPayment, IN_REVIEW, HQ, 0.2, REJECTED_PAYMENT_REASON));
+    else if (seed.state >= TO_SHIP) log.push(entry(ORDER_OPERATIONS.confirmPayment, TO_SHIP, HQ, 1));
+  } else if (seed.state >= TO_SHIP && seed.state <= COMPLETED) {
+    log.push(entry(ORDER_OPERATIONS.pay, TO_SHIP, seed.createdBy, 0.1));
+  } else if (seed.state === IN_REVIEW && seed.payment === 'under review') {
+    log.push(entry(ORDER_OPERATIONS.pay, IN_REVIEW, seed.createdBy, 0.1));
   }
-  if (order.cancelReason !== null) log.push(entry(ORDER_OPERATIONS.applyCancel, 3, seed.createdBy, 2, order.cancelReason));
-  if (order.cancelReview !== null) log.push(entry(ORDER_OPERATIONS.rejectCancel, 3, HQ, 4, order.cancelReview.remark));
-  if (seed.state >= 4 && seed.state <= 5) log.push(entry(ORDER_OPERATIONS.ship, 4, seed.soldBy, SHIPPED_AFTER));
-  if (seed.state === 5) log.push(entry(ORDER_OPERATIONS.receive, 5, seed.receivedBy, SHIPPED_AFTER + RECEIVED_AFTER));
-  if (seed.state === 6) log.push(entry(ORDER_OPERATIONS.close, 6, seed.createdBy, 1, seed.closeReason));
-  if (seed.state === 7) log.push(entry(ORDER_OPERATIONS.closeUnpaid, 7, null, 0.5));
+  if (order.cancelReason !== null) log.push(entry(ORDER_OPERATIONS.applyCancel, TO_SHIP, seed.createdBy, 2, order.cancelReason));
+  if (order.cancelReview !== null) log.push(entry(ORDER_OPERATIONS.rejectCancel, TO_SHIP, HQ, 4, order.cancelReview.remark));
+  if (seed.state >= SHIPPED && seed.state <= COMPLETED) log.push(entry(ORDER_OPERATIONS.ship, SHIPPED, seed.soldBy, SHIPPED_AFTER));
+  if (seed.state === COMPLETED) log.push(entry(ORDER_OPERATIONS.receive, COMPLETED, seed.receivedBy, SHIPPED_AFTER + RECEIVED_AFTER));
+  if (seed.state === CLOSED) log.push(entry(ORDER_OPERATIONS.close, CLOSED, seed.createdBy, 1, seed.closeReason));
+  if (seed.state === CLOSED_UNPAID) log.push(entry(ORDER_OPERATIONS.closeUnpaid, CLOSED_UNPAID, null, 0.5));
   return log;
 }
 
@@ -404,8 +409,8 @@ function seedOrder(products: readonly Product[], seed: OrderSeed, startedAt: num
   const createdAt = startedAt - seed.age * MINUTE;
   const createDate = serverDateTime(createdAt);
   const creator = agentOf(seed.createdBy)!;
-  const paid = seed.state >= 3 && seed.state <= 5 ? 1 : seed.payment === 'under review' ? 1 : 0;
-  const shipped = seed.state === 4 || seed.state === 5;
+  const paid = seed.state >= TO_SHIP && seed.state <= COMPLETED ? 1 : seed.payment === 'under review' ? 1 : 0;
+  const shipped = seed.state === SHIPPED || seed.state === COMPLETED;
   const postMoney = money(seed.postMoney ?? 0);
   const lines = seed.lines.map(([spec, count], i) =>
     seed.shop === 'points'
@@ -435,20 +440,20 @@ function seedOrder(products: readonly Product[], seed: OrderSeed, startedAt: num
     actualPoint: orderPoints(lines),
     circulationState: seed.state,
     payState: paid,
-    // an offline transfer is confirmed once the order has gone on past state 2
-    confirmPayState: seed.payType !== 4 ? 0 : seed.payment === 'rejected' ? 2 : seed.state >= 3 && seed.state <= 5 ? 1 : 0,
+    // an offline transfer is confirmed once the order has gone on past the review
+    confirmPayState: seed.payType !== OFFLINE ? 0 : seed.payment === 'rejected' ? 2 : seed.state >= TO_SHIP && seed.state <= COMPLETED ? 1 : 0,
     confirmRejectReason: seed.payment === 'rejected' ? REJECTED_PAYMENT_REASON : null,
     sendState: shipped ? 1 : 0,
-    receiptState: seed.state === 5 ? 1 : 0,
+    receiptState: seed.state === COMPLETED ? 1 : 0,
     scanState: shipped ? 1 : 0,
     isCancel: 0,
     cancelState: seed.cancel === 'under review' ? 0 : seed.cancel === 'rejected' ? 2 : null,
     cancelReason: seed.cancel ? '规格选错了，需要重新下单' : null,
     cancelReview: review,
-    closeState: seed.state >= 6 ? 1 : 0,
+    closeState: seed.state >= CLOSED ? 1 : 0,
     closeReason: seed.closeReason ?? null,
-    closeSuId: seed.state === 6 ? actorOf(seed.createdBy).suId : null,
-    closeSuName: seed.state === 6 ? actorOf(seed.createdBy).suName : null,
+    closeSuId: seed.state === CLOSED ? actorOf(seed.createdBy).suId : null,
+    closeSuName: seed.state === CLOSED ? actorOf(seed.createdBy).suName : null,
     orderNote: seed.orderNote ?? '',
     businessNote: seed.businessNote ?? '',
     logisticsId: shipped ? carrier.id : null,
@@ -500,7 +505,7 @@ export function newOrder(number: number, createdAt: number, fields: NewOrderFiel
     ...orderTotals(lines, postMoney),
     prodAllPoint: orderPoints(lines),
     actualPoint: orderPoints(lines),
-    circulationState: 1,
+    circulationState: UNPAID,
     payState: 0,
     confirmPayState: 0,
     confirmRejectReason: null,

@@ -19,9 +19,10 @@ import { smsCodeServices } from './shell/sms_codes';
 import { traceCodeServices } from './ordering/shipping/trace_codes';
 
 /**
- * The service handlers of every subsystem. A subsystem adds its own modules beside shell.ts
- * (personal_centre.ts, ordering.ts, agents.ts, finance.ts, training.ts, content.ts), each exporting
- * one `ServiceRegistry`, and lists them here.
+ * The service handlers of every subsystem: a folder per subsystem (shell/, personal_centre/,
+ * ordering/) and in it a folder per capability as the client has them (ordering/cart/, checkout/,
+ * orders/, payment/, …), each module exporting one `ServiceRegistry`, listed here. The start
+ * refuses two registries that handle the same name.
  */
 export const SUBSYSTEM_SERVICES: readonly ServiceRegistry[] = [
   shellServices,

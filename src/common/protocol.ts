@@ -12,6 +12,15 @@ export const LOCATOR_PATH = '/service/initServices';
 /** The page configuration, under the service host. */
 export const PAGE_CONFIG_PATH = '/pageConfig/getH5PageConfig';
 
+/** A code or id from the back-end: a number or a text, compared by value; may be missing or null. */
+export type Code = number | string | null;
+
+/**
+ * An amount as the wire carries it: a number or a numeric text, of yuan, points or a quantity;
+ * may be missing or null.
+ */
+export type Amount = number | string | null;
+
 /** The form fields of every service call, in this order; `in` only when the call has parameters. */
 export interface RequestEnvelope {
   appSign: string;
@@ -185,10 +194,10 @@ export interface AgentBaseInfo {
   /** Empty or missing: personal information not complete. */
   identityCard?: string | null;
   /** Points (`laveIntegral`) and reward income (`laveIncome`). */
-  agentAccountInfo?: { laveIntegral?: number | string | null; laveIncome?: number | string | null } | null;
+  agentAccountInfo?: { laveIntegral?: Amount; laveIncome?: Amount } | null;
   /** Purchases this month and in total. */
-  byPerforMoney?: number | string | null;
-  allPerformanceMoney?: number | string | null;
+  byPerforMoney?: Amount;
+  allPerformanceMoney?: Amount;
   /** Deposit: 0 not paid, 1 paid, 2 to be paid, 3 not required. */
   bondStatus?: number | string | null;
   /** First recharge: 0 not done, 1 done. */
@@ -289,6 +298,184 @@ export interface OrderLogisticsAddress {
   /** Empty, or six digits. */
   postCode: string;
 }
+
+/** One order of any of the three shops. Every field may be missing or null as the back-end sends it. */
+export interface OrderInfo {
+  // Identity and kind
+  id?: string | number | null;
+  orderCode?: string | null;
+  platId?: string | null;
+  /** The shop (`SHOP_KIND`). */
+  orderType?: Code;
+  /** The seller: 1 headquarters, 2 an upline agent. */
+  superType?: Code;
+  /** year-month-day hours:minutes:seconds, server time. */
+  createDate?: string | null;
+
+  // Parties
+  createAgentId?: string | null;
+  createAgentName?: string | null;
+  createAgentTel?: string | null;
+  inAgentId?: string | null;
+  inAgentName?: string | null;
+  inAgentTel?: string | null;
+  outAgentId?: string | null;
+  outAgentName?: string | null;
+  outAgentTel?: string | null;
+  upAgentId?: string | null;
+  upAgentName?: string | null;
+  upAgentTel?: string | null;
+  invitationAgentId?: string | null;
+  invitationAgentName?: string | null;
+  invitationAgentTel?: string | null;
+
+  // Receiver, copied from the chosen delivery address
+  receiverName?: string | null;
+  receiverPhone?: string | null;
+  receiverNation?: string | null;
+  receiverProvince?: string | null;
+  receiverCity?: string | null;
+  receiverCounty?: string | null;
+  /** The district's region id; the field is spelt `receiveCountyId`. */
+  receiveCountyId?: string | null;
+  receiverPostCode?: string | null;
+  receiverAddress?: string | null;
+
+  // Money and points
+  /** How the order is paid (`PAY_TYPE`). */
+  payType?: Code;
+  /** 1 with the order, 2 postage paid on delivery. */
+  freightType?: Code;
+  totalMoney?: Amount;
+  postMoney?: Amount;
+  allMoney?: Amount;
+  actualMoney?: Amount;
+  prodAllPoint?: Amount;
+  actualPoint?: Amount;
+
+  // States
+  /** Where the order stands (`ORDER_STATE`). */
+  circulationState?: Code;
+  /** 0 unpaid, 1 paid. */
+  payState?: Code;
+  /** 0 not yet confirmed, 1 confirmed, 2 rejected. */
+  confirmPayState?: Code;
+  confirmRejectReason?: string | null;
+  /** 0 not shipped, 1 shipped. */
+  sendState?: Code;
+  /** 0 not received, 1 received. */
+  receiptState?: Code;
+  /** 0 trace codes not scanned, 1 scanned. */
+  scanState?: Code;
+  /** 0 not revoked, 1 revoked. */
+  isCancel?: Code;
+  /** Missing or null: no application; 0 under review; 2 rejected (a new one may be made). */
+  cancelState?: Code;
+  cancelReason?: string | null;
+  cancelCheckDate?: string | null;
+  cancelCheckRemark?: string | null;
+  cancelCheckSuId?: string | null;
+  cancelCheckSuName?: string | null;
+  /** 0 open, 1 closed. */
+  closeState?: Code;
+  closeReason?: string | null;
+  closeSuId?: string | null;
+  closeSuName?: string | null;
+
+  // Notes, logistics and nested records
+  /** The buyer's note, at most 400 characters. */
+  orderNote?: string | null;
+  /** The seller's note, written by the back office. */
+  businessNote?: string | null;
+  logisticsId?: string | null;
+  waybillCode?: string | null;
+  orderProductDetailBos?: OrderProductDetail[] | null;
+  /** Creation only: the cart lines the order was made from. */
+  orderShopCart?: { cartId: string }[] | null;
+  orderLogRecord?: OrderLogRecord | null;
+  /** Payment requests only. */
+  orderReceiptRecordBo?: unknown;
+  agentAccountInfo?: unknown;
+  agentStoreChangeRecord?: unknown;
+  /** Points payment only. */
+  basePointChangeInfo?: unknown;
+}
+
+/** A unit row of a product (`ProdUnit`): a larger unit and how many base units it holds, or the base unit itself. */
+export interface ProdUnit {
+  prodUnitId?: string | number | null;
+  maxUnitId?: string | number | null;
+  maxUnitName?: string | null;
+  baseUnitName?: string | null;
+  convertCount?: number | string | null;
+  /** 0 a larger unit, 1 the base unit itself. */
+  isBaseUnit?: number | string | null;
+}
+
+/** The product of a line's spec, as far as the order screens read it. */
+export interface OrderLineProduct {
+  unitName?: string | null;
+  prodUnitListBos?: ProdUnit[] | null;
+  [field: string]: unknown;
+}
+
+/** A line's spec, read back with the order. */
+export interface OrderLineSpec {
+  imgUrl?: string | null;
+  prodName?: string | null;
+  specDispStr?: string | null;
+  /** The unit the agent buys the product spec in. */
+  agentPurchaseSet?: { purchaseUnitId?: string | number | null; [field: string]: unknown } | null;
+  prodBaseInfoBo?: OrderLineProduct | null;
+  [field: string]: unknown;
+}
+
+/** One line of an order: one product spec. Quantities are in the product spec's base unit. */
+export interface OrderProductDetail {
+  platId?: string | null;
+  singleProdId?: string | null;
+  prodName?: string | null;
+  /** List price, shown struck through (points mall: the product's price). */
+  prodPrice?: Amount;
+  /** The buyer's grade price (points mall: 0). */
+  prodOldPrice?: Amount;
+  prodDiscount?: Amount;
+  /** The price shown on the line. */
+  prodDealPrice?: Amount;
+  buyNum?: Amount;
+  totalFee?: Amount;
+  /** The line's freight (points mall: the order's whole freight, on every line). */
+  prodPostMoney?: Amount;
+  prodPoint?: Amount;
+  totalPoint?: Amount;
+  /** Read back only. */
+  prodSingleProductBo?: OrderLineSpec | null;
+}
+
+/** The log line a write request carries. Creation leaves out `orderId`, `orderCode` and `orderState`. */
+export interface OrderLogRecord {
+  platId: string;
+  optName: string;
+  orderId?: string;
+  orderCode?: string;
+  orderState?: string;
+  optSuId: string;
+  optSuName: string;
+  /** "无", or the reason typed for a close or a cancellation application. */
+  optRemark: string;
+}
+
+/** A pay method the platform has enabled (`selectPayMethod`). Its codes are not the order's `payType`. */
+export interface PayMethod {
+  /** `PAY_METHOD_TYPE`. */
+  type?: Code;
+  /** On goods payment: 1 the balance may also pay the postage, 0 it may not. */
+  isCanPayPostage?: Code;
+  isEnable?: Code;
+}
+
+/** The codes of a table of named codes: `CodeOf<typeof ORDER_STATE>` is 1 | 2 | … | 7. */
+export type CodeOf<Table> = Table[keyof Table];
 
 /** `circulationState` of an order. */
 export const ORDER_STATE = Object.freeze({

@@ -1,167 +1,25 @@
 import type { KeyValueStore } from '../runtime/api';
 import { isRecord, sameCode } from '../common/records';
 import { serverNumber, serverText } from '../common/text';
-import type { ProdUnitRow } from './unit_rule';
+import {
+  ORDER_STATE,
+  PAY_METHOD_TYPE,
+  PAY_TYPE,
+  SHOP_KIND,
+  type Amount,
+  type Code,
+  type CodeOf,
+  type OrderInfo,
+  type OrderLogRecord,
+  type PayMethod,
+  type ProdUnit,
+} from '../common/protocol';
 
-/** A code or id from the back-end: a number or a text, compared by value; may be missing or null. */
-export type Code = number | string | null;
-/** An amount in yuan: a number or a numeric text. */
-export type Money = number | string | null;
+// The records the stand-in answers too are defined in the protocol; these names stay for their readers.
+export type { Amount, Code, OrderInfo, OrderLineProduct, OrderLineSpec, OrderLogRecord, OrderProductDetail, PayMethod, ProdUnit } from '../common/protocol';
 
-/** One order of any of the three shops. Every field may be missing or null as the back-end sends it. */
-export interface OrderInfo {
-  // Identity and kind
-  id?: string | number | null;
-  orderCode?: string | null;
-  platId?: string | null;
-  /** The shop: 1 purchase, 2 points mall, 3 accessories (`SHOP_KINDS`). */
-  orderType?: Code;
-  /** The seller: 1 headquarters, 2 an upline agent. */
-  superType?: Code;
-  /** year-month-day hours:minutes:seconds, server time. */
-  createDate?: string | null;
-
-  // Parties
-  createAgentId?: string | null;
-  createAgentName?: string | null;
-  createAgentTel?: string | null;
-  inAgentId?: string | null;
-  inAgentName?: string | null;
-  inAgentTel?: string | null;
-  outAgentId?: string | null;
-  outAgentName?: string | null;
-  outAgentTel?: string | null;
-  upAgentId?: string | null;
-  upAgentName?: string | null;
-  upAgentTel?: string | null;
-  invitationAgentId?: string | null;
-  invitationAgentName?: string | null;
-  invitationAgentTel?: string | null;
-
-  // Receiver, copied from the chosen delivery address
-  receiverName?: string | null;
-  receiverPhone?: string | null;
-  receiverNation?: string | null;
-  receiverProvince?: string | null;
-  receiverCity?: string | null;
-  receiverCounty?: string | null;
-  /** The district's region id; the field is spelt `receiveCountyId`. */
-  receiveCountyId?: string | null;
-  receiverPostCode?: string | null;
-  receiverAddress?: string | null;
-
-  // Money and points
-  /** 1 goods payment, 2 WeChat Pay, 3 Alipay, 4 offline, 5 points. */
-  payType?: Code;
-  /** 1 with the order, 2 postage paid on delivery. */
-  freightType?: Code;
-  totalMoney?: Money;
-  postMoney?: Money;
-  allMoney?: Money;
-  actualMoney?: Money;
-  prodAllPoint?: Money;
-  actualPoint?: Money;
-
-  // States
-  /** 1 to 7 (`ORDER_STATES`). */
-  circulationState?: Code;
-  /** 0 unpaid, 1 paid. */
-  payState?: Code;
-  /** 0 not yet confirmed, 1 confirmed, 2 rejected. */
-  confirmPayState?: Code;
-  confirmRejectReason?: string | null;
-  /** 0 not shipped, 1 shipped. */
-  sendState?: Code;
-  /** 0 not received, 1 received. */
-  receiptState?: Code;
-  /** 0 trace codes not scanned, 1 scanned. */
-  scanState?: Code;
-  /** 0 not revoked, 1 revoked. */
-  isCancel?: Code;
-  /** Missing or null: no application; 0 under review; 2 rejected (a new one may be made). */
-  cancelState?: Code;
-  cancelReason?: string | null;
-  cancelCheckDate?: string | null;
-  cancelCheckRemark?: string | null;
-  cancelCheckSuId?: string | null;
-  cancelCheckSuName?: string | null;
-  /** 0 open, 1 closed. */
-  closeState?: Code;
-  closeReason?: string | null;
-  closeSuId?: string | null;
-  closeSuName?: string | null;
-
-  // Notes, logistics and nested records
-  /** The buyer's note, at most 400 characters. */
-  orderNote?: string | null;
-  /** The seller's note, written by the back office. */
-  businessNote?: string | null;
-  logisticsId?: string | null;
-  waybillCode?: string | null;
-  orderProductDetailBos?: OrderProductDetail[] | null;
-  /** Creation only: the cart lines the order was made from. */
-  orderShopCart?: { cartId: string }[] | null;
-  orderLogRecord?: OrderLogRecord | null;
-  /** Payment requests only. */
-  orderReceiptRecordBo?: unknown;
-  agentAccountInfo?: unknown;
-  agentStoreChangeRecord?: unknown;
-  /** Points payment only. */
-  basePointChangeInfo?: unknown;
-}
-
-/** The product of a line's spec, as far as the order screens read it. */
-export interface OrderLineProduct {
-  unitName?: string | null;
-  prodUnitListBos?: ProdUnitRow[] | null;
-  [field: string]: unknown;
-}
-
-/** A line's spec, read back with the order. */
-export interface OrderLineSpec {
-  imgUrl?: string | null;
-  prodName?: string | null;
-  specDispStr?: string | null;
-  /** The unit the agent buys the product spec in. */
-  agentPurchaseSet?: { purchaseUnitId?: string | number | null; [field: string]: unknown } | null;
-  prodBaseInfoBo?: OrderLineProduct | null;
-  [field: string]: unknown;
-}
-
-/** One line of an order: one product spec. Quantities are in the product spec's base unit. */
-export interface OrderProductDetail {
-  platId?: string | null;
-  singleProdId?: string | null;
-  prodName?: string | null;
-  /** List price, shown struck through (points mall: the product's price). */
-  prodPrice?: Money;
-  /** The buyer's grade price (points mall: 0). */
-  prodOldPrice?: Money;
-  prodDiscount?: Money;
-  /** The price shown on the line. */
-  prodDealPrice?: Money;
-  buyNum?: Money;
-  totalFee?: Money;
-  /** The line's freight (points mall: the order's whole freight, on every line). */
-  prodPostMoney?: Money;
-  prodPoint?: Money;
-  totalPoint?: Money;
-  /** Read back only. */
-  prodSingleProductBo?: OrderLineSpec | null;
-}
-
-/** The log line a write request carries. Creation leaves out `orderId`, `orderCode` and `orderState`. */
-export interface OrderLogRecord {
-  platId: string;
-  optName: string;
-  orderId?: string;
-  orderCode?: string;
-  orderState?: string;
-  optSuId: string;
-  optSuName: string;
-  /** "无", or the reason typed for a close or a cancellation application. */
-  optRemark: string;
-}
+/** @deprecated The wire's amounts are `Amount` of the protocol. */
+export type Money = Amount;
 
 /** The rule of the agent's grade with the state of the agent's account (`selectAgentGradeInfo`). */
 export interface AgentGradeAccountInfo {
@@ -179,22 +37,19 @@ export interface AgentGradeAccountInfo {
   purchaseType?: Code;
 }
 
-/** One unit row of a product (`ProdUnit`): a larger unit and how many base units it holds. */
-export type ProdUnit = ProdUnitRow;
-
 /** A product of a shop (`selectProdBaseInfo`; nested in cart and order lines as `prodBaseInfoBo`). */
 export interface ProdBaseInfo {
   prodId?: string | null;
   prodName?: string | null;
   /** List price, shown struck through. */
-  price?: Money;
+  price?: Amount;
   mainLagerImgUrl?: string | null;
   /** Detail image addresses joined by ";"; empty entries are skipped. */
   detailLagerImgUrl?: string | null;
   /** Rich text edited on the server; shown only through the sanitiser. */
   prodRemark?: string | null;
-  baseSale?: Money;
-  actualSale?: Money;
+  baseSale?: Amount;
+  actualSale?: Amount;
   /** The product's own unit name. */
   unitName?: string | null;
   /** 2 postage paid on delivery, 3 freight by template and district, anything else free postage. */
@@ -211,45 +66,36 @@ export interface ProdSingleProduct {
   prodName?: string | null;
   specDispStr?: string | null;
   imgUrl?: string | null;
-  price?: Money;
+  price?: Amount;
   /** What the signed-in agent pays for one base unit. */
-  finalPrice?: Money;
+  finalPrice?: Amount;
   /** Price in points (points mall). */
-  point?: Money;
+  point?: Amount;
   /** Stock as shown to agents. */
-  virtualNum?: Money;
-  weight?: Money;
+  virtualNum?: Amount;
+  weight?: Amount;
   /** The unit the agent buys the product spec in. */
   agentPurchaseSet?: { purchaseUnitId?: string | number | null } | null;
   prodBaseInfoBo?: ProdBaseInfo | null;
 }
 
-/** A pay method the platform has enabled (`selectPayMethod`). Its codes are not the order's `payType`. */
-export interface PayMethod {
-  /** 1 WeChat Pay, 2 Alipay, 3 goods payment, 4 offline transfer. */
-  type?: Code;
-  /** On goods payment: 1 the balance may also pay the postage, 0 it may not. */
-  isCanPayPostage?: Code;
-  isEnable?: Code;
-}
-
 export const PAY_METHOD_LABELS: Readonly<Record<number, string>> = Object.freeze({
-  1: '微信支付',
-  2: '支付宝支付',
-  3: '货款支付',
-  4: '线下支付',
+  [PAY_METHOD_TYPE.WECHAT_PAY]: '微信支付',
+  [PAY_METHOD_TYPE.ALIPAY]: '支付宝支付',
+  [PAY_METHOD_TYPE.GOODS_PAYMENT]: '货款支付',
+  [PAY_METHOD_TYPE.OFFLINE]: '线下支付',
 });
 
 /** The label of a pay method's `type`; "" for any other code. */
 export function payMethodLabel(type: unknown): string {
   const code = serverText(type).trim();
-  return /^[1-4]$/.test(code) ? PAY_METHOD_LABELS[Number(code)] : '';
+  return Object.hasOwn(PAY_METHOD_LABELS, code) ? PAY_METHOD_LABELS[Number(code)] : '';
 }
 
-/** The enabled goods-payment method (type 3) of a `selectPayMethod` answer, or null when it is not enabled. */
+/** The enabled goods-payment method of a `selectPayMethod` answer, or null when it is not enabled. */
 export function goodsPaymentMethod(methods: unknown): PayMethod | null {
   if (!Array.isArray(methods)) return null;
-  const found: unknown = methods.find((m) => isRecord(m) && sameCode(m.type, 3));
+  const found: unknown = methods.find((m) => isRecord(m) && sameCode(m.type, PAY_METHOD_TYPE.GOODS_PAYMENT));
   return (found as PayMethod | undefined) ?? null;
 }
 
@@ -257,14 +103,14 @@ export function goodsPaymentMethod(methods: unknown): PayMethod | null {
 export interface AgentAccountInfo {
   id?: string | null;
   /** The goods-payment balance. */
-  lastStore?: Money;
+  lastStore?: Amount;
   /** Goods payment used so far. */
-  useStore?: Money;
+  useStore?: Amount;
   /** The points balance. */
-  laveIntegral?: Money;
-  useIntegral?: Money;
+  laveIntegral?: Amount;
+  useIntegral?: Amount;
   /** The reward-income balance. */
-  laveIncome?: Money;
+  laveIncome?: Amount;
 }
 
 /**
@@ -289,50 +135,58 @@ export interface OrderStateLabels {
   detail: string;
 }
 
-export const ORDER_STATES: readonly OrderStateLabels[] = Object.freeze([
-  { code: 1, list: '待付款', detail: '待付款' },
-  { code: 2, list: '待处理', detail: '待处理' },
-  { code: 3, list: '待发货', detail: '待发货' },
-  { code: 4, list: '待收货', detail: '待收货' },
-  { code: 5, list: '已完结', detail: '交易成功' },
-  { code: 6, list: '已关闭', detail: '已关闭' },
-  { code: 7, list: '已关闭', detail: '已关闭' },
+export const ORDER_STATE_LABELS: readonly OrderStateLabels[] = Object.freeze([
+  { code: ORDER_STATE.UNPAID, list: '待付款', detail: '待付款' },
+  { code: ORDER_STATE.IN_REVIEW, list: '待处理', detail: '待处理' },
+  { code: ORDER_STATE.TO_SHIP, list: '待发货', detail: '待发货' },
+  { code: ORDER_STATE.SHIPPED, list: '待收货', detail: '待收货' },
+  { code: ORDER_STATE.COMPLETED, list: '已完结', detail: '交易成功' },
+  { code: ORDER_STATE.CLOSED, list: '已关闭', detail: '已关闭' },
+  { code: ORDER_STATE.CLOSED_UNPAID, list: '已关闭', detail: '已关闭' },
 ]);
 
 /** The state's label in the lists or the details; "" for any code outside 1 to 7. */
 export function fnGetOrderState(state: unknown, where: 'list' | 'detail'): string {
-  const found = ORDER_STATES.find((s) => sameCode(state, s.code));
+  const found = ORDER_STATE_LABELS.find((s) => sameCode(state, s.code));
   return found ? found[where] : '';
 }
 
 export const PAY_TYPE_LABELS: Readonly<Record<number, string>> = Object.freeze({
-  1: '货款支付',
-  2: '微信支付',
-  3: '支付宝支付',
-  4: '线下支付',
-  5: '积分支付',
+  [PAY_TYPE.GOODS_PAYMENT]: '货款支付',
+  [PAY_TYPE.WECHAT_PAY]: '微信支付',
+  [PAY_TYPE.ALIPAY]: '支付宝支付',
+  [PAY_TYPE.OFFLINE]: '线下支付',
+  [PAY_TYPE.POINTS]: '积分支付',
 });
 
 /** The label the details show for a pay type; "" for any other code. */
 export function payTypeLabel(payType: unknown): string {
   const code = serverText(payType).trim();
-  return /^[1-5]$/.test(code) ? PAY_TYPE_LABELS[Number(code)] : '';
+  return Object.hasOwn(PAY_TYPE_LABELS, code) ? PAY_TYPE_LABELS[Number(code)] : '';
 }
 
-const PAY_TYPE_OF_METHOD: Readonly<Record<number, 1 | 2 | 3 | 4>> = Object.freeze({ 1: 2, 2: 3, 3: 1, 4: 4 });
+/** The pay types an order may get from a pay method: every one but points. */
+type MethodPayType = Exclude<CodeOf<typeof PAY_TYPE>, typeof PAY_TYPE.POINTS>;
+
+const PAY_TYPE_OF_METHOD: Readonly<Record<number, MethodPayType>> = Object.freeze({
+  [PAY_METHOD_TYPE.WECHAT_PAY]: PAY_TYPE.WECHAT_PAY,
+  [PAY_METHOD_TYPE.ALIPAY]: PAY_TYPE.ALIPAY,
+  [PAY_METHOD_TYPE.GOODS_PAYMENT]: PAY_TYPE.GOODS_PAYMENT,
+  [PAY_METHOD_TYPE.OFFLINE]: PAY_TYPE.OFFLINE,
+});
 
 /**
  * The order's `payType` for a chosen pay method's `type`: its integer value through the mapping
  * (1 WeChat Pay → 2, 2 Alipay → 3, 3 goods payment → 1, 4 offline → 4); null for anything else.
  */
-export function payTypeOfMethod(methodType: unknown): 1 | 2 | 3 | 4 | null {
+export function payTypeOfMethod(methodType: unknown): MethodPayType | null {
   const n = Math.trunc(serverNumber(methodType));
   return PAY_TYPE_OF_METHOD[n] ?? null;
 }
 
 /** The state and flags of an order as its creation page saves it: unpaid, nothing done yet. */
 export const NEW_ORDER_STATE = Object.freeze({
-  circulationState: 1,
+  circulationState: ORDER_STATE.UNPAID,
   isCancel: 0,
   scanState: 0,
   payState: 0,
@@ -342,8 +196,8 @@ export const NEW_ORDER_STATE = Object.freeze({
   closeState: 0,
 } as const);
 
-/** The shop kind (`prodType` of goods and cart lines, `orderType` of orders). */
-export const SHOP_KINDS = Object.freeze({ purchase: 1, points: 2, accessories: 3 } as const);
+/** @deprecated The shop kinds are `SHOP_KIND` of the protocol. */
+export const SHOP_KINDS = Object.freeze({ purchase: SHOP_KIND.PURCHASE, points: SHOP_KIND.POINTS, accessories: SHOP_KIND.ACCESSORIES } as const);
 
 /**
  * The log record of an operation on an order in hand: `orderId` and `orderCode` from the order,

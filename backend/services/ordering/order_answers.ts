@@ -6,7 +6,7 @@
  * of `cancelState`. `postPayState` (0 or 1) is the stand-in's own: whether a channel has paid the
  * postage apart.
  */
-import type { OrderInfo, OrderProductDetail } from '../../../src/ordering/order_records';
+import type { OrderInfo, OrderProductDetail } from '../../../src/common/protocol';
 import { SHOP_CODES, specById, type Product } from '../../demo/catalogue';
 import { agentById } from '../../demo/records';
 import type { Order, OrderLine, OrderParty } from '../../demo/orders';
@@ -15,7 +15,7 @@ import type { DemoState } from '../../demo/state';
 import { moneyNumber } from '../../money';
 import { specRecord } from './product_records';
 
-/** Checks a record against the client's type and keeps its further fields. */
+/** Checks a record against the protocol's type and keeps its further fields. */
 const conforming =
   <Shared>() =>
   <T extends Shared>(record: T): T =>

@@ -10,6 +10,7 @@
  * the stand-in's own record: a receipt carries the whole order as the client holds it, and only
  * its `id` and `inAgentId` are read.
  */
+import { ORDER_STATE } from '../../../src/common/protocol';
 import type { Agent } from '../../demo/network';
 import { ORDER_OPERATIONS, serverDateTime, type Order, type OrderLogEntry } from '../../demo/orders';
 import { agentById, sameId } from '../../demo/records';
@@ -71,15 +72,15 @@ export function closeOrder(state: DemoState, input: unknown): ServiceReply {
   const found = orderToChange(
     state, record, actorOfAccount(state, textField(record, 'closeSuId')),
     (order) => order.createAgent.id,
-    (order) => (order.circulationState === 1 || order.circulationState === 2) && order.payState === 0,
+    (order) => (order.circulationState === ORDER_STATE.UNPAID || order.circulationState === ORDER_STATE.IN_REVIEW) && order.payState === 0,
   );
   if (isRefusal(found)) return found;
   // Blanks are a reason; only nothing is not.
   const reason = textField(record, 'closeReason');
   if (reason === '') return refuse('请输入关闭原因');
   const { order, actor } = found;
-  Object.assign(order, { circulationState: 6, closeState: 1, closeReason: reason, closeSuId: actor.suId, closeSuName: actor.suName });
-  order.log.push(logEntry(state, actor, ORDER_OPERATIONS.close, 6, reason));
+  Object.assign(order, { circulationState: ORDER_STATE.CLOSED, closeState: 1, closeReason: reason, closeSuId: actor.suId, closeSuName: actor.suName });
+  order.log.push(logEntry(state, actor, ORDER_OPERATIONS.close, ORDER_STATE.CLOSED, reason));
   return success({ msg: '关闭成功' });
 }
 
@@ -89,7 +90,7 @@ export function applyToCancel(state: DemoState, input: unknown): ServiceReply {
   const found = orderToChange(
     state, record, actorOfAccount(state, textField(inputRecord(record.orderLogRecord), 'optSuId')),
     (order) => order.createAgent.id,
-    (order) => order.shop === 'purchase' && order.circulationState === 3 && (order.cancelState === null || order.cancelState === 2),
+    (order) => order.shop === 'purchase' && order.circulationState === ORDER_STATE.TO_SHIP && (order.cancelState === null || order.cancelState === 2),
   );
   if (isRefusal(found)) return found;
   const reason = textField(record, 'cancelReason');
@@ -106,11 +107,11 @@ export function confirmReceipt(state: DemoState, input: unknown): ServiceReply {
   const found = orderToChange(
     state, record, actorOfAgent(state, textField(record, 'inAgentId')),
     (order) => order.inAgent.id,
-    (order) => order.circulationState === 4,
+    (order) => order.circulationState === ORDER_STATE.SHIPPED,
   );
   if (isRefusal(found)) return found;
   const { order, actor } = found;
-  Object.assign(order, { circulationState: 5, receiptState: 1 });
-  order.log.push(logEntry(state, actor, ORDER_OPERATIONS.receive, 5, '无'));
+  Object.assign(order, { circulationState: ORDER_STATE.COMPLETED, receiptState: 1 });
+  order.log.push(logEntry(state, actor, ORDER_OPERATIONS.receive, ORDER_STATE.COMPLETED, '无'));
   return success({ msg: '确认收货成功' });
 }

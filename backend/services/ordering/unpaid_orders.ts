@@ -5,6 +5,7 @@
  * first, so no caller ever sees or pays an order past its limit.
  */
 import { fnFormatStrToDate } from '../../../src/common/dates';
+import { ORDER_STATE } from '../../../src/common/protocol';
 import { ORDER_OPERATIONS, serverDateTime, type Order } from '../../demo/orders';
 import type { DemoState } from '../../demo/state';
 
@@ -12,7 +13,7 @@ const MINUTE = 60_000;
 
 /** Whether the order waits for payment past the limit at `now`. */
 export function isOverdueUnpaid(order: Order, limitMinutes: number, now: number): boolean {
-  if (order.circulationState !== 1 || order.payState !== 0) return false;
+  if (order.circulationState !== ORDER_STATE.UNPAID || order.payState !== 0) return false;
   const createdAt = fnFormatStrToDate(order.createDate).getTime();
   return Number.isFinite(createdAt) && now - createdAt > limitMinutes * MINUTE;
 }
@@ -21,8 +22,8 @@ export function isOverdueUnpaid(order: Order, limitMinutes: number, now: number)
 export function closeIfOverdue(state: DemoState, order: Order): boolean {
   const now = state.clock.now();
   if (!isOverdueUnpaid(order, state.ordering.unpaidOrderMinutes, now)) return false;
-  Object.assign(order, { circulationState: 7, closeState: 1 });
-  order.log.push({ optName: ORDER_OPERATIONS.closeUnpaid, orderState: 7, optSuId: '', optSuName: '系统', optRemark: '无', createDate: serverDateTime(now) });
+  Object.assign(order, { circulationState: ORDER_STATE.CLOSED_UNPAID, closeState: 1 });
+  order.log.push({ optName: ORDER_OPERATIONS.closeUnpaid, orderState: ORDER_STATE.CLOSED_UNPAID, optSuId: '', optSuName: '系统', optRemark: '无', createDate: serverDateTime(now) });
   return true;
 }
 

@@ -6,7 +6,7 @@ import { AGENTS } from '../../demo/network';
 import { seedPersonalCentre } from '../../demo/personal_centre';
 import { createPictureStore, keepPicture, MAX_PICTURE_BYTES, PICTURE_REFUSALS } from '../../picture_uploads';
 import { startServer, type RunningServer } from '../../server';
-import { callService, TEST_APP_SIGN } from '../../test_support';
+import { callService, TEST_APP_SIGN } from '../test_support';
 
 const PLAT_ID = 'pt10000001';
 const [HQ, ZHANG, LI, WANG, ZHAO] = DEMO_ACCOUNTS;

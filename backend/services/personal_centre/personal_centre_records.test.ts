@@ -5,7 +5,7 @@ import { DEMO_CARDS } from '../../card_lookup';
 import { DEMO_ACCOUNTS } from '../../demo/demo_accounts';
 import { seedPersonalCentre } from '../../demo/personal_centre';
 import { startServer, type RunningServer } from '../../server';
-import { callService, TEST_APP_SIGN } from '../../test_support';
+import { callService, TEST_APP_SIGN } from '../test_support';
 
 const PLAT_ID = 'pt10000001';
 const [HQ, ZHANG, LI, WANG] = DEMO_ACCOUNTS;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startServer, type RunningServer } from '../../server';
-import { callService, TEST_APP_SIGN } from '../../test_support';
+import { callService, TEST_APP_SIGN } from '../test_support';
 
 const PLAT_ID = 'pt10000001';
 

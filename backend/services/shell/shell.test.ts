@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { DEMO_ACCOUNTS } from '../../demo/demo_accounts';
 import { startServer, type RunningServer } from '../../server';
-import { callService, TEST_APP_SIGN } from '../../test_support';
+import { callService, TEST_APP_SIGN } from '../test_support';
 
 const [HQ, , , THIRD_GRADE, APPLICANT] = DEMO_ACCOUNTS;
 

@@ -3,7 +3,7 @@ import { DEMO_ACCOUNTS } from '../../demo/demo_accounts';
 import type { SmsMessage } from '../../../src/runtime/host/sms_outbox';
 import { CODE_LIFETIME_MS, RESEND_INTERVAL_MS, RESET_WINDOW_MS } from '../../demo/sms_store';
 import { startServer, type RunningServer } from '../../server';
-import { callService, TEST_APP_SIGN } from '../../test_support';
+import { callService, TEST_APP_SIGN } from '../test_support';
 
 const PLAT_ID = 'pt10000001';
 const [, FIRST, SECOND, THIRD, APPLICANT] = DEMO_ACCOUNTS;

@@ -1,8 +1,9 @@
 import type { Json, JsonRecord, KeyValueStore } from '../../runtime/api';
+import { ORDER_STATE, type OrderInfo } from '../../common/protocol';
 import { isRecord } from '../../common/records';
 import { serverText } from '../../common/text';
 import type { ChosenReceiveAccount } from './account';
-import { getOrderLogRecord, type OrderInfo } from '../order_records';
+import { getOrderLogRecord } from '../order_records';
 
 /** The account in the chooser's `fnInitAccount`, every value as text; null when the payload is not a record. */
 export function receivedAccountOf(payload: Json): ChosenReceiveAccount | null {
@@ -30,7 +31,7 @@ export interface OfflineRemittance {
 export type PayableOfflineOrder = Pick<OrderInfo, 'id' | 'orderCode' | 'allMoney'>;
 
 /** The state an order reaches once its transfer is reported: paid, awaiting confirmation ("待处理"). */
-const REPORTED_STATE = 2;
+const REPORTED_STATE = ORDER_STATE.IN_REVIEW;
 /** `payWay` of an offline transfer. */
 const OFFLINE_TRANSFER = 5;
 /** `payType` of a receipt for the whole amount of the order. */

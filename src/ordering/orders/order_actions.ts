@@ -1,4 +1,5 @@
 import type { JsonRecord } from '../../runtime/api';
+import { ORDER_STATE } from '../../common/protocol';
 import { sameCode } from '../../common/records';
 import { serverText } from '../../common/text';
 
@@ -40,25 +41,25 @@ const mayApplyToCancel = (order: JsonRecord) => order.cancelState === undefined 
 
 /** Whether the row shows "撤销订单审核中": an own purchase order awaiting shipment whose cancellation is under review. */
 export function isCancelUnderReview(order: JsonRecord, view: RowView): boolean {
-  return view.list === 'purchase' && isOwnOrder(order, view.agentId) && inState(order, 3) && sameCode(order.cancelState, 0);
+  return view.list === 'purchase' && isOwnOrder(order, view.agentId) && inState(order, ORDER_STATE.TO_SHIP) && sameCode(order.cancelState, 0);
 }
 
 /**
  * The buttons of a row by the order's state and the viewer's side; "详情" always, and last. Paying
- * and closing need an own order that is still unpaid; an offline payment under review (state 2,
- * paid) offers neither.
+ * and closing need an own order that is still unpaid; an offline payment under review (paid,
+ * awaiting the back office) offers neither.
  */
 export function orderActions(order: JsonRecord, view: RowView): OrderAction[] {
   const own = isOwnOrder(order, view.agentId);
   if (view.list === 'points') return pointsOrderActions(order, own);
   const actions: OrderAction[] = [];
-  if (inState(order, 1, 2) && own && sameCode(order.payState, 0)) {
+  if (inState(order, ORDER_STATE.UNPAID, ORDER_STATE.IN_REVIEW) && own && sameCode(order.payState, 0)) {
     actions.push('close', 'pay');
     if (serverText(order.confirmRejectReason) !== '') actions.push('reject-reason');
   }
-  if (view.list === 'purchase' && inState(order, 3) && own && mayApplyToCancel(order)) actions.push('cancel');
-  if (inState(order, 4) && (view.list === 'accessories' || view.side === 'mine')) actions.push('receipt');
-  if (inState(order, 4, 5)) actions.push('logistics');
+  if (view.list === 'purchase' && inState(order, ORDER_STATE.TO_SHIP) && own && mayApplyToCancel(order)) actions.push('cancel');
+  if (inState(order, ORDER_STATE.SHIPPED) && (view.list === 'accessories' || view.side === 'mine')) actions.push('receipt');
+  if (inState(order, ORDER_STATE.SHIPPED, ORDER_STATE.COMPLETED)) actions.push('logistics');
   actions.push('detail');
   return actions;
 }
@@ -70,9 +71,9 @@ export function orderActions(order: JsonRecord, view: RowView): OrderAction[] {
  */
 function pointsOrderActions(order: JsonRecord, own: boolean): OrderAction[] {
   const actions: OrderAction[] = [];
-  if (inState(order, 1) && own) actions.push('close', 'pay');
-  if (inState(order, 4)) actions.push('receipt');
-  if (inState(order, 4, 5)) actions.push('logistics');
+  if (inState(order, ORDER_STATE.UNPAID) && own) actions.push('close', 'pay');
+  if (inState(order, ORDER_STATE.SHIPPED)) actions.push('receipt');
+  if (inState(order, ORDER_STATE.SHIPPED, ORDER_STATE.COMPLETED)) actions.push('logistics');
   actions.push('detail');
   return actions;
 }

@@ -4,11 +4,12 @@ import { drawIcon } from '../../common/icons';
 import { _fnFormaMoney } from '../../common/money';
 import type { AppPageContext } from '../../common/page';
 import { pageHeader } from '../../common/page_header';
+import { ORDER_STATE, PAY_TYPE, type OrderInfo, type OrderLineProduct, type OrderLineSpec, type OrderProductDetail } from '../../common/protocol';
 import { isRecord, sameCode } from '../../common/records';
 import { callService, toastMsg } from '../../common/service_call';
 import { skeletonBox } from '../../common/skeleton';
 import { pictureUrl, serverNumber, serverText } from '../../common/text';
-import { fnGetOrderState, payTypeLabel, type OrderInfo, type OrderLineProduct, type OrderLineSpec, type OrderProductDetail } from '../order_records';
+import { fnGetOrderState, payTypeLabel } from '../order_records';
 import { orderDetailUnits } from '../unit_rule';
 import './order_detail.css';
 
@@ -24,8 +25,7 @@ const ACCESSORY_UNIT = '盒';
 /** A points order is paid in points, whatever its postage went through. */
 const POINTS_PAY_LABEL = '积分支付';
 /** The states whose parcels can be followed. */
-const SHIPPED_STATES = [4, 5] as const;
-const COMPLETE_STATE = 5;
+const SHIPPED_STATES = [ORDER_STATE.SHIPPED, ORDER_STATE.COMPLETED] as const;
 
 /** How a line names its units and what its quantity is followed by. */
 interface LineUnits {
@@ -41,8 +41,10 @@ function lineUnits(kind: DetailKind, spec: OrderLineSpec | null, product: OrderL
 }
 
 /** The pay types a detail page names; any other (points included) shows empty. */
+const DETAIL_PAY_TYPES = [PAY_TYPE.GOODS_PAYMENT, PAY_TYPE.WECHAT_PAY, PAY_TYPE.ALIPAY, PAY_TYPE.OFFLINE] as const;
+
 function detailPayLabel(payType: unknown): string {
-  return [1, 2, 3, 4].some((code) => sameCode(payType, code)) ? payTypeLabel(payType) : '';
+  return DETAIL_PAY_TYPES.some((code) => sameCode(payType, code)) ? payTypeLabel(payType) : '';
 }
 
 /**
@@ -91,11 +93,11 @@ export function showOrderDetail(ctx: AppPageContext, kind: DetailKind): void {
     }
   }
 
-  /** The head shows only for a known state; state 5 swaps the default mark for the success mark. */
+  /** The head shows only for a known state; a completed order swaps the default mark for the success mark. */
   function fnShowState(order: OrderInfo): void {
     const label = fnGetOrderState(order.circulationState, 'detail');
     stateHead.hidden = label === '';
-    const complete = sameCode(order.circulationState, COMPLETE_STATE);
+    const complete = sameCode(order.circulationState, ORDER_STATE.COMPLETED);
     stateHead.classList.toggle('is-success', complete);
     stateMark.replaceChildren(drawIcon(document, complete ? 'success' : 'tab-order'));
     stateLabel.textContent = label;

@@ -3,7 +3,7 @@ import { seedFinance } from '../../../demo/finance';
 import { seedOrdering } from '../../../demo/ordering';
 import { startServer, type RunningServer } from '../../../server';
 import { parseDemoPayMethods } from '../../../settings';
-import { callService, TEST_APP_SIGN } from '../../../test_support';
+import { callService, TEST_APP_SIGN } from '../../test_support';
 
 const PLAT_ID = 'pt10000001';
 const OTHER_PLAT = 'pt99999999';

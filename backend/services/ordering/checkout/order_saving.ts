@@ -10,6 +10,7 @@
  * does not hold. The stand-in has no session: the caller is the agent `createAgentId` names on
  * `platId`. Receiver fields and the note are kept as plain text.
  */
+import { PAY_TYPE } from '../../../../src/common/protocol';
 import type { CartLine } from '../../../demo/carts';
 import { shopOfCode, specById, type ShopKind } from '../../../demo/catalogue';
 import type { Agent } from '../../../demo/network';
@@ -26,7 +27,7 @@ import { AGENT_NOT_FOUND, OUT_OF_DELIVERY_RANGE, templateFreight } from './check
 import { inputRecord, textField } from '../../inputs';
 import { orderRecord } from '../order_answers';
 import { NO_SUCH_ORDER } from '../order_operations';
-import { POINTS_PAY_TYPE, pointsShortfall } from '../points/points_orders';
+import { pointsShortfall } from '../points/points_orders';
 import { closeIfOverdue } from '../unpaid_orders';
 
 export const BAD_SHOP = '订单类型不正确';
@@ -37,7 +38,11 @@ export const BAD_RECEIVING_AGENT = '收货代理商不正确';
 export const MIXED_FREIGHT = '货到付款商品请单独结算';
 
 /** The pay types (`payType`) each shop takes: purchase goods payment and both channels, accessories the channels, the points mall points. */
-const PAY_TYPES_OF_SHOP: Readonly<Record<ShopKind, readonly number[]>> = { purchase: [1, 2, 3], accessories: [2, 3], points: [POINTS_PAY_TYPE] };
+const PAY_TYPES_OF_SHOP: Readonly<Record<ShopKind, readonly number[]>> = {
+  purchase: [PAY_TYPE.GOODS_PAYMENT, PAY_TYPE.WECHAT_PAY, PAY_TYPE.ALIPAY],
+  accessories: [PAY_TYPE.WECHAT_PAY, PAY_TYPE.ALIPAY],
+  points: [PAY_TYPE.POINTS],
+};
 
 const partyOf = (agent: Agent | undefined): OrderParty | null => (agent ? { id: agent.id, name: agent.agentName, tel: agent.phone } : null);
 

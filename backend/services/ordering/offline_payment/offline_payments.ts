@@ -8,6 +8,7 @@
  * request asks for (2, paid, awaiting confirmation) are the ones the stand-in applies; nothing
  * else it carries is kept but the remitter's name and number as typed.
  */
+import { ORDER_STATE, PAY_TYPE } from '../../../../src/common/protocol';
 import type { Agent } from '../../../demo/network';
 import { ORDER_OPERATIONS, serverDateTime, type Order } from '../../../demo/orders';
 import type { PayAccount } from '../../../demo/personal_centre';
@@ -29,7 +30,6 @@ export const NOT_HEADQUARTERS_BANK = '请选择总部的银行收款账户';
 export const NO_VOUCHER = '请上传打款凭证';
 export const UNKNOWN_VOUCHER = '打款凭证无效，请重新上传';
 
-const OFFLINE_TRANSFER = 4;
 const BANK = 1;
 const HEADQUARTERS_ACCOUNT = 0;
 
@@ -69,7 +69,7 @@ function payerOf(state: DemoState, record: Record<string, unknown>): { agent: Ag
 /** Unpaid: awaiting payment, or in state 2 after the back office rejected the transfer. */
 function awaitsPayment(state: DemoState, order: Order): boolean {
   closeIfOverdue(state, order);
-  return (order.circulationState === 1 || order.circulationState === 2) && order.payState === 0;
+  return (order.circulationState === ORDER_STATE.UNPAID || order.circulationState === ORDER_STATE.IN_REVIEW) && order.payState === 0;
 }
 
 /** The voucher addresses of the report, each a picture this server stored; a text when one is not. */
@@ -86,7 +86,7 @@ function reportTransfer(state: DemoState, input: unknown, baseUrl: string): Serv
   if (!order) return refuse(NO_SUCH_ORDER);
   const payer = payerOf(state, record);
   if (!payer || payer.agent.id !== order.createAgent.id || payer.agent.platId !== order.platId) return refuse(NOT_YOURS);
-  if (order.payType !== OFFLINE_TRANSFER) return refuse(NOT_THIS_CHANNEL);
+  if (order.payType !== PAY_TYPE.OFFLINE) return refuse(NOT_THIS_CHANNEL);
   if (!awaitsPayment(state, order)) return refuse(ORDER_NOT_PAYABLE);
 
   const receipt = inputRecord(record.orderReceiptRecordBo);
@@ -120,8 +120,8 @@ function reportTransfer(state: DemoState, input: unknown, baseUrl: string): Serv
     createDate: now,
   };
   receipts.push(kept);
-  Object.assign(order, { circulationState: 2, payState: 1, confirmPayState: 0, confirmRejectReason: null });
-  order.log.push({ optName: ORDER_OPERATIONS.payOffline, orderState: 2, optSuId: payer.suId, optSuName: payer.agent.agentName, optRemark: '无', createDate: now });
+  Object.assign(order, { circulationState: ORDER_STATE.IN_REVIEW, payState: 1, confirmPayState: 0, confirmRejectReason: null });
+  order.log.push({ optName: ORDER_OPERATIONS.payOffline, orderState: ORDER_STATE.IN_REVIEW, optSuId: payer.suId, optSuName: payer.agent.agentName, optRemark: '无', createDate: now });
   return success({ msg: '支付成功' });
 }
 

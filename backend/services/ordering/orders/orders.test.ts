@@ -6,7 +6,7 @@ import { DEMO_ACCOUNTS } from '../../../demo/demo_accounts';
 import { AGENTS } from '../../../demo/network';
 import { seedOrdering } from '../../../demo/ordering';
 import { startServer, type RunningServer } from '../../../server';
-import { callService, TEST_APP_SIGN } from '../../../test_support';
+import { callService, TEST_APP_SIGN } from '../../test_support';
 import { NO_SUCH_ORDER, NOT_YOURS, STATE_CHANGED } from '../order_operations';
 
 const PLAT_ID = 'pt10000001';

@@ -3,6 +3,8 @@
  * by-id forms (the points order list pages the same query, `points_orders.ts`), the three changes the lists ask for (`order_operations.ts`), the parcels of a
  * shipment, and the grade rule with the account's state that the order tab checks before buying.
  */
+import { ORDER_STATE } from '../../../../src/common/protocol';
+import { shopOfCode } from '../../../demo/catalogue';
 import type { Order } from '../../../demo/orders';
 import { agentById, gradeOf, sameId } from '../../../demo/records';
 import type { DemoState } from '../../../demo/state';
@@ -13,14 +15,15 @@ import { orderRecord } from '../order_answers';
 import { applyToCancel, closeOrder, confirmReceipt } from '../order_operations';
 import { closeOverdueOrders } from '../unpaid_orders';
 
-const SHOP_OF_ORDER_TYPE: Readonly<Record<string, Order['shop']>> = { '1': 'purchase', '2': 'points', '3': 'accessories' };
+const ORDER_STATES: readonly number[] = Object.values(ORDER_STATE);
 
-/** The states a `circulationState` filter asks for: null for all ("" or none), "32" for 3 and 2. */
+/** The states a `circulationState` filter asks for: null for all ("" or none), "32" for 3 and 2 (to ship and in review). */
 function statesAsked(value: unknown): readonly number[] | null {
   const text = value === null || value === undefined ? '' : String(value).trim();
   if (text === '') return null;
-  if (text === '32') return [3, 2];
-  return /^[1-7]$/.test(text) ? [Number(text)] : [];
+  if (text === '32') return [ORDER_STATE.TO_SHIP, ORDER_STATE.IN_REVIEW];
+  const asked = ORDER_STATES.find((code) => String(code) === text);
+  return asked === undefined ? [] : [asked];
 }
 
 /**
@@ -29,7 +32,7 @@ function statesAsked(value: unknown): readonly number[] | null {
  * `circulationState` asks for; newest first. `gradeIdApp` plays no part.
  */
 export function listedOrders(state: DemoState, query: Record<string, unknown>): Order[] {
-  const shop = SHOP_OF_ORDER_TYPE[textField(query, 'orderType').trim()];
+  const shop = shopOfCode(query.orderType);
   const states = statesAsked(query.circulationState);
   const agentId = textField(query, 'inAgentId');
   const downline = sameId(query.isSubordinate, 1);

@@ -6,14 +6,14 @@ import { PAY_NOTICE_PATH, readStatement, type PayChannelId } from '../../../../s
 import { seedFinance } from '../../../demo/finance';
 import type { Order } from '../../../demo/orders';
 import { money, subtractMoney } from '../../../money';
-import { paymentTestState } from '../../../payment_test_state';
 import { startServer } from '../../../server';
 import type { ServiceCall } from '../../../service_registry';
-import { callService, TEST_APP_SIGN } from '../../../test_support';
+import { callService, TEST_APP_SIGN } from '../../test_support';
 import {
   acceptPayNotice, ALREADY_PAID, BALANCE_SHORT, NO_PAY_PASSWORD, NO_POSTAGE_APART, NO_SUCH_PAY_ITEM, NOT_THIS_CHANNEL,
   NOTHING_TO_PAY, ORDER_CLOSED_UNPAID, orderPaymentServices, PAYMENT_UNCONFIRMED, POSTAGE_UNPAID,
 } from './order_payments';
+import { paymentTestState } from './payment_test_state';
 import { NO_SUCH_ORDER, NOT_YOURS, STATE_CHANGED } from '../order_operations';
 import { orderSavingServices } from '../checkout/order_saving';
 import { WRONG_PAY_PASSWORD } from '../../personal_centre/passwords/passwords';

@@ -18,6 +18,7 @@
  * the sign-in account of its log record (`optSuId`), who must be the order's creator.
  */
 import { createHash, randomBytes } from 'node:crypto';
+import { ORDER_STATE, PAY_METHOD_TYPE, PAY_TYPE } from '../../../../src/common/protocol';
 import {
   alipayOrderText, PAY_NOTICE_PATH, type PayChannelId, type PayNotice, type PayNoticeAnswer,
 } from '../../../../src/runtime/devices/pay_statement';
@@ -52,7 +53,7 @@ export const UNKNOWN_TRADE = '交易不存在';
 export const BAD_NOTICE = '支付通知不正确';
 
 /** The order pay type each channel pays whole. */
-const CHANNEL_PAY_TYPE: Readonly<Record<PayChannelId, Order['payType']>> = { alipay: 3, wxpay: 2 };
+const CHANNEL_PAY_TYPE: Readonly<Record<PayChannelId, Order['payType']>> = { alipay: PAY_TYPE.ALIPAY, wxpay: PAY_TYPE.WECHAT_PAY };
 const CHANNEL_NAMES: Readonly<Record<PayChannelId, string>> = { alipay: '支付宝支付', wxpay: '微信支付' };
 
 // The simulated merchant's identities with the channels; nothing outside this server checks them.
@@ -83,15 +84,15 @@ function nextId(prefix: string, ids: readonly string[]): string {
  */
 function postageGoesApart(state: DemoState, order: Order): boolean {
   if (isPointsOrder(order)) return pointsPostageDue(order);
-  const method = state.ordering.payMethods.find((m) => m.type === 3 && m.isEnable === 1 && sameId(m.platId, order.platId));
-  return order.payType === 1 && method?.isCanPayPostage === 0 && compareMoney(order.postMoney, ZERO_MONEY) > 0;
+  const method = state.ordering.payMethods.find((m) => m.type === PAY_METHOD_TYPE.GOODS_PAYMENT && m.isEnable === 1 && sameId(m.platId, order.platId));
+  return order.payType === PAY_TYPE.GOODS_PAYMENT && method?.isCanPayPostage === 0 && compareMoney(order.postMoney, ZERO_MONEY) > 0;
 }
 
 /** Why the order cannot be paid now, after closing it when it waited unpaid past its limit; null when it can. */
 function unpaidRefusal(state: DemoState, order: Order): ServiceReply | null {
   closeIfOverdue(state, order);
-  if (order.circulationState === 7) return refuse(ORDER_CLOSED_UNPAID);
-  if (order.circulationState !== 1 || order.payState !== 0) return refuse(STATE_CHANGED);
+  if (order.circulationState === ORDER_STATE.CLOSED_UNPAID) return refuse(ORDER_CLOSED_UNPAID);
+  if (order.circulationState !== ORDER_STATE.UNPAID || order.payState !== 0) return refuse(STATE_CHANGED);
   return null;
 }
 
@@ -216,14 +217,14 @@ export function acceptPayNotice(state: DemoState, notice: PayNotice): { status: 
   Object.assign(trade, { state: 'paid', paidBy: read.channel, paidDate: now });
   if (trade.kind === 'DDJE') {
     const { suId, suName } = accountUserOf(state, order.createAgent.id);
-    Object.assign(order, { circulationState: 3, payState: 1 });
+    Object.assign(order, { circulationState: ORDER_STATE.TO_SHIP, payState: 1 });
     state.payments.receipts.push({
       id: nextId('rc', state.payments.receipts.map((r) => r.id)),
       platId: order.platId, orderId: order.id, orderCode: order.orderCode, method: read.channel, payType: 1, payMoney: trade.amount,
       payAgentId: order.createAgent.id, payAgentName: order.createAgent.name, payAgentPhone: order.createAgent.tel,
       tradeNo: trade.tradeNo, createDate: now,
     });
-    order.log.push({ optName: ORDER_OPERATIONS.pay, orderState: 3, optSuId: suId, optSuName: suName, optRemark: `${CHANNEL_NAMES[read.channel]} ${trade.tradeNo}`, createDate: now });
+    order.log.push({ optName: ORDER_OPERATIONS.pay, orderState: ORDER_STATE.TO_SHIP, optSuId: suId, optSuName: suName, optRemark: `${CHANNEL_NAMES[read.channel]} ${trade.tradeNo}`, createDate: now });
   }
   return { status: 200, answer: { result: 'SUCCESS' } };
 }
@@ -285,8 +286,8 @@ function bookGoodsPayment(state: DemoState, order: Order, caller: Caller, { acco
     platId: order.platId, orderId: order.id, orderCode: order.orderCode, method: 'goods-payment', payType: postageApart ? 2 : 1, payMoney: amount,
     payAgentId: caller.agent.id, payAgentName: caller.agent.agentName, payAgentPhone: caller.agent.phone, tradeNo: null, createDate: now,
   });
-  Object.assign(order, { circulationState: 3, payState: 1 });
-  order.log.push({ optName: ORDER_OPERATIONS.pay, orderState: 3, optSuId: caller.suId, optSuName: caller.suName, optRemark: '无', createDate: now });
+  Object.assign(order, { circulationState: ORDER_STATE.TO_SHIP, payState: 1 });
+  order.log.push({ optName: ORDER_OPERATIONS.pay, orderState: ORDER_STATE.TO_SHIP, optSuId: caller.suId, optSuName: caller.suName, optRemark: '无', createDate: now });
 }
 
 /**
@@ -301,12 +302,12 @@ async function reportPayment(state: DemoState, input: unknown): Promise<ServiceR
   const caller = callerOf(state, record);
   if (!caller || !sameId(caller.agent.id, order.createAgent.id) || !sameId(caller.agent.platId, order.platId)) return refuse(NOT_YOURS);
 
-  if (order.payType === 2 || order.payType === 3) {
+  if (order.payType === PAY_TYPE.WECHAT_PAY || order.payType === PAY_TYPE.ALIPAY) {
     if (tradeOf(state.payments, order.id, 'DDJE')?.state === 'paid') return success({ msg: '支付成功' });
     return unpaidRefusal(state, order) ?? refuse(PAYMENT_UNCONFIRMED);
   }
   if (isPointsOrder(order)) return reportPointsPayment(state, order, caller, record);
-  if (order.payType !== 1) return refuse(NOT_PAID_HERE);
+  if (order.payType !== PAY_TYPE.GOODS_PAYMENT) return refuse(NOT_PAID_HERE);
 
   const before = goodsPaymentOf(state, order, caller);
   if (isRefusal(before)) return before;

@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { readStatement, type PayChannelId } from '../../../../src/runtime/devices/pay_statement';
 import { specById } from '../../../demo/catalogue';
 import { payPasswordDigest } from '../../../passwords';
-import { paymentTestState } from '../../../payment_test_state';
 import type { ServiceCall, ServiceRegistry } from '../../../service_registry';
 import { NO_SUCH_CART_LINE } from '../cart/carts';
 import { orderingServices } from '../orders/orders';
+import { paymentTestState } from '../payment/payment_test_state';
 import { NO_SUCH_ORDER, NOT_YOURS, STATE_CHANGED } from '../order_operations';
 import {
   acceptPayNotice, NO_PAY_PASSWORD, NO_POSTAGE_APART, NOT_THIS_CHANNEL, ORDER_CLOSED_UNPAID, orderPaymentServices, POSTAGE_UNPAID,

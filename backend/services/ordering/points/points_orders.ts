@@ -6,6 +6,7 @@
  * `saveOrderInfo` (`order_saving.ts`) and the payment services (`order_payments.ts`) call the
  * rules here; closing, receipt and the order by id are the order lists' own (`ordering.ts`).
  */
+import { ORDER_STATE, SHOP_KIND } from '../../../../src/common/protocol';
 import type { Agent } from '../../../demo/network';
 import { ORDER_OPERATIONS, serverDateTime, type Order } from '../../../demo/orders';
 import { sameId } from '../../../demo/records';
@@ -19,9 +20,6 @@ import { listedOrders } from '../orders/orders';
 import { pageOf, pageRequestOf } from '../../paging';
 import { bookPointsPayment } from './points';
 import { closeOverdueOrders } from '../unpaid_orders';
-
-/** `payType` of a points order. */
-export const POINTS_PAY_TYPE = 5;
 
 export const POINTS_SHORT = '积分余额不足，无法支付该订单';
 export const NO_POINTS_ACCOUNT = '未找到积分账户';
@@ -50,7 +48,7 @@ export interface PointsPayer {
 
 /**
  * Debits the order's own `actualPoint` from the payer, then keeps the receipt and the log line
- * and moves the order to state 3, paid. The caller has checked the order and the postage; the
+ * and moves the order on to shipping, paid. The caller has checked the order and the postage; the
  * debit checks the balance again at the moment it books, so nothing is booked twice.
  */
 export function bookPointsOrderPayment(state: DemoState, order: Order, payer: PointsPayer): ServiceReply {
@@ -60,8 +58,8 @@ export function bookPointsOrderPayment(state: DemoState, order: Order, payer: Po
   const now = serverDateTime(state.clock.now());
   const { agent } = payer;
   order.pointsReceipt = { payPoint: order.actualPoint, payAgentId: agent.id, payAgentName: agent.agentName, payAgentPhone: agent.phone, createDate: now };
-  Object.assign(order, { circulationState: 3, payState: 1 });
-  order.log.push({ optName: ORDER_OPERATIONS.pay, orderState: 3, optSuId: payer.suId, optSuName: payer.suName, optRemark: '无', createDate: now });
+  Object.assign(order, { circulationState: ORDER_STATE.TO_SHIP, payState: 1 });
+  order.log.push({ optName: ORDER_OPERATIONS.pay, orderState: ORDER_STATE.TO_SHIP, optSuId: payer.suId, optSuName: payer.suName, optRemark: '无', createDate: now });
   return success({ msg: '支付成功' });
 }
 
@@ -70,7 +68,7 @@ export const pointsOrderServices: ServiceRegistry = {
   // downline), in the states `circulationState` asks for, newest first, paged.
   selectPointOrderInfo: ({ in: input, state, request }) => {
     closeOverdueOrders(state);
-    const page = pageOf(listedOrders(state, { ...inputRecord(input), orderType: '2' }), pageRequestOf(input));
+    const page = pageOf(listedOrders(state, { ...inputRecord(input), orderType: SHOP_KIND.POINTS }), pageRequestOf(input));
     return success({ objs: page.rows.map((order) => orderRecord(state, order, request.baseUrl)), obj: { phonePage: page.phonePage } });
   },
 };

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import { DEMO_ACCOUNTS } from '../../../demo/demo_accounts';
 import { seedOrdering } from '../../../demo/ordering';
 import { startServer, type RunningServer } from '../../../server';
-import { callService, TEST_APP_SIGN } from '../../../test_support';
+import { callService, TEST_APP_SIGN } from '../../test_support';
 
 const PLAT_ID = 'pt10000001';
 const [HQ, ZHANG, LI, WANG] = DEMO_ACCOUNTS;

@@ -7,7 +7,7 @@ import { createDemoState } from '../../../demo/state';
 import { hashPayPassword, type PasswordHash } from '../../../passwords';
 import type { ServiceCall } from '../../../service_registry';
 import { startServer, type RunningServer } from '../../../server';
-import { callService, TEST_APP_SIGN } from '../../../test_support';
+import { callService, TEST_APP_SIGN } from '../../test_support';
 import {
   checkPayPassword, checkPayPasswordDigest, PAY_PASSWORD_SET_MARKER, personalCentrePasswordServices, WRONG_PAY_PASSWORD,
 } from './passwords';

@@ -1,6 +1,6 @@
 /** Helpers for tests that talk to a running stand-in over HTTP. */
 import { request } from 'node:http';
-import { APP_PACKAGE } from './settings';
+import { APP_PACKAGE } from '../settings';
 
 export const TEST_APP_SIGN = '654321';
 

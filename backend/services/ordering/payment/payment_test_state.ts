@@ -1,8 +1,8 @@
 /** Demo data for the tests of the payment services, on a clock the test sets. */
-import { seedOrdering } from './demo/ordering';
-import { seedPayments } from './demo/pay_trades';
-import { createDemoState, type DemoState } from './demo/state';
-import { hashPassword, hashPayPassword } from './passwords';
+import { seedOrdering } from '../../../demo/ordering';
+import { seedPayments } from '../../../demo/pay_trades';
+import { createDemoState, type DemoState } from '../../../demo/state';
+import { hashPassword, hashPayPassword } from '../../../passwords';
 
 /** The sign-in accounts that have the test's pay password after each `reset`: 张明 and 李华. */
 const PAYERS = ['su1001', 'su1002'];
