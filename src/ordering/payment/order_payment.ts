@@ -1,29 +1,24 @@
-import type { Json, JsonRecord, PayChannel } from '../../runtime/api';
+import type { Json } from '../../runtime/api';
 import type { AppPageContext } from '../../common/page';
 import { guardTaps } from '../../common/button_guard';
-import { replyMsg } from '../../common/records';
 import { callService, callSeries, toastMsg } from '../../common/service_call';
 import { serverText } from '../../common/text';
-import type { AgentAccountInfo, PayMethod } from '../order_records';
+import type { AgentAccountInfo } from '../order_records';
 import { appendOrderPage } from '../shopping_flow';
 import type { PaymentVariant } from './order_payment_variant';
 import { orderPaymentView } from './order_payment_view';
 import type { PayBalance } from './pay_balances';
 import { readPayMethods } from './pay_methods';
 import { payPasswordRead, type PayPasswordReadOptions } from './pay_password_read';
+import { paySteps, type PayState } from './pay_steps';
 import { payTime } from './pay_time';
 import { readPayableOrder, type PayableOrder } from './payable_order';
-import { channelOf, payThroughChannel, type ChannelKind } from './payment_channel';
-import { channelReport, payOrderFor, type PayOrder, type PayPurpose } from './payment_reports';
 import { postageChoice } from './postage_choice';
 import './order_payment.css';
 
 /** The pay button: it answers taps, or is grey for an order not awaiting payment, or for one whose pay time is over. */
 type PayButtonState = 'active' | 'not-payable' | 'closed';
-/** What a channel has taken on this page: nothing yet, the postage, or the whole order. */
-type ChannelTaken = 'nothing' | PayPurpose;
 
-const PAY_PASSWORD_PAGE = '/pages/personal_centre/set_code';
 const SUCCESS_PAGE = '/pages/order/payment_success';
 
 /** An id from the extras: a text or a number as it is, anything else none. */
@@ -32,8 +27,7 @@ const idOf = (value: Json | undefined): string | number | null => (typeof value 
 /**
  * A pay page: shows one unpaid order with its countdown and gets it paid, from a balance with the
  * pay password or through a payment channel, then reports the payment and hands over. The pay
- * button stays inert from a tap until its payment and the report after it have ended, and a
- * channel that has taken money is never asked again on this page.
+ * button stays inert from a tap until its payment and the report after it have ended.
  */
 export function orderPaymentPage(ctx: AppPageContext, variant: PaymentVariant): void {
   const { rt, tools, service_config, extras } = ctx;
@@ -46,14 +40,8 @@ export function orderPaymentPage(ctx: AppPageContext, variant: PaymentVariant): 
   // The pages that show the order as it arrives end their placeholders when nothing will come.
   const endsPlaceholders = variant.shownWith === 'order';
 
-  let order: PayableOrder | null = null;
-  let goodsMethod: PayMethod | null = null;
-  let account: AgentAccountInfo | null = null;
-  let channels: PayChannel[] | null = null;
+  const state: PayState = { order: null, goodsMethod: null, account: null, channels: null, channelTaken: 'nothing', postagePaid: false };
   let buttonState: PayButtonState = 'active';
-  let channelTaken: ChannelTaken = 'nothing';
-  // Set once a channel has paid this order's postage, on this page or (as the order says) before.
-  let postagePaid = false;
   const accountReads = callSeries();
 
   const view = orderPaymentView(
@@ -79,24 +67,36 @@ export function orderPaymentPage(ctx: AppPageContext, variant: PaymentVariant): 
     },
   };
   const password = balance ? payPasswordRead(ctx, balance.unreadUserRecord === 'go-on' ? leftToBackEnd : {}) : null;
+  const pay = paySteps(ctx, variant, state, {
+    mask: view.mask,
+    passwordField: view.password.input,
+    postage,
+    password,
+    channelPaid() {
+      showButton();
+      if (view.postageNotice) view.postageNotice.hidden = true;
+      view.postage.row.hidden = true;
+    },
+    paid: fnPaid,
+  });
 
   function showButton(): void {
     const button = view.payButton;
-    button.textContent = buttonState === 'closed' ? '订单已关闭' : channelTaken === 'nothing' ? '完成支付' : variant.reportLabel;
+    button.textContent = buttonState === 'closed' ? '订单已关闭' : state.channelTaken === 'nothing' ? '完成支付' : variant.reportLabel;
     button.classList.toggle('is-grey', buttonState !== 'active');
     button.setAttribute('aria-disabled', String(buttonState !== 'active'));
   }
 
   /** A grey state lasts while the window is open; the order closed outranks its state. */
-  function greyOut(state: Exclude<PayButtonState, 'active'>): void {
+  function greyOut(next: Exclude<PayButtonState, 'active'>): void {
     if (buttonState === 'closed') return;
-    if (state === 'closed') time.close();
-    buttonState = state;
+    if (next === 'closed') time.close();
+    buttonState = next;
     showButton();
   }
 
   function showEmpty(): void {
-    if (!order) view.showArea('empty');
+    if (!state.order) view.showArea('empty');
   }
 
   // --- loading -----------------------------------------------------------------------------
@@ -108,7 +108,7 @@ export function orderPaymentPage(ctx: AppPageContext, variant: PaymentVariant): 
       success({ rows }) {
         if (rows.length === 0) return showEmpty();
         const methods = readPayMethods(rows, variant.unknownPayMethods);
-        goodsMethod = methods.goodsMethod;
+        state.goodsMethod = methods.goodsMethod;
         postage.offer(methods.postageEntries);
         fnInitData();
       },
@@ -139,8 +139,8 @@ export function orderPaymentPage(ctx: AppPageContext, variant: PaymentVariant): 
   }
 
   function fnShowOrderInfo(next: PayableOrder): void {
-    order = next;
-    if (next.postagePaid) postagePaid = true;
+    state.order = next;
+    if (next.postagePaid) state.postagePaid = true;
     if (variant.shownWith === 'order') {
       showOrderFigures(next);
       view.showArea('shown');
@@ -158,169 +158,41 @@ export function orderPaymentPage(ctx: AppPageContext, variant: PaymentVariant): 
     time.count(next.createDate);
   }
 
-  function fnShowAccount(shown: PayableOrder, paying: PayBalance): void {
-    account = null;
+  function fnShowAccount(shown: PayableOrder, from: PayBalance): void {
+    state.account = null;
     // Only the answer for the order shown now counts; a refusal or a failure still shows its text.
     const current = accountReads.begin();
     callService(ctx, service_config.SELECTAGENTACCOUNT, {
       in: { agentId: kv.getItem('agentId') },
       success({ record }) {
         if (!record || !current()) return;
-        const read = record as AgentAccountInfo;
-        account = read;
+        const account = record as AgentAccountInfo;
+        state.account = account;
         if (variant.shownWith === 'account') {
           showOrderFigures(shown);
           view.showArea('shown');
         }
-        layout.accountFigures.forEach((figure, i) => (view.balanceRows[i].value.textContent = figure.text({ order: shown, account: read, goodsMethod, money })));
+        const figures = { order: shown, account, goodsMethod: state.goodsMethod, money };
+        layout.accountFigures.forEach((figure, i) => (view.balanceRows[i].value.textContent = figure.text(figures)));
         view.postage.money.textContent = layout.postageText(shown, money);
         for (const row of view.balanceRows) row.row.hidden = false;
         view.password.row.hidden = false;
-        const postageOpen = paying.postageApart(shown, goodsMethod) && !postagePaid;
+        const postageOpen = from.postageApart(shown, state.goodsMethod) && !state.postagePaid;
         if (view.postageNotice) view.postageNotice.hidden = !postageOpen;
         view.postage.row.hidden = !postageOpen;
       },
     });
   }
 
-  function askForPayPassword(): void {
-    rt.dialogs.confirm('您还未设置支付密码。', { title: '温馨提示', buttons: ['取消', '设置'] }, (index) => {
-      if (index === 1) tools.fnOpenWindow_1(PAY_PASSWORD_PAGE, 'set_code', null, { parentHtmlId: selfId });
-    });
-  }
-
-  // --- paying ------------------------------------------------------------------------------
-
   guardTaps(view.payButton, (done) => {
-    const paying = order;
+    const paying = state.order;
     if (!paying || buttonState !== 'active') return done();
-    rt.ui.hideKeyboard();
-    // A channel has taken the whole order already: only its report is still owed.
-    if (channelTaken === 'order') {
-      view.mask?.fnShowLoading();
-      return fnPayOrder(channelReport(kv, paying.record, variant.orderType), () => {
-        view.mask?.fnCloseLoading();
-        done();
-      });
-    }
-    if (balance) fnCheckBalance(paying, balance, done);
-    else fnPayment(paying, done);
+    pay(paying, done);
   });
-
-  /** The balance asked again must cover the order, whatever its pay type. */
-  function fnCheckBalance(paying: PayableOrder, from: PayBalance, done: () => void): void {
-    const check = (record: JsonRecord | null) => {
-      const short = from.shortfall(record as AgentAccountInfo | null, paying, money);
-      if (short !== null) {
-        rt.dialogs.alert(short);
-        return done();
-      }
-      if (record && from.reportsAccount === 'checked') account = record as AgentAccountInfo;
-      fnPayment(paying, done);
-    };
-    callService(ctx, service_config.SELECTAGENTACCOUNT, {
-      in: { agentId: kv.getItem('agentId') },
-      success: ({ record }) => check(record),
-      refused: () => check(null),
-      failed(text) {
-        rt.dialogs.toast(text);
-        done();
-      },
-    });
-  }
-
-  /** Under the mask: a page with a balance first needs to know that a pay password is set. */
-  function fnPayment(paying: PayableOrder, done: () => void): void {
-    view.mask?.fnShowLoading();
-    const end = () => {
-      view.mask?.fnCloseLoading();
-      done();
-    };
-    if (!password || !balance) return fnPayBy(paying, end);
-    const unread = balance.unreadUserRecord;
-    password.whenRead((answered) => {
-      if (!answered && unread === 'stop') return end();
-      if (password.set === false) {
-        end();
-        return askForPayPassword();
-      }
-      fnPayBy(paying, end);
-    });
-  }
-
-  function fnPayBy(paying: PayableOrder, end: () => void): void {
-    if (balance?.pays(paying)) return fnPayFromBalance(paying, balance, end);
-    if (paying.payType === 'alipay' || paying.payType === 'wxpay') return fnChannelPayment(paying, paying.payType, payOrderFor(paying.record, 'order'), 'order', end);
-    if (variant.otherPayType) rt.dialogs.alert(variant.otherPayType);
-    end();
-  }
-
-  function fnPayFromBalance(paying: PayableOrder, from: PayBalance, end: () => void): void {
-    const typed = from.typedPassword(view.password.input.value);
-    if (typed === '') {
-      rt.dialogs.toast('请输入支付密码');
-      return end();
-    }
-    const sent = from.sentPassword(typed);
-    const report = () => from.report(kv, { order: paying, goodsMethod, account, password: sent });
-    if (!from.postageApart(paying, goodsMethod) || postagePaid) return fnPayOrder(report(), end);
-    const kind = postage.channel();
-    if (!kind) {
-      rt.dialogs.alert('请选择支付方式');
-      return end();
-    }
-    fnChannelPayment(paying, kind, from.postagePayOrder(paying, sent), 'postage', end, report);
-  }
-
-  /**
-   * A payment through a channel, when the app lets that channel be used; on its success the
-   * report follows at once (`report`, or the channel report of the whole order).
-   */
-  function fnChannelPayment(paying: PayableOrder, kind: ChannelKind, payOrder: PayOrder, purpose: PayPurpose, end: () => void, report?: () => JsonRecord): void {
-    const allowed = kind === 'alipay' ? tools.ALIPAY_OFF : tools.WXPAY_OFF;
-    if (!allowed) {
-      rt.dialogs.alert(kind === 'alipay' ? '暂不支持支付宝支付' : '暂不支持微信支付');
-      return end();
-    }
-    payThroughChannel(ctx, channelOf(channels, kind), kind, payOrder, {
-      paid() {
-        fnChannelPaid(purpose);
-        fnPayOrder(report ? report() : channelReport(kv, paying.record, variant.orderType), end);
-      },
-      notPaid: end,
-    });
-  }
-
-  function fnChannelPaid(purpose: PayPurpose): void {
-    postagePaid = true;
-    if (channelTaken !== 'order') channelTaken = purpose;
-    showButton();
-    if (view.postageNotice) view.postageNotice.hidden = true;
-    view.postage.row.hidden = true;
-  }
-
-  /** Posts the report. After a booked payment the button stays inert while the page hands over. */
-  function fnPayOrder(report: JsonRecord, end: () => void): void {
-    callService(ctx, service_config.ORDERPAYMENT, {
-      in: report,
-      success() {
-        view.mask?.fnCloseLoading();
-        rt.dialogs.toast('支付成功');
-        fnPaid();
-      },
-      refused(reply) {
-        rt.dialogs.toast(variant.refusalText(replyMsg(reply)));
-        end();
-      },
-      failed(text) {
-        rt.dialogs.toast(text);
-        end();
-      },
-    });
-  }
 
   // --- leaving -----------------------------------------------------------------------------
 
+  /** After a booked payment the button stays inert: the success page closes this window, or it closes itself. */
   function fnPaid(): void {
     if (variant.handOver.after === 'success-page') {
       tools.fnOpenWindow_1(SUCCESS_PAGE, 'payment_success', null, { parentHtmlId: selfId, orderId, parentId });
@@ -352,7 +224,7 @@ export function orderPaymentPage(ctx: AppPageContext, variant: PaymentVariant): 
   password?.read();
   rt.payment.getChannels(
     (list) => {
-      channels = list;
+      state.channels = list;
     },
     (e) => rt.dialogs.alert(`获取支付通道失败：${serverText(e?.message)}`),
   );
