@@ -173,9 +173,9 @@ export function orderPaymentPage(ctx: AppPageContext, variant: PaymentVariant): 
           view.showArea('shown');
         }
         const figures = { order: shown, account, goodsMethod: state.goodsMethod, money };
-        layout.accountFigures.forEach((figure, i) => (view.balanceRows[i].value.textContent = figure.text(figures)));
+        layout.accountFigures.forEach((figure, i) => (view.accountRows[i].value.textContent = figure.text(figures)));
         view.postage.money.textContent = layout.postageText(shown, money);
-        for (const row of view.balanceRows) row.row.hidden = false;
+        for (const row of view.accountRows) row.row.hidden = false;
         view.password.row.hidden = false;
         const postageOpen = from.postageApart(shown, state.goodsMethod) && !state.postagePaid;
         if (view.postageNotice) view.postageNotice.hidden = !postageOpen;

@@ -14,7 +14,7 @@ export type AreaState = 'loading' | 'shown' | 'empty';
 export interface PayPageView {
   orderValues: HTMLElement[];
   amountDue: HTMLElement | null;
-  balanceRows: PayRow[];
+  accountRows: PayRow[];
   postageNotice: HTMLElement | null;
   postage: PostageRow;
   password: FormRow;
@@ -46,12 +46,12 @@ export function orderPaymentView(document: Document, layout: PayLayout, options:
   const prefix = layout.idPrefix;
 
   const orderRows = layout.orderFigures.map((figure) => payRow(h, figure.label, figure.id));
-  const balanceRows = layout.accountFigures.map((figure) => payRow(h, figure.label, figure.id, figure.rowId));
+  const accountRows = layout.accountFigures.map((figure) => payRow(h, figure.label, figure.id, figure.rowId));
   const postageNotice = layout.postageNotice ? h('p', { id: `${prefix}postage-notice`, class: 'payment-notice', text: layout.postageNotice }) : null;
   const postage = postageRow(h, prefix, actions.choosePostage);
   const password = payPasswordRow(document, `${prefix}pay-password`, layout.passwordLabel);
   const payWay = layout.payWayRow ? payRow(h, '支付方式', `${prefix}pay-way`, `${prefix}pay-way-row`) : null;
-  const methodRows = [...balanceRows.map((r) => r.row), postageNotice, postage.row, password.row, payWay?.row].filter((el): el is HTMLElement => el !== null && el !== undefined);
+  const methodRows = [...accountRows.map((r) => r.row), postageNotice, postage.row, password.row, payWay?.row].filter((el): el is HTMLElement => el !== null && el !== undefined);
   const countdown = countdownRow(h, prefix);
 
   const content = h(
@@ -78,7 +78,7 @@ export function orderPaymentView(document: Document, layout: PayLayout, options:
   return {
     orderValues: orderRows.map((r) => r.value),
     amountDue,
-    balanceRows,
+    accountRows,
     postageNotice,
     postage,
     password,
