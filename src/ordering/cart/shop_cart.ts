@@ -1,4 +1,4 @@
-import type { Json, JsonRecord, NumberStepper } from '../../runtime/api';
+import type { JsonRecord, NumberStepper } from '../../runtime/api';
 import type { AppPageContext } from '../../common/page';
 import { elementFactory } from '../../common/dom';
 import { add, mul } from '../../common/decimal';
@@ -6,8 +6,9 @@ import { drawIcon } from '../../common/icons';
 import { filterInput } from '../../common/input_filters';
 import { pageHeader } from '../../common/page_header';
 import { isRecord, sameCode } from '../../common/records';
-import { callService, toastMsg } from '../../common/service_call';
+import { callSeries, callService, toastMsg } from '../../common/service_call';
 import { skeletonBox } from '../../common/skeleton';
+import { judgeProdNum } from '../../common/stock_check';
 import { pictureUrl, serverText } from '../../common/text';
 import type { ProdBaseInfo, ProdSingleProduct } from '../order_records';
 import { appendOrderPage } from '../shopping_flow';
@@ -54,7 +55,7 @@ export function shopCartPage(ctx: AppPageContext, variant: CartVariant): void {
   let lines: CartLine[] = [];
   let allTicked = false;
   // Only the newest listing draws: an older answer arriving late would bring deleted lines back.
-  let newestListing = 0;
+  const listings = callSeries();
 
   const modeButton = h('button', { class: 'page-header-action', attrs: { type: 'button' }, on: { click: () => fnSwitchMode() } });
   const lineArea = h('div', { class: 'cart-lines' });
@@ -153,20 +154,20 @@ export function shopCartPage(ctx: AppPageContext, variant: CartVariant): void {
 
   /** Lists the lines again; an answer without `objs` leaves the screen as it was. */
   function fnInitData(): void {
-    const listing = ++newestListing;
-    tools.ajaxPost(
-      service_config.fnGetActionUrl(service_config.SELECTORDERSHOPCART),
-      JSON.stringify({ ...session(), optType: 0, prodType: shop.prodType }),
-      (answer: Json) => {
-        if (listing !== newestListing || !isRecord(answer) || !Array.isArray(answer.objs)) return;
-        lines = answer.objs.filter(isRecord).map(fnShowShopProd);
+    callService(ctx, service_config.SELECTORDERSHOPCART, {
+      in: { ...session(), optType: 0, prodType: shop.prodType },
+      series: listings,
+      // The errorType is not read: any answer with `objs` lists the lines.
+      anyErrorType: true,
+      success({ reply, rows }) {
+        if (!Array.isArray(reply.objs)) return;
+        lines = rows.map(fnShowShopProd);
         lineArea.replaceChildren(...lines.map((l) => l.box.closest('.cart-line')!));
         showArea(lines.length > 0 ? 'lines' : 'empty');
         // A fresh line is unticked: the select-all box follows, the total keeps its text.
         if (lines.length === 0) setAllTicked(false);
       },
-      (text) => rt.dialogs.toast(text),
-    );
+    });
   }
 
   function fnJudgeFreight(product: ProdBaseInfo): string {
@@ -297,14 +298,8 @@ export function shopCartPage(ctx: AppPageContext, variant: CartVariant): void {
       prodName: serverText(l.spec.prodName),
       prodType: shop.prodType,
     }));
-    tools.ajaxPost(
-      service_config.fnGetActionUrl(service_config.JUDGEPRODNUM),
-      JSON.stringify(shopRefs),
-      (answer: Json) => {
-        if (!isRecord(answer) || answer.errorTypeBoolean !== true) {
-          rt.dialogs.alert(serverText(isRecord(answer) ? answer.msg : ''));
-          return;
-        }
+    judgeProdNum(ctx, shopRefs, {
+      enough() {
         if (variant.checkoutUnticks === 'all') untickAll();
         else {
           setAllTicked(false);
@@ -312,8 +307,7 @@ export function shopCartPage(ctx: AppPageContext, variant: CartVariant): void {
         }
         tools.fnOpenWindow_1(shopWindowUrl(shop, shop.createOrderId), shop.createOrderId, null, { shop: shopRefs, parentHtmlId: selfId });
       },
-      (text) => rt.dialogs.toast(text),
-    );
+    });
   }
 
   /** The back arrow and the empty cart's button: the opener reloads, the cart closes. */

@@ -18,7 +18,7 @@ export interface CartLineUnits {
   conversionCount: number;
 }
 
-/** The points in which the purchase cart, the accessories cart and the points cart differ. */
+/** Where the purchase cart, the accessories cart and the points cart differ; the cart screen is otherwise one. */
 export interface CartVariant {
   shop: Readonly<ShopVariant>;
   units(spec: ProdSingleProduct, product: ProdBaseInfo, stored: MoneyValue): CartLineUnits;

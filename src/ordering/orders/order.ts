@@ -2,7 +2,8 @@ import { elementFactory } from '../../common/dom';
 import { drawIcon } from '../../common/icons';
 import { definePage } from '../../common/page';
 import { pageHeader } from '../../common/page_header';
-import { isRecord, sameCode } from '../../common/records';
+import { sameCode } from '../../common/records';
+import { callService } from '../../common/service_call';
 import { logOutToHome, storedPushId } from '../../common/session';
 import { installTabBackKey } from '../../common/tab_back_key';
 import { createOrderList } from './order_list';
@@ -27,23 +28,22 @@ export default definePage((ctx) => {
 
   /** Unbinds the account from this device, then logs out; a transport failure leaves the user signed in. */
   function fnRelieveBinding(): void {
-    post(service_config.CLEARIMEICODE, { platId: kv.getItem('platId'), suId: kv.getItem('suId') }, fnLoginOut, () =>
-      rt.log.debug('unbinding failed: the user stays signed in'),
-    );
-  }
-
-  /** A call whose answer is read whatever its `errorType`. */
-  function post(service: string, query: Record<string, string | null>, answered: (answer: unknown) => void, failed: (text: string) => void): void {
-    tools.ajaxPost(service_config.fnGetActionUrl(service), JSON.stringify(query), answered, failed);
+    callService(ctx, service_config.CLEARIMEICODE, {
+      in: { platId: kv.getItem('platId'), suId: kv.getItem('suId') },
+      // Any answer, whatever its errorType, logs out.
+      anyErrorType: true,
+      success: fnLoginOut,
+      failed: () => rt.log.debug('unbinding failed: the user stays signed in'),
+    });
   }
 
   function fnAgentInfo(): void {
     if (sameCode(kv.getItem('agentType'), 0)) return rt.dialogs.toast(HEADQUARTERS_TOAST);
-    post(
-      service_config.SELECTAGENTGRADEINFO,
-      { platId: kv.getItem('platId'), id: kv.getItem('gradeId'), agentId: kv.getItem('agentId') },
-      (answer) => {
-        const info = isRecord(answer) && isRecord(answer.obj) ? answer.obj : null;
+    callService(ctx, service_config.SELECTAGENTGRADEINFO, {
+      in: { platId: kv.getItem('platId'), id: kv.getItem('gradeId'), agentId: kv.getItem('agentId') },
+      // The grade record is read whatever the answer's errorType.
+      anyErrorType: true,
+      success({ record: info }) {
         if (!info) return;
         const verdict = checkPurchase(info, storedPushId(rt));
         switch (verdict) {
@@ -61,8 +61,7 @@ export default definePage((ctx) => {
             return tools.fnOpenWindow_1('/pages/order/purchase_goods', 'purchase_goods', null, { parentHtmlId: self.id });
         }
       },
-      (text) => rt.dialogs.toast(text),
-    );
+    });
   }
 
   const list = createOrderList(ctx, {

@@ -4,14 +4,15 @@ import { elementFactory } from '../../common/dom';
 import { drawIcon } from '../../common/icons';
 import { loadLoadingMask } from '../../common/loading_mask';
 import type { AppPageContext } from '../../common/page';
-import { isRecord, sameCode } from '../../common/records';
-import { callService, toastMsg } from '../../common/service_call';
+import { ORDER_STATE, PAY_TYPE, SHOP_KIND } from '../../common/protocol';
+import { sameCode } from '../../common/records';
+import { callSeries, callService, toastMsg } from '../../common/service_call';
 import { skeletonBox } from '../../common/skeleton';
 import { createTabStrip, type StripTab } from '../../common/tab_strip';
 import { serverText } from '../../common/text';
 import { isCancelUnderReview, orderActions, type OrderAction, type OrderListKind, type OrderSide } from './order_actions';
 import { resetOrderPage } from '../shopping_flow';
-import { getOrderLogRecord, SHOP_KINDS, type OrderInfo } from '../order_records';
+import { getOrderLogRecord, type OrderInfo } from '../order_records';
 import { drawOrderRow } from './order_row';
 import { createReasonPrompt, type ReasonPromptText } from './reason_prompt';
 import './order_list.css';
@@ -19,10 +20,11 @@ import './order_list.css';
 /** The state tabs, left to right; each tab's id is the `circulationState` it sends. */
 export const STATE_TABS: readonly StripTab[] = Object.freeze([
   { id: '', label: '全部' },
-  { id: '2', label: '待处理' },
-  { id: '1', label: '待付款' },
-  { id: '32', label: '待发货' },
-  { id: '4', label: '待收货' },
+  { id: String(ORDER_STATE.IN_REVIEW), label: '待处理' },
+  { id: String(ORDER_STATE.UNPAID), label: '待付款' },
+  // "32" asks for both states: to ship and in review.
+  { id: `${ORDER_STATE.TO_SHIP}${ORDER_STATE.IN_REVIEW}`, label: '待发货' },
+  { id: String(ORDER_STATE.SHIPPED), label: '待收货' },
 ]);
 
 /** The side tabs of the order tab; each tab's id is the `isSubordinate` it sends. */
@@ -56,18 +58,18 @@ interface ListVariant {
 
 const VARIANTS: Readonly<Record<OrderListKind, ListVariant>> = {
   purchase: {
-    orderType: SHOP_KINDS.purchase,
+    orderType: SHOP_KIND.PURCHASE,
     listService: 'SELECTORDERINFOANDDETAILPROD',
     firstPage: null,
     sideTabs: true,
     masksTabBar: true,
     moneyPrefix: '',
     detail: win('order_detail'),
-    payment: (order) => (sameCode(order.payType, 4) ? win('under_line_payment') : win('confirm_payment')),
+    payment: (order) => (sameCode(order.payType, PAY_TYPE.OFFLINE) ? win('under_line_payment') : win('confirm_payment')),
     rejectReason: 'confirm',
   },
   accessories: {
-    orderType: SHOP_KINDS.accessories,
+    orderType: SHOP_KIND.ACCESSORIES,
     listService: 'SELECTORDERINFOANDDETAILPROD',
     firstPage: null,
     sideTabs: false,
@@ -78,7 +80,7 @@ const VARIANTS: Readonly<Record<OrderListKind, ListVariant>> = {
     rejectReason: 'alert',
   },
   points: {
-    orderType: SHOP_KINDS.points,
+    orderType: SHOP_KIND.POINTS,
     listService: 'SELECTPOINTORDERINFO',
     firstPage: Object.freeze({ pageNum: 1, pageSize: 10 }),
     sideTabs: false,
@@ -136,7 +138,7 @@ export function createOrderList(ctx: AppPageContext, opts: OrderListOptions): Or
 
   /** The `in` of every load, rebuilt by each reset. */
   let SEARCH_OBJ: JsonRecord = {};
-  let newestLoad = 0;
+  const loads = callSeries();
   const rowRecords = new WeakMap<Element, JsonRecord>();
   const guards = new WeakMap<Element, ButtonGuard>();
   const removeHandlers: Array<() => void> = [];
@@ -188,31 +190,24 @@ export function createOrderList(ctx: AppPageContext, opts: OrderListOptions): Or
   const dropSkeleton = () => skeleton.remove();
 
   function fnInitData(): void {
-    const load = ++newestLoad;
     mask.fnShowLoading();
-    // The answer's `errorType` is not consulted: the rows are whatever `objs` holds.
-    tools.ajaxPost(
-      service_config.fnGetActionUrl(service_config[variant.listService]),
-      JSON.stringify(SEARCH_OBJ),
-      (answer) => {
-        if (load !== newestLoad) return;
+    callService(ctx, service_config[variant.listService], {
+      in: SEARCH_OBJ,
+      series: loads,
+      // The answer's `errorType` is not consulted: the rows are whatever `objs` holds.
+      anyErrorType: true,
+      settled() {
         dropSkeleton();
         mask.fnCloseLoading();
+      },
+      success({ reply, rows: orders }) {
         rows.replaceChildren();
         empty.hidden = true;
-        const objs = isRecord(answer) ? answer.objs : undefined;
-        if (!Array.isArray(objs)) return;
-        const orders = objs.filter(isRecord);
+        if (!Array.isArray(reply.objs)) return;
         if (orders.length === 0) empty.hidden = false;
         for (const order of orders) rows.append(fnShowOrder(order));
       },
-      (text) => {
-        if (load !== newestLoad) return;
-        dropSkeleton();
-        mask.fnCloseLoading();
-        rt.dialogs.toast(text);
-      },
-    );
+    });
   }
 
   function fnShowOrder(order: JsonRecord): HTMLElement {
@@ -284,12 +279,12 @@ export function createOrderList(ctx: AppPageContext, opts: OrderListOptions): Or
           service_config.CLOSEDEALAPP,
           {
             id: order.id ?? null,
-            circulationState: 6,
+            circulationState: ORDER_STATE.CLOSED,
             closeState: 1,
             closeSuId: kv.getItem('suId'),
             closeSuName: kv.getItem('suName'),
             closeReason: reason,
-            orderLogRecord: logRecord(order, '买家关闭订单', 6, reason),
+            orderLogRecord: logRecord(order, '买家关闭订单', ORDER_STATE.CLOSED, reason),
           },
           '关闭成功',
           outcome,

@@ -2,10 +2,9 @@ import type { Json, JsonRecord, KeyValueStore } from '../../runtime/api';
 import { add, sub } from '../../common/decimal';
 import { sameCode } from '../../common/records';
 import { serverNumber } from '../../common/text';
-import { getOrderLogRecord, type AgentAccountInfo, type Money, type OrderInfo, type PayMethod } from '../order_records';
-
-/** The order as the pay pages read it; `postPayState` 1 when a channel already paid its postage. */
-export type PayableOrder = OrderInfo & { postPayState?: number | string | null };
+import { ORDER_STATE } from '../../common/protocol';
+import { getOrderLogRecord, type AgentAccountInfo, type Money, type PayMethod } from '../order_records';
+import type { PayableOrderRecord } from './payable_order';
 
 /** What a channel payment is prepared for: the whole order, or its postage alone. */
 export type PayPurpose = 'order' | 'postage';
@@ -19,22 +18,22 @@ export interface PayOrder {
 }
 
 const money = (value: Money | undefined): Money => (value === undefined ? null : value);
-const idOf = (order: PayableOrder) => (order.id === undefined ? null : order.id);
+const idOf = (order: PayableOrderRecord) => (order.id === undefined ? null : order.id);
 
 /** The prepared payment of the whole order ("订单金额") or of its postage ("邮费"). */
-export function payOrderFor(order: PayableOrder, purpose: PayPurpose): PayOrder {
+export function payOrderFor(order: PayableOrderRecord, purpose: PayPurpose): PayOrder {
   return purpose === 'order'
     ? { id: idOf(order), subject: '订单金额', totalAmount: money(order.actualMoney), body: 'DDJE' }
     : { id: idOf(order), subject: '邮费', totalAmount: money(order.postMoney), body: 'DDYF' };
 }
 
 /** True when the balance may not pay the postage and the order carries some: the postage goes through a channel. */
-export function isPostagePaidApart(order: PayableOrder, goodsMethod: PayMethod | null): boolean {
+export function isPostagePaidApart(order: PayableOrderRecord, goodsMethod: PayMethod | null): boolean {
   return goodsMethod !== null && sameCode(goodsMethod.isCanPayPostage, 0) && serverNumber(order.postMoney) > 0;
 }
 
 /** What the goods-payment balance pays: the goods alone when the postage is paid apart, else the whole order. */
-export function goodsAmountOf(order: PayableOrder, goodsMethod: PayMethod | null): Money {
+export function goodsAmountOf(order: PayableOrderRecord, goodsMethod: PayMethod | null): Money {
   return isPostagePaidApart(order, goodsMethod) ? money(order.totalMoney) : money(order.actualMoney);
 }
 
@@ -53,7 +52,7 @@ function payerOf(kv: Pick<KeyValueStore, 'getItem'>) {
 }
 
 export interface GoodsPaymentInput {
-  order: PayableOrder;
+  order: PayableOrderRecord;
   goodsMethod: PayMethod | null;
   /** The account read when the order was shown. */
   account: AgentAccountInfo | null;
@@ -74,7 +73,7 @@ export function goodsPaymentReport(kv: Pick<KeyValueStore, 'getItem'>, input: Go
   const payerFields = { payAgentId: payer.agentId, payAgentName: payer.agentName, payAgentPhone: payer.suPhone };
   const report = {
     id: idOf(order),
-    circulationState: 3,
+    circulationState: ORDER_STATE.TO_SHIP,
     payState: 1,
     orderReceiptRecordBo: {
       platId: payer.platId,
@@ -107,14 +106,14 @@ export function goodsPaymentReport(kv: Pick<KeyValueStore, 'getItem'>, input: Go
       optSuId: payer.suId,
       optSuName: payer.suName,
     },
-    orderLogRecord: getOrderLogRecord(kv, order, '订单付款', 3),
+    orderLogRecord: getOrderLogRecord(kv, order, '订单付款', ORDER_STATE.TO_SHIP),
     payPassword: input.payPassword.trim(),
   };
   return report as unknown as JsonRecord;
 }
 
 /** The report after a channel has taken the whole order. */
-export function channelReport(kv: Pick<KeyValueStore, 'getItem'>, order: PayableOrder, orderType: number): JsonRecord {
-  const log = getOrderLogRecord(kv, order, '订单付款', 3) as unknown as Json;
-  return { id: idOf(order), orderType, circulationState: 3, payState: 1, orderLogRecord: log };
+export function channelReport(kv: Pick<KeyValueStore, 'getItem'>, order: PayableOrderRecord, orderType: number): JsonRecord {
+  const log = getOrderLogRecord(kv, order, '订单付款', ORDER_STATE.TO_SHIP) as unknown as Json;
+  return { id: idOf(order), orderType, circulationState: ORDER_STATE.TO_SHIP, payState: 1, orderLogRecord: log };
 }

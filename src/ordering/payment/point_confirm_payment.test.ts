@@ -226,6 +226,23 @@ describe('"完成支付" without postage', () => {
     expect(sent(d, 'orderPayment')).toHaveLength(1);
   });
 
+  test('a tap waiting for the user record still ends when fnSearchPayMethod reads it again meanwhile', async () => {
+    const { device: d, ctx } = await bareWindow({ store: { ...SIGNED_IN_AGENT, ...CALL_PATHS } });
+    device = d;
+    script(d);
+    const user = d.backend.hold('selectUserInfo');
+    ctx.tools.fnOpenWindow_1(`/pages/ordering/${PAGE}`, PAGE, null, { orderId: 'po1' });
+    d.run();
+    const opened = { d, doc: d.windows.document(PAGE) };
+    pay(opened);
+    expect(masked(opened)).toBe(true);
+    d.events.fire(PAGE, 'fnSearchPayMethod', {});
+    for (const read of user.requests.filter((r) => !r.answered)) read.respond({ suId: SIGNED_IN_AGENT.suId, payPassword: '******' });
+    d.run();
+    expect(sent(d, 'orderPayment')).toHaveLength(1);
+    expect(d.toasts.texts()).toEqual(['支付成功']);
+  });
+
   test.each<[string, JsonRecord | 'fail', string]>([
     ['a wrong pay password', refusal('支付密码不正确，请重新输入'), '支付密码不正确，请重新输入'],
     ['a refusal without a message', refusal(), '支付失败，请检查网络连接'],

@@ -1,6 +1,7 @@
 import { md5 } from 'js-md5';
 import type { Json, JsonRecord, KeyValueStore } from '../../runtime/api';
 import { add, sub } from '../../common/decimal';
+import { ORDER_STATE } from '../../common/protocol';
 import { getOrderLogRecord, type AgentAccountInfo, type OrderInfo } from '../order_records';
 import type { PayOrder } from './payment_reports';
 
@@ -43,7 +44,7 @@ export function pointPaymentReport(
   const orderCode = order.orderCode ?? null;
   return {
     id: orderId,
-    circulationState: 3,
+    circulationState: ORDER_STATE.TO_SHIP,
     payState: 1,
     orderReceiptRecordBo: { platId, orderId, orderCode, payWay: 1, payType: 1, payPoint: actualPoint, ...payer },
     agentAccountInfo: {
@@ -65,7 +66,7 @@ export function pointPaymentReport(
       createSuId: get('suId'),
       createSuName: get('suName'),
     },
-    orderLogRecord: { ...getOrderLogRecord(kv, order, '订单付款'), orderState: 3 } as unknown as JsonRecord,
+    orderLogRecord: { ...getOrderLogRecord(kv, order, '订单付款'), orderState: ORDER_STATE.TO_SHIP } as unknown as JsonRecord,
     payPassword: digest,
   };
 }

@@ -4,7 +4,8 @@ import { drawIcon } from '../../common/icons';
 import { definePage } from '../../common/page';
 import { pageHeader } from '../../common/page_header';
 import { isRecord } from '../../common/records';
-import { callService } from '../../common/service_call';
+import { createSearchField } from '../../common/search_field';
+import { callSeries, callService } from '../../common/service_call';
 import { skeletonBox } from '../../common/skeleton';
 import { serverText } from '../../common/text';
 import type { ProdBaseInfo } from '../order_records';
@@ -29,19 +30,23 @@ export function goodsListPage(shop: ShopVariant) {
     const h = elementFactory(document);
     const kv = rt.kv;
     const parentHtmlId = typeof extras.parentHtmlId === 'string' && extras.parentHtmlId !== '' ? extras.parentHtmlId : null;
-    /** The search text of the last tap on the search icon; none before the first. */
+    /** The search text of the last search; none before the first. */
     let prodName: string | null = null;
     /** Only the newest load's answer is shown: each load replaces all cards. */
-    let newestLoad = 0;
+    const loads = callSeries();
 
     if (shop.registersFlow) setOrderPage(kv, shop.listId);
     document.body.classList.add('shop-page');
 
-    const search = h('input', {
-      class: 'goods-search-field',
-      attrs: { type: 'search', placeholder: '搜索商品名称', maxlength: String(SEARCH_MAX), 'aria-label': '搜索商品名称' },
+    const search = createSearchField(document, {
+      name: 'goods-search',
+      placeholder: '搜索商品名称',
+      maxLength: SEARCH_MAX,
+      search(text) {
+        prodName = text;
+        fnInitData();
+      },
     });
-    const searchButton = h('button', { class: 'goods-search-button', attrs: { type: 'button', 'aria-label': '搜索' } }, drawIcon(document, 'search'));
     const badge = h('span', { class: 'goods-cart-badge', text: '0' });
     const cartButton = h('button', { class: 'goods-cart-button', attrs: { type: 'button', 'aria-label': '购物车 0' } }, drawIcon(document, 'cart'), badge);
     const cards = h('div', { class: 'goods-cards' }, ...Array.from({ length: 4 }, () => skeletonBox(document, 'goods-card-skeleton')));
@@ -51,7 +56,7 @@ export function goodsListPage(shop: ShopVariant) {
     const header = pageHeader(document, { title: document.title || '商城', back: leave });
     header.classList.add('goods-header');
     // The header holds the search in place of its title.
-    header.querySelector('.page-header-title')?.replaceWith(h('div', { class: 'goods-search' }, search, searchButton));
+    header.querySelector('.page-header-title')?.replaceWith(search.root);
     header.append(cartButton);
     document.body.append(header, h('main', { class: 'goods-main' }, cards, empty));
 
@@ -121,15 +126,16 @@ export function goodsListPage(shop: ShopVariant) {
         classifyId: '-1',
       };
       if (prodName !== null) request.prodName = prodName;
-      const load = ++newestLoad;
+      // The answer is the list itself, not a record: it is read here, not through callService.
+      const current = loads.begin();
       tools.ajaxPost(
         service_config.fnGetActionUrl(service_config.SELECTPRODBASEINFO),
         JSON.stringify(request),
         (answer) => {
-          if (load === newestLoad) showGoods(answer);
+          if (current()) showGoods(answer);
         },
         (text) => {
-          if (load !== newestLoad) return;
+          if (!current()) return;
           rt.dialogs.toast(text);
           cards.querySelectorAll('.skeleton').forEach((s) => s.remove());
         },
@@ -137,10 +143,6 @@ export function goodsListPage(shop: ShopVariant) {
       fnInitShopCarCount();
     }
 
-    searchButton.addEventListener('click', () => {
-      prodName = search.value;
-      fnInitData();
-    });
     cartButton.addEventListener('click', () =>
       tools.fnOpenWindow_1(shopWindowUrl(shop, shop.cartId), shop.cartId, null, { parentHtmlId: shop.listId }),
     );

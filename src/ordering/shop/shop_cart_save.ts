@@ -1,7 +1,7 @@
-import type { Json, JsonRecord } from '../../runtime/api';
+import type { JsonRecord } from '../../runtime/api';
 import type { AppPageContext } from '../../common/page';
-import { isRecord } from '../../common/records';
 import { callService, readReply, toastMsg } from '../../common/service_call';
+import { judgeProdNum } from '../../common/stock_check';
 import { serverText } from '../../common/text';
 import type { ProdBaseInfo, ProdSingleProduct } from '../order_records';
 import { shopWindowUrl, type ShopVariant } from './shop_variant';
@@ -44,20 +44,6 @@ export function createShopCartSave(ctx: AppPageContext, shop: ShopVariant, opene
     return toBaseUnits(String(Math.trunc(choice.typed)), choice.conversionCount);
   }
 
-  /** The stock check; `enough` runs only on an answer whose `errorTypeBoolean` is true. */
-  function judgeProdNum(choice: CartChoice, buyNum: string | number, enough: () => void): void {
-    const item = { singleProdId: choice.spec.singleProdId ?? null, buyNum, prodName: serverText(choice.product.prodName) };
-    tools.ajaxPost(
-      service_config.fnGetActionUrl(service_config.JUDGEPRODNUM),
-      JSON.stringify([item]),
-      (answer: Json) => {
-        if (isRecord(answer) && answer.errorTypeBoolean === true) return enough();
-        rt.dialogs.alert(serverText(isRecord(answer) ? answer.msg : ''));
-      },
-      (text) => rt.dialogs.toast(text),
-    );
-  }
-
   /** The cart line to save (`fnGetShopCart`). */
   function fnGetShopCart(choice: CartChoice, prodNum: string | number, optType: OptType): JsonRecord {
     return {
@@ -73,22 +59,22 @@ export function createShopCartSave(ctx: AppPageContext, shop: ShopVariant, opene
   function checked(choice: CartChoice, then: (prodNum: string | number) => void): void {
     const prodNum = baseQuantity(choice);
     if (prodNum === null) return;
-    judgeProdNum(choice, prodNum, () => then(prodNum));
+    const item = { singleProdId: choice.spec.singleProdId ?? null, buyNum: prodNum, prodName: serverText(choice.product.prodName) };
+    judgeProdNum(ctx, [item], { enough: () => then(prodNum) });
   }
 
   return {
     fnAddShopping(choice, added) {
       checked(choice, (prodNum) => {
-        tools.ajaxPost(
-          service_config.fnGetActionUrl(service_config.SAVEORDERSHOPCART),
-          JSON.stringify(fnGetShopCart(choice, prodNum, 0)),
-          (answer) => {
+        callService(ctx, service_config.SAVEORDERSHOPCART, {
+          in: fnGetShopCart(choice, prodNum, 0),
+          anyErrorType: true,
+          success({ reply }) {
             // The msg shows whatever the outcome.
-            toastMsg(rt.dialogs, answer);
-            if (readReply(answer).outcome === 'success') added();
+            toastMsg(rt.dialogs, reply);
+            if (readReply(reply).outcome === 'success') added();
           },
-          (text) => rt.dialogs.toast(text),
-        );
+        });
       });
     },
     fnNowBuy(choice) {

@@ -1,5 +1,6 @@
 import type { ProdBaseInfo, ProdSingleProduct } from '../order_records';
 import type { InputCheckMode } from '../../common/input_filters';
+import { SHOP_KIND } from '../../common/protocol';
 import { accessoriesUnitName, dialogUnits } from '../unit_rule';
 
 /** What the quantity row shows beside the stepper, and how many base units one typed unit is. */
@@ -16,10 +17,10 @@ export interface QuantityUnits {
  */
 export type DetailHome = 'flow' | 'flow-and-order-tab' | 'opener';
 
-/** The points in which the purchase shop, the accessories shop and the points mall differ; the screens are otherwise one. */
+/** Where the purchase shop, the accessories shop and the points mall differ; the screens are otherwise one. */
 export interface ShopVariant {
   /** The shop kind sent with every request. */
-  prodType: 1 | 2 | 3;
+  prodType: (typeof SHOP_KIND)[keyof typeof SHOP_KIND];
   listId: string;
   detailId: string;
   cartId: string;
@@ -49,7 +50,7 @@ const ownUnits = (_spec: ProdSingleProduct, product: ProdBaseInfo): QuantityUnit
 });
 
 export const PURCHASE_SHOP: Readonly<ShopVariant> = Object.freeze<ShopVariant>({
-  prodType: 1,
+  prodType: SHOP_KIND.PURCHASE,
   listId: 'purchase_goods',
   detailId: 'product_detail',
   cartId: 'order_shop_cart',
@@ -65,7 +66,7 @@ export const PURCHASE_SHOP: Readonly<ShopVariant> = Object.freeze<ShopVariant>({
 });
 
 export const ACCESSORIES_SHOP: Readonly<ShopVariant> = Object.freeze<ShopVariant>({
-  prodType: 3,
+  prodType: SHOP_KIND.ACCESSORIES,
   listId: 'accessories_purchase_goods',
   detailId: 'accessories_product_detail',
   cartId: 'accessories_order_shop_cart',
@@ -83,7 +84,7 @@ export const ACCESSORIES_SHOP: Readonly<ShopVariant> = Object.freeze<ShopVariant
 
 /** The points mall: goods exchanged for points, outside the register of the shopping flow. */
 export const POINT_SHOP: Readonly<ShopVariant> = Object.freeze<ShopVariant>({
-  prodType: 2,
+  prodType: SHOP_KIND.POINTS,
   listId: 'point_purchase_goods',
   detailId: 'point_product_detail',
   cartId: 'point_order_shop_cart',

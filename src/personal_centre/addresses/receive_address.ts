@@ -4,7 +4,7 @@ import { drawIcon } from '../../common/icons';
 import { definePage } from '../../common/page';
 import { pageHeader } from '../../common/page_header';
 import { sameCode } from '../../common/records';
-import { callService, toastMsg } from '../../common/service_call';
+import { callSeries, callService, toastMsg } from '../../common/service_call';
 import { skeletonBox } from '../../common/skeleton';
 import { addressCard } from './address_card';
 import './receive_address.css';
@@ -25,7 +25,7 @@ export default definePage((ctx) => {
 
   let state: ListState = 'loading';
   // Only the newest load may draw: an older answer arriving late would bring back a stale list.
-  let newestLoad = 0;
+  const loads = callSeries();
 
   const cards = h('div', { class: 'address-cards' });
   const placeholder = h('div', { class: 'address-cards-loading', attrs: { 'aria-hidden': 'true' } }, ...[0, 1].map(() => cardSkeleton()));
@@ -61,25 +61,21 @@ export default definePage((ctx) => {
 
   /** Asks for the addresses; a "SUCCESS" replaces the cards, a refusal keeps them, a failure shows nothing. */
   function fnLoadAddresses(): void {
-    const load = ++newestLoad;
     const leaveLoading = () => {
       if (state === 'loading') show('unavailable');
     };
     callService(ctx, service_config.SELECTORDERLOGISTICSADDRESS, {
       in: session(),
+      series: loads,
       success({ rows }) {
-        if (load !== newestLoad) return;
         cards.replaceChildren(...rows.map(card));
         show(rows.length > 0 ? 'cards' : 'empty');
       },
       refused(reply) {
-        if (load !== newestLoad) return;
         leaveLoading();
         toastMsg(rt.dialogs, reply);
       },
-      failed() {
-        if (load === newestLoad) leaveLoading();
-      },
+      failed: leaveLoading,
     });
   }
 

@@ -4,7 +4,7 @@ import { drawIcon } from '../../common/icons';
 import { definePage } from '../../common/page';
 import { pageHeader } from '../../common/page_header';
 import { sameCode } from '../../common/records';
-import { callService, toastMsg } from '../../common/service_call';
+import { callSeries, callService, toastMsg } from '../../common/service_call';
 import { skeletonBox } from '../../common/skeleton';
 import { serverText } from '../../common/text';
 import './receipt_account.css';
@@ -58,7 +58,7 @@ export default definePage((ctx) => {
   const role = receiptListRole(extras.type, orderHtmlId);
   let leaving: 'open' | 'leaving' = 'open';
   /** Only the newest load's answer is shown: each load replaces all cards. */
-  let newestLoad = 0;
+  const loads = callSeries();
 
   const skeleton = h('div', { class: 'account-skeleton' }, skeletonBox(document, 'account-skeleton-card'), skeletonBox(document, 'account-skeleton-card'));
   const list = h('div', { class: 'account-list', id: 'account-list' }, skeleton);
@@ -152,21 +152,19 @@ export default definePage((ctx) => {
   }
 
   function fnInitData(): void {
-    const load = ++newestLoad;
-    const current = () => load === newestLoad;
     callService(ctx, service_config.SELECTBASEOFFLINEPAYACCOUNTBOLIST, {
       in: { agentId: kv.getItem('agentId'), platId: kv.getItem('platId'), accountClassify: 1 },
+      series: loads,
       success({ rows }) {
-        if (current()) list.replaceChildren(...rows.map(accountCard));
+        list.replaceChildren(...rows.map(accountCard));
       },
       refused(reply) {
-        if (!current()) return;
         list.replaceChildren();
         toastMsg(rt.dialogs, reply);
       },
       failed() {
         // The cards stay as they were; only the placeholders of the first load go.
-        if (current()) skeleton.remove();
+        skeleton.remove();
       },
     });
   }
