@@ -1,7 +1,5 @@
 import Big from 'big.js';
-
-/** An operand of the decimal sums: a number from an answer or a decimal text from a field. */
-export type Operand = number | string | null | undefined;
+import type { Amount } from './protocol';
 
 // A constructor of our own, so that the precision of quotients never depends on, nor changes,
 // the settings of the shared big.js constructor. Sixty places keep far more digits than a
@@ -10,7 +8,7 @@ const Exact = Big();
 Exact.DP = 60;
 
 /** The operand as an exact decimal; missing or blank counts as 0; null when it is not numeric (a list or a record too). */
-function toExact(value: Operand): Big | null {
+function toExact(value: Amount | undefined): Big | null {
   if (value === null || value === undefined) return new Exact(0);
   if (typeof value === 'number') return Number.isFinite(value) ? new Exact(value) : null;
   if (typeof value !== 'string') return null;
@@ -24,7 +22,7 @@ function toExact(value: Operand): Big | null {
 }
 
 /** Runs an exact operation on both operands; NaN when either is not numeric. */
-function exactly(a: Operand, b: Operand, op: (x: Big, y: Big) => number): number {
+function exactly(a: Amount | undefined, b: Amount | undefined, op: (x: Big, y: Big) => number): number {
   const x = toExact(a);
   const y = toExact(b);
   if (x === null || y === null) return NaN;
@@ -33,17 +31,17 @@ function exactly(a: Operand, b: Operand, op: (x: Big, y: Big) => number): number
 }
 
 /** a + b, exact on the decimals as written (0.1 + 0.2 gives 0.3). */
-export function add(a: Operand, b: Operand): number {
+export function add(a: Amount | undefined, b: Amount | undefined): number {
   return exactly(a, b, (x, y) => x.plus(y).toNumber());
 }
 
 /** a − b, exact on the decimals as written (1.1 − 0.2 gives 0.9). */
-export function sub(a: Operand, b: Operand): number {
+export function sub(a: Amount | undefined, b: Amount | undefined): number {
   return exactly(a, b, (x, y) => x.minus(y).toNumber());
 }
 
 /** a × b, exact on the decimals as written (0.07 × 100 gives 7). */
-export function mul(a: Operand, b: Operand): number {
+export function mul(a: Amount | undefined, b: Amount | undefined): number {
   return exactly(a, b, (x, y) => x.times(y).toNumber());
 }
 
@@ -51,6 +49,6 @@ export function mul(a: Operand, b: Operand): number {
  * a ÷ b as the nearest number, not rounded to a number of decimals. Division by zero gives what
  * the language gives (±Infinity, NaN for 0 ÷ 0) instead of throwing in the middle of a page.
  */
-export function div(a: Operand, b: Operand): number {
+export function div(a: Amount | undefined, b: Amount | undefined): number {
   return exactly(a, b, (x, y) => (y.eq(0) ? x.toNumber() / 0 : x.div(y).toNumber()));
 }

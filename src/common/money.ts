@@ -1,8 +1,6 @@
 import Big from 'big.js';
 import { serverText } from './text';
-
-/** A money value as pages hold it: a number from an answer, a decimal text from a field, or nothing. */
-export type MoneyValue = number | string | null | undefined;
+import type { Amount } from './protocol';
 
 // A plain decimal text, optionally signed, as input fields and answers carry it (no separators).
 const DECIMAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?$/i;
@@ -13,7 +11,7 @@ export function plainDecimal(n: number): string {
 }
 
 /** The numeric value of a money value, or null when it is missing or not a plain decimal. */
-function readNumber(value: MoneyValue): number | null {
+function readNumber(value: Amount | undefined): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value !== 'string') return null;
   const text = value.trim();
@@ -31,7 +29,7 @@ function centsText(magnitude: number): string {
  * Plain money text of the shopping pages: two decimals, no separators. Missing, non-numeric
  * and zero values give "0.00"; a magnitude below 0.1 is shown as it is, not rounded.
  */
-export function _fnFormaMoney(value: MoneyValue): string {
+export function _fnFormaMoney(value: Amount | undefined): string {
   const n = readNumber(value);
   if (n === null || n === 0) return '0.00';
   if (n < 0) {
@@ -62,7 +60,7 @@ function groupThousands(whole: string): string {
  * decimals (cut, not rounded), rounds half up on that last decimal to `places` decimals and
  * groups the whole part by thousands. A leading "-" is kept unless `unsigned` is set.
  */
-export function RetainedDecimalPlaces(value: MoneyValue, places: number, unsigned: boolean): string {
+export function RetainedDecimalPlaces(value: Amount | undefined, places: number, unsigned: boolean): string {
   const text = (typeof value === 'number' ? plainDecimal(value) : serverText(value)).trim();
   const negative = text.startsWith('-');
   const [whole = '', decimals = ''] = text.replace(/[^\d.]/g, '').split('.');
@@ -80,7 +78,7 @@ export function RetainedDecimalPlaces(value: MoneyValue, places: number, unsigne
 }
 
 /** Grouped money text with two decimals and the sign kept (2345.5 gives 2,345.50). */
-export function fnMoneyTo(value: MoneyValue): string {
+export function fnMoneyTo(value: Amount | undefined): string {
   return RetainedDecimalPlaces(value, 2, false);
 }
 

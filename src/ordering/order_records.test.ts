@@ -1,14 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import {
-  fnGetOrderState,
-  getOrderLogRecord,
-  goodsPaymentBalance,
-  goodsPaymentMethod,
-  isAccountClosed,
-  payMethodLabel,
-  payTypeLabel,
-  payTypeOfMethod,
-} from './order_records';
+import { fnGetOrderState, getOrderLogRecord, goodsPaymentBalance, goodsPaymentMethod, isAccountClosed, payMethodLabel, payTypeLabel, payTypeOfMethod } from './order_records';
 
 const store = (entries: Record<string, string>) => ({ getItem: (key: string) => entries[key] ?? null });
 

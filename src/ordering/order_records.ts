@@ -5,7 +5,6 @@ import {
   ORDER_STATE,
   PAY_METHOD_TYPE,
   PAY_TYPE,
-  SHOP_KIND,
   type Amount,
   type Code,
   type CodeOf,
@@ -14,12 +13,6 @@ import {
   type PayMethod,
   type ProdUnit,
 } from '../common/protocol';
-
-// The records the stand-in answers too are defined in the protocol; these names stay for their readers.
-export type { Amount, Code, OrderInfo, OrderLineProduct, OrderLineSpec, OrderLogRecord, OrderProductDetail, PayMethod, ProdUnit } from '../common/protocol';
-
-/** @deprecated The wire's amounts are `Amount` of the protocol. */
-export type Money = Amount;
 
 /** The rule of the agent's grade with the state of the agent's account (`selectAgentGradeInfo`). */
 export interface AgentGradeAccountInfo {
@@ -195,9 +188,6 @@ export const NEW_ORDER_STATE = Object.freeze({
   receiptState: 0,
   closeState: 0,
 } as const);
-
-/** @deprecated The shop kinds are `SHOP_KIND` of the protocol. */
-export const SHOP_KINDS = Object.freeze({ purchase: SHOP_KIND.PURCHASE, points: SHOP_KIND.POINTS, accessories: SHOP_KIND.ACCESSORIES } as const);
 
 /**
  * The log record of an operation on an order in hand: `orderId` and `orderCode` from the order,

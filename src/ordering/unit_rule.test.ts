@@ -9,17 +9,17 @@ import {
   purchaseQuantityText,
   toBaseUnits,
   toPurchaseUnits,
-  type ProdUnitRow,
   type UnitRuleProduct,
   type UnitRuleSpec,
 } from './unit_rule';
+import type { ProdUnit } from '../common/protocol';
 
 // A box of 10 bottles whose row ids differ, so each variant shows which id it matched.
-const BOX: ProdUnitRow = { prodUnitId: 'pu-box', maxUnitId: 'u-box', maxUnitName: '箱', baseUnitName: '瓶', convertCount: 10, isBaseUnit: 0 };
-const CASE: ProdUnitRow = { prodUnitId: 'pu-case', maxUnitId: 'u-box', maxUnitName: '件', baseUnitName: '瓶', convertCount: 20, isBaseUnit: 0 };
-const BASE: ProdUnitRow = { prodUnitId: 'pu-bottle', maxUnitId: 'u-bottle', maxUnitName: '瓶', baseUnitName: '瓶', convertCount: 1, isBaseUnit: 1 };
+const BOX: ProdUnit = { prodUnitId: 'pu-box', maxUnitId: 'u-box', maxUnitName: '箱', baseUnitName: '瓶', convertCount: 10, isBaseUnit: 0 };
+const CASE: ProdUnit = { prodUnitId: 'pu-case', maxUnitId: 'u-box', maxUnitName: '件', baseUnitName: '瓶', convertCount: 20, isBaseUnit: 0 };
+const BASE: ProdUnit = { prodUnitId: 'pu-bottle', maxUnitId: 'u-bottle', maxUnitName: '瓶', baseUnitName: '瓶', convertCount: 1, isBaseUnit: 1 };
 
-const product = (rows: ProdUnitRow[] | null, unitName: string | null = '支'): UnitRuleProduct => ({ unitName, prodUnitListBos: rows });
+const product = (rows: ProdUnit[] | null, unitName: string | null = '支'): UnitRuleProduct => ({ unitName, prodUnitListBos: rows });
 const buying = (purchaseUnitId: string | number | null): UnitRuleSpec => ({ agentPurchaseSet: { purchaseUnitId } });
 const names = (purchaseUnitName: string, baseUnitName: string) => ({ purchaseUnitName, baseUnitName });
 const OWN = names('支', '支');

@@ -1,18 +1,8 @@
 import Big from 'big.js';
 import { isRecord, sameCode } from '../common/records';
-import { div, mul, type Operand } from '../common/decimal';
+import { div, mul } from '../common/decimal';
 import { serverNumber, serverText } from '../common/text';
-
-/** A unit row of a product: a larger unit and how many base units it holds, or the base unit itself. */
-export interface ProdUnitRow {
-  prodUnitId?: string | number | null;
-  maxUnitId?: string | number | null;
-  maxUnitName?: string | null;
-  baseUnitName?: string | null;
-  convertCount?: number | string | null;
-  /** 0 a larger unit, 1 the base unit itself. */
-  isBaseUnit?: number | string | null;
-}
+import type { Amount, ProdUnit } from '../common/protocol';
 
 /** What the rule reads of a spec: the unit the agent buys it in. */
 export interface UnitRuleSpec {
@@ -22,7 +12,7 @@ export interface UnitRuleSpec {
 /** What the rule reads of a product: its own unit and its unit rows. */
 export interface UnitRuleProduct {
   unitName?: string | null;
-  prodUnitListBos?: readonly ProdUnitRow[] | null;
+  prodUnitListBos?: readonly ProdUnit[] | null;
 }
 
 export interface UnitNames {
@@ -33,7 +23,7 @@ export interface UnitNames {
 /** Which id of a row the product spec's `purchaseUnitId` is matched against. */
 export type UnitMatch = 'maxUnitId' | 'prodUnitId';
 
-function isLargerUnit(row: ProdUnitRow): boolean {
+function isLargerUnit(row: ProdUnit): boolean {
   return sameCode(row.isBaseUnit, 0);
 }
 
@@ -47,7 +37,7 @@ export function findPurchaseUnitRow(
   product: UnitRuleProduct | null | undefined,
   match: UnitMatch,
   largerOnly: boolean,
-): ProdUnitRow | null {
+): ProdUnit | null {
   return firstMatchingRow(spec, product, match, (row) => !largerOnly || isLargerUnit(row));
 }
 
@@ -56,8 +46,8 @@ function firstMatchingRow(
   spec: UnitRuleSpec | null | undefined,
   product: UnitRuleProduct | null | undefined,
   match: UnitMatch,
-  accept: (row: ProdUnitRow) => boolean,
-): ProdUnitRow | null {
+  accept: (row: ProdUnit) => boolean,
+): ProdUnit | null {
   const setting = spec?.agentPurchaseSet;
   const rows = product?.prodUnitListBos;
   if (!isRecord(setting) || !Array.isArray(rows)) return null;
@@ -74,7 +64,7 @@ function productUnit(product: UnitRuleProduct | null | undefined): UnitNames {
   return { baseUnitName: name, purchaseUnitName: name };
 }
 
-function rowUnits(row: ProdUnitRow): UnitNames {
+function rowUnits(row: ProdUnit): UnitNames {
   return { baseUnitName: serverText(row.baseUnitName), purchaseUnitName: serverText(row.maxUnitName) };
 }
 
@@ -104,7 +94,7 @@ export interface PurchaseUnit extends UnitNames {
 }
 
 /** The row's `convertCount` when it is a whole number of at least 1, else 0. */
-function usableCount(row: ProdUnitRow): number {
+function usableCount(row: ProdUnit): number {
   const n = serverNumber(row.convertCount);
   return Number.isInteger(n) && n >= 1 ? n : 0;
 }
@@ -134,7 +124,7 @@ export function toBaseUnits<T extends string | number>(typed: T, conversionCount
 }
 
 /** A stored quantity (base units) in the purchase unit: stored ÷ count as the nearest number; the stored value when nothing converts. */
-export function toPurchaseUnits(stored: Operand, conversionCount: number): number {
+export function toPurchaseUnits(stored: Amount | undefined, conversionCount: number): number {
   return converts(conversionCount) ? div(stored, conversionCount) : serverNumber(stored);
 }
 
@@ -143,7 +133,7 @@ export function toPurchaseUnits(stored: Operand, conversionCount: number): numbe
  * decimals, rounded half up (25 in tens reads "2.5", 10 in threes "3.33"); the stored value as
  * it came when nothing converts or it is not a number.
  */
-export function purchaseQuantityText(stored: Operand, conversionCount: number): string {
+export function purchaseQuantityText(stored: Amount | undefined, conversionCount: number): string {
   if (!converts(conversionCount)) return serverText(stored);
   const quotient = toPurchaseUnits(stored, conversionCount);
   if (!Number.isFinite(quotient)) return serverText(stored);
@@ -167,7 +157,7 @@ export interface CartUnits extends PurchaseUnit {
   quantityText: string;
 }
 
-export function cartUnits(spec: UnitRuleSpec | null | undefined, product: UnitRuleProduct | null | undefined, storedQuantity: Operand): CartUnits {
+export function cartUnits(spec: UnitRuleSpec | null | undefined, product: UnitRuleProduct | null | undefined, storedQuantity: Amount | undefined): CartUnits {
   const unit = purchaseUnit(spec, product);
   return { ...unit, quantityText: purchaseQuantityText(storedQuantity, unit.conversionCount) };
 }
@@ -177,7 +167,7 @@ export interface CreationUnits extends UnitNames {
   purchaseQuantity: string;
 }
 
-export function creationUnits(spec: UnitRuleSpec | null | undefined, product: UnitRuleProduct | null | undefined, storedQuantity: Operand): CreationUnits {
+export function creationUnits(spec: UnitRuleSpec | null | undefined, product: UnitRuleProduct | null | undefined, storedQuantity: Amount | undefined): CreationUnits {
   const unit = purchaseUnit(spec, product);
   return {
     baseUnitName: unit.baseUnitName,

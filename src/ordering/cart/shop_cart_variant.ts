@@ -1,9 +1,9 @@
 import type { ProdBaseInfo, ProdSingleProduct } from '../order_records';
 import { ACCESSORIES_SHOP, POINT_SHOP, PURCHASE_SHOP, type ShopVariant } from '../shop/shop_variant';
 import { accessoriesUnitName, cartUnits, toBaseUnits, toPurchaseUnits } from '../unit_rule';
-import { _fnFormaMoney, type MoneyValue } from '../../common/money';
-import type { Operand } from '../../common/decimal';
+import { _fnFormaMoney } from '../../common/money';
 import { serverText } from '../../common/text';
+import type { Amount } from '../../common/protocol';
 
 /** How one cart line shows its quantity, by the shop's unit rule. */
 export interface CartLineUnits {
@@ -21,7 +21,7 @@ export interface CartLineUnits {
 /** Where the purchase cart, the accessories cart and the points cart differ; the cart screen is otherwise one. */
 export interface CartVariant {
   shop: Readonly<ShopVariant>;
-  units(spec: ProdSingleProduct, product: ProdBaseInfo, stored: MoneyValue): CartLineUnits;
+  units(spec: ProdSingleProduct, product: ProdBaseInfo, stored: Amount | undefined): CartLineUnits;
   /** The display-mode quantity text of a quantity in the stepper's unit. */
   typedQuantityText(typed: number): string;
   /** The quantity a changed line sends back: the typed text, or typed × count as a number. */
@@ -30,7 +30,7 @@ export interface CartVariant {
   /** The struck-through reference price beside it; null for none. */
   listPriceText(spec: ProdSingleProduct): string | null;
   /** The price of one stored unit in the total. */
-  unitPrice(spec: ProdSingleProduct): Operand;
+  unitPrice(spec: ProdSingleProduct): Amount | undefined;
   totalText(sum: number): string;
   /** The empty cart's button back to the shop. */
   emptyButton: '去进货' | '去兑换';
@@ -46,7 +46,7 @@ const moneyUnitPrice = (spec: ProdSingleProduct) => _fnFormaMoney(spec.finalPric
 const sameFreightText = (a: ProdBaseInfo, b: ProdBaseInfo) => serverText(a.freightType) === serverText(b.freightType);
 
 /** The accessories and points carts: "x" and the stored quantity, in the product's own unit. */
-function ownUnitLine(product: ProdBaseInfo, stored: MoneyValue): CartLineUnits {
+function ownUnitLine(product: ProdBaseInfo, stored: Amount | undefined): CartLineUnits {
   const storedText = serverText(stored);
   return {
     unitLabel: accessoriesUnitName(product),

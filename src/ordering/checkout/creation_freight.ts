@@ -6,7 +6,7 @@ import { isRecord, sameCode } from '../../common/records';
 import { callSeries, callService } from '../../common/service_call';
 import { serverText } from '../../common/text';
 import type { DeliveryAddress } from './creation_address';
-import type { Money } from '../order_records';
+import type { Amount } from '../../common/protocol';
 
 /** How the order settles its freight: 1 with the order, 2 postage paid on delivery. */
 export type OrderFreightType = 1 | 2;
@@ -23,18 +23,18 @@ export interface FreightLine {
   /** The line's quantity in base units. */
   quantity: number;
   /** The price this shop quotes for the line (the money shops: the grade's price; the points mall: the spec's money price). */
-  finalPrice: Money;
+  finalPrice: Amount;
   /** The weight this shop quotes for the line (the purchase shop: the product spec's weight × quantity). */
-  weight: Money;
+  weight: Amount;
 }
 
 /** An item of the freight query of one line. */
 export interface FreightQueryLine {
   prodId: string;
   buyNum: number;
-  price: Money;
+  price: Amount;
   singleProdId: string;
-  weight: Money;
+  weight: Amount;
 }
 
 /** An item of the query as it is sent: one per product. */

@@ -6,7 +6,8 @@ import { isRecord } from '../../common/records';
 import { skeletonBox } from '../../common/skeleton';
 import { pictureUrl, serverNumber, serverText } from '../../common/text';
 import type { FreightLine } from './creation_freight';
-import type { Money, ProdBaseInfo, ProdSingleProduct } from '../order_records';
+import type { ProdBaseInfo, ProdSingleProduct } from '../order_records';
+import type { Amount } from '../../common/protocol';
 
 /** A checked-out line: its product spec with the product, and its quantity in base units. */
 export interface CreationLine {
@@ -32,7 +33,7 @@ export interface LineRule {
   lineQuantity(product: ProdBaseInfo, spec: ProdSingleProduct, quantity: number): LineQuantityTexts;
   linePrice(spec: ProdSingleProduct): LinePrice;
   /** The price and weight the freight query quotes for a line. */
-  freightQuote(line: CreationLine): { price: Money; weight: Money };
+  freightQuote(line: CreationLine): { price: Amount; weight: Amount };
 }
 
 /** What a line's view reads of its shop. */

@@ -6,7 +6,8 @@ import { PAY_METHOD_TYPE } from '../../common/protocol';
 import { sameCode } from '../../common/records';
 import { callService } from '../../common/service_call';
 import { serverNumber, serverText } from '../../common/text';
-import { goodsPaymentBalance, goodsPaymentMethod, payMethodLabel, type Money, type PayMethod } from '../order_records';
+import { goodsPaymentBalance, goodsPaymentMethod, payMethodLabel } from '../order_records';
+import type { Amount, PayMethod } from '../../common/protocol';
 
 /** How the pay row chooses the way of paying, and the balance line under it. */
 export interface PayRule {
@@ -65,7 +66,7 @@ const GOODS_PAYMENT = PAY_METHOD_TYPE.GOODS_PAYMENT;
 /** A balance answer as the line shows it and as the shortfall reads it. */
 interface Balance {
   text(amount: string): string;
-  value: Money;
+  value: Amount;
 }
 
 function readBalance(kind: 'goods-payment' | 'points', account: JsonRecord): Balance {

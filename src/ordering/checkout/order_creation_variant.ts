@@ -3,7 +3,6 @@ import { add, mul } from '../../common/decimal';
 import { _fnFormaMoney } from '../../common/money';
 import { PAY_METHOD_TYPE, PAY_TYPE, SHOP_KIND } from '../../common/protocol';
 import { serverText } from '../../common/text';
-import type { Money } from '../order_records';
 import { ACCESSORIES_SHOP, POINT_SHOP, PURCHASE_SHOP, type ShopVariant } from '../shop/shop_variant';
 import { accessoriesUnitName, creationUnits } from '../unit_rule';
 import { goodsTotalOf, pointsTotalOf, type CreationLine, type LineRule } from './creation_lines';
@@ -12,6 +11,7 @@ import type { OrderDraft, ProductLineContext } from './creation_record';
 import type { SubmitRule } from './creation_submit';
 import type { CreationIds, ViewRule } from './creation_view';
 import { isHeadquarters, type SellerRule } from './order_parties';
+import type { Amount } from '../../common/protocol';
 
 /**
  * The respects in which the creation pages of the purchase shop, the accessories shop and the
@@ -46,7 +46,7 @@ const MONEY_IDS: Readonly<CreationIds> = Object.freeze({
 });
 
 /** The money shops' order amounts: the goods total, the freight, and `amountToPay` as `allMoney` and `actualMoney`. */
-function moneyAmounts(amountToPay: (draft: OrderDraft) => Money) {
+function moneyAmounts(amountToPay: (draft: OrderDraft) => Amount) {
   return (draft: OrderDraft): JsonRecord => ({
     totalMoney: draft.linesTotal,
     postMoney: draft.freight,

@@ -5,8 +5,9 @@ import { ORDER_STATE } from '../../common/protocol';
 import { callService, toastMsg } from '../../common/service_call';
 import { serverText } from '../../common/text';
 import type { OrderAction } from './order_actions';
-import { getOrderLogRecord, type OrderInfo } from '../order_records';
+import { getOrderLogRecord } from '../order_records';
 import type { ReasonPrompt, ReasonPromptText } from './reason_prompt';
+import type { OrderInfo } from '../../common/protocol';
 
 export interface WindowTarget {
   url: string;

@@ -1,10 +1,11 @@
-import { _fnFormaMoney, type MoneyValue } from '../../common/money';
+import { _fnFormaMoney } from '../../common/money';
 import { SHOP_KIND } from '../../common/protocol';
 import { ACCESSORIES_SHOP, POINT_SHOP, PURCHASE_SHOP } from '../shop/shop_variant';
 import { GOODS_PAYMENT_BALANCE, POINTS_BALANCE, type PayBalance } from './pay_balances';
 import { countdownText, paddedCountdownText } from './pay_countdown';
 import { GOODS_LAYOUT, POINTS_LAYOUT, type PayLayout } from './pay_layouts';
 import type { UnknownPayMethods } from './postage_choice';
+import type { Amount } from '../../common/protocol';
 
 /** What happens after a booked payment, and whom the back arrow tells before the window closes. */
 export type PayHandOver =
@@ -21,7 +22,7 @@ export interface PaymentVariant {
   layout: Readonly<PayLayout>;
   /** The creation window that opened the page; closed as the page starts. */
   creationId: string;
-  moneyText(value: MoneyValue): string;
+  moneyText(value: Amount | undefined): string;
   /** The balance the page pays from; null: every order goes wholly through its channel. */
   balance: Readonly<PayBalance> | null;
   /** `orderType` of the report after a channel has taken the whole order. */

@@ -1,11 +1,11 @@
 import type { JsonRecord, KeyValueStore } from '../../runtime/api';
 import { sub } from '../../common/decimal';
-import type { MoneyValue } from '../../common/money';
 import { serverNumber, serverText } from '../../common/text';
-import { goodsPaymentBalance, type AgentAccountInfo, type PayMethod } from '../order_records';
+import { goodsPaymentBalance, type AgentAccountInfo } from '../order_records';
 import type { PayableOrder } from './payable_order';
 import { goodsPaymentReport, isPostagePaidApart, payOrderFor, type PayOrder } from './payment_reports';
 import { payPasswordDigest, pointPaymentReport, postagePayOrder } from './point_payment_report';
+import type { Amount, PayMethod } from '../../common/protocol';
 
 /** What the report of a balance payment is made of. */
 export interface BalancePayment {
@@ -26,7 +26,7 @@ export interface PayBalance {
   /** The orders the balance pays; every other one goes wholly through its channel. */
   pays(order: PayableOrder): boolean;
   /** The alert when the account read at the tap does not cover the order; null when it does or cannot tell. */
-  shortfall(account: AgentAccountInfo | null, order: PayableOrder, money: (value: MoneyValue) => string): string | null;
+  shortfall(account: AgentAccountInfo | null, order: PayableOrder, money: (value: Amount | undefined) => string): string | null;
   /** The report reckons from the account read at the tap (`checked`), or from the one read when the order was shown. */
   reportsAccount: 'checked' | 'shown';
   /** The pay password as the page takes it from its field; empty asks for it. */

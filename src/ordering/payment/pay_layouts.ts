@@ -1,10 +1,11 @@
-import { _fnFormaMoney, type MoneyValue } from '../../common/money';
+import { _fnFormaMoney } from '../../common/money';
 import { serverText } from '../../common/text';
-import type { AgentAccountInfo, PayMethod } from '../order_records';
+import type { AgentAccountInfo } from '../order_records';
 import { moneyOf, type PayableOrder } from './payable_order';
 import { goodsAmountOf } from './payment_reports';
+import type { Amount, PayMethod } from '../../common/protocol';
 
-type MoneyText = (value: MoneyValue) => string;
+type MoneyText = (value: Amount | undefined) => string;
 
 /** A figure of the order: its label, the id of its value and its text. */
 export interface OrderFigure {

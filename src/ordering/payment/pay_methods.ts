@@ -1,8 +1,8 @@
 import type { JsonRecord } from '../../runtime/api';
 import { PAY_METHOD_TYPE } from '../../common/protocol';
 import { sameCode } from '../../common/records';
-import type { PayMethod } from '../order_records';
 import { postageEntriesOf, type PostageEntry, type UnknownPayMethods } from './postage_choice';
+import type { PayMethod } from '../../common/protocol';
 
 /** The enabled pay methods as a pay page reads them. */
 export interface PayMethods {

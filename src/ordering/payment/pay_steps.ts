@@ -3,7 +3,7 @@ import type { LoadingMask } from '../../common/loading_mask';
 import type { AppPageContext } from '../../common/page';
 import { replyMsg } from '../../common/records';
 import { callService } from '../../common/service_call';
-import type { AgentAccountInfo, PayMethod } from '../order_records';
+import type { AgentAccountInfo } from '../order_records';
 import type { PaymentVariant } from './order_payment_variant';
 import type { PayBalance } from './pay_balances';
 import type { PayPasswordRead } from './pay_password_read';
@@ -11,6 +11,7 @@ import type { PayableOrder } from './payable_order';
 import { channelOf, payThroughChannel, type ChannelKind } from './payment_channel';
 import { channelReport, payOrderFor, type PayOrder, type PayPurpose } from './payment_reports';
 import type { PostageChoice } from './postage_choice';
+import type { PayMethod } from '../../common/protocol';
 
 const PAY_PASSWORD_PAGE = '/pages/personal_centre/set_code';
 

@@ -1,9 +1,8 @@
 import type { Json, JsonRecord } from '../../runtime/api';
-import type { MoneyValue } from '../../common/money';
 import { ORDER_STATE, PAY_TYPE } from '../../common/protocol';
 import { sameCode } from '../../common/records';
 import { serverNumber, serverText } from '../../common/text';
-import type { OrderInfo } from '../order_records';
+import type { Amount, OrderInfo } from '../../common/protocol';
 
 /** The order as `selectOrderInfo` answers it to a pay page; `postPayState` 1 when a channel already paid its postage. */
 export type PayableOrderRecord = OrderInfo & { postPayState?: number | string | null };
@@ -23,16 +22,16 @@ export interface PayableOrder {
   postagePaid: boolean;
   hasPostage: boolean;
   createDate: string | null;
-  actualMoney: MoneyValue;
-  totalMoney: MoneyValue;
-  postMoney: MoneyValue;
+  actualMoney: Amount | undefined;
+  totalMoney: Amount | undefined;
+  postMoney: Amount | undefined;
   /** The points of the goods and the points to pay, as texts. */
   prodAllPoint: string;
   actualPoint: string;
 }
 
 /** A money figure of a record: a number or a text as it is, anything else none. */
-export const moneyOf = (value: Json | undefined): MoneyValue => (typeof value === 'number' || typeof value === 'string' ? value : null);
+export const moneyOf = (value: Json | undefined): Amount | undefined => (typeof value === 'number' || typeof value === 'string' ? value : null);
 
 function payTypeOf(code: Json | undefined): OrderPayType {
   if (sameCode(code, PAY_TYPE.GOODS_PAYMENT)) return 'goods-payment';

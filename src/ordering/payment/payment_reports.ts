@@ -3,8 +3,9 @@ import { add, sub } from '../../common/decimal';
 import { sameCode } from '../../common/records';
 import { serverNumber } from '../../common/text';
 import { ORDER_STATE } from '../../common/protocol';
-import { getOrderLogRecord, type AgentAccountInfo, type Money, type PayMethod } from '../order_records';
+import { getOrderLogRecord, type AgentAccountInfo } from '../order_records';
 import type { PayableOrderRecord } from './payable_order';
+import type { Amount, PayMethod } from '../../common/protocol';
 
 /** What a channel payment is prepared for: the whole order, or its postage alone. */
 export type PayPurpose = 'order' | 'postage';
@@ -13,11 +14,11 @@ export type PayPurpose = 'order' | 'postage';
 export interface PayOrder {
   id: string | number | null;
   subject: string;
-  totalAmount: Money;
+  totalAmount: Amount;
   body: string;
 }
 
-const money = (value: Money | undefined): Money => (value === undefined ? null : value);
+const money = (value: Amount | undefined): Amount => (value === undefined ? null : value);
 const idOf = (order: PayableOrderRecord) => (order.id === undefined ? null : order.id);
 
 /** The prepared payment of the whole order ("订单金额") or of its postage ("邮费"). */
@@ -33,7 +34,7 @@ export function isPostagePaidApart(order: PayableOrderRecord, goodsMethod: PayMe
 }
 
 /** What the goods-payment balance pays: the goods alone when the postage is paid apart, else the whole order. */
-export function goodsAmountOf(order: PayableOrderRecord, goodsMethod: PayMethod | null): Money {
+export function goodsAmountOf(order: PayableOrderRecord, goodsMethod: PayMethod | null): Amount {
   return isPostagePaidApart(order, goodsMethod) ? money(order.totalMoney) : money(order.actualMoney);
 }
 

@@ -2,8 +2,9 @@ import { md5 } from 'js-md5';
 import type { Json, JsonRecord, KeyValueStore } from '../../runtime/api';
 import { add, sub } from '../../common/decimal';
 import { ORDER_STATE } from '../../common/protocol';
-import { getOrderLogRecord, type AgentAccountInfo, type OrderInfo } from '../order_records';
+import { getOrderLogRecord, type AgentAccountInfo } from '../order_records';
 import type { PayOrder } from './payment_reports';
+import type { OrderInfo } from '../../common/protocol';
 
 /**
  * The pay password as it leaves the phone: the MD5 digest of the typed text without blanks at

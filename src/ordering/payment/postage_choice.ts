@@ -2,8 +2,8 @@ import type { ListPicker, Runtime } from '../../runtime/api';
 import { PAY_METHOD_TYPE } from '../../common/protocol';
 import { sameCode } from '../../common/records';
 import { serverText } from '../../common/text';
-import type { PayMethod } from '../order_records';
 import type { ChannelKind } from './payment_channel';
+import type { PayMethod } from '../../common/protocol';
 
 /** One entry of the postage chooser: value "1" WeChat Pay, "2" Alipay. */
 export interface PostageEntry {
