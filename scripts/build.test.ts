@@ -6,16 +6,18 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { groupedEntries, modulesInSeveralChunks, staticImports, stylesLeftOut, virtualEntries } from './build';
 
 /**
- * Three pages over one module; a and c over a style sheet; a kit of two modules, one used by a
- * and b, the other by b and c; and a kit module that b and c load later.
+ * Three pages over one module that reads a setting; a and c over a style sheet; c over a
+ * CommonJS module (with which esbuild sets the setting up in every module); a kit of two
+ * modules, one used by a and b, the other by b and c; and a kit module that b and c load later.
  */
 const PAGES = new Map([
   ['virtual:a', "import { shout } from './shared';\nimport { one } from './kit/one';\nimport './form.css';\nconsole.log(shout(one));\n"],
   ['virtual:b', "import { shout } from './shared';\nimport { one } from './kit/one';\nimport { two } from './kit/two';\nvoid import('./kit/later').then((m) => console.log(shout(one + two + m.later)));\n"],
-  ['virtual:c', "import { shout } from './shared';\nimport { two } from './kit/two';\nimport './form.css';\nvoid import('./kit/later').then((m) => console.log(shout(two + m.later)));\n"],
+  ['virtual:c', "import { shout } from './shared';\nimport { two } from './kit/two';\nimport './form.css';\nimport legacy from './legacy.cjs';\nvoid import('./kit/later').then((m) => console.log(shout(two + m.later + legacy)));\n"],
 ]);
 const FILES: Record<string, string> = {
-  'shared.ts': "export const shout = (s: string) => s + '!';\n",
+  'shared.ts': "declare const SETTINGS: { loud: boolean };\nexport const shout = (s: string) => s + (SETTINGS.loud ? '!' : '');\n",
+  'legacy.cjs': "module.exports = 'legacy';\n",
   'form.css': '.form { color: red; }\n',
   'kit/one.ts': "export const one = 'one';\n",
   'kit/two.ts': "export const two = 'two';\n",
@@ -43,6 +45,7 @@ async function buildPages(splitting: boolean, plugins: esbuild.Plugin[], entries
     metafile: true,
     outdir: path.join(dir, 'out'),
     logLevel: 'silent',
+    define: { SETTINGS: '{"loud":true}' },
     plugins: [virtualEntries(entries, dir), ...plugins],
   });
   return result.metafile;
@@ -52,7 +55,7 @@ const holding = (metafile: esbuild.Metafile, input: string) => Object.keys(metaf
 
 describe('each module ships once', () => {
   test.each([
-    ['one bundle per page', false, ['kit/later.ts: out/b.js, out/c.js', 'kit/one.ts: out/a.js, out/b.js', 'kit/two.ts: out/b.js, out/c.js', 'shared.ts: out/a.js, out/b.js, out/c.js']],
+    ['one bundle per page', false, ['<define:SETTINGS>: out/a.js, out/b.js, out/c.js', 'kit/later.ts: out/b.js, out/c.js', 'kit/one.ts: out/a.js, out/b.js', 'kit/two.ts: out/b.js, out/c.js', 'shared.ts: out/a.js, out/b.js, out/c.js']],
     ['code splitting over the pages', true, []],
   ])('%s: modules in more than one chunk', async (_what, splitting, expected) => {
     expect(modulesInSeveralChunks(await buildPages(splitting, [stylesLeftOut]))).toEqual(expected);
@@ -61,10 +64,10 @@ describe('each module ships once', () => {
   test.each([
     ['imported as they are', [], 1],
     ['left out of the scripts', [stylesLeftOut], 0],
-  ])('style sheets %s: empty script chunks', async (_what, plugins, expected) => {
+  ])('style sheets %s: script chunks for style sheets alone', async (_what, plugins, expected) => {
     const metafile = await buildPages(true, plugins);
-    const empty = Object.entries(metafile.outputs).filter(([file, o]) => file.endsWith('.js') && o.bytes === 0);
-    expect(empty).toHaveLength(expected);
+    const sheetsAlone = Object.entries(metafile.outputs).filter(([file, o]) => file.endsWith('.js') && Object.keys(o.inputs).every((i) => i.endsWith('.css')));
+    expect(sheetsAlone).toHaveLength(expected);
   });
 
   test('a group ships in one chunk that every page loading any of it imports; what pages load later stays apart', async () => {

@@ -58,8 +58,12 @@ export function virtualEntries(entries: ReadonlyMap<string, string>, resolveDir 
 export const stylesLeftOut: esbuild.Plugin = {
   name: 'styles-left-out',
   setup(build) {
+    // Free of side effects, the empty stand-in goes with its import, even where esbuild starts
+    // every module with a set-up call (for a define that CommonJS code may read); it need not
+    // warn of each import it drops.
+    build.initialOptions.logOverride = { ...build.initialOptions.logOverride, 'ignored-bare-import': 'silent' };
     build.onResolve({ filter: /\.css$/ }, (args) =>
-      args.kind === 'import-statement' ? { path: path.resolve(args.resolveDir, args.path), namespace: 'style' } : undefined,
+      args.kind === 'import-statement' ? { path: path.resolve(args.resolveDir, args.path), namespace: 'style', sideEffects: false } : undefined,
     );
     build.onLoad({ filter: /.*/, namespace: 'style' }, () => ({ contents: '', loader: 'js' }));
   },
