@@ -14,11 +14,13 @@
  * - paying by transfer and shipping: "付款" to the transfer form showing its order, six pictures
  *   from the gallery's confirm to the sixth thumbnail, "扫码发货" to its window ready;
  * - the points mall: "我要兑换" to its cards drawn;
- * - the gzipped bytes of the shared chunk and of each page chunk.
+ * - the scripts as built: the gzipped bytes of every page chunk (with the scripts its window loads
+ *   at once) and of every shared chunk, the sum of the page JavaScript, and the modules shipped in
+ *   more than one chunk (read from the source maps).
  * Readiness is read from the host's console lines ("?bench"), so no script runs in the page
  * while it starts. Prints a table and writes bench/results/latest.json.
  */
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
@@ -429,6 +431,69 @@ async function pointsMallRuns(app: App) {
   return ms;
 }
 
+/** The modules a built script holds, from its source map: project paths, and esbuild's own parts as "<…>". */
+function modulesOf(script: string): string[] {
+  const map = JSON.parse(readFileSync(script + '.map', 'utf8')) as { sources: string[] };
+  return map.sources.map((s) => (s.startsWith('<') ? s : path.relative(root, path.resolve(path.dirname(script), s))));
+}
+
+/** The scripts a document preloads. */
+const preloadsOf = (html: string) => [...html.matchAll(/<link rel="modulepreload" href="([^"]+)">/g)].map((m) => m[1]);
+
+/**
+ * The client's scripts in dist/: each built screen's page chunk (the shell's, the team tab's for
+ * every placeholder, and every screen's) with the scripts its window loads at once (its document's
+ * module preloads), every shared chunk with the pages that load it at once, the sum of the page
+ * JavaScript (every page chunk and shared chunk; the device host's first load counted apart), and
+ * the modules in more than one of the pages' scripts, or also in the host's.
+ */
+function bundleFigures() {
+  const assets = path.join(dist, 'assets');
+  const gzipped = (url: string) => gzipSync(readFileSync(path.join(dist, url))).length;
+  const sum = (urls: string[]) => urls.reduce((total, url) => total + gzipped(url), 0);
+  const manifest = JSON.parse(readFileSync(path.join(assets, 'manifest.json'), 'utf8')) as Record<string, string>;
+  const nameOf = new Map(Object.entries(manifest).map(([name, url]) => [url, name]));
+  const scripts = readdirSync(assets, { recursive: true, encoding: 'utf8' })
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => '/assets/' + f.split(path.sep).join('/'));
+  const isHost = (url: string) => url === manifest['host.js'] || url.startsWith('/assets/host-chunks/');
+  const pageScripts = scripts.filter((url) => !isHost(url));
+  const shown = new Set(['pages/main.js', 'pages/team/team.js', ...SCREENS.map((a) => 'pages/' + a.slice('/pages/'.length) + '.js')]);
+
+  const loadedBy = new Map<string, number>();
+  const pages: Record<string, { gzipped: number; scripts: number; gzippedWithChunks: number }> = {};
+  for (const [name, url] of Object.entries(manifest)) {
+    if (!/^pages\/.*\.js$/.test(name)) continue;
+    const preloads = preloadsOf(readFileSync(path.join(dist, name.replace(/\.js$/, '.html')), 'utf8'));
+    for (const chunk of preloads) loadedBy.set(chunk, (loadedBy.get(chunk) ?? 0) + 1);
+    if (shown.has(name)) pages[name] = { gzipped: gzipped(url), scripts: 1 + preloads.length, gzippedWithChunks: sum([url, ...preloads]) };
+  }
+  const chunks: Record<string, { gzipped: number; pages: number; holds: string }> = {};
+  for (const url of pageScripts.filter((u) => !nameOf.get(u)?.startsWith('pages/'))) {
+    const modules = modulesOf(path.join(dist, url)).filter((m) => !m.startsWith('<') && !m.includes('virtual:') && !m.includes('style:'));
+    const holds = modules.length > 1 ? `${modules[0]} and ${modules.length - 1} more` : (modules[0] ?? "esbuild's helpers");
+    chunks[nameOf.get(url) ?? url.slice('/assets/'.length)] = { gzipped: gzipped(url), pages: loadedBy.get(url) ?? 0, holds };
+  }
+
+  const holding = (urls: string[]) => {
+    const found = new Map<string, number>();
+    for (const url of urls) for (const m of new Set(modulesOf(path.join(dist, url)))) found.set(m, (found.get(m) ?? 0) + 1);
+    return found;
+  };
+  const inPages = holding(pageScripts);
+  const inHost = holding(scripts.filter(isHost));
+  const hostFirstLoad = [manifest['host.js'], ...preloadsOf(readFileSync(path.join(dist, 'index.html'), 'utf8'))];
+  return {
+    pages,
+    chunks,
+    appCssGzipped: gzipped(manifest['app.css']),
+    pageJavaScriptGzipped: sum(pageScripts),
+    hostFirstLoadGzipped: sum(hostFirstLoad),
+    modulesInSeveralChunks: [...inPages].filter(([, n]) => n > 1).map(([m]) => m),
+    modulesAlsoInHost: [...inPages.keys()].filter((m) => inHost.has(m)),
+  };
+}
+
 async function main(): Promise<void> {
   const app = await startApp();
   const start = { shell: [] as number[], emptyLaunch: [] as number[], emptyChain: [] as number[] };
@@ -475,11 +540,7 @@ async function main(): Promise<void> {
     await app.close();
   }
 
-  const manifest = JSON.parse(readFileSync(path.join(dist, 'assets', 'manifest.json'), 'utf8')) as Record<string, string>;
-  // the shared pieces, every built screen, and one placeholder for all the others
-  const built = new Set(['shared.js', 'markup.js', 'regions.js', 'app.css', 'host.js', 'pages/main.js', 'pages/team/team.js', ...SCREENS.map((a) => 'pages/' + a.slice('/pages/'.length) + '.js')]);
-  const chunks = Object.keys(manifest).filter((name) => built.has(name));
-  const sizes = Object.fromEntries(chunks.map((f) => [f, gzipSync(readFileSync(path.join(dist, manifest[f]))).length]));
+  const bundle = bundleFigures();
   const shellMs = median(start.shell);
   const emptyLaunchMs = median(start.emptyLaunch);
   const emptyChainMs = median(start.emptyChain);
@@ -528,7 +589,7 @@ async function main(): Promise<void> {
     fromNetworkBeforeHomeReady: fetched.filter((f) => f.network).length,
     fromNetworkBeforeHomeReadyWarm: fetchedWarm.filter((f) => f.network).length,
     requestPaths: fetched.map((f) => (f.network ? f.path : `${f.path} (cache)`)),
-    gzippedBytes: sizes,
+    bundle,
   };
   mkdirSync(path.join(root, 'bench', 'results'), { recursive: true });
   writeFileSync(path.join(root, 'bench', 'results', 'latest.json'), JSON.stringify(result, null, 2));
@@ -561,7 +622,14 @@ async function main(): Promise<void> {
       ` (started again: ${result.fromNetworkBeforeHomeReadyWarm} from the network)`,
   );
   for (const r of result.requestPaths) console.log(`  ${r}`);
-  for (const [f, bytes] of Object.entries(sizes)) console.log(`gzipped ${f}: ${bytes} B`);
+  console.log('page chunks, gzipped; the scripts each window loads at once, and their bytes:');
+  for (const [name, p] of Object.entries(bundle.pages)) console.log(`  ${name}: ${p.gzipped} B; ${p.scripts} scripts, ${p.gzippedWithChunks} B`);
+  console.log('shared chunks, gzipped; the pages that load each at once:');
+  for (const [name, c] of Object.entries(bundle.chunks)) console.log(`  ${name}: ${c.gzipped} B; ${c.pages} pages (${c.holds})`);
+  console.log(`gzipped app.css: ${bundle.appCssGzipped} B`);
+  console.log(`page JavaScript, every page chunk and shared chunk: ${bundle.pageJavaScriptGzipped} B gzipped (with the host's first load, ${bundle.hostFirstLoadGzipped} B: ${bundle.pageJavaScriptGzipped + bundle.hostFirstLoadGzipped} B)`);
+  console.log(`modules shipped in more than one chunk: ${bundle.modulesInSeveralChunks.length}${bundle.modulesInSeveralChunks.map((m) => `\n  ${m}`).join('')}`);
+  console.log(`modules the device host, built on its own, holds too: ${bundle.modulesAlsoInHost.join(', ') || 'none'}`);
 }
 
 main().catch((e: unknown) => {

@@ -1,13 +1,20 @@
 /**
  * Builds the client into dist/, once the code keeps the house conventions (scripts/conventions.ts):
- * - assets/shared-<hash>.js: the runtime client and the shared app code (src/common), loaded once;
- * - assets/pages/<address>-<hash>.js: one chunk per page, importing shared code from the shared chunk only;
- * - pages/<address>.html: one document per page address;
- * - index.html and assets/host.js: the device host.
+ * - assets/pages/<address>-<hash>.js: one entry chunk per page address;
+ * - assets/chunks/chunk-<hash>.js: the code that pages share, each module in exactly one chunk
+ *   (esbuild's code splitting over every page): the kit of src/common and the runtime's page side
+ *   in one chunk that every window loads, each subsystem's root modules in one chunk, and the
+ *   rest by the set of pages that use it, so a window loads no feature code it does not run (the
+ *   sanitiser with its DOMPurify only in the pages that show markup, the region tree's data when a
+ *   page's first region picker opens);
+ * - pages/<address>.html: one document per page address, preloading the chunks its page imports;
+ * - assets/manifest.json: the plain names of the entries and of the named chunks (shared.js,
+ *   markup.js, regions.js, <subsystem>.js) and their hashed files;
+ * - index.html and assets/host.js: the device host, a build of its own.
  */
 import * as esbuild from 'esbuild';
 import { JSDOM } from 'jsdom';
-import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PAGES, TEST_PAGES } from '../src/pages';
@@ -21,19 +28,6 @@ const src = path.join(root, 'src');
 const dist = process.env.DIST_DIR ? path.resolve(process.env.DIST_DIR) : path.join(root, 'dist');
 const assets = path.join(dist, 'assets');
 
-/** Shared modules that only some windows need: they are bundled into the pages that import them. */
-const PAGE_LOCAL = new Set<string>(['common/regions/city_data3.ts']);
-/**
- * Shared modules in a chunk of their own, loaded only by the pages that import them: the
- * sanitiser and its DOMPurify, for the pages that show the back-end's markup.
- */
-const MARKUP_CHUNK = new Set<string>(['common/sanitize.ts']);
-/**
- * The region tree's data, in a chunk of its own that the pages with a region picker import only
- * when the picker first opens, so their windows open without it.
- */
-const REGIONS_DATA = 'common/regions/city_data3.generated.json';
-
 function appConfig(): { APP_SIGN: string; SERVICE_HOST: string; BANK_CARD_LOOKUP: string } {
   const file = JSON.parse(readFileSync(path.join(root, 'app.config.json'), 'utf8')) as Record<string, string>;
   const config = {
@@ -45,64 +39,125 @@ function appConfig(): { APP_SIGN: string; SERVICE_HOST: string; BANK_CARD_LOOKUP
   return config;
 }
 
-function walk(dir: string): string[] {
-  if (!existsSync(dir)) return [];
-  return readdirSync(dir).flatMap((name) => {
-    const full = path.join(dir, name);
-    return statSync(full).isDirectory() ? walk(full) : [full];
-  });
-}
-
-/** The files of the shared chunk: src/common and the page side of src/runtime. */
-function sharedFiles(): string[] {
-  const runtimeTop = readdirSync(path.join(src, 'runtime'))
-    .filter((f) => f.endsWith('.ts'))
-    .map((f) => path.join(src, 'runtime', f));
-  return [...runtimeTop, ...walk(path.join(src, 'common'))].filter(
-    (f) =>
-      f.endsWith('.ts') &&
-      !f.endsWith('.test.ts') &&
-      !f.endsWith('.d.ts') &&
-      !PAGE_LOCAL.has(path.relative(src, f)) &&
-      !MARKUP_CHUNK.has(path.relative(src, f)),
-  );
-}
-
-function resolveTs(from: string, spec: string): string | null {
-  const base = path.resolve(path.dirname(from), spec);
-  for (const candidate of [base, base + '.ts', path.join(base, 'index.ts')]) {
-    if (existsSync(candidate) && statSync(candidate).isFile()) return candidate;
-  }
-  return null;
-}
-
-/** A chunk that pages import instead of bundling its files. */
-interface SharedChunk {
-  files: Set<string>;
-  url: string;
-}
-
-/** Serves virtual entries, and in page builds turns imports of a shared chunk's files into that chunk. */
-function virtualModules(entries: Map<string, string>, chunks: readonly SharedChunk[] = []): esbuild.Plugin {
+/** Serves virtual entries, whose relative imports start from `resolveDir`. */
+export function virtualEntries(entries: ReadonlyMap<string, string>, resolveDir = src): esbuild.Plugin {
   return {
-    name: 'virtual-modules',
+    name: 'virtual-entries',
     setup(build) {
       build.onResolve({ filter: /^virtual:/ }, (args) => ({ path: args.path, namespace: 'virtual' }));
-      build.onLoad({ filter: /.*/, namespace: 'virtual' }, (args) => ({
-        contents: entries.get(args.path),
-        resolveDir: src,
-        loader: 'ts',
-      }));
-      if (chunks.length === 0) return;
-      build.onResolve({ filter: /^\.{1,2}\// }, (args) => {
-        const importer = args.importer && !args.importer.startsWith('virtual:') ? args.importer : path.join(src, 'entry.ts');
-        const file = resolveTs(importer, args.path);
-        const chunk = file ? chunks.find((c) => c.files.has(file)) : undefined;
-        if (chunk) return { path: chunk.url, external: true };
-        return undefined;
-      });
+      build.onLoad({ filter: /.*/, namespace: 'virtual' }, (args) => ({ contents: entries.get(args.path), resolveDir, loader: 'ts' }));
     },
   };
+}
+
+/**
+ * The scripts' build leaves out the style sheets that modules import (the styles' build bundles
+ * them): with code splitting, a sheet that a set of pages shares would get an empty script chunk
+ * of its own, imported by those pages, one request for nothing.
+ */
+export const stylesLeftOut: esbuild.Plugin = {
+  name: 'styles-left-out',
+  setup(build) {
+    // Free of side effects, the empty stand-in goes with its import, even where esbuild starts
+    // every module with a set-up call (for a define that CommonJS code may read); it need not
+    // warn of each import it drops.
+    build.initialOptions.logOverride = { ...build.initialOptions.logOverride, 'ignored-bare-import': 'silent' };
+    build.onResolve({ filter: /\.css$/ }, (args) =>
+      args.kind === 'import-statement' ? { path: path.resolve(args.resolveDir, args.path), namespace: 'style', sideEffects: false } : undefined,
+    );
+    build.onLoad({ filter: /.*/, namespace: 'style' }, () => ({ contents: '', loader: 'js' }));
+  },
+};
+
+/** The modules that a build put into more than one script, each with those scripts. */
+export function modulesInSeveralChunks(metafile: esbuild.Metafile): string[] {
+  const chunksOf = new Map<string, string[]>();
+  for (const [output, meta] of Object.entries(metafile.outputs)) {
+    if (!output.endsWith('.js')) continue;
+    for (const input of Object.keys(meta.inputs)) chunksOf.set(input, [...(chunksOf.get(input) ?? []), output]);
+  }
+  return [...chunksOf]
+    .filter(([, outputs]) => outputs.length > 1)
+    .map(([input, outputs]) => `${input}: ${outputs.join(', ')}`)
+    .sort();
+}
+
+function refuseModulesInSeveralChunks(metafile: esbuild.Metafile): void {
+  const twice = modulesInSeveralChunks(metafile);
+  if (twice.length > 0) throw new Error(`A module ships in more than one chunk:\n  ${twice.join('\n  ')}`);
+}
+
+/** The chunks a script imports at once, directly or through other chunks: the browser needs them all before it runs. */
+export function staticImports(metafile: esbuild.Metafile, output: string): string[] {
+  const found = new Set<string>();
+  const visit = (file: string) => {
+    for (const i of metafile.outputs[file]?.imports ?? []) {
+      if (i.kind !== 'import-statement' || i.external || found.has(i.path)) continue;
+      found.add(i.path);
+      visit(i.path);
+    }
+  };
+  visit(output);
+  return [...found];
+}
+
+/**
+ * The group whose one chunk a shared module goes into (a file named as esbuild's metafile names
+ * it), or null for a module split by the set of pages that use it. A group costs a window one
+ * request for all of it, loading some code the window does not run; so only code that most
+ * windows run, or that is small and read all over a subsystem, is grouped:
+ * - "shared", the kit: src/common and the runtime's page side (src/runtime/*.ts), but the
+ *   sanitiser with its DOMPurify and the region tree, which only some windows need;
+ * - "<subsystem>": the modules at a subsystem's root, which its capability folders all read.
+ */
+export function chunkGroupOf(file: string): string | null {
+  if (file === 'src/common/sanitize.ts' || file.startsWith('src/common/regions/')) return null;
+  if (file.startsWith('src/common/') || /^src\/runtime\/[^/]+\.ts$/.test(file)) return 'shared';
+  return /^src\/(?!runtime\/)([^/]+)\/[^/]+\.ts$/.exec(file)?.[1] ?? null;
+}
+
+/** A virtual entry's id, from its name in the metafile ("<namespace>:<path>"). */
+const entryId = (meta: esbuild.Metafile['outputs'][string]) => meta.entryPoint?.replace(/^virtual:(?=virtual:)/, '');
+
+/**
+ * The page entries of a split build again, each importing the groups of the shared modules it
+ * loads at once (after a build without groups, `metafile`), with one virtual entry per group
+ * importing its files (`virtual:group:<name>`). esbuild puts a module into the chunk of the pages
+ * that reach it; as every page that reaches one file of a group reaches them all, a group's
+ * files share one chunk. A file only one page loads, or that pages load only later, is left to
+ * esbuild. Files are named relative to `workingDir`, as in the metafile.
+ */
+export function groupedEntries(
+  metafile: esbuild.Metafile,
+  entries: ReadonlyMap<string, string>,
+  groupOf: (file: string) => string | null,
+  workingDir: string,
+): Map<string, string> {
+  const loaded = new Map<string, Set<string>>();
+  for (const [output, meta] of Object.entries(metafile.outputs)) {
+    const id = entryId(meta);
+    if (!id || !entries.has(id)) continue;
+    loaded.set(id, new Set([output, ...staticImports(metafile, output)].flatMap((o) => Object.keys(metafile.outputs[o].inputs))));
+  }
+  const pagesLoading = new Map<string, number>();
+  for (const files of loaded.values()) for (const file of files) pagesLoading.set(file, (pagesLoading.get(file) ?? 0) + 1);
+  const groupOfShared = (file: string) => ((pagesLoading.get(file) ?? 0) > 1 ? groupOf(file) : null);
+
+  const result = new Map(entries);
+  const groups = new Map<string, string[]>();
+  for (const file of pagesLoading.keys()) {
+    const group = groupOfShared(file);
+    if (group) groups.set(group, [...(groups.get(group) ?? []), file]);
+  }
+  for (const [group, files] of groups) {
+    result.set(`virtual:group:${group}`, files.map((f) => `import ${JSON.stringify(path.resolve(workingDir, f))};\n`).join(''));
+  }
+  for (const [id, files] of loaded) {
+    // after the page's own imports, so that its modules run in the order they always did
+    const used = new Set([...files].map(groupOfShared).filter((g) => g !== null));
+    result.set(id, entries.get(id) + [...used].map((g) => `import 'virtual:group:${g}';\n`).join(''));
+  }
+  return result;
 }
 
 interface PageAssets {
@@ -148,25 +203,17 @@ function pageHtml(title: string, assets: PageAssets, body = ''): string {
 }
 
 /**
- * Every name a page chunk imports from the shared chunk must be exported there: a name that two
- * shared modules both export would silently drop out of the barrel and break the page at load.
+ * Every name a page's script imports from a chunk must be exported by the chunk written beside
+ * it: bundling the written page scripts again fails on any import that does not link.
  */
-async function checkSharedImports(pageChunks: string[]): Promise<void> {
+async function checkSharedImports(pageScripts: string[]): Promise<void> {
   await esbuild.build({
-    entryPoints: pageChunks.map((f) => path.join(root, f)),
+    entryPoints: pageScripts.map((f) => path.join(root, f)),
     bundle: true,
     write: false,
     outdir: path.join(root, 'node_modules', '.cache', 'import-check'),
     format: 'esm',
     logLevel: 'silent',
-    plugins: [
-      {
-        name: 'shared-chunk',
-        setup(b) {
-          b.onResolve({ filter: /^\/assets\/(shared|markup|regions)-/ }, (args) => ({ path: path.join(dist, args.path) }));
-        },
-      },
-    ],
   });
 }
 
@@ -188,64 +235,29 @@ export async function build(): Promise<void> {
     legalComments: 'none',
     define: { __APP_CONFIG__: JSON.stringify(config) },
     logLevel: 'warning',
+    // metafiles name files relative to the project root
+    absWorkingDir: root,
   };
 
   // Names carry a hash of the content, so a browser may keep them for good (the HTML never).
   const hashed = { entryNames: '[dir]/[name]-[hash]', metafile: true } as const;
+  const assetUrl = (output: string) => '/' + path.relative(dist, path.join(root, output));
   const urlOf = (result: esbuild.BuildResult<{ metafile: true }>, entry: string, kind: 'js' | 'css' = 'js') => {
     for (const [out, meta] of Object.entries(result.metafile.outputs)) {
-      // Virtual entries are named "<namespace>:<path>" in the metafile.
-      if (meta.entryPoint?.replace(/^virtual:(?=virtual:)/, '') !== entry) continue;
+      if (entryId(meta) !== entry) continue;
       const file = kind === 'js' ? out : meta.cssBundle;
-      return file ? '/' + path.relative(dist, path.join(root, file)) : null;
+      return file ? assetUrl(file) : null;
     }
     return null;
   };
   const manifest: Record<string, string> = {};
-
-  // The shared chunk: one barrel over every shared file.
-  const shared = sharedFiles();
-  const barrel = shared.map((f) => `export * from ${JSON.stringify(f)};`).join('\n');
-  const sharedResult = await esbuild.build({
-    ...common,
-    ...hashed,
-    entryPoints: { shared: 'virtual:shared' },
-    outdir: assets,
-    plugins: [virtualModules(new Map([['virtual:shared', barrel]]))],
-  });
-  const sharedUrl = urlOf(sharedResult, 'virtual:shared')!;
-  manifest['shared.js'] = sharedUrl;
-
-  // The markup chunk: the sanitiser, importing the rest from the shared chunk.
-  const markup = [...MARKUP_CHUNK].map((f) => path.join(src, f));
-  const markupResult = await esbuild.build({
-    ...common,
-    ...hashed,
-    entryPoints: { markup: 'virtual:markup' },
-    outdir: assets,
-    plugins: [virtualModules(new Map([['virtual:markup', markup.map((f) => `export * from ${JSON.stringify(f)};`).join('\n')]]), [{ files: new Set(shared), url: sharedUrl }])],
-  });
-  const markupUrl = urlOf(markupResult, 'virtual:markup')!;
-  manifest['markup.js'] = markupUrl;
-
-  // The region tree's data, imported by a page when its first picker opens.
-  const regionsData = path.join(src, REGIONS_DATA);
-  const regionsResult = await esbuild.build({
-    ...common,
-    ...hashed,
-    entryPoints: { regions: 'virtual:regions' },
-    outdir: assets,
-    plugins: [virtualModules(new Map([['virtual:regions', `export { default } from ${JSON.stringify(regionsData)};`]]))],
-  });
-  const regionsUrl = urlOf(regionsResult, 'virtual:regions')!;
-  manifest['regions.js'] = regionsUrl;
 
   // Styles shared by every page.
   const appCssResult = await esbuild.build({ ...common, ...hashed, entryPoints: { app: path.join(src, 'common', 'app.css') }, outdir: assets });
   const appCss = urlOf(appCssResult, path.relative(root, path.join(src, 'common', 'app.css')))!;
   manifest['app.css'] = appCss;
 
-  // One chunk per page address; the page boot comes from the shared chunk like the rest.
+  // One entry per page address: its module, booted by the runtime's page side.
   const entries = new Map<string, string>();
   const entryPoints: Record<string, string> = {};
   const allPages = { ...PAGES, ...TEST_PAGES };
@@ -255,30 +267,41 @@ export async function build(): Promise<void> {
     entries.set(id, `import page from ${JSON.stringify(module)};\nimport { bootPage } from './runtime/client';\nbootPage(page);\n`);
     entryPoints['pages/' + address.slice('/pages/'.length)] = id;
   }
-  const pagesResult = await esbuild.build({
-    ...common,
-    ...hashed,
-    entryPoints,
-    outdir: assets,
-    plugins: [
-      virtualModules(entries, [
-        { files: new Set(shared), url: sharedUrl },
-        { files: new Set(markup), url: markupUrl },
-        { files: new Set([regionsData]), url: regionsUrl },
-      ]),
-    ],
-  });
-  await checkSharedImports(Object.keys(pagesResult.metafile.outputs).filter((f) => f.endsWith('.js')));
+  const splitBuild = { ...common, ...hashed, entryPoints, outdir: assets, splitting: true, chunkNames: 'chunks/[name]-[hash]' } as const;
+  // Which pages load which modules at once, before the groups bind their modules together.
+  const ungrouped = await esbuild.build({ ...splitBuild, write: false, sourcemap: false, plugins: [virtualEntries(entries), stylesLeftOut] });
+  const grouped = groupedEntries(ungrouped.metafile, entries, chunkGroupOf, root);
+  const pagesResult = await esbuild.build({ ...splitBuild, plugins: [virtualEntries(grouped), stylesLeftOut] });
+  refuseModulesInSeveralChunks(pagesResult.metafile);
+  // Each page's style sheet: every sheet its modules import, in their order (the groups left out).
+  const stylesResult = await esbuild.build({ ...splitBuild, write: false, plugins: [virtualEntries(entries)] });
+  for (const file of stylesResult.outputFiles.filter((f) => /\.css(\.map)?$/.test(f.path))) {
+    mkdirSync(path.dirname(file.path), { recursive: true });
+    writeFileSync(file.path, file.contents);
+  }
+  const outputs = pagesResult.metafile.outputs;
+  const entryOutput = (id: string) => Object.keys(outputs).find((o) => entryId(outputs[o]) === id)!;
+  const chunkHolding = (input: string) => Object.keys(outputs).find((o) => o.endsWith('.js') && input in outputs[o].inputs);
+  await checkSharedImports(Object.values(entryPoints).map(entryOutput));
+  const named: Record<string, string | undefined> = {
+    'markup.js': chunkHolding('src/common/sanitize.ts'),
+    'regions.js': chunkHolding('src/common/regions/city_data3.generated.json'),
+  };
+  for (const id of grouped.keys()) {
+    if (id.startsWith('virtual:group:')) named[`${id.slice('virtual:group:'.length)}.js`] = chunkHolding(`virtual:${id}`);
+  }
+  for (const [name, output] of Object.entries(named)) if (output) manifest[name] = assetUrl(output);
+
   const bodies = await staticBodies();
   for (const [address, entry] of Object.entries(allPages)) {
     const id = `virtual:page:${address}`;
-    const script = urlOf(pagesResult, id)!;
+    const output = entryOutput(id);
+    const script = assetUrl(output);
     manifest[`pages/${address.slice('/pages/'.length)}.js`] = script;
     const file = path.join(dist, address + '.html');
     mkdirSync(path.dirname(file), { recursive: true });
-    const output = Object.values(pagesResult.metafile.outputs).find((o) => o.entryPoint?.replace(/^virtual:(?=virtual:)/, '') === id);
-    const preload = [sharedUrl, ...(output?.imports.some((i) => i.path === markupUrl) ? [markupUrl] : [])];
-    writeFileSync(file, pageHtml(entry.title, { script, css: urlOf(pagesResult, id, 'css'), appCss, preload }, bodies[address]));
+    const preload = staticImports(pagesResult.metafile, output).map(assetUrl);
+    writeFileSync(file, pageHtml(entry.title, { script, css: urlOf(stylesResult, id, 'css'), appCss, preload }, bodies[address]));
   }
 
   // Built-in pictures and other files served as they are.
@@ -295,11 +318,10 @@ export async function build(): Promise<void> {
     chunkNames: 'host-chunks/[name]-[hash]',
     metafile: true,
   });
+  refuseModulesInSeveralChunks(hostResult.metafile);
   // The chunks host.js imports at once are fetched beside it, not after it.
-  const hostOutput = Object.values(hostResult.metafile.outputs).find((o) => o.entryPoint?.endsWith('device_host.ts'));
-  const hostPreload = (hostOutput?.imports ?? [])
-    .filter((i) => i.kind === 'import-statement')
-    .map((i) => `<link rel="modulepreload" href="/${path.relative(dist, path.join(root, i.path))}">`);
+  const hostOutput = Object.keys(hostResult.metafile.outputs).find((o) => hostResult.metafile.outputs[o].entryPoint?.endsWith('device_host.ts'))!;
+  const hostPreload = staticImports(hostResult.metafile, hostOutput).map((o) => `<link rel="modulepreload" href="${assetUrl(o)}">`);
   const hostHtml = readFileSync(path.join(hostDir, 'index.html'), 'utf8');
   writeFileSync(path.join(dist, 'index.html'), hostHtml.replace('<script type="module"', [...hostPreload, '<script type="module"'].join('\n')));
   manifest['host.js'] = '/assets/host.js';
