@@ -2,7 +2,8 @@
  * `npm run bench`: start-up and window figures in headless Chromium against the stand-in, each
  * beside a control run in the same host with empty pages, and printed with its ratio:
  * - start-up: from loading the host to the home window being ready, against an empty launch page
- *   and against the shell's window chain made of empty pages;
+ *   and against the shell's window chain made of empty pages after the same page-configuration
+ *   round trip;
  * - a tap to a window ready, for every built screen, against an empty page;
  * - the requests made before the home window is ready (each counted once), cold and warm;
  * - the personal tab of a signed-in agent: a tap on "个人中心" to the agent's name showing, the
@@ -597,7 +598,7 @@ async function main(): Promise<void> {
   const s = result.startUp;
   console.log(`start-up to home window ready: ${s.homeReadyMs} ms (median of ${RUNS})`);
   console.log(`  × ${s.ratioToEmptyLaunchPage} an empty launch page (${s.emptyLaunchPageMs} ms)`);
-  console.log(`  × ${s.ratioToEmptyWindowChain} the same window chain of empty pages (${s.emptyWindowChainMs} ms)`);
+  console.log(`  × ${s.ratioToEmptyWindowChain} the same window chain of empty pages after the configuration round trip (${s.emptyWindowChainMs} ms)`);
   console.log('tap to window ready (median), against an empty page:');
   for (const [address, t] of Object.entries(result.tapToWindowReady)) console.log(`  ${address}: ${t.ms} ms (× ${t.ratioToEmptyPage})`);
   const p = result.personalTab;

@@ -5,7 +5,7 @@ import { definePage } from '../common/page';
 import { readIosRegistrationId } from '../common/plugins';
 import { isRecord, sameCode, type PageGroup } from '../common/records';
 import { installTabBackKey } from '../common/tab_back_key';
-import { drawShellFrame } from './shell_frame';
+import { drawShellFrame, takeShellFrame, type ShellFrame } from './shell_frame';
 import './main.css';
 
 const TAB_STYLES = { top: '0px', bottom: '50px' } as const;
@@ -19,6 +19,7 @@ export default definePage((ctx) => {
   const { rt, tools, document } = ctx;
   const kv = rt.kv;
   const selfId = rt.windows.current().id;
+  const ios = rt.device.osName() === 'iOS';
 
   let TARGET_ID = '';
   let activeId = 'index';
@@ -26,12 +27,29 @@ export default definePage((ctx) => {
   /** The hidden tab windows still to create: they wait until the home window's page has run. */
   let waitingTabs: PageGroup[] = [];
 
-  // The frame, in place of the copy the document showed while the code loaded.
-  const frame = drawShellFrame(document);
+  // Start-up, in order. The two requests leave before anything else is done: the rest of the
+  // start-up runs while they travel, so that the answer finds the window idle.
+  kv.setItem('role_id', tools.ROLE_ID);
+  if (!kv.getItem('platId')) kv.setItem('platId', tools.PLAT_ID);
+  if (ios) pollIosPayload();
+  kv.setItem('mainId', selfId);
+  tools.fnInitPageConfig(buildTabWindows, dropSkeleton);
+  tools.fnInitServices();
+
+  // The frame the document has shown since it loaded, kept as it is; drawn where it shows none.
+  const frame = takeShellFrame(document) ?? drawnFrame();
   const { bar, mask } = frame;
-  document.body.replaceChildren(frame.skeleton, bar, mask);
+
+  function drawnFrame(): ShellFrame {
+    const drawn = drawShellFrame(document);
+    document.body.replaceChildren(drawn.skeleton, drawn.bar, drawn.mask);
+    return drawn;
+  }
+
   /** The home window shows, or none will: the outline of the home screen goes. */
-  const dropSkeleton = () => frame.skeleton.remove();
+  function dropSkeleton(): void {
+    frame.skeleton.remove();
+  }
 
   function markActive(id: string): void {
     activeId = id;
@@ -98,21 +116,25 @@ export default definePage((ctx) => {
     createWaitingTabs();
   }
 
+  /** A tab group's address must be a page of the app. */
+  function isAppTab(group: PageGroup): boolean {
+    if (isConfiguredPageUrl(group.groupUrl)) return true;
+    rt.log.debug('tab window refused: not an app page address', group.pageId);
+    return false;
+  }
+
   /**
-   * The home window first, embedded and shown; the other tab windows, hidden, in configuration
-   * order once its page has run, so that their pages do not hold up the first screen.
+   * The home window first, embedded and shown, before anything else is done; the other tab
+   * windows, hidden, in configuration order once its page has run, so that their pages do not
+   * hold up the first screen.
    */
   function buildTabWindows(): void {
-    const groups = tools.fnGetPageGroupByType(0).filter((group) => {
-      if (isConfiguredPageUrl(group.groupUrl)) return true;
-      rt.log.debug('tab window refused: not an app page address', group.pageId);
-      return false;
-    });
-    const home = groups.find((group) => group.pageId === 'index');
-    waitingTabs = groups.filter((group) => group !== home);
+    const groups = tools.fnGetPageGroupByType(0);
+    const home = groups.find((group) => group.pageId === 'index' && isConfiguredPageUrl(group.groupUrl));
     const homeWindow = home
       ? rt.windows.create(home.groupUrl, home.pageId, { styles: TAB_STYLES, extras: tabExtras(home), embedIn: selfId, show: true, ready: afterHome })
       : null;
+    waitingTabs = groups.filter((group) => group !== home && isAppTab(group));
     if (!homeWindow) afterHome();
     installTabBackKey(rt);
   }
@@ -149,15 +171,6 @@ export default definePage((ctx) => {
   rt.windows.exposeFunction('fnReceiveIOSMessage', (msg) => {
     kv.setItem('payloadIosMsg', typeof msg === 'string' ? msg : JSON.stringify(msg));
   });
-
-  // Start-up, in order.
-  const ios = rt.device.osName() === 'iOS';
-  kv.setItem('role_id', tools.ROLE_ID);
-  if (!kv.getItem('platId')) kv.setItem('platId', tools.PLAT_ID);
-  if (ios) pollIosPayload();
-  kv.setItem('mainId', selfId);
-  tools.fnInitPageConfig(buildTabWindows, dropSkeleton);
-  tools.fnInitServices();
 
   bar.addEventListener('click', (e) => {
     if (!mask.hidden) return;

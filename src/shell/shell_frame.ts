@@ -37,6 +37,19 @@ function drawSkeleton(doc: Document): HTMLElement {
   );
 }
 
+/** The frame over its elements: `markActive` swaps the icons of the items. */
+function frameOver(doc: Document, skeleton: HTMLElement, bar: HTMLElement, mask: HTMLElement, items: ReadonlyMap<string, HTMLElement>): ShellFrame {
+  function markActive(id: string): void {
+    for (const tab of TABS) {
+      const item = items.get(tab.id)!;
+      const active = tab.id === id;
+      item.classList.toggle('active', active);
+      item.firstElementChild!.replaceWith(drawIcon(doc, active ? tab.activeIcon : tab.icon));
+    }
+  }
+  return { skeleton, bar, mask, markActive };
+}
+
 /**
  * The shell's frame: the tab bar, 首页 active, its mask, and the outline of the home screen
  * that stands until the home window shows. The build draws the same into the shell's document,
@@ -53,15 +66,22 @@ export function drawShellFrame(doc: Document): ShellFrame {
   }
   const mask = h('div', { class: 'tab-mask', id: 'tab-mask' });
   mask.hidden = true;
+  const frame = frameOver(doc, drawSkeleton(doc), bar, mask, items);
+  frame.markActive('index');
+  return frame;
+}
 
-  function markActive(id: string): void {
-    for (const tab of TABS) {
-      const item = items.get(tab.id)!;
-      const active = tab.id === id;
-      item.classList.toggle('active', active);
-      item.firstElementChild!.replaceWith(drawIcon(doc, active ? tab.activeIcon : tab.icon));
-    }
+/**
+ * The frame as the build drew it into the document, taken over as it stands (nothing drawn
+ * again); null when the document's body holds no such frame.
+ */
+export function takeShellFrame(doc: Document): ShellFrame | null {
+  const [skeleton, bar, mask] = Array.from(doc.body?.children ?? []) as HTMLElement[];
+  if (!skeleton?.matches('.start-skeleton') || !bar?.matches('.tab-bar') || !mask?.matches('.tab-mask')) return null;
+  const items = new Map<string, HTMLElement>();
+  for (const item of Array.from(bar.children) as HTMLElement[]) {
+    if (item.dataset.tab && item.firstElementChild) items.set(item.dataset.tab, item);
   }
-  markActive('index');
-  return { skeleton: drawSkeleton(doc), bar, mask, markActive };
+  if (TABS.some((tab) => !items.has(tab.id))) return null;
+  return frameOver(doc, skeleton, bar, mask, items);
 }
