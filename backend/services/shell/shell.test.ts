@@ -78,7 +78,7 @@ describe('selectAgentApplyState', () => {
     ['no id at all', { justFlg: 1 }, null],
   ])('finds %s', async (_, query, applicationId) => {
     // A signed-in user asks by its own agent id, a visitor by the device id.
-    const demo = DEMO_ACCOUNTS.find((a) => a.agentId === query.agentId);
+    const demo = DEMO_ACCOUNTS.find((a) => 'agentId' in query && a.agentId === query.agentId);
     const caller = demo ? await signedInCaller(server.url, demo) : browserCaller(server.url);
     const reply = (await caller.call('selectAgentApplyState', query)) as {
       errorType: string;
