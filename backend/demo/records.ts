@@ -1,5 +1,6 @@
 /** Lookups over the shell's records that every subsystem's services share. */
 import type { SessionUser } from '../../src/common/protocol';
+import type { SessionOwner } from '../sessions';
 import type { Agent, AgentGrade } from './network';
 import type { Account, ShellSlice } from './shell';
 
@@ -56,4 +57,28 @@ export function sessionUser(
     firstRechargeStatus: agent.firstRechargeStatus,
     topic: pushTopic(shell, agent),
   };
+}
+
+/** Whom the session of an account's sign-in is for: headquarters' account by its agent type. */
+export function sessionOwnerOf(account: Pick<Account, 'suId'>, agent: Agent): SessionOwner {
+  return { suId: account.suId, agentId: agent.id, platId: agent.platId, headquarters: agent.agentType === 0 };
+}
+
+/**
+ * True when the agent is in the team of the agent `leaderId`: below it by purchase upline
+ * (`purParentId`) or by invitation (`introduceAgentId`), at any depth.
+ */
+export function inTeamOf(shell: Pick<ShellSlice, 'agents'>, leaderId: string, agent: Agent): boolean {
+  const seen = new Set<string>([agent.id]);
+  const queue = [agent];
+  for (let current = queue.shift(); current; current = queue.shift()) {
+    for (const parentId of [current.purParentId, current.introduceAgentId]) {
+      if (parentId === null || seen.has(parentId)) continue;
+      if (parentId === leaderId) return true;
+      seen.add(parentId);
+      const parent = agentById(shell, parentId);
+      if (parent) queue.push(parent);
+    }
+  }
+  return false;
 }

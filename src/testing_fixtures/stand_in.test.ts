@@ -46,4 +46,23 @@ describe('flow tests on the stand-in data', () => {
     expect(d.toasts.texts().at(-1)).toBe('请求服务器失败，请确认网络链接！');
     expect(state.shell.agents.find((a) => a.id === 'ag1001')!.imeiCode).toBeNull();
   });
+
+  test('each device keeps its own session cookie, as each phone\'s web view does', async () => {
+    const { device: first, shellId, state } = await appOnStandIn();
+    await signInFromTab(first, shellId, 'tbq123456');
+    const second = await startApp();
+    const other = second.device;
+    useStandIn(other, { state });
+    await other.settle();
+    other.tapText(second.shellId, '个人中心');
+    await other.settle();
+    other.type('login', '#account', '13800000002');
+    other.type('login', '#password', 'tbq123456');
+    other.tap('login', '#login-button');
+    await other.settle();
+    // One shared cookie would have ended 张明's session with 李华's sign-in.
+    expect([...state.sessions.byId.values()].map((kept) => kept.session.suId).sort()).toEqual(['su1001', 'su1002']);
+    expect(other.windows.byId('personal')!.visible).toBe(true);
+    other.dispose();
+  });
 });

@@ -6,7 +6,7 @@ import { AGENTS } from '../../demo/network';
 import { seedPersonalCentre } from '../../demo/personal_centre';
 import { createPictureStore, keepPicture, MAX_PICTURE_BYTES, PICTURE_REFUSALS } from '../../picture_uploads';
 import { startServer, type RunningServer } from '../../server';
-import { callService, TEST_APP_SIGN } from '../test_support';
+import { browserCaller, callService, demoCallers, signedInCaller, TEST_APP_SIGN } from '../test_support';
 
 const PLAT_ID = 'pt10000001';
 const [HQ, ZHANG, LI, WANG, ZHAO] = DEMO_ACCOUNTS;
@@ -14,9 +14,11 @@ const [HQ, ZHANG, LI, WANG, ZHAO] = DEMO_ACCOUNTS;
 type Reply = { errorType: string; msg?: string; obj?: Record<string, unknown>; objs?: Record<string, unknown>[]; objs1?: unknown[]; count?: number };
 
 let server: RunningServer;
+let callers: ReturnType<typeof demoCallers>;
 
 beforeAll(async () => {
   server = await startServer({ port: 0, distDir: '/nonexistent', appSign: TEST_APP_SIGN, quiet: true });
+  callers = demoCallers(server, ZHANG);
 });
 
 afterAll(() => server.close());
@@ -26,7 +28,9 @@ beforeEach(() => {
   server.state.personalCentre = seedPersonalCentre();
 });
 
-const call = (name: string, input?: unknown, baseUrl = server.url) => callService(baseUrl, name, input) as Promise<Reply>;
+// The caller is the account the request names, as the phone fills it from its session record.
+const call = async (name: string, input?: unknown, baseUrl = server.url): Promise<Reply> =>
+  baseUrl === server.url ? (await callers.naming(input)).call(name, input) : (callService(baseUrl, name, input) as Promise<Reply>);
 const agentRecord = (id: unknown, platId: unknown = PLAT_ID) => call('selectAgentBaseInfo', { platId, id });
 const login = (account: string, password: string, clientId: string | null) =>
   call('newLogin', { suAccount: account, suPassword: password, imeiCode: 'dev', loginDevice: 'Android', clientId, platId: PLAT_ID });
@@ -73,7 +77,8 @@ describe('selectAgentBaseInfo', () => {
     ['an unknown id', { platId: PLAT_ID, id: 'ag9999' }],
     ['another platform', { platId: 'pt99999999', id: ZHANG.agentId }],
   ])('%s is refused with a message', async (_, input) => {
-    expect(await call('selectAgentBaseInfo', input)).toEqual({ errorType: 'FALSE', msg: expect.any(String) });
+    const caller = 'id' in input ? await callers.naming(input) : browserCaller(server.url);
+    expect(await caller.call('selectAgentBaseInfo', input)).toEqual({ errorType: 'FALSE', msg: expect.any(String) });
   });
 });
 
@@ -85,7 +90,8 @@ describe('clearImeiCode', () => {
   ])('with %s answers SUCCESS and leaves clientId %s', async (_, clientId, after) => {
     await login(LI.account, LI.password, 'push-A');
     expect(await call('clearImeiCode', { platId: PLAT_ID, suId: LI.suId, clientId })).toMatchObject({ errorType: 'SUCCESS' });
-    expect((await agentRecord(LI.agentId)).obj!.clientId).toBe(after);
+    // 李华 is logged out now: headquarters reads her record.
+    expect((await (await callers.as(HQ)).call('selectAgentBaseInfo', { platId: PLAT_ID, id: LI.agentId })).obj!.clientId).toBe(after);
   });
 });
 
@@ -98,7 +104,8 @@ describe('badge counts and the grade change', () => {
     ['missing ids', 'selectNeedReviewAgentApplyInfoNum', {}, 0],
     ['missing ids', 'selectCountAgentUpgradeApplyList', {}, 0],
   ])('%s: %s counts %i', async (_, service, ids, count) => {
-    expect(await call(service, { platId: PLAT_ID, checkState: 0, ...ids })).toEqual({ errorType: 'SUCCESS', count });
+    const caller = await callers.naming({ agentId: Object.values(ids)[0] });
+    expect(await caller.call(service, { platId: PLAT_ID, checkState: 0, ...ids })).toEqual({ errorType: 'SUCCESS', count });
   });
 
   test.each([
@@ -137,7 +144,7 @@ describe('the completion of personal information', () => {
   });
 
   test('an unknown agent gets no record but still the education list', async () => {
-    const reply = await call('queryAgentBaseInfo', { platId: PLAT_ID });
+    const reply = await call('queryAgentBaseInfo', { platId: PLAT_ID, id: 'ag9999' });
     expect(reply).toMatchObject({ errorType: 'FALSE', objs: [] });
     expect(reply.objs1).toHaveLength(6);
   });
@@ -235,7 +242,8 @@ describe('uploadPictures', () => {
     const otherHost = server.url.replace('localhost', '127.0.0.1');
     const name = String(address).split('/').pop();
     expect((await agentRecord(WANG.agentId)).obj!.headImgUrl).toBe(`${server.url}/demo/uploads/${name}`);
-    expect((await call('selectAgentBaseInfo', { platId: PLAT_ID, id: WANG.agentId }, otherHost)).obj!.headImgUrl).toBe(`${otherHost}/demo/uploads/${name}`);
+    const elsewhere = await signedInCaller(otherHost, WANG);
+    expect((await elsewhere.call('selectAgentBaseInfo', { platId: PLAT_ID, id: WANG.agentId })).obj!.headImgUrl).toBe(`${otherHost}/demo/uploads/${name}`);
     // A later save that knows no head image keeps it.
     await call('improvePersonalInformation', completion());
     expect((await agentRecord(WANG.agentId)).obj!.headImgUrl).toBe(`${server.url}/demo/uploads/${name}`);
