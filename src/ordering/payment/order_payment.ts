@@ -204,6 +204,9 @@ export function orderPaymentPage(ctx: AppPageContext, variant: PaymentVariant): 
     // The guard stays busy, but the indicator is app-wide: it must not stand over the next window.
     payWaiting.close();
     if (variant.handOver.after === 'success-page') {
+      // The shopping flow ends here: a goods list kept open behind it closes its dialog of specs,
+      // which would otherwise still offer the quantity just bought.
+      rt.events.fire(variant.handOver.goodsListId, 'fnHideTcc', {});
       tools.fnOpenWindow_1(SUCCESS_PAGE, 'payment_success', null, { parentHtmlId: selfId, orderId, parentId });
       return;
     }

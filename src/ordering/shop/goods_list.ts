@@ -147,6 +147,8 @@ export function goodsListPage(shop: ShopVariant) {
       tools.fnOpenWindow_1(shopWindowUrl(shop, shop.cartId), shop.cartId, null, { parentHtmlId: shop.listId }),
     );
     rt.events.on('fnInit', fnInitData);
+    // The pay page says so once the flow's payment is booked.
+    rt.events.on('fnHideTcc', () => dialog.fnHideTcc());
     fnInitData();
   });
 }
