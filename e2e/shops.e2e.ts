@@ -63,6 +63,59 @@ describe.skipIf(!browserAvailable)('the purchase shop in the browser', () => {
     expect(await seriousFindings(page, 'order_shop_cart')).toEqual(clean('order_shop_cart'));
   });
 
+  /** The document of the newest window of that id, to measure in. */
+  const documentOf = async (page: Page, windowId: string) => (await (await page.$(`iframe[data-window-id="${windowId}"] >> nth=-1`))!.contentFrame())!;
+
+  /**
+   * How much of each picture shows, in per cent, as its box draws it (`object-fit`); a picture
+   * pulled out of its shape counts as "stretched".
+   */
+  function shownOfPictures(selector: string): Array<number | string> {
+    return Array.from(document.querySelectorAll<HTMLImageElement>(selector)).map((img) => {
+      const box = img.getBoundingClientRect();
+      const [w, h] = [img.naturalWidth, img.naturalHeight];
+      if (!w || !h) return 'not loaded';
+      const [sx, sy] = [box.width / w, box.height / h];
+      const fit = getComputedStyle(img).objectFit;
+      const scale = fit === 'contain' ? Math.min(sx, sy) : fit === 'cover' ? Math.max(sx, sy) : fit === 'none' ? 1 : fit === 'scale-down' ? Math.min(1, sx, sy) : null;
+      if (scale === null) return sx === sy ? 100 : 'stretched';
+      return Math.round((100 * Math.min(w * scale, box.width) * Math.min(h * scale, box.height)) / (w * scale * h * scale));
+    });
+  }
+
+  /** The contrast of the badge's colour with the header's, as WCAG reckons it. */
+  function badgeContrast(): number {
+    const rgb = (el: Element) => (getComputedStyle(el).backgroundColor.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+    const lum = ([r, g, b]: number[]) => {
+      const lin = (v: number) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+    };
+    const [a, b] = [lum(rgb(document.querySelector('.goods-cart-badge')!)), lum(rgb(document.querySelector('.page-header')!))].sort((x, y) => y - x);
+    return (a + 0.05) / (b + 0.05);
+  }
+
+  test('the cart badge stands out from the header, and the product pictures show whole in their boxes', async () => {
+    const page = await inTheShop('shop-pictures');
+    const goods = windowFrame(page, 'purchase_goods');
+    const list = await documentOf(page, 'purchase_goods');
+    // a shape beside the header: 3:1 at least
+    expect(await list.evaluate(badgeContrast)).toBeGreaterThanOrEqual(3);
+    await expect.poll(() => list.evaluate(() => Array.from(document.querySelectorAll<HTMLImageElement>('.goods-card-img')).every((img) => img.complete))).toBe(true);
+    const cards = await list.evaluate(shownOfPictures, '.goods-card-img');
+    expect(cards.length).toBeGreaterThan(1);
+    expect(cards.filter((shown) => shown !== 100)).toEqual([]);
+
+    await goods.locator('.goods-card-add').first().click();
+    await expect.poll(() => list.evaluate(shownOfPictures, '.spec-dialog-img')).toEqual([100]);
+    await goods.locator('.spec-mask').click({ position: { x: 10, y: 10 } });
+
+    await goods.locator('.goods-card-picture').first().click();
+    await waitForWindow(page, 'product_detail');
+    const detail = await documentOf(page, 'product_detail');
+    await expect.poll(() => detail.evaluate(shownOfPictures, '.detail-slider .picture-slider-img')).toContainEqual(100);
+    expect((await detail.evaluate(shownOfPictures, '.detail-slider .picture-slider-img')).filter((shown) => shown !== 100 && shown !== 'not loaded')).toEqual([]);
+  });
+
   const dialogButton = (page: Page, text: string) => page.locator('.dialog-button', { hasText: text });
 
   /** Puts one box of the spore powder into the cart and checks it out: the confirmation of the order. */

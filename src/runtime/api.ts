@@ -770,7 +770,8 @@ export interface StepperOptions {
  * A number stepper: minus and plus buttons around a number field. Minus is disabled at the lowest
  * value and plus at the highest; a typed value above the range is brought back to the highest when
  * the field is left, while an emptied field or a value below the range stays as typed, for the
- * page's own check to refuse.
+ * page's own check to refuse. A typed fraction is refused when the field is left: the stepper's
+ * alert names its range and the field goes back to the value it held.
  */
 export interface NumberStepper {
   /** The whole number the field shows now (while it is being typed: as typed, 0 when empty). */

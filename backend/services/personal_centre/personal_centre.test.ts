@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { RegionNode } from '../../../src/common/regions/city_data3';
+import { isIdentityNumber } from '../../../src/personal_centre/information/completion_checks';
 import { DEMO_ACCOUNTS } from '../../demo/demo_accounts';
 import { AGENTS } from '../../demo/network';
 import { seedPersonalCentre } from '../../demo/personal_centre';
@@ -184,8 +185,19 @@ describe('the completion of personal information', () => {
     expect(server.state.shell.agents.find((a) => a.id === WANG.agentId)!.identityCard).toBeNull();
   });
 
-  test('an identity number of 30 letters and digits passes', async () => {
-    expect(await call('improvePersonalInformation', completion({ identityCard: 'A1'.repeat(15) }))).toMatchObject({ errorType: 'SUCCESS' });
+  // The form's own rule and the stand-in's agree.
+  test.each(['12345', 'A1'.repeat(15), '1101011995030300', '11010119950303002Y', '110101950303002', '11010119950303002x'])(
+    'the identity number %s: as the form\'s identity rule says',
+    async (identityCard) => {
+      const reply = await call('improvePersonalInformation', completion({ identityCard }));
+      expect(reply.errorType === 'SUCCESS').toBe(isIdentityNumber(identityCard));
+      if (reply.errorType !== 'SUCCESS') expect(reply.msg).toBe('身份证号格式不正确');
+    },
+  );
+
+  test('a number the record holds already is kept, whatever its form', async () => {
+    server.state.shell.agents.find((a) => a.id === WANG.agentId)!.identityCard = 'H1234567';
+    expect(await call('improvePersonalInformation', completion({ identityCard: 'H1234567' }))).toMatchObject({ errorType: 'SUCCESS' });
   });
 });
 

@@ -23,9 +23,8 @@ const NO_SUCH_AGENT = '未找到代理商信息';
 
 /** The country whose cities the completion form asks for. */
 const CITY_COUNTRY_ID = '1';
-const IDENTITY_CARD_MAX = 30;
-/** Letters and digits with at least one digit: the app's own rule for identity numbers. */
-const IDENTITY_CARD = /^(?=.*\d)[A-Za-z0-9]+$/;
+/** The identity rule of personal information, as the completion form applies it: 17 digits and a digit or X, or 15 digits. */
+const IDENTITY_CARD = /^(?:\d{15}|\d{17}[\dXx])$/;
 
 /** The agent that `in` names by `id`, on the platform `in` names; the session's own when it names none. */
 function namedAgent(state: DemoState, session: Session, record: Record<string, unknown>) {
@@ -155,7 +154,8 @@ export const personalCentreServices: ServiceRegistry = {
 
     if (!name) return refuse('请填写姓名');
     if (!identityCard) return refuse('请填写身份证号');
-    if (identityCard.length > IDENTITY_CARD_MAX || !IDENTITY_CARD.test(identityCard)) return refuse('身份证号格式不正确');
+    // The number a record holds already is locked on the form: it stays as it was saved.
+    if (identityCard !== agent.identityCard && !IDENTITY_CARD.test(identityCard)) return refuse('身份证号格式不正确');
     if (!phone) return refuse('请填写手机号');
     if (!wxNumber) return refuse('请填写微信号');
     if (!education) return refuse('请选择学历');

@@ -148,15 +148,28 @@ describe('the receiving account', () => {
 });
 
 describe('the remitter fields', () => {
+  const COMPANY = '深圳市前海沁源生物科技发展有限公司南山分公司第一营业部';
+  const fifty = (text: string) => Array.from(text).slice(0, 50).join('');
   test.each<[string, string, string, string]>([
-    ['the name keeps its first 10 characters', '#remit-account-name', '张明张明张明张明张明张', '张明张明张明张明张明'],
+    ['a company\'s name is kept whole', '#remit-account-name', COMPANY, COMPANY],
+    ['the name keeps its first 50 characters', '#remit-account-name', '张'.repeat(51), '张'.repeat(50)],
+    ['a 19-digit card number is kept whole', '#remit-account-number', '6222020200998877662', '6222020200998877662'],
     ['the number drops letters', '#remit-account-number', '6217ab0001', '62170001'],
-    ['the number keeps one point and three decimals', '#remit-account-number', '12.3456.7', '12.345'],
-    ['the number keeps its first 16 characters', '#remit-account-number', '62170000100020003', '6217000010002000'],
+    ['the number keeps digits only, no point', '#remit-account-number', '12.3456.7', '1234567'],
+    ['the number keeps its first 50 digits', '#remit-account-number', '1234567890'.repeat(6), fifty('1234567890'.repeat(6))],
   ])('%s', async (_case, selector, typed, kept) => {
     const { d, doc } = await openOffline();
     d.type(PAGE, selector, typed);
     expect(doc.querySelector<HTMLInputElement>(selector)!.value).toBe(kept);
+  });
+
+  test('what the fields keep is what the report sends', async () => {
+    const opened = await openOffline();
+    fillForm(opened);
+    opened.d.type(PAGE, '#remit-account-name', COMPANY);
+    opened.d.type(PAGE, '#remit-account-number', '6222020200998877662');
+    submit(opened);
+    expect(sent(opened.d, 'orderPaymentUnder')[0].orderReceiptRecordBo).toMatchObject({ remitAccountName: COMPANY, remitAccountNumber: '6222020200998877662' });
   });
 
   test('a paste into the number, with no key released, is filtered too', async () => {

@@ -1,9 +1,7 @@
 import type { Json } from '../../runtime/api';
 import { guardTaps } from '../../common/button_guard';
 import { elementFactory } from '../../common/dom';
-import { formRow } from '../../common/form_rows';
 import { drawIcon } from '../../common/icons';
-import { inputCheck, inputLimit } from '../../common/input_filters';
 import { loadLoadingMask } from '../../common/loading_mask';
 import { _fnFormaMoney } from '../../common/money';
 import { definePage } from '../../common/page';
@@ -13,14 +11,13 @@ import { serverText } from '../../common/text';
 import type { ChosenReceiveAccount } from './account';
 import { offlinePaymentRequest, receivedAccountOf, type PayableOfflineOrder } from './under_line_payment_request';
 import { appendOrderPage } from '../shopping_flow';
+import { ORDER_TRANSFER_LABELS, remitterFields } from './remitter_fields';
 import { createVoucherUploader } from './voucher_uploader';
 import './under_line_payment.css';
 
 const SELF_ID = 'under_line_payment';
 const CHOOSER_PAGE = '/pages/ordering/account';
 const SUCCESS_PAGE = '/pages/order/payment_success';
-const REMITTER_NAME_MAX = 10;
-const REMITTER_NUMBER_MAX = 16;
 const VOUCHER_MAX = 6;
 
 /**
@@ -65,20 +62,7 @@ export default definePage((ctx) => {
     drawIcon(document, 'forward', { class: 'offline-account-arrow' }),
   );
 
-  const remitName = formRow(document, { id: 'remit-account-name', label: '打款账户名', placeholder: '请输入打款账户名', maxLength: REMITTER_NAME_MAX, autocomplete: 'off' });
-  const remitNumber = formRow(document, {
-    id: 'remit-account-number',
-    label: '打款账户号',
-    placeholder: '请输入打款账户号',
-    inputMode: 'numeric',
-    maxLength: REMITTER_NUMBER_MAX,
-    autocomplete: 'off',
-  });
-  // The field's maxlength stops the keyboard; the cut catches pastes and compositions.
-  inputLimit(remitName.input, REMITTER_NAME_MAX);
-  // Filtered on every key release, and on input too, so that a paste or a composition is filtered as well.
-  for (const type of ['input', 'keyup']) remitNumber.input.addEventListener(type, () => inputCheck(remitNumber.input, 4));
-  inputLimit(remitNumber.input, REMITTER_NUMBER_MAX);
+  const { name: remitName, number: remitNumber } = remitterFields(document, ORDER_TRANSFER_LABELS);
 
   const voucherDiv = h('div', { id: 'voucherDiv' });
 

@@ -468,6 +468,52 @@ describe('no double charge', () => {
   });
 });
 
+describe('the waiting indicator of 完成支付', () => {
+  const waiting = (d: TestDevice) => d.dialogs.waiting()?.title ?? null;
+
+  test('shows from the tap, while the balance is read, and goes with a shortfall', async () => {
+    const opened = await openPay(PURCHASE);
+    const { d } = opened;
+    typePassword(opened, 'abc123');
+    const balanceRead = d.backend.hold('selectAgentAccount');
+    pay(opened);
+    expect(waiting(d)).toBe('支付中...');
+    balanceRead.respond(success({ obj: { id: 'acc-1', lastStore: 5 } }));
+    d.run();
+    expect(alerts(d)).toHaveLength(1);
+    expect(waiting(d)).toBeNull();
+  });
+
+  test.each<[string, PayPage, Script]>([
+    ['a balance payment', PURCHASE, {}],
+    ['a channel payment', ACCESSORIES, { order: { payType: 2 } }],
+  ])('%s: it stays until the report is booked and is gone before the success page shows', async (_case, page, s) => {
+    const opened = await openPay(page, s);
+    const { d } = opened;
+    typePassword(opened, 'abc123');
+    d.payment.resolveNext('success');
+    const report = d.backend.hold('orderPayment');
+    pay(opened);
+    expect(waiting(d)).toBe('支付中...');
+    report.respond(success());
+    d.run();
+    expect(d.windows.byId('payment_success')).not.toBeNull();
+    expect(waiting(d)).toBeNull();
+  });
+
+  test('a refused report closes it and the next tap shows it again', async () => {
+    const opened = await openPay(PURCHASE);
+    const { d } = opened;
+    typePassword(opened, 'abc123');
+    d.backend.answerOnce('orderPayment', refusal('支付密码不正确，请重新输入'));
+    pay(opened);
+    expect(waiting(d)).toBeNull();
+    const balanceRead = d.backend.hold('selectAgentAccount');
+    pay(opened);
+    expect([waiting(d), balanceRead.requests.length]).toEqual(['支付中...', 1]);
+  });
+});
+
 describe('the pay password must be set', () => {
   test('"您还未设置支付密码。" → "设置" opens set_code; back from it, the page reads the user record again and asks for the password', async () => {
     const opened = await openPay(PURCHASE, { payPassword: '' });

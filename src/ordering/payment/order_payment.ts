@@ -1,6 +1,6 @@
 import type { Json } from '../../runtime/api';
 import type { AppPageContext } from '../../common/page';
-import { guardTaps } from '../../common/button_guard';
+import { guardTaps, waitingIndicator } from '../../common/button_guard';
 import { callService, callSeries, toastMsg } from '../../common/service_call';
 import { serverText } from '../../common/text';
 import type { AgentAccountInfo } from '../order_records';
@@ -20,6 +20,8 @@ import './order_payment.css';
 type PayButtonState = 'active' | 'not-payable' | 'closed';
 
 const SUCCESS_PAGE = '/pages/order/payment_success';
+/** The waiting indicator of a pay tap, from the tap on: the balance read before the mask can take a while. */
+const PAYING_TITLE = '支付中...';
 
 /** An id from the extras: a text or a number as it is, anything else none. */
 const idOf = (value: Json | undefined): string | number | null => (typeof value === 'string' || typeof value === 'number' ? value : null);
@@ -184,17 +186,27 @@ export function orderPaymentPage(ctx: AppPageContext, variant: PaymentVariant): 
     });
   }
 
-  guardTaps(view.payButton, (done) => {
-    const paying = state.order;
-    if (!paying || buttonState !== 'active') return done();
-    pay(paying, done);
-  });
+  const payWaiting = waitingIndicator(rt.dialogs, PAYING_TITLE);
+  guardTaps(
+    view.payButton,
+    (done) => {
+      const order = state.order;
+      if (!order || buttonState !== 'active') return done();
+      pay(order, done);
+    },
+    { waiting: payWaiting },
+  );
 
   // --- leaving -----------------------------------------------------------------------------
 
   /** After a booked payment the button stays inert: the success page closes this window, or it closes itself. */
   function fnPaid(): void {
+    // The guard stays busy, but the indicator is app-wide: it must not stand over the next window.
+    payWaiting.close();
     if (variant.handOver.after === 'success-page') {
+      // The shopping flow ends here: a goods list kept open behind it closes its dialog of specs,
+      // which would otherwise still offer the quantity just bought.
+      rt.events.fire(variant.handOver.goodsListId, 'fnHideTcc', {});
       tools.fnOpenWindow_1(SUCCESS_PAGE, 'payment_success', null, { parentHtmlId: selfId, orderId, parentId });
       return;
     }

@@ -39,7 +39,20 @@ export interface TracedItem {
 
 const sentBack = (value: Json | undefined): Json => (value === undefined ? '' : value);
 
-export function readTracedItem(item: JsonRecord): TracedItem {
+/** The items of a lookup's answer, in order; null when the answer is unreadable (a price of one of them is no price). */
+export function readTracedItems(rows: readonly JsonRecord[]): TracedItem[] | null {
+  const items: TracedItem[] = [];
+  for (const row of rows) {
+    const item = readTracedItem(row);
+    if (!item) return null;
+    items.push(item);
+  }
+  return items;
+}
+
+function readTracedItem(item: JsonRecord): TracedItem | null {
+  const price = shownPrice(item);
+  if (price === null) return null;
   return {
     fields: {
       smallTraceCode: sentBack(item.smallTraceCode),
@@ -57,7 +70,7 @@ export function readTracedItem(item: JsonRecord): TracedItem {
     owner: serverText(item.ascriptionAgentId),
     name: serverText(item.prodName),
     unitName: serverText(item.unitName),
-    price: shownPrice(item),
+    price,
     listPrice: serverText(item.price),
     picture: item.imgUrl,
   };

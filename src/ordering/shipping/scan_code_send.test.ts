@@ -196,6 +196,24 @@ describe('codes in', () => {
     expect(groups(d)).toEqual([]);
   });
 
+  // A price beyond reckoning makes the whole answer unreadable: the shipment's sums would not be finite.
+  test.each<[string, string]>([
+    ['a purchase price of 1e308 on a box of two', JSON.stringify(found(item('S01', 'sp1', { purchasePrice: 1e308 }), item('S02', 'sp1', { purchasePrice: 1e308 })))],
+    ['a list price that is not finite', JSON.stringify(found(item('S01', 'sp1', { purchasePrice: null }))).replace('"price":10', '"price":1e999')],
+    ['a discounted price that is not finite', JSON.stringify(found(item('S01', 'sp1', { purchasePrice: null, price: 1e300, purchaseDiscount: 1e10 })))],
+    ['a price in text beyond the largest amount', JSON.stringify(found(item('S02', 'sp1'), item('S01', 'sp2', { purchasePrice: '1e16' })))],
+  ])('%s: the lookup\'s failure toast, nothing added, and the page goes on', async (_name, body) => {
+    const d = await openPage();
+    chooseReceiver(d, LI);
+    d.backend.status(LOOKUP, 200, body);
+    commit(d, 'L1');
+    expect(d.toasts.texts().at(-1)).toBe('未查询到商品');
+    expect([groups(d), totals(d)]).toEqual([[], { money: '0', num: '0' }]);
+    d.backend.answer(LOOKUP, found(item('S03', 'sp1')));
+    commit(d, 'S03');
+    expect(totals(d)).toEqual({ money: '8.50', num: '1' });
+  });
+
   test('a transport failure toasts the transport text', async () => {
     const d = await openPage();
     chooseReceiver(d, LI);

@@ -4,7 +4,7 @@ import { definePage } from '../../common/page';
 import { isBlank, replyMsg } from '../../common/records';
 import { installScanHandOff } from '../../common/scan_hand_off';
 import { callService } from '../../common/service_call';
-import { readReceiver, readScannedCode, readTracedItem, type Receiver, type TracedItem } from './scan_answers';
+import { readReceiver, readScannedCode, readTracedItems, type Receiver, type TracedItem } from './scan_answers';
 import { scanSendView, NO_RECEIVER, type SpecGroup } from './scan_code_send_view';
 import { traceCodeKind } from './scan_codes';
 import { createShipment, type CodeChip, type Sender } from './shipment';
@@ -13,6 +13,8 @@ const DOWNLINE_PICKER = 'select_down_agent';
 const DOWNLINE_PICKER_URL = '/pages/order/select_down_agent';
 const SCANNER = 'QRCode';
 const SCANNER_URL = '/pages/common/QRCode';
+/** The lookup's toast when its answer brings no goods it can show. */
+const NOTHING_FOUND = '未查询到商品';
 
 /**
  * Scan-code shipping: the agent chooses a downline agent, scans or types the trace codes of the
@@ -85,17 +87,21 @@ export default definePage((ctx) => {
     callService(ctx, service_config.SELECTPRODBYTRACE, {
       in: { gradeId: receiver.gradeId, platId: stored('platId'), [kind]: code },
       success: ({ rows }) => {
-        if (sentIn === round) fnTakeItems(rows.map(readTracedItem));
+        if (sentIn !== round) return;
+        const items = readTracedItems(rows);
+        // An answer that prices an item beyond reckoning is read as no answer.
+        if (items) fnTakeItems(items);
+        else rt.dialogs.toast(NOTHING_FOUND);
       },
       refused: (reply) => {
-        if (sentIn === round) rt.dialogs.toast(replyMsg(reply) || '未查询到商品');
+        if (sentIn === round) rt.dialogs.toast(replyMsg(reply) || NOTHING_FOUND);
       },
     });
   }
 
   /** The items of one answer, in order; the repeated-code and foreign-goods toasts show at most once each. */
   function fnTakeItems(items: TracedItem[]): void {
-    if (items.length === 0) return rt.dialogs.toast('未查询到商品');
+    if (items.length === 0) return rt.dialogs.toast(NOTHING_FOUND);
     const first = items[0];
     const foreignText = !isBlank(first.smallCode)
       ? '该商品不属于您，请联系总部进行确认'

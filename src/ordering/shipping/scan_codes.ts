@@ -35,6 +35,13 @@ function counting(value: unknown): number | null {
   return Number.isFinite(n) && n !== 0 ? n : null;
 }
 
+/**
+ * The largest amount whose cents a number holds exactly. A price beyond it is no price: the
+ * shipment's fees and totals would lose their cents, and at 1e308 they would not be finite.
+ */
+const MAX_AMOUNT = Number.MAX_SAFE_INTEGER / 100;
+const reckonable = (n: number) => Number.isFinite(n) && Math.abs(n) <= MAX_AMOUNT;
+
 /** A value rounded half up to two decimals. */
 export function twoDecimals(value: number): number {
   return new Big(value).round(2, Big.roundHalfUp).toNumber();
@@ -42,14 +49,22 @@ export function twoDecimals(value: number): number {
 
 /**
  * The price shown for an item, priced for the receiver's grade: its purchase price when it has
- * one, else its list price times its discount factor (two decimals), else its list price.
+ * one, else its list price times its discount factor (two decimals), else its list price; a price
+ * field that is not numeric counts as none. Null when a price field, or the discounted price, is
+ * a number the shipment cannot reckon with (not finite, or beyond the largest amount): the
+ * answer is unreadable.
  */
-export function shownPrice(item: JsonRecord): number {
+export function shownPrice(item: JsonRecord): number | null {
+  const given = [item.purchasePrice, item.price, item.purchaseDiscount].map(serverNumber);
+  if (given.some((n) => !Number.isNaN(n) && !reckonable(n))) return null;
   const purchasePrice = counting(item.purchasePrice);
   if (purchasePrice !== null) return purchasePrice;
   const price = counting(item.price);
   const discount = counting(item.purchaseDiscount);
-  if (price !== null && discount !== null) return twoDecimals(mul(price, discount));
+  if (price !== null && discount !== null) {
+    const discounted = mul(price, discount);
+    return reckonable(discounted) ? twoDecimals(discounted) : null;
+  }
   const listPrice = serverNumber(item.price);
   return Number.isFinite(listPrice) ? listPrice : 0;
 }

@@ -175,6 +175,16 @@ describe('the dialog of specs', () => {
     expect(requestsTo(d, 'selectOrderShopCartCount')).toHaveLength(1);
   });
 
+  test('a typed 2.5 is refused by the stepper\'s range alert and goes back to 1, never to 25', async () => {
+    const { device: d } = await openList(PUR, { judgeProdNum: { errorTypeBoolean: true }, saveOrderShopCart: { errorType: 'SUCCESS', msg: '加入购物车成功' } });
+    chooseQuantity(d, PUR, '2.5');
+    expect(alerts(d)).toEqual(['请输入1到9999999之间的整数']);
+    expect(d.tap(PUR, '.spec-add-button')).toBe('dialog');
+    d.dialogs.closeAlert();
+    expect(d.ui.stepper(PUR, '.spec-dialog .number-stepper').text).toBe('1');
+    expect(requestsTo(d, 'saveOrderShopCart')).toEqual([]);
+  });
+
   test('a successful add toasts, and 1000 ms later closes the dialog and shows the new count', async () => {
     const { device: d, doc } = await openList(ACC, { judgeProdNum: { errorTypeBoolean: true }, saveOrderShopCart: { errorType: 'SUCCESS', msg: '加入购物车成功', obj: { cartId: 'c1' } } });
     chooseQuantity(d, ACC, '5');

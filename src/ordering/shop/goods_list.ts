@@ -47,7 +47,7 @@ export function goodsListPage(shop: ShopVariant) {
         fnInitData();
       },
     });
-    const badge = h('span', { class: 'goods-cart-badge', text: '0' });
+    const badge = h('span', { class: 'page-header-badge goods-cart-badge', text: '0' });
     const cartButton = h('button', { class: 'goods-cart-button', attrs: { type: 'button', 'aria-label': '购物车 0' } }, drawIcon(document, 'cart'), badge);
     const cards = h('div', { class: 'goods-cards' }, ...Array.from({ length: 4 }, () => skeletonBox(document, 'goods-card-skeleton')));
     const empty = h('div', { class: 'list-empty goods-empty' }, drawIcon(document, 'empty'), h('p', { text: '暂无数据' }));
@@ -147,6 +147,8 @@ export function goodsListPage(shop: ShopVariant) {
       tools.fnOpenWindow_1(shopWindowUrl(shop, shop.cartId), shop.cartId, null, { parentHtmlId: shop.listId }),
     );
     rt.events.on('fnInit', fnInitData);
+    // The pay page says so once the flow's payment is booked.
+    rt.events.on('fnHideTcc', () => dialog.fnHideTcc());
     fnInitData();
   });
 }

@@ -1,3 +1,4 @@
+import { guardTaps } from '../../common/button_guard';
 import { elementFactory } from '../../common/dom';
 import { drawIcon } from '../../common/icons';
 import { definePage } from '../../common/page';
@@ -81,10 +82,12 @@ export function productDetailPage(shop: ShopVariant) {
       rt.windows.close(rt.windows.current().id);
     });
     cartButton.addEventListener('click', () => tools.fnOpenWindow_1(shopWindowUrl(shop, shop.cartId), shop.cartId, null, { parentHtmlId: shop.detailId }));
-    addButton.addEventListener('click', () => {
+    // One add at a time, until its answer.
+    guardTaps(addButton, (done) => {
       const choice = panel.choice();
+      if (!choice) return done();
       // The detail shows the answer's msg and changes nothing else.
-      if (choice) save.fnAddShopping(choice, () => undefined);
+      save.fnAddShopping(choice, () => undefined, done);
     });
     buyButton.addEventListener('click', () => {
       const choice = panel.choice();

@@ -21,8 +21,11 @@ export interface CartChoice {
 type OptType = 0 | 1;
 
 export interface ShopCartSave {
-  /** Checks the quantity and the stock, then saves a cart line; `added` runs after a "SUCCESS". */
-  fnAddShopping(choice: CartChoice, added: () => void): void;
+  /**
+   * Checks the quantity and the stock, then saves a cart line; `added` runs after a "SUCCESS",
+   * `done` at every outcome, whichever step it comes at (a tap guard lets go there).
+   */
+  fnAddShopping(choice: CartChoice, added: () => void, done: () => void): void;
   /** Checks as add to cart does, saves a buy-now line and opens order creation with it. */
   fnNowBuy(choice: CartChoice): void;
 }
@@ -56,19 +59,31 @@ export function createShopCartSave(ctx: AppPageContext, shop: ShopVariant, opene
     };
   }
 
-  function checked(choice: CartChoice, then: (prodNum: string | number) => void): void {
+  /** The checks before a save; `stopped` hears each check that ends the chain. */
+  function checked(choice: CartChoice, stopped: () => void, then: (prodNum: string | number) => void): void {
     const prodNum = baseQuantity(choice);
-    if (prodNum === null) return;
+    if (prodNum === null) return stopped();
     const item = { singleProdId: choice.spec.singleProdId ?? null, buyNum: prodNum, prodName: serverText(choice.product.prodName) };
-    judgeProdNum(ctx, [item], { enough: () => then(prodNum) });
+    judgeProdNum(ctx, [item], {
+      enough: () => then(prodNum),
+      short(msg) {
+        stopped();
+        rt.dialogs.alert(msg);
+      },
+      failed(text) {
+        stopped();
+        rt.dialogs.toast(text);
+      },
+    });
   }
 
   return {
-    fnAddShopping(choice, added) {
-      checked(choice, (prodNum) => {
+    fnAddShopping(choice, added, done) {
+      checked(choice, done, (prodNum) => {
         callService(ctx, service_config.SAVEORDERSHOPCART, {
           in: fnGetShopCart(choice, prodNum, 0),
           anyErrorType: true,
+          settled: done,
           success({ reply }) {
             // The msg shows whatever the outcome.
             toastMsg(rt.dialogs, reply);
@@ -78,7 +93,7 @@ export function createShopCartSave(ctx: AppPageContext, shop: ShopVariant, opene
       });
     },
     fnNowBuy(choice) {
-      checked(choice, (prodNum) => {
+      checked(choice, () => undefined, (prodNum) => {
         callService(ctx, service_config.SAVEORDERSHOPCART, {
           in: fnGetShopCart(choice, prodNum, 1),
           success({ reply, record }) {

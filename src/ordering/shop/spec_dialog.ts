@@ -1,3 +1,4 @@
+import { guardTaps } from '../../common/button_guard';
 import { elementFactory } from '../../common/dom';
 import type { AppPageContext } from '../../common/page';
 import type { ProdBaseInfo, ProdSingleProduct } from '../order_records';
@@ -68,15 +69,21 @@ export function createSpecDialog(ctx: AppPageContext, shop: ShopVariant, save: S
   }
 
   mask.addEventListener('click', fnHideTcc);
-  addButton.addEventListener('click', () => {
+  // One add at a time: a second tap before the answer would save the quantity twice.
+  guardTaps(addButton, (done) => {
     const choice = panel?.choice();
-    if (!choice) return;
-    save.fnAddShopping(choice, () => {
+    if (!choice) return done();
+    const added = () => {
       // The timer closes the dialog whatever was done with it meanwhile.
       rt.timers.setTimeout(() => {
         fnHideTcc();
         refreshBadge();
       }, ADDED_CLOSE_MS);
+    };
+    save.fnAddShopping(choice, added, () => {
+      done();
+      // The dialog may show another product by now: the button follows its specs again.
+      addButton.disabled = panel?.choice() == null;
     });
   });
   buyButton.addEventListener('click', () => {

@@ -217,10 +217,13 @@ describe('the save', () => {
   test.each<[string, JsonRecord, (d: TestDevice) => void, string]>([
     ['an empty name', { ...INCOMPLETE }, () => undefined, '请填写姓名'],
     ['a blank ID-card number', { ...INCOMPLETE, agentName: '王芳' }, (d) => d.type(ID, '#identity-card', '   '), '请填写身份证号'],
+    ['an ID-card number of five digits', { ...INCOMPLETE, agentName: '王芳', phone: '13800000003' }, (d) => d.type(ID, '#identity-card', '12345'), '身份证号格式不正确'],
+    ['an ID-card number of letters and digits', { ...INCOMPLETE, agentName: '王芳', phone: '13800000003' }, (d) => d.type(ID, '#identity-card', 'AB1234567'), '身份证号格式不正确'],
     ['an empty phone', { ...COMPLETE, phone: null }, () => undefined, '请填写手机号'],
     ['a blank WeChat id', COMPLETE, (d) => d.type(ID, '#wx-number', '  '), '请填写微信号'],
     ['no education', { ...COMPLETE, xlDicId: null, xlDicName: null }, () => undefined, '请选择学历'],
     ['no birth date', { ...COMPLETE, birthDate: '' }, () => undefined, '请选择出生日期'],
+    ['a birth date after today, as the record held it', { ...COMPLETE, birthDate: '2050-02-01' }, () => undefined, '出生日期不能晚于今天'],
     ['no region', { ...COMPLETE, countryId: null }, () => undefined, '请选择国家城市'],
     ['a region without a province', { ...COMPLETE, provinceId: null }, () => undefined, '请选择省'],
     ['China without a city', { ...COMPLETE, cityName: null }, () => undefined, '请选择市'],
@@ -322,16 +325,27 @@ describe('the pickers', () => {
     expect(sent(d, 'improvePersonalInformation')[0]).toMatchObject({ xlDicId: 'xl2', xlDicName: '本科' });
   });
 
-  test('birth date: a date picker of 1900 to 2100 on the record’s date; cancelling keeps it', async () => {
+  test('birth date: a date picker from 1900 to this year on the record’s date; cancelling keeps it', async () => {
     const d = await openCompletion();
     d.tap(ID, '#birth-row');
     const picker = d.ui.datePicker(ID)!;
-    expect([picker.type, picker.years, picker.value]).toEqual(['date', [1900, 2100], '1990-02-03']);
+    expect([picker.type, picker.years, picker.value]).toEqual(['date', [1900, 2024], '1990-02-03']);
     picker.cancel();
     expect(rowText(d, 'birth-row')).toBe('1990-02-03');
     d.tap(ID, '#birth-row');
     d.ui.datePicker(ID)!.choose('1988-07-09');
     expect(rowText(d, 'birth-row')).toBe('1988-07-09');
+  });
+
+  test('birth date: a day after today is refused as it is picked; today is taken', async () => {
+    const d = await openCompletion();
+    d.tap(ID, '#birth-row');
+    d.ui.datePicker(ID)!.choose('2024-05-02');
+    expect([d.toasts.texts(), rowText(d, 'birth-row')]).toEqual([['出生日期不能晚于今天'], '1990-02-03']);
+    d.tap(ID, '#birth-row');
+    d.ui.datePicker(ID)!.choose('2024-05-01');
+    save(d);
+    expect(sent(d, 'improvePersonalInformation')[0]).toMatchObject({ birthDate: '2024-05-01' });
   });
 
   test('region: opens on the record’s country, province and city; a country without cities is kept without one', async () => {

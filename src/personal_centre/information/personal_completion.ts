@@ -7,6 +7,7 @@ import { loadCityData3, type RegionNode } from '../../common/regions/city_data3'
 import { fnShowRegionPicker } from '../../common/regions/region_picker';
 import { callService, toastMsg } from '../../common/service_call';
 import { serverText } from '../../common/text';
+import { FUTURE_BIRTH_TOAST, IDENTITY_FORMAT_TOAST, isAfterToday, isIdentityNumber } from './completion_checks';
 import { NO_EDUCATION, readCompletionAnswer, type CompletionAnswer, type CompletionProfile } from './completion_answer';
 import { choosePicture } from './completion_pictures';
 import { EMPTY_REGION, needsCity, regionOfPick, type CompletionRegion } from './completion_region';
@@ -119,9 +120,12 @@ export default definePage((ctx) => {
     });
   });
 
+  // The picker ends this year; a day of it after today is refused as it is picked.
   birthRow.button.addEventListener('click', () => {
     const value = /^\d{4}-\d{2}-\d{2}/.exec(birthDate)?.[0];
-    rt.ui.datePicker({ type: 'date', beginYear: 1900, endYear: 2100, ...(value ? { value } : {}) }, (choice) => {
+    const endYear = new Date(rt.clock.now()).getFullYear();
+    rt.ui.datePicker({ type: 'date', beginYear: 1900, endYear, ...(value ? { value } : {}) }, (choice) => {
+      if (isAfterToday(choice.text, rt.clock.now())) return rt.dialogs.toast(FUTURE_BIRTH_TOAST);
       birthDate = choice.text;
       birthRow.show(birthDate);
     });
@@ -153,11 +157,15 @@ export default definePage((ctx) => {
   /** The first check that fails, as its toast; null when the form may be sent. */
   function firstFault(): string | null {
     if (nameRow.input.value === '') return '请填写姓名';
-    if (cardRow.input.value.trim() === '') return '请填写身份证号';
+    const card = cardRow.input.value.trim();
+    if (card === '') return '请填写身份证号';
+    // A number the record holds is locked, and kept as it was saved.
+    if (!cardRow.input.disabled && !isIdentityNumber(card)) return IDENTITY_FORMAT_TOAST;
     if (phoneRow.input.value.trim() === '') return '请填写手机号';
     if (wxRow.input.value.trim() === '') return '请填写微信号';
     if (education.id === NO_EDUCATION.id) return '请选择学历';
     if (birthDate === '') return '请选择出生日期';
+    if (isAfterToday(birthDate, rt.clock.now())) return FUTURE_BIRTH_TOAST;
     if (region.text === '') return '请选择国家城市';
     if (region.countryId === '') return '请选择国家';
     if (region.provinceId === '') return '请选择省';

@@ -438,6 +438,35 @@ export function widgetRules(makeRig: RigFactory): void {
       expect(stepper.value()).toBe(Number(expected.text));
     });
 
+    // Dropping the point would make another number of the digits (2.5 would become 25).
+    test.each<[string, Omit<StepperOptions, 'onChange'>, string, string, string]>([
+      ['a fraction, through a digits filter', { ...QUANTITY, value: 3, filter: quantityFilter }, '2.5', '3', '请输入1到9999999之间的整数'],
+      ['a fraction without a filter', { min: 1, max: 10, value: 3 }, '2.5', '3', '请输入1到10之间的整数'],
+      ['a fraction below the range', { ...QUANTITY, value: 3, filter: quantityFilter }, '0.5', '3', '请输入1到9999999之间的整数'],
+      ['a point typed on a Chinese keyboard', { ...QUANTITY, value: 3, filter: quantityFilter }, '2。5', '3', '请输入1到9999999之间的整数'],
+      ['a fraction where no highest value is set', { min: 1, max: Number.MAX_SAFE_INTEGER, value: 3 }, '1.5', '3', '请输入不小于1的整数'],
+    ])('%s is refused with the range alert when the field is left, never rewritten', async (_what, opts, typed, text, alert) => {
+      const rig = await makeRig();
+      const page = await rig.launch();
+      const { stepper, heard } = stepperOnPage(page, opts);
+      const view = handOf(rig).stepper(page.id);
+      view.type(typed, { leave: false });
+      await rig.settle();
+      expect(view.text).toBe(typed);
+      view.type(typed);
+      await rig.settle();
+      expect({ text: view.text, value: stepper.value(), heard, dialog: rig.dialog() }).toEqual({
+        text,
+        value: Number(text),
+        heard: [],
+        dialog: { kind: 'alert', message: alert, title: null, buttons: ['确定'] },
+      });
+      await rig.answer(0);
+      view.type('4');
+      await rig.settle();
+      expect([view.text, heard, rig.dialog()]).toEqual(['4', [4], null]);
+    });
+
     test('while the field is typed in, the filter already applies and the ends follow; the range applies when it is left', async () => {
       const rig = await makeRig();
       const page = await rig.launch();

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { Runtime, WindowInfo } from '../api';
+import { toastShowMs } from '../devices/toast_time';
 import { Device } from './device';
 import { FIXTURE_PAGES } from './device_fixture';
 
@@ -180,6 +181,28 @@ describe('dialogs', () => {
     expect(document.querySelector('.dialog-mask')!.parentElement).not.toBe(frameOf(device.launchWin!.id).parentElement);
     (document.querySelector('.dialog-mask') as HTMLElement).click();
     expect(document.querySelector('.dialog')).not.toBeNull(); // only an action sheet goes by a tap outside
+  });
+});
+
+describe('toasts', () => {
+  test('a toast stays as long as its text takes to read, then goes; a new one replaces it', () => {
+    const { rt } = launchShell();
+    const notice = '您未缴纳保证金或保证金正在审核中,暂时不能使用此功能,请使用货款充值功能缴纳保证金，如已缴纳请等待审核！';
+    const toast = () => document.querySelector('.toast')?.textContent ?? null;
+    vi.useFakeTimers();
+    try {
+      rt.dialogs.toast(notice);
+      vi.advanceTimersByTime(toastShowMs(notice) - 1);
+      expect(toast()).toBe(notice);
+      vi.advanceTimersByTime(1);
+      expect(toast()).toBeNull();
+      rt.dialogs.toast(notice);
+      rt.dialogs.toast('保存成功');
+      vi.advanceTimersByTime(2000);
+      expect(toast()).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

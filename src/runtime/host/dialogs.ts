@@ -1,3 +1,4 @@
+import { toastShowMs } from '../devices/toast_time';
 import { el } from './dom';
 
 /** The window that asked for a dialog: its answer runs there, later. */
@@ -11,8 +12,6 @@ interface OpenDialog {
   /** What the back key does to it. */
   dismiss(): void;
 }
-
-const TOAST_MS = { short: 2000, long: 3500 };
 
 /**
  * The native dialogs, drawn by the host above every window: toast, alert, confirm, prompt,
@@ -35,7 +34,7 @@ export class DialogLayer {
     this.doc = layer.ownerDocument;
   }
 
-  /** Shows a toast; a new one replaces the one showing. */
+  /** Shows a toast for as long as it takes to read (at least as long as asked); a new one replaces the one showing. */
   toast(message: string, duration: 'short' | 'long' = 'short'): void {
     const text = String(message);
     this.note(`toast: ${text}`);
@@ -47,7 +46,7 @@ export class DialogLayer {
     this.toastTimer = setTimeout(() => {
       node.remove();
       if (this.toastNode === node) this.toastNode = null;
-    }, TOAST_MS[duration] ?? TOAST_MS.short);
+    }, toastShowMs(text, duration));
   }
 
   /** An alert with one button; `closed` runs when it is closed (also by the back key). */

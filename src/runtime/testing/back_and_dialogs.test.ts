@@ -67,7 +67,7 @@ describe('dialogs', () => {
     expect(device.dialogs.history[0].state).toBe('dropped');
     device.run();
     expect(answered).toBe(false);
-    expect(device.toasts.list.at(-1)).toEqual({ text: '已保存', windowId: 'one', duration: 'short' });
+    expect(device.toasts.list.at(-1)).toEqual({ text: '已保存', windowId: 'one', duration: 'short', shownMs: 2000 });
     expect(device.dialogs.waiting()).toEqual({ title: '上传中', windowId: 'one' });
     rt.dialogs.closeWaiting();
     rt.dialogs.closeWaiting();

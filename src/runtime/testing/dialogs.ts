@@ -1,4 +1,5 @@
 import type { Dialogs, WindowId } from '../api';
+import { toastShowMs } from '../devices/toast_time';
 import type { Scheduler } from './scheduler';
 
 export type DialogKind = 'alert' | 'confirm' | 'prompt' | 'actionSheet';
@@ -25,6 +26,8 @@ export interface ToastRecord {
   readonly text: string;
   readonly windowId: WindowId;
   readonly duration: 'short' | 'long';
+  /** How long the phone shows it: as asked, or as long as the text takes to read. */
+  readonly shownMs: number;
 }
 
 export interface WaitingRecord {
@@ -75,7 +78,9 @@ export class DialogLayer {
     };
     return {
       toast: (message, opts) => {
-        this.toasts.push({ text: String(message), windowId, duration: opts?.duration ?? 'short' });
+        const text = String(message);
+        const duration = opts?.duration ?? 'short';
+        this.toasts.push({ text, windowId, duration, shownMs: toastShowMs(text, duration) });
       },
       alert: (message, opts, closed) =>
         ask({ kind: 'alert', message: String(message), title: opts?.title ?? null, buttons: [opts?.button || '确定'] }, () =>

@@ -20,6 +20,14 @@ function iconOf(doc: Document, paths: string[]): SVGSVGElement {
   return svg;
 }
 
+/** A decimal point in a typed text, in the forms a Chinese keyboard types it. */
+const FRACTION_POINT = /[.．。]/;
+
+/** The stepper's own alert for a text it refuses: the range of whole numbers it holds. */
+export function rangeAlert(min: number, max: number): string {
+  return max >= Number.MAX_SAFE_INTEGER ? `请输入不小于${min}的整数` : `请输入${min}到${max}之间的整数`;
+}
+
 /** A whole number of a field's text: its leading digits (with a sign), 0 when there are none. */
 function wholeOf(text: string): number {
   const n = Number.parseInt(text, 10);
@@ -29,7 +37,9 @@ function wholeOf(text: string): number {
 /**
  * Minus and plus buttons around a number field, drawn into `root`. The buttons step by one within
  * the range and are disabled at its ends; typed text goes through the filter on every input and is
- * brought into range when the field is left. The page hears the user's changes later.
+ * brought into range when the field is left. A typed fraction is refused when the field is left,
+ * with the range alert: the field goes back to the value it held, never to another number made of
+ * the digits. The page hears the user's changes later.
  */
 export function numberStepper(root: HTMLElement, env: WidgetEnv, opts: StepperOptions): NumberStepper {
   const doc = root.ownerDocument;
@@ -80,7 +90,8 @@ export function numberStepper(root: HTMLElement, env: WidgetEnv, opts: StepperOp
   }
 
   field.addEventListener('input', () => {
-    if (opts.filter) {
+    // A filter that keeps digits would turn "2.5" into 25: a fraction stays as typed, to be refused.
+    if (opts.filter && !FRACTION_POINT.test(field.value)) {
       const filtered = opts.filter(field.value);
       // writing back an unchanged text would move the caret to the end while the user edits
       if (filtered !== field.value) field.value = filtered;
@@ -92,8 +103,13 @@ export function numberStepper(root: HTMLElement, env: WidgetEnv, opts: StepperOp
   // above the range comes back to the highest.
   const leave = () => {
     const n = shown();
-    // an untouched field keeps the value as it was set
-    if (field.value === '' || n < min || field.value === String(held)) return drawEnds();
+    // an untouched field keeps the value as it was set (a fraction the page set too)
+    if (field.value === String(held)) return drawEnds();
+    if (FRACTION_POINT.test(field.value)) {
+      show(held);
+      return env.alert(rangeAlert(min, max));
+    }
+    if (field.value === '' || n < min) return drawEnds();
     commit(inRange(n));
   };
   field.addEventListener('change', leave);

@@ -18,4 +18,6 @@ export interface WidgetEnv {
    * `close` (later) ahead of the page's own handler. Answers the release of the claim.
    */
   claimBack(close: () => void): () => void;
+  /** A native alert of this window, as the page's own `dialogs.alert` shows it. */
+  alert(message: string): void;
 }

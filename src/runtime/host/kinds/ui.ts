@@ -20,5 +20,6 @@ export function uiKind(ctx: HostContext, self: HostWindow): WidgetKit {
         release();
       };
     },
+    alert: (message) => ctx.dialogs.alert(self, message, {}),
   });
 }

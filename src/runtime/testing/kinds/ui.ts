@@ -18,6 +18,7 @@ export function uiKind(parts: DeviceParts, rec: WindowRecord): WidgetKit {
       now: () => parts.scheduler.now(),
       timers: createWindowTimers(parts.scheduler, rec.key),
       claimBack: (close) => parts.part(BackClaims).claim(rec, close),
+      alert: (message) => parts.dialogs.forWindow(rec.key, rec.id, () => !rec.closed).alert(message),
     });
     return kit;
   };
