@@ -497,6 +497,32 @@ describe('the reset', () => {
   });
 });
 
+describe('the place in the list', () => {
+  test.each<[string, (d: TestDevice) => void]>([
+    ['a state tab', (d) => d.tapText('order', '待收货')],
+    ['a side tab', (d) => d.tapText('order', '下级订单')],
+    ['the tab marked already', (d) => d.tapText('order', '全部')],
+    ['coming back to the order tab', (d) => d.events.fire('order', 'fnReloadPage', {})],
+  ])('%s starts the orders at the top', async (_name, tap) => {
+    const { device: d, doc } = await open();
+    const list = doc.querySelector<HTMLElement>('.order-list')!;
+    list.scrollTop = 900;
+    tap(d);
+    expect(list.scrollTop).toBe(0);
+  });
+
+  test('a reload after a row’s own action keeps the place', async () => {
+    const { device: d, doc } = await open({ answers: { closeDealApp: ok() } });
+    const list = doc.querySelector<HTMLElement>('.order-list')!;
+    list.scrollTop = 900;
+    d.tapText('order', '关闭交易');
+    d.type('order', '.reason-prompt-field', '不要了');
+    d.tapText('order', '确定');
+    expect(d.toasts.texts()).toEqual(['关闭成功']);
+    expect(list.scrollTop).toBe(900);
+  });
+});
+
 describe('another account', () => {
   test('a sign-in that no logout went before: the reload empties the rows before it loads, and a failing load leaves none', async () => {
     const { device: d, doc } = await open();
