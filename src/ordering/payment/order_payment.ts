@@ -194,6 +194,7 @@ export function orderPaymentPage(ctx: AppPageContext, variant: PaymentVariant): 
 
   /** After a booked payment the button stays inert: the success page closes this window, or it closes itself. */
   function fnPaid(): void {
+    for (const { windowId, event } of variant.paidReloads) rt.events.fire(windowId, event, {});
     if (variant.handOver.after === 'success-page') {
       tools.fnOpenWindow_1(SUCCESS_PAGE, 'payment_success', null, { parentHtmlId: selfId, orderId, parentId });
       return;
