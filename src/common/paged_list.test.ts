@@ -104,6 +104,16 @@ describe('a paged list', () => {
     expect(d.windows.document(id).querySelector('[aria-selected="true"]')!.textContent).toBe('品牌资讯');
   });
 
+  test('the rows of a tab switch show from the top, wherever the last tab’s list was scrolled to', async () => {
+    const { d, id } = await openList();
+    await d.settle();
+    const list = d.windows.document(id).querySelector<HTMLElement>('.paged-list')!;
+    list.scrollTop = 480;
+    d.tapText(id, '品牌资讯');
+    await d.settle();
+    expect(list.scrollTop).toBe(0);
+  });
+
   test.each<[string, (d: TestDevice) => void, string]>([
     ['a refusal', (d) => d.backend.answerOnce(SERVICE, { errorType: 'FALSE', msg: '查询失败' }), '查询失败'],
     ['a transport failure', (d) => d.backend.fail(SERVICE), NET_ERROR_TEXT],

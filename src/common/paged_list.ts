@@ -44,9 +44,9 @@ export interface PagedListOptions {
 export interface PagedList {
   /** The scroll container: the rows, the empty view and the pull indicators. */
   readonly root: HTMLElement;
-  /** Asks page 1 and replaces the rows; the answer of any earlier request is dropped. */
+  /** Asks page 1 and replaces the rows, shown from the top; the answer of any earlier request is dropped. */
   reload(): void;
-  /** As `reload`, for a query that changed: the rows of the old one go at once, not with the answer. */
+  /** As `reload`, for a query that changed: the rows of the old one go at once, and the list is at its top. */
   restart(): void;
   /** Asks the next page and appends its rows; nothing while a load runs or after the last page. */
   loadMore(): void;
@@ -115,6 +115,8 @@ export function createPagedList(ctx: PagedListContext, opts: PagedListOptions): 
         if (kind === 'replacing') {
           rowsEl.replaceChildren();
           state.rowCount = 0;
+          // A place among the pages shown before means nothing in the new page 1.
+          root.scrollTop = 0;
         }
         for (const row of rows) rowsEl.append(opts.row(row));
         state.rowCount += rows.length;
@@ -142,6 +144,7 @@ export function createPagedList(ctx: PagedListContext, opts: PagedListOptions): 
 
   function restart(): void {
     rowsEl.replaceChildren();
+    root.scrollTop = 0;
     Object.assign(state, { content: 'none', end: 'more', pageNum: 0, rowCount: 0 });
     request('replacing');
   }

@@ -1,7 +1,7 @@
-import type { Json, Runtime } from '../runtime/api';
+import type { Json, KeyValueStore, Runtime } from '../runtime/api';
 import { APP_CONFIG } from './config';
 import type { SessionUser } from './protocol';
-import { isRecord } from './records';
+import { isBlank, isRecord } from './records';
 
 /** The keys of the signed-in user's record, each kept as a text under its own name. */
 export const SESSION_KEYS = [
@@ -29,8 +29,37 @@ const SIGN_OUT_KEYS = SESSION_KEYS.filter((k) => k !== 'platId' && k !== 'topic'
 export interface Session {
   /** Stores the sign-in record field by field; numbers as their text, a null or missing value as "null". */
   fnSaveUserData(userInfo: Json): void;
-  /** Removes the record (keeping `topic`), restores the default platform id, then calls back. */
+  /** Removes the record (keeping `topic`), restores the default platform id, tells every open window, then calls back. */
   fnLogOutClear(callBack?: () => void): void;
+}
+
+/** What every open window hears once sign-out has removed the session record. */
+export const SIGNED_OUT_EVENT = 'fnSignedOut';
+
+/** The signed-in user's id, or null when nobody is signed in. */
+function signedInUser(kv: Pick<KeyValueStore, 'getItem'>): string | null {
+  const suId = kv.getItem('suId');
+  return isBlank(suId) ? null : suId;
+}
+
+/**
+ * Keeps what a long-lived window (a tab window) shows to one account: `empty` runs when the
+ * session ends, and in the check this answers when somebody else is signed in than at the last
+ * check. The window runs the check before each load, so even a sign-in that no sign-out went
+ * before finds it emptied before the new account's answers arrive.
+ */
+export function bindToAccount(rt: Pick<Runtime, 'kv' | 'events'>, empty: () => void): () => void {
+  let loadedFor = signedInUser(rt.kv);
+  rt.events.on(SIGNED_OUT_EVENT, () => {
+    loadedFor = null;
+    empty();
+  });
+  return () => {
+    const now = signedInUser(rt.kv);
+    if (now === loadedFor) return;
+    loadedFor = now;
+    empty();
+  };
 }
 
 /** This device's push id as stored: the registration id on iOS, the id sign-in sent elsewhere. */
@@ -64,6 +93,8 @@ export function createSession(rt: Runtime): Session {
     fnLogOutClear(callBack) {
       for (const key of SIGN_OUT_KEYS) rt.kv.removeItem(key);
       rt.kv.setItem('platId', APP_CONFIG.PLAT_ID);
+      // The tab windows outlive the session: each empties what it holds of this account now.
+      for (const id of new Set(rt.windows.all().map((w) => w.id))) rt.events.fire(id, SIGNED_OUT_EVENT);
       if (typeof callBack === 'function') callBack();
     },
   };

@@ -16,6 +16,8 @@ export interface TabStrip {
 export interface TabStripOptions {
   /** A tap on the marked tab hands its id to `switched` again (a list that reloads on every tap). */
   retap?: boolean;
+  /** The scroll container of what the tabs switch: each tab handed to `switched`, and each `select`, starts it at its top. */
+  content?: HTMLElement;
 }
 
 /**
@@ -45,13 +47,20 @@ export function createTabStrip(
     if (id === undefined || (id === active && !opts.retap)) return;
     active = id;
     mark();
+    toTop();
     switched(id);
   });
   mark();
 
+  // A place scrolled to in one tab's content means nothing in another's.
+  function toTop(): void {
+    if (opts.content) opts.content.scrollTop = 0;
+  }
+
   function select(id: string): void {
     active = id;
     mark();
+    toTop();
   }
 
   return { root, active: () => active, select };

@@ -3,6 +3,7 @@ import { NET_ERROR_TEXT } from '../common/server_access';
 import type { Json, JsonRecord } from '../runtime/api';
 import type { Hold, TestDevice, TestDeviceOptions } from '../runtime/testing';
 import { bareWindow, demoPageConfig, deviceWithConfig, SIGNED_IN_AGENT, type PageConfig } from '../testing_fixtures/app';
+import { storedSessionOf } from '../testing_fixtures/stand_in';
 
 let device: TestDevice | undefined;
 afterEach(() => device?.dispose());
@@ -260,6 +261,51 @@ describe('the logout', () => {
     expect(device.toasts.texts()).toEqual([]);
     expect(device.store.get('suId')).toBe('su1001');
     expect(device.events.log.some((e) => e.name === 'fnTabPageIndex')).toBe(false);
+  });
+});
+
+/** Stores another account's session, as a sign-in does. */
+function signInAs(d: TestDevice, suId: string): void {
+  for (const [key, value] of Object.entries(storedSessionOf(suId))) d.store.set(key, value);
+}
+
+describe('another account', () => {
+  const profile = (doc: Document) => [text(doc, '.profile-name'), text(doc, '.profile-phone'), text(doc, '#integral_count'), text(doc, '#my_reward_amount'), text(doc, '#month_results_amount')];
+
+  test.each<[string, boolean]>([
+    ['after a logout', true],
+    ['after a sign-in that no logout went before', false],
+  ])('%s, the tab shows none of the last account’s profile and figures, even with its record failing', async (_name, logout) => {
+    const { device, doc, shellId } = await openTab({ answers: { clearImeiCode: ok() } });
+    expect(profile(doc)).toEqual(['张明', '13800000001', '120', '3,456.70', '12,345.60']);
+    if (logout) device.tap('personal', '#loginOut');
+    signInAs(device, 'su1002');
+    const held = device.backend.hold('selectAgentBaseInfo');
+    // what the login window sends the tab after a sign-in
+    device.events.fire('personal', 'fnRefresh', {});
+    // the placeholders stand while the next account's record is on its way
+    expect(doc.querySelectorAll('.profile-card .skeleton')).toHaveLength(2);
+    expect(profile(doc)).toEqual(['', '', '0', '0.00', '0.00']);
+    held.fail();
+    device.backend.fail('selectAgentBaseInfo');
+    if (logout) device.tapText(shellId, '个人中心');
+    else device.events.fire('personal', 'fnReloadPage', {});
+    expect(device.windows.byId('personal')!.visible).toBe(true);
+    expect(profile(doc)).toEqual(['', '', '0', '0.00', '0.00']);
+    expect(doc.querySelector('.profile-head img')).toBeNull();
+    // nor do the taps use its record and statuses
+    device.tap('personal', '#author_certificate');
+    expect(device.toasts.texts().at(-1)).toBe(NOT_LOADED);
+  });
+
+  test('an answer for the last account that arrives after the logout is dropped', async () => {
+    const { device, doc } = await openTab({ answers: { clearImeiCode: ok() } });
+    const held = device.backend.hold('selectAgentBaseInfo');
+    device.events.fire('personal', 'fnRefresh', {});
+    device.tap('personal', '#loginOut');
+    held.respond(ok({ obj: AGENT }));
+    expect(text(doc, '.profile-name')).toBe('');
+    expect(device.store.get('agentName')).toBeNull();
   });
 });
 

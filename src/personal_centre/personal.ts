@@ -8,8 +8,8 @@ import { pageHeader } from '../common/page_header';
 import { createPluginText } from '../common/plugins';
 import { isBlank, isRecord, pagesOf, sameCode, type ConfiguredPage, type PageGroup } from '../common/records';
 import { createSanitizer } from '../common/sanitize';
-import { callService } from '../common/service_call';
-import { logOutToHome, storedPushId, storedText } from '../common/session';
+import { callService, toastMsg } from '../common/service_call';
+import { bindToAccount, logOutToHome, storedPushId, storedText } from '../common/session';
 import { installTabBackKey } from '../common/tab_back_key';
 import { pictureUrl, serverNumber, serverText } from '../common/text';
 import { ACCOUNT_ALERTS, checkAccount } from './account_checks';
@@ -50,11 +50,13 @@ export default definePage((ctx) => {
   const nativeTags = rt.device.osName() === 'iOS' && tools.IS_ONLINE;
   const setSafeHtml = createSanitizer(window);
 
-  // Kept from one answer to the next; a reload does not clear them.
+  // Kept from one answer to the next; a reload does not clear them, another account does.
   let lastRecord: JsonRecord | null = null;
   let flags: AccountFlags | null = null;
   let group: PageGroup | null = null;
   let plugintext = createPluginText(rt, TAG_ACTIONS);
+  /** How many times the tab was emptied: an answer asked for before the last time is another account's. */
+  let emptied = 0;
   const placedPages = new WeakMap<Element, ConfiguredPage>();
   const removeTapHandlers: Array<() => void> = [];
 
@@ -191,11 +193,21 @@ export default definePage((ctx) => {
 
   // --- Agent record and badges -------------------------------------------------------------------
 
+  /** Whether the account an answer was asked for is still the tab's. */
+  function sameAccount(): () => boolean {
+    const at = emptied;
+    return () => at === emptied;
+  }
+
   function loadAgentRecord(): void {
+    const current = sameAccount();
     callService(ctx, service_config.SELECTAGENTBASEINFO, {
       in: { platId: kv.getItem('platId'), id: kv.getItem('agentId') },
-      settled: () => card.settle(),
+      settled() {
+        if (current()) card.settle();
+      },
       success({ record }) {
+        if (!current()) return;
         // A success without the record has nothing to check: it is taken as a refusal.
         if (!record) return rt.log.debug('agent record missing from the answer');
         lastRecord = record;
@@ -207,9 +219,15 @@ export default definePage((ctx) => {
   }
 
   function loadBadge(service: string, query: JsonRecord, badgeId: string): void {
+    const current = sameAccount();
     callService(ctx, service, {
       in: query,
-      success: ({ reply }) => showBadge(badgeId, reply.count),
+      success({ reply }) {
+        if (current()) showBadge(badgeId, reply.count);
+      },
+      refused(reply) {
+        if (current()) toastMsg(rt.dialogs, reply);
+      },
       failed: () => undefined,
     });
   }
@@ -315,7 +333,18 @@ export default definePage((ctx) => {
 
   // --- Reload -------------------------------------------------------------------------------------
 
+  /** What belongs to an account goes: the kept record and statuses, the profile, the figures and badges (back to the markup's own). */
+  function fnEmpty(): void {
+    emptied++;
+    lastRecord = null;
+    flags = null;
+    card.clear();
+    if (group) buildMenus(group);
+  }
+  const emptyIfAnotherAccount = bindToAccount(rt, fnEmpty);
+
   function fnReloadView(): void {
+    emptyIfAnotherAccount();
     version.textContent = `版本：v${tools.VERSION}.${tools.VERSION_CODE}`;
     for (const list of lists.values()) list.replaceChildren();
     removeTaps();
@@ -327,6 +356,7 @@ export default definePage((ctx) => {
   }
 
   function fnRefresh(): void {
+    emptyIfAnotherAccount();
     loadAgentRecord();
     loadBadges();
   }

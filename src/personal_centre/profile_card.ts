@@ -19,6 +19,8 @@ export interface ProfileCard {
   show(view: ProfileView): void;
   /** The first answer is in, whatever it was: the placeholders go. */
   settle(): void;
+  /** Back to the start: the default head image, no texts, and the placeholders until `settle`. */
+  clear(): void;
 }
 
 /**
@@ -38,10 +40,15 @@ export function profileCard(doc: Document): ProfileCard {
   const gear = h('button', { id: 'data_setting', class: 'profile-gear', attrs: { type: 'button', 'aria-label': '资料设置' } }, drawIcon(doc, 'settings'));
   const root = h('section', { class: 'profile-card' }, headFrame, nameBlock, gear);
 
-  name.hidden = true;
-  meta.hidden = true;
-  grade.hidden = true;
-  showHead(null);
+  function clear(): void {
+    showHead(null);
+    for (const text of [name, grade, phone]) text.textContent = '';
+    name.hidden = true;
+    meta.hidden = true;
+    grade.hidden = true;
+    nameBlock.prepend(...placeholders);
+  }
+  clear();
 
   function showHead(url: string | null): void {
     if (url === null) {
@@ -70,5 +77,6 @@ export function profileCard(doc: Document): ProfileCard {
       name.hidden = false;
       meta.hidden = false;
     },
+    clear,
   };
 }

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { NET_ERROR_TEXT } from '../../common/server_access';
+import { SIGNED_OUT_EVENT } from '../../common/session';
+import { storedSessionOf } from '../../testing_fixtures/stand_in';
 import type { Json, JsonRecord } from '../../runtime/api';
 import type { TestDevice } from '../../runtime/testing';
 import {
@@ -492,6 +494,58 @@ describe('the reset', () => {
     d.tapText('order', '扫码发货');
     expect(d.windows.byId('scan_code_send')?.extras).toEqual({});
     expect(d.backend.requests.filter((r) => r.windowId === 'order' && r.service !== 'selectOrderInfoAndDetailProd')).toEqual([]);
+  });
+});
+
+describe('the place in the list', () => {
+  test.each<[string, (d: TestDevice) => void]>([
+    ['a state tab', (d) => d.tapText('order', '待收货')],
+    ['a side tab', (d) => d.tapText('order', '下级订单')],
+    ['the tab marked already', (d) => d.tapText('order', '全部')],
+    ['coming back to the order tab', (d) => d.events.fire('order', 'fnReloadPage', {})],
+  ])('%s starts the orders at the top', async (_name, tap) => {
+    const { device: d, doc } = await open();
+    const list = doc.querySelector<HTMLElement>('.order-list')!;
+    list.scrollTop = 900;
+    tap(d);
+    expect(list.scrollTop).toBe(0);
+  });
+
+  test('a reload after a row’s own action keeps the place', async () => {
+    const { device: d, doc } = await open({ answers: { closeDealApp: ok() } });
+    const list = doc.querySelector<HTMLElement>('.order-list')!;
+    list.scrollTop = 900;
+    d.tapText('order', '关闭交易');
+    d.type('order', '.reason-prompt-field', '不要了');
+    d.tapText('order', '确定');
+    expect(d.toasts.texts()).toEqual(['关闭成功']);
+    expect(list.scrollTop).toBe(900);
+  });
+});
+
+describe('another account', () => {
+  test('a sign-in that no logout went before: the reload empties the rows before it loads, and a failing load leaves none', async () => {
+    const { device: d, doc } = await open();
+    d.tapText('order', '下级订单');
+    expect(doc.querySelectorAll('.order-card')).toHaveLength(1);
+    for (const [key, value] of Object.entries(storedSessionOf('su1002'))) d.store.set(key, value);
+    d.backend.fail('selectOrderInfoAndDetailProd');
+    d.events.fire('order', 'fnReloadPage', {});
+    expect(doc.querySelectorAll('.order-card')).toHaveLength(0);
+    expect(marked(doc)).toEqual(['我的订单', '全部']);
+    expect(lastIn(d)).toMatchObject({ inAgentId: 'ag1002', isSubordinate: 0 });
+    expect(d.toasts.texts()).toEqual([NET_ERROR_TEXT]);
+  });
+
+  test('a list answer on its way when the account logs out is dropped', async () => {
+    const { device: d, doc } = await open();
+    const hold = d.backend.hold('selectOrderInfoAndDetailProd');
+    d.tapText('order', '待付款');
+    d.events.fire('order', SIGNED_OUT_EVENT, {});
+    hold.respond(listing([order()]));
+    expect(doc.querySelectorAll('.order-card')).toHaveLength(0);
+    expect(doc.querySelector<HTMLElement>('.loading_wrap')!.hidden).toBe(true);
+    expect(doc.querySelectorAll('.order-skeleton .skeleton')).toHaveLength(2);
   });
 });
 

@@ -4,6 +4,7 @@ import type { AppPageContext } from '../../common/page';
 import { PAY_TYPE, SHOP_KIND } from '../../common/protocol';
 import { sameCode } from '../../common/records';
 import { callSeries, callService } from '../../common/service_call';
+import { bindToAccount } from '../../common/session';
 import { isCancelUnderReview, orderActions, type OrderAction, type OrderListKind, type OrderSide } from './order_actions';
 import { resetOrderPage } from '../shopping_flow';
 import { drawOrderRow } from './order_row';
@@ -86,7 +87,8 @@ export interface OrderListScreen {
 /**
  * An order list: the state tabs (and on the order tab the side tabs), the orders of the filter
  * in one answer (unpaged, or the points list's first 10), and the actions of each row. Only the
- * newest load's answer is drawn, so the rows always match the highlighted tabs.
+ * newest load's answer is drawn, so the rows always match the highlighted tabs; the list outlives
+ * a sign-out on the order tab, and empties itself then.
  */
 export function createOrderList(ctx: AppPageContext, opts: OrderListOptions): OrderListScreen {
   const { rt, tools, service_config, document, extras } = ctx;
@@ -136,7 +138,22 @@ export function createOrderList(ctx: AppPageContext, opts: OrderListOptions): Or
 
   // --- Loading ------------------------------------------------------------------------------
 
+  /**
+   * Another account's orders never show: the rows, the answers on their way and the filter with
+   * its ids go, and the placeholders stand until the next load answers.
+   */
+  function fnEmpty(): void {
+    loads.drop();
+    mask.fnCloseLoading();
+    view.clear();
+    sideStrip?.select(SIDE_TABS[0].id);
+    stateStrip.select(STATE_TABS[0].id);
+    rebuildFilter();
+  }
+  const emptyIfAnotherAccount = bindToAccount(rt, fnEmpty);
+
   function fnInitData(): void {
+    emptyIfAnotherAccount();
     mask.fnShowLoading();
     callService(ctx, service_config[variant.listService], {
       in: SEARCH_OBJ,

@@ -37,8 +37,10 @@ export interface OrderListView {
   readonly stateStrip: TabStrip;
   /** The rows' container. */
   readonly rows: HTMLElement;
-  /** The placeholders go (for good). */
+  /** The placeholders go, until the next `clear`. */
   dropSkeleton(): void;
+  /** The rows and the empty view go, and the placeholders stand again until the next answer. */
+  clear(): void;
   /** Replaces the rows; an empty list shows the empty view, null (an answer without a list) neither rows nor it. */
   showOrders(rows: readonly HTMLElement[] | null): void;
 }
@@ -46,26 +48,32 @@ export interface OrderListView {
 /** Builds an order list page into the document: what goes above, the tabs, placeholders, rows and the empty view. */
 export function orderListView(document: Document, opts: OrderListViewOptions): OrderListView {
   const h = elementFactory(document);
-  // Each strip holds its one tap handler for the window's life.
-  const sideStrip = opts.sideTabs ? createTabStrip(document, SIDE_TABS, opts.onSideTab, SIDE_TABS[0].id, { retap: true }) : null;
-  const stateStrip = createTabStrip(document, STATE_TABS, opts.onStateTab, STATE_TABS[0].id, { retap: true });
-  sideStrip?.root.classList.add('order-side-tabs');
-  stateStrip.root.classList.add('order-state-tabs');
-
   const skeleton = h('div', { class: 'order-skeleton' }, skeletonBox(document, 'order-skeleton-card'), skeletonBox(document, 'order-skeleton-card'));
   const rows = h('div', { class: 'order-rows' });
   const empty = h('div', { class: 'list-empty' }, drawIcon(document, 'empty'), h('p', { text: '暂无数据' }));
   empty.hidden = true;
+  const list = h('main', { class: 'paged-list order-list' }, skeleton, rows, empty);
+
+  // Each strip holds its one tap handler for the window's life; the orders of a new tab start at the top.
+  const strip = (tabs: readonly StripTab[], switched: (value: string) => void) => createTabStrip(document, tabs, switched, tabs[0].id, { retap: true, content: list });
+  const sideStrip = opts.sideTabs ? strip(SIDE_TABS, opts.onSideTab) : null;
+  const stateStrip = strip(STATE_TABS, opts.onStateTab);
+  sideStrip?.root.classList.add('order-side-tabs');
+  stateStrip.root.classList.add('order-state-tabs');
+
   document.body.classList.add('order-list-page');
-  document.body.append(
-    h('div', { class: 'list-page' }, ...opts.above, sideStrip?.root ?? null, stateStrip.root, h('main', { class: 'paged-list order-list' }, skeleton, rows, empty)),
-  );
+  document.body.append(h('div', { class: 'list-page' }, ...opts.above, sideStrip?.root ?? null, stateStrip.root, list));
 
   return {
     sideStrip,
     stateStrip,
     rows,
     dropSkeleton: () => skeleton.remove(),
+    clear() {
+      rows.replaceChildren();
+      empty.hidden = true;
+      list.prepend(skeleton);
+    },
     showOrders(orderRows) {
       rows.replaceChildren(...(orderRows ?? []));
       empty.hidden = orderRows === null || orderRows.length > 0;

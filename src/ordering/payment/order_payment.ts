@@ -203,6 +203,7 @@ export function orderPaymentPage(ctx: AppPageContext, variant: PaymentVariant): 
   function fnPaid(): void {
     // The guard stays busy, but the indicator is app-wide: it must not stand over the next window.
     payWaiting.close();
+    for (const { windowId, event } of variant.paidReloads) rt.events.fire(windowId, event, {});
     if (variant.handOver.after === 'success-page') {
       // The shopping flow ends here: a goods list kept open behind it closes its dialog of specs,
       // which would otherwise still offer the quantity just bought.

@@ -14,6 +14,12 @@ export type PayHandOver =
   /** The window closes and tells the window that opened it (`parentId`), as the back arrow does. */
   | { after: 'back-to-opener' };
 
+/** An event that tells an open window to read again what a booked payment changed. */
+export interface PaidReload {
+  windowId: string;
+  event: string;
+}
+
 /**
  * The respects in which the pay pages of the purchase shop, the accessories shop and the points
  * mall differ; the pages are otherwise one.
@@ -44,6 +50,8 @@ export interface PaymentVariant {
   /** The toast of a refused report, from its `msg`. */
   refusalText(msg: string): string;
   handOver: PayHandOver;
+  /** The windows told after a booked payment, before the hand-over; one that is not open hears nothing. */
+  paidReloads: readonly PaidReload[];
 }
 
 const NETWORK_TEXT = '支付失败，请检查网络连接';
@@ -64,6 +72,7 @@ export const PURCHASE_PAYMENT: Readonly<PaymentVariant> = Object.freeze<PaymentV
   // Only the back-end's word on the pay password is worth showing; any other refusal reads as a failure.
   refusalText: (msg) => (msg === WRONG_PAY_PASSWORD ? WRONG_PAY_PASSWORD : NETWORK_TEXT),
   handOver: Object.freeze({ after: 'success-page', goodsListId: PURCHASE_SHOP.listId }),
+  paidReloads: Object.freeze([]),
 });
 
 export const ACCESSORIES_PAYMENT: Readonly<PaymentVariant> = Object.freeze<PaymentVariant>({
@@ -90,4 +99,9 @@ export const POINTS_PAYMENT: Readonly<PaymentVariant> = Object.freeze<PaymentVar
   countdownText: paddedCountdownText,
   refusalText: (msg) => msg || NETWORK_TEXT,
   handOver: Object.freeze({ after: 'back-to-opener' }),
+  // The points balance shows in the points account and as the personal tab's figure.
+  paidReloads: Object.freeze([
+    { windowId: 'my_integral', event: 'fnReloadPage' },
+    { windowId: 'personal', event: 'fnRefresh' },
+  ]),
 });

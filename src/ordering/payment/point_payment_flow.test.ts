@@ -3,7 +3,7 @@ import type { Json, JsonRecord } from '../../runtime/api';
 import type { TestDevice } from '../../runtime/testing';
 import { definePage } from '../../common/page';
 import { SERVICE_NAMES } from '../../common/service_config';
-import { bareWindow } from '../../testing_fixtures/app';
+import { bareWindow, startApp } from '../../testing_fixtures/app';
 import { storedSessionOf, useStandIn } from '../../testing_fixtures/stand_in';
 
 let device: TestDevice | undefined;
@@ -89,4 +89,50 @@ test('over the stand-in: postage by template paid through Alipay, then the point
   expect(d.toasts.texts().at(-1)).toBe('支付成功');
   expect(state.ordering.orders.find((o) => o.id === orderId)).toMatchObject({ shop: 'points', circulationState: 3 });
   expect(pointsOf()).toBe(before - 90);
+});
+
+test('over the stand-in: a points payment reloads the points account and the personal tab’s figure that stand below it', async () => {
+  const started = await startApp();
+  device = started.device;
+  const { device: d, shellId } = started;
+  const state = useStandIn(d);
+  await d.settle();
+  d.tapText(shellId, '个人中心');
+  await d.settle();
+  d.type('login', '#account', '13800000002');
+  d.type('login', '#password', 'tbq123456');
+  d.tap('login', '#login-button');
+  await d.settle();
+  const pointsOf = () => state.ordering.points.find((p) => p.agentId === AGENT.agentId)!.laveIntegral;
+  const before = pointsOf();
+  const personal = d.windows.document('personal');
+  const figure = () => personal.querySelector('#integral_count')?.textContent;
+  expect(figure()).toBe(String(before));
+
+  // The personal tab's figure opens the points account, and its orders offer the unpaid one.
+  d.tap('personal', '#my_integral');
+  await d.settle();
+  const account = d.windows.document('my_integral');
+  const balance = () => account.querySelector('.integral-balance')?.textContent;
+  expect(balance()).toBe(`${before}积分`);
+  d.tap('my_integral', '#point_order');
+  await d.settle();
+  const orders = d.windows.document('point_order');
+  const unpaid = [...orders.querySelectorAll<HTMLElement>('.order-card')].find((card) => card.querySelector('[data-action="pay"]'))!;
+  unpaid.querySelector<HTMLElement>('[data-action="pay"]')!.click();
+  await d.settle();
+
+  const page = 'point_confirm_payment';
+  const doc = d.windows.document(page);
+  d.tap(page, '#point-postage-row');
+  [...doc.querySelectorAll<HTMLElement>('.picker-item')].find((el) => el.textContent === '支付宝支付')!.click();
+  d.tap(page, '.picker-ok');
+  d.type(page, '#point-pay-password', '246810');
+  d.tap(page, '#point-pay-button');
+  await d.settle();
+  d.payment.resolveNext('success');
+  await d.settle();
+  expect(d.toasts.texts().at(-1)).toBe('支付成功');
+  expect(pointsOf()).toBeLessThan(before);
+  expect([balance(), figure()]).toEqual([`${pointsOf()}积分`, String(pointsOf())]);
 });

@@ -126,6 +126,25 @@ describe('the month bar', () => {
     expect(asked().at(-1)).toMatchObject({ selMonth: '2024-04', phonePage: { pageNum: 2 } });
   });
 
+  test.each<[string, (r: Records) => void]>([
+    ['another month', (r) => r.chooseMonth('2024-04')],
+    [
+      'another choice of sources',
+      (r) => {
+        r.d.tap(PAGE, '#open_filter');
+        r.tapSource('积分兑换');
+        r.d.tapText(PAGE, '确认');
+      },
+    ],
+  ])('%s starts the list at its top', async (_name, change) => {
+    const r = await openRecords();
+    r.pull('up');
+    const list = r.doc.querySelector<HTMLElement>('.paged-list')!;
+    list.scrollTop = 640;
+    change(r);
+    expect(list.scrollTop).toBe(0);
+  });
+
   test("another month whose first page fails shows none of the old month's rows under its label", async () => {
     const { d, dates, chooseMonth } = await openRecords();
     expect(dates()).toHaveLength(10);

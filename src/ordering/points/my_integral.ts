@@ -18,7 +18,7 @@ type KnownSettings = { state: 'waiting' } | { state: 'answered'; settings: JsonR
 /**
  * The points home: the points grade and balance in the circle, the progress and validity texts,
  * and the links to the grade rules, how points are earned, the records, the orders and the mall.
- * It loads once, when it opens.
+ * It loads when it opens, and again on `fnReloadPage` (a points payment was booked).
  */
 export default definePage((ctx) => {
   const { rt, tools, service_config, document, window } = ctx;
@@ -89,4 +89,5 @@ export default definePage((ctx) => {
   fnInitLayout();
   fnInitAction();
   fnInitData();
+  rt.events.on('fnReloadPage', fnInitData);
 });
