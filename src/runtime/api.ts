@@ -674,10 +674,11 @@ export interface ListPicker {
   pickByIndex(column: number, index: number): void;
   /**
    * Opens the picker at the foot of the page: "确定" hands `chosen` the chosen item of every column
-   * (an empty node for a column without items); "取消" or a tap beside it runs `cancelled`.
+   * (an empty node for a column without items); "取消", a tap beside it or the back key runs
+   * `cancelled`. Showing a list picker takes down another one showing in the page, unanswered.
    */
   show(chosen: (items: PickedItem[]) => void, cancelled?: () => void): void;
-  /** Removes the picker from the page. */
+  /** Removes the picker from the page, unanswered. */
   dispose(): void;
 }
 /** A date picker's choice: its text and the parts it shows (month 1 to 12). */
@@ -790,8 +791,8 @@ export interface WidgetKit {
   listPicker(opts: { layers: 1 | 2 | 3 | 4 }): ListPicker;
   /**
    * Opens a new date, date-and-time or month picker at the foot of the page, preset to `value`
-   * (else now). "确定" hands `chosen` the choice later; "取消" or a tap beside the sheet runs
-   * `cancelled` later and changes nothing. A picker still open when another opens is cancelled.
+   * (else now). "确定" hands `chosen` the choice later; "取消", a tap beside the sheet or the back
+   * key runs `cancelled` later and changes nothing. A picker still open when another opens is cancelled.
    */
   datePicker(opts: DatePickerOptions, chosen: (c: DateChoice) => void, cancelled?: () => void): void;
   /**
