@@ -167,10 +167,18 @@ export interface WindowEvents {
 export interface BackKey {
   /**
    * The hardware back key of this window; null restores the default (`windows.back()`). The key
-   * dismisses an open dialog first; else it goes to the top-most visible top-level window (never
-   * to a sub-window); the launch window's default back action quits the app.
+   * dismisses an open dialog first, then a picker, sheet or prompt drawn in the page (`claim`);
+   * else it goes to the top-most visible top-level window (never to a sub-window); the launch
+   * window's default back action quits the app.
    */
   onBack(handler: (() => void) | null): void;
+  /**
+   * For a picker, sheet or prompt drawn in the page: until the answered release is called (or the
+   * window closes), the back key runs `close` later instead of reaching the page's handler. After
+   * a dialog, the newest claim of the top window and its shown sub-windows goes first; each claim
+   * takes one press.
+   */
+  claim(close: () => void): () => void;
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -431,12 +431,33 @@ export function widgetRules(makeRig: RigFactory): void {
       selector: '.date-picker-mask',
       answer: ['cancelled'],
     });
+    /** A sheet the page draws itself and claims the key for, as the screens' prompts and dialogs do. */
+    const ownSheet: Sheet = {
+      open(page, heard) {
+        const drawn = page.document.createElement('div');
+        drawn.className = 'own-sheet';
+        page.document.body.append(drawn);
+        const release = page.rt.keys.claim(() => {
+          drawn.remove();
+          heard.push('cancelled');
+        });
+        return {
+          dispose() {
+            release();
+            drawn.remove();
+          },
+        };
+      },
+      selector: '.own-sheet',
+      answer: ['cancelled'],
+    };
     const SHEETS: Array<[string, Sheet | null]> = [
       ['a one-column list picker', listSheet(1)],
       ['a four-column region picker', listSheet(4)],
       ['a date picker', dateSheet('date')],
       ['a date-and-time picker', dateSheet('datetime')],
       ['a month picker', dateSheet('month')],
+      ['a sheet the page draws itself', ownSheet],
       ['the image preview', { open: (page) => page.rt.ui.previewImages(['http://img.test/1.jpg'], 0), selector: '.image-preview', answer: [] }],
       ['nothing: the page hears the first press', null],
     ];
@@ -466,6 +487,7 @@ export function widgetRules(makeRig: RigFactory): void {
         listSheet(1).open(page, heard);
         tap(page, '.picker-cancel');
       }],
+      ['the page releasing its own sheet\'s claim', ownSheet, (_page, _heard, opened) => opened!.dispose()],
       ['a date picker\'s "确定"', dateSheet('date'), (page) => tap(page, '.date-picker-ok')],
       ['another date picker opened over it, then cancelled', dateSheet('date'), (page, heard) => {
         dateSheet('month').open(page, heard);
