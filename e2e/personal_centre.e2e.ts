@@ -97,6 +97,24 @@ describe.skipIf(!browserAvailable)('the personal centre in the browser', () => {
     await waitForWindow(page, 'sucai_center');
   });
 
+  test('on "完善个人信息" the back key closes the 学历 picker and keeps the form and its edits; the next press leaves', async () => {
+    const { page, personal } = await onPersonalTab('completion-back-key', ZHANG, '张明');
+    const form = await openSetting(page, personal, '完善个人信息', 'personal_completion');
+    const wx = form.locator('#wx-number');
+    await wx.fill('zhangming_back');
+    await form.locator('#education-row').click();
+    await form.locator('.picker-mask').waitFor();
+
+    await page.click('#back-key');
+    await expect.poll(() => form.locator('.picker-mask').count()).toBe(0);
+    expect(await page.locator('iframe[data-window-id="personal_completion"]').count()).toBe(1);
+    expect(await wx.inputValue()).toBe('zhangming_back');
+
+    await page.click('#back-key');
+    await page.locator('iframe[data-window-id="personal_completion"]').waitFor({ state: 'detached', timeout: 15000 });
+    await waitForWindow(page, 'data_setting');
+  });
+
   test('an agent adds a delivery address through the four-column region picker', async () => {
     const { page, personal } = await onPersonalTab('address', ZHANG, '张明');
     const list = await openSetting(page, personal, '收货地址', 'receive_address');

@@ -167,10 +167,18 @@ export interface WindowEvents {
 export interface BackKey {
   /**
    * The hardware back key of this window; null restores the default (`windows.back()`). The key
-   * dismisses an open dialog first; else it goes to the top-most visible top-level window (never
-   * to a sub-window); the launch window's default back action quits the app.
+   * dismisses an open dialog first, then a picker, sheet or prompt drawn in the page (`claim`);
+   * else it goes to the top-most visible top-level window (never to a sub-window); the launch
+   * window's default back action quits the app.
    */
   onBack(handler: (() => void) | null): void;
+  /**
+   * For a picker, sheet or prompt drawn in the page: until the answered release is called (or the
+   * window closes), the back key runs `close` later instead of reaching the page's handler. After
+   * a dialog, the newest claim of the top window and its shown sub-windows goes first; each claim
+   * takes one press.
+   */
+  claim(close: () => void): () => void;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -674,10 +682,11 @@ export interface ListPicker {
   pickByIndex(column: number, index: number): void;
   /**
    * Opens the picker at the foot of the page: "确定" hands `chosen` the chosen item of every column
-   * (an empty node for a column without items); "取消" or a tap beside it runs `cancelled`.
+   * (an empty node for a column without items); "取消", a tap beside it or the back key runs
+   * `cancelled`. Showing a list picker takes down another one showing in the page, unanswered.
    */
   show(chosen: (items: PickedItem[]) => void, cancelled?: () => void): void;
-  /** Removes the picker from the page. */
+  /** Removes the picker from the page, unanswered. */
   dispose(): void;
 }
 /** A date picker's choice: its text and the parts it shows (month 1 to 12). */
@@ -791,8 +800,8 @@ export interface WidgetKit {
   listPicker(opts: { layers: 1 | 2 | 3 | 4 }): ListPicker;
   /**
    * Opens a new date, date-and-time or month picker at the foot of the page, preset to `value`
-   * (else now). "确定" hands `chosen` the choice later; "取消" or a tap beside the sheet runs
-   * `cancelled` later and changes nothing. A picker still open when another opens is cancelled.
+   * (else now). "确定" hands `chosen` the choice later; "取消", a tap beside the sheet or the back
+   * key runs `cancelled` later and changes nothing. A picker still open when another opens is cancelled.
    */
   datePicker(opts: DatePickerOptions, chosen: (c: DateChoice) => void, cancelled?: () => void): void;
   /**

@@ -224,9 +224,10 @@ describe('close and cancel', () => {
     message: doc.querySelector('.reason-prompt-message')?.textContent,
     placeholder: doc.querySelector<HTMLInputElement>('.reason-prompt-field')?.placeholder,
   });
-  const reply = (d: TestDevice, doc: Document, button: '取消' | '确定', text = '') => {
+  const reply = (d: TestDevice, doc: Document, button: '取消' | '确定' | 'back key', text = '') => {
     d.type('order', '.reason-prompt-field', text);
-    d.tapText('order', button);
+    if (button === 'back key') d.back();
+    else d.tapText('order', button);
     return doc;
   };
 
@@ -239,9 +240,10 @@ describe('close and cancel', () => {
     expect(d.windows.document(shellId).querySelector<HTMLElement>('.tab-mask')?.hidden).toBe(false);
   });
 
-  type Outcome = { button: '取消' | '确定'; text?: string; answer?: Json | 'fail'; sent: boolean; toast?: string; alert?: string; reload: boolean };
+  type Outcome = { button: '取消' | '确定' | 'back key'; text?: string; answer?: Json | 'fail'; sent: boolean; toast?: string; alert?: string; reload: boolean };
   const outcomes: Array<[string, Outcome]> = [
     ['"取消" sends nothing', { button: '取消', text: 'typed', sent: false, reload: false }],
+    ['the back key is "取消": it sends nothing and the tab hears no press', { button: 'back key', text: 'typed', sent: false, reload: false }],
     ['an empty reason alerts and sends nothing', { button: '确定', text: '', sent: false, reload: false }],
     ['a reason of blanks is a reason', { button: '确定', text: '   ', answer: ok(), sent: true, reload: true }],
     ['a success toasts and reloads', { button: '确定', text: '不要了', answer: ok(), sent: true, reload: true }],
@@ -561,5 +563,15 @@ describe('the back key on the tab', () => {
     d.advance(gap);
     d.back();
     expect(d.app.quitCount).toBe(quits);
+  });
+
+  test('after the back key closed a reason prompt, the next press is the tab\'s', async () => {
+    const { device: d, doc } = await open({ list: listing([order()]) });
+    d.tapText('order', '关闭交易');
+    d.back();
+    expect(doc.querySelector('.reason-prompt')).toBeNull();
+    expect(d.toasts.texts()).toEqual([]);
+    d.back();
+    expect(d.toasts.texts()).toEqual(['再按一次退出应用']);
   });
 });

@@ -97,7 +97,7 @@ export function createOrderList(ctx: AppPageContext, opts: OrderListOptions): Or
   const variant = VARIANTS[kind];
   const parentId = variant.masksTabBar && typeof extras.parentId === 'string' && extras.parentId !== '' ? extras.parentId : null;
   const mask = loadLoadingMask(document, 'mark');
-  const prompt = createReasonPrompt(document);
+  const prompt = createReasonPrompt(document, rt.keys);
 
   /** The `in` of every load, rebuilt by each reset. */
   let SEARCH_OBJ: JsonRecord = {};

@@ -1,4 +1,6 @@
+import type { BackKey } from '../../runtime/api';
 import { elementFactory } from '../../common/dom';
+import { sheetBackKey } from '../../common/sheet_back_key';
 
 export interface ReasonPromptText {
   title: string;
@@ -12,7 +14,8 @@ export type ReasonPromptButton = 'cancel' | 'confirm';
 export interface ReasonPrompt {
   /**
    * Shows the prompt over the page; either button closes it and hands `answered` the button and
-   * the text as typed. A prompt still open when another opens is closed as cancelled first.
+   * the text as typed, and the back key closes it as "取消" does. A prompt still open when another
+   * opens is closed as cancelled first.
    */
   open(text: ReasonPromptText, answered: (button: ReasonPromptButton, reason: string) => void): void;
 }
@@ -21,8 +24,9 @@ export interface ReasonPrompt {
  * A prompt with a text field drawn inside the page itself, not the system's dialog: a title, a
  * message, the field and the buttons "取消" and "确定", over a shade that takes the page's taps.
  */
-export function createReasonPrompt(doc: Document): ReasonPrompt {
+export function createReasonPrompt(doc: Document, keys: BackKey): ReasonPrompt {
   const h = elementFactory(doc);
+  const backKey = sheetBackKey(keys);
   let close: ((button: ReasonPromptButton) => void) | null = null;
 
   return {
@@ -43,10 +47,12 @@ export function createReasonPrompt(doc: Document): ReasonPrompt {
       function finish(which: ReasonPromptButton): void {
         if (close !== finish) return;
         close = null;
+        backKey.hidden();
         shade.remove();
         answered(which, field.value);
       }
       close = finish;
+      backKey.shown(() => finish('cancel'));
       doc.body.append(shade);
       field.focus();
     },

@@ -185,17 +185,24 @@ describe('"快捷筛选"', () => {
     ]);
   });
 
-  test('"确认" closes it and sends the codes in the order chosen, from page 1', async () => {
+  test.each<[string, (r: Records) => void]>([
+    ['"确认"', (r) => r.d.tapText(PAGE, '确认')],
+    ['the back key', (r) => r.d.back()],
+  ])('%s closes it and sends the codes in the order chosen, from page 1, in the window still open', async (_what, close) => {
     const r = await openRecords();
     r.pull('up');
     openFilter(r);
     r.tapSource('积分兑换');
     r.tapSource('积分过期清零');
     expect(r.asked()).toHaveLength(2);
-    r.d.tapText(PAGE, '确认');
+    close(r);
     expect(dialogShown(r)).toBe(false);
+    expect(r.d.windows.byId(PAGE)).not.toBeNull();
     expect(r.asked().at(-1)).toMatchObject({ changeSourceList: ['22', '23'], phonePage: { pageNum: 1 } });
+    expect(r.asked()).toHaveLength(3);
     expect(r.dates()).toEqual(datesOf('2024-05', 10));
+    r.d.back();
+    expect(r.d.windows.byId(PAGE)).toBeNull();
   });
 
   test('a second tap takes a source out and keeps the others in their order; the choice stays for later loads', async () => {

@@ -47,7 +47,7 @@ export default definePage((ctx) => {
     );
   }
 
-  const filter = createSourceFilter(document, () => list.restart());
+  const filter = createSourceFilter(document, rt.keys, () => list.restart());
   const list = createPagedList(listCtx, {
     service: service_config.SELECTPOINTCHANGERECORD,
     params: () => ({

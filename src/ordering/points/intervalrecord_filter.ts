@@ -1,4 +1,6 @@
+import type { BackKey } from '../../runtime/api';
 import { elementFactory } from '../../common/dom';
+import { sheetBackKey } from '../../common/sheet_back_key';
 import { CHANGE_SOURCES, toggleSource } from './intervalrecord_sources';
 
 export interface SourceFilter {
@@ -11,10 +13,12 @@ export interface SourceFilter {
 
 /**
  * The "快捷筛选" dialog: one tab per change source, several at once. A tab's tap takes effect at
- * once; "重置" switches every tab off and stays open; "确认" closes and runs `confirmed`.
+ * once; "重置" switches every tab off and stays open; "确认" closes and runs `confirmed`, and so
+ * does the back key: the tabs already chose, so the list follows them however the dialog closes.
  */
-export function createSourceFilter(doc: Document, confirmed: () => void): SourceFilter {
+export function createSourceFilter(doc: Document, keys: BackKey, confirmed: () => void): SourceFilter {
   const h = elementFactory(doc);
+  const backKey = sheetBackKey(keys);
   let chosen: string[] = [];
 
   const tabs = CHANGE_SOURCES.map(({ code, text }) =>
@@ -54,22 +58,25 @@ export function createSourceFilter(doc: Document, confirmed: () => void): Source
           id: 'source_filter_confirm',
           attrs: { type: 'button' },
           text: '确认',
-          on: {
-            click: () => {
-              root.hidden = true;
-              confirmed();
-            },
-          },
+          on: { click: () => confirm() },
         }),
       ),
     ),
   );
   root.hidden = true;
 
+  function confirm(): void {
+    if (root.hidden) return;
+    root.hidden = true;
+    backKey.hidden();
+    confirmed();
+  }
+
   return {
     root,
     open: () => {
       root.hidden = false;
+      backKey.shown(confirm);
     },
     chosen: () => [...chosen],
   };

@@ -133,6 +133,19 @@ describe('the dialog of specs', () => {
     expect(doc.querySelector('.spec-button.selected')!.textContent).toBe('原味');
   });
 
+  test.each<[string, (d: TestDevice) => void]>([
+    ['a tap on the mask', (d) => d.tap(ACC, '.spec-mask')],
+    ['the back key', (d) => d.back()],
+  ])('%s closes it and keeps the list; the next back key leaves the list', async (_what, close) => {
+    const { device: d, doc } = await openList(ACC);
+    d.tap(ACC, '.goods-card-add');
+    close(d);
+    expect((doc.querySelector('.spec-dialog') as HTMLElement).hidden).toBe(true);
+    expect(d.windows.byId(ACC)).not.toBeNull();
+    d.back();
+    expect(d.windows.byId(ACC)).toBeNull();
+  });
+
   test('the accessories shop labels a product without unit "盒" and never converts', async () => {
     const { device: d, doc } = await openList(ACC, { selectProdBaseInfo: [drink({ unitName: null })], judgeProdNum: { errorTypeBoolean: false, msg: '库存不足' } });
     chooseQuantity(d, ACC, '3');

@@ -1,6 +1,7 @@
 import { guardTaps } from '../../common/button_guard';
 import { elementFactory } from '../../common/dom';
 import type { AppPageContext } from '../../common/page';
+import { sheetBackKey } from '../../common/sheet_back_key';
 import type { ProdBaseInfo, ProdSingleProduct } from '../order_records';
 import type { ShopCartSave } from './shop_cart_save';
 import type { ShopVariant } from './shop_variant';
@@ -18,12 +19,13 @@ export interface SpecDialog {
   state(): 'closed' | 'open';
 }
 
-/** The goods list's spec dialog over a shaded mask: 'closed' at first, 'open' from a card's cart icon. */
+/** The goods list's spec dialog over a shaded mask: 'closed' at first, 'open' from a card's cart icon; a tap on the mask or the back key closes it. */
 export function createSpecDialog(ctx: AppPageContext, shop: ShopVariant, save: ShopCartSave, refreshBadge: () => void): SpecDialog {
   const { document, rt } = ctx;
   const h = elementFactory(document);
   let state: 'closed' | 'open' = 'closed';
   let panel: SpecPanel | null = null;
+  const backKey = sheetBackKey(rt.keys);
 
   const mask = h('div', { class: 'spec-mask' });
   const picture = h('div', { class: 'spec-dialog-picture' });
@@ -46,6 +48,7 @@ export function createSpecDialog(ctx: AppPageContext, shop: ShopVariant, save: S
 
   function fnHideTcc(): void {
     state = 'closed';
+    backKey.hidden();
     mask.hidden = true;
     dialog.hidden = true;
     panel = null;
@@ -64,6 +67,7 @@ export function createSpecDialog(ctx: AppPageContext, shop: ShopVariant, save: S
     addButton.disabled = none;
     buyButton.disabled = none;
     state = 'open';
+    backKey.shown(fnHideTcc);
     mask.hidden = false;
     dialog.hidden = false;
   }

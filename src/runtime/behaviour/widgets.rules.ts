@@ -405,6 +405,135 @@ export function widgetRules(makeRig: RigFactory): void {
     });
   });
 
+  describe('widgets: the back key while a sheet of the page shows', () => {
+    const REGIONS = [{ value: '1', text: '中国', children: [{ value: '2', text: '北京', children: [{ value: '33', text: '北京市', children: [] }] }] }];
+    /** A sheet the page opens; it notes its answers in `heard`. */
+    interface Sheet {
+      /** Answers the picker a list sheet is, for a page that disposes of it. */
+      open(page: RigPage, heard: string[]): { dispose(): void } | void;
+      /** What it leaves in the page while it shows. */
+      selector: string;
+      /** What the back key makes it answer. */
+      answer: string[];
+    }
+    const listSheet = (layers: 1 | 4): Sheet => ({
+      open(page, heard) {
+        const picker = page.rt.ui.listPicker({ layers });
+        picker.setData(layers === 1 ? [{ value: '1', text: '本科' }, { value: '2', text: '硕士' }] : REGIONS);
+        picker.show(() => heard.push('chosen'), () => heard.push('cancelled'));
+        return picker;
+      },
+      selector: '.picker-mask',
+      answer: ['cancelled'],
+    });
+    const dateSheet = (type: DatePickerOptions['type']): Sheet => ({
+      open: (page, heard) => page.rt.ui.datePicker({ type, beginYear: 1900, endYear: 2100 }, () => heard.push('chosen'), () => heard.push('cancelled')),
+      selector: '.date-picker-mask',
+      answer: ['cancelled'],
+    });
+    /** A sheet the page draws itself and claims the key for, as the screens' prompts and dialogs do. */
+    const ownSheet: Sheet = {
+      open(page, heard) {
+        const drawn = page.document.createElement('div');
+        drawn.className = 'own-sheet';
+        page.document.body.append(drawn);
+        const release = page.rt.keys.claim(() => {
+          drawn.remove();
+          heard.push('cancelled');
+        });
+        return {
+          dispose() {
+            release();
+            drawn.remove();
+          },
+        };
+      },
+      selector: '.own-sheet',
+      answer: ['cancelled'],
+    };
+    const SHEETS: Array<[string, Sheet | null]> = [
+      ['a one-column list picker', listSheet(1)],
+      ['a four-column region picker', listSheet(4)],
+      ['a date picker', dateSheet('date')],
+      ['a date-and-time picker', dateSheet('datetime')],
+      ['a month picker', dateSheet('month')],
+      ['a sheet the page draws itself', ownSheet],
+      ['the image preview', { open: (page) => page.rt.ui.previewImages(['http://img.test/1.jpg'], 0), selector: '.image-preview', answer: [] }],
+      ['nothing: the page hears the first press', null],
+    ];
+
+    test.each(SHEETS)('%s: the key closes it as its cancel does, and only the next press reaches the page', async (_what, sheet) => {
+      const rig = await makeRig();
+      const page = await rig.launch();
+      const heard: string[] = [];
+      page.rt.keys.onBack(() => heard.push('page'));
+      sheet?.open(page, heard);
+      await rig.settle();
+      await rig.back();
+      if (sheet) {
+        expect(page.document.querySelector(sheet.selector)).toBeNull();
+        expect(heard).toEqual(sheet.answer);
+        await rig.back();
+      }
+      expect(heard).toEqual([...(sheet?.answer ?? []), 'page']);
+    });
+
+    const tap = (page: RigPage, selector: string) => (page.document.querySelector(selector) as HTMLElement).click();
+    test.each<[string, Sheet, (page: RigPage, heard: string[], opened: { dispose(): void } | void) => void]>([
+      ['a list picker\'s "取消"', listSheet(1), (page) => tap(page, '.picker-cancel')],
+      ['a list picker\'s "确定"', listSheet(4), (page) => tap(page, '.picker-ok')],
+      ['the page disposing of its list picker', listSheet(1), (_page, _heard, opened) => opened!.dispose()],
+      ['another list picker shown in its place, then cancelled', listSheet(1), (page, heard) => {
+        listSheet(1).open(page, heard);
+        tap(page, '.picker-cancel');
+      }],
+      ['the page releasing its own sheet\'s claim', ownSheet, (_page, _heard, opened) => opened!.dispose()],
+      ['a date picker\'s "确定"', dateSheet('date'), (page) => tap(page, '.date-picker-ok')],
+      ['another date picker opened over it, then cancelled', dateSheet('date'), (page, heard) => {
+        dateSheet('month').open(page, heard);
+        tap(page, '.date-picker-cancel');
+      }],
+    ])('closed by %s, the sheet leaves the next press to the page', async (_what, sheet, closeIt) => {
+      const rig = await makeRig();
+      const page = await rig.launch();
+      const heard: string[] = [];
+      page.rt.keys.onBack(() => heard.push('page'));
+      closeIt(page, heard, sheet.open(page, heard));
+      await rig.settle();
+      expect(page.document.querySelector(sheet.selector)).toBeNull();
+      heard.length = 0;
+      await rig.back();
+      expect(heard).toEqual(['page']);
+    });
+
+    test('a native dialog over a picker goes first, then the picker, then the page hears the key', async () => {
+      const rig = await makeRig();
+      const page = await rig.launch();
+      const heard: string[] = [];
+      page.rt.keys.onBack(() => heard.push('page'));
+      listSheet(1).open(page, heard);
+      page.rt.dialogs.confirm('离开？', { buttons: ['取消', '确定'] }, (i) => heard.push(`confirm ${i}`));
+      for (let i = 0; i < 3; i++) await rig.back();
+      expect(heard).toEqual(['confirm -1', 'cancelled', 'page']);
+    });
+
+    test('a picker of a window below the top one stays open: the key closes the top window first', async () => {
+      const rig = await makeRig();
+      const shell = await rig.launch();
+      const heard: string[] = [];
+      shell.rt.keys.onBack(() => heard.push('shell'));
+      listSheet(1).open(shell, heard);
+      shell.rt.windows.open(PAGE_A, 'a');
+      await rig.settle();
+      await rig.back();
+      expect(shell.rt.windows.byId('a')).toBeNull();
+      expect(shell.document.querySelector('.picker-mask')).not.toBeNull();
+      await rig.back();
+      await rig.back();
+      expect(heard).toEqual(['cancelled', 'shell']);
+    });
+  });
+
   describe('widgets: number stepper', () => {
     const QUANTITY = { min: 1, max: 9999999 };
     const quantityFilter = (text: string) => text.replace(/\D/g, '').slice(0, 7);

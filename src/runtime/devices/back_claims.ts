@@ -1,6 +1,7 @@
 /**
- * Overlays drawn inside a page (the image preview) that take the hardware back key while they
- * show, ahead of the page's own back handler: one list per device, the newest claim first.
+ * Overlays drawn inside a page (the list, region, date and month pickers, the image preview) that
+ * take the hardware back key while they show, ahead of the page's own back handler: one list per
+ * device, the newest claim first.
  */
 export class BackClaims {
   private readonly claims: Array<{ readonly owner: object; readonly close: () => void }> = [];

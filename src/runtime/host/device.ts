@@ -175,7 +175,7 @@ export class Device implements DeviceBridge, HostContext {
     if (this.state !== 'running' || this.dialogs.dismissTop()) return;
     const top = this.wm.topVisible();
     if (!top) return;
-    // an overlay inside the page (the image preview) closes before the page hears the key
+    // an overlay inside the page (a picker, the image preview) closes before the page hears the key
     const overlay = this.part(BackClaims).take(shownTree(top, (w) => this.wm.isShown(w)));
     if (overlay) return overlay.owner.later(overlay.close);
     const handler = top.backHandler;

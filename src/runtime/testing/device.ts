@@ -360,7 +360,7 @@ export function createTestDevice(table: PageTable, options: TestDeviceOptions = 
     run();
     return result;
   };
-  // an overlay inside the page (the image preview) closes before the page hears the back key
+  // an overlay inside the page (a picker, the image preview) closes before the page hears the back key
   const closeOverlay = (): boolean => {
     const top = windows.topmostVisible();
     const overlay = top && parts.part(BackClaims).take(shownTree(top, (w) => windows.isVisible(w)));

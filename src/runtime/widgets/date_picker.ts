@@ -16,9 +16,9 @@ const LABELS: Record<keyof DateParts, string> = { y: '年', m: '月', d: '日', 
 
 /**
  * A picker of a day, a day and a minute, or a month, drawn as a sheet at the foot of the page:
- * one column per part, a tap on an entry selects it; "确定" hands back the choice, "取消" or a tap
- * on the mask hands back nothing. Every opening builds a new sheet; one that is still open when
- * the next opens is cancelled.
+ * one column per part, a tap on an entry selects it; "确定" hands back the choice, "取消", a tap
+ * on the mask or the back key hands back nothing. Every opening builds a new sheet; one that is
+ * still open when the next opens is cancelled.
  */
 export function openDatePicker(
   doc: Document,
@@ -98,9 +98,11 @@ export function openDatePicker(
   }
 
   let open = true;
+  const releaseBack = env.claimBack(() => close(cancelled));
   const close = (then?: () => void) => {
     if (!open) return;
     open = false;
+    releaseBack();
     mask.remove();
     if (then) env.later(then);
   };

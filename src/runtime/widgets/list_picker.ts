@@ -1,14 +1,21 @@
 import type { ListPicker, PickedItem, PickerItem } from '../api';
+import type { WidgetEnv } from './widget_env';
+
+/** Tells the list picker showing in a page that another one takes its place. */
+const REPLACED = 'list-picker-replaced';
 
 /**
  * A pop-up picker of one to four columns drawn in the page: each column lists the children of
  * the item chosen in the column before; "确定" hands back the chosen item of every column (an
- * empty node for a column without items), "取消" or a tap on the mask hands back nothing.
+ * empty node for a column without items), "取消", a tap on the mask or the back key hands back
+ * nothing. One list picker shows in a page at a time: showing one takes down another's, unanswered.
  */
-export function listPicker(doc: Document, layers: 1 | 2 | 3 | 4): ListPicker {
+export function listPicker(doc: Document, env: WidgetEnv, layers: 1 | 2 | 3 | 4): ListPicker {
   let data: PickerItem[] = [];
   let chosen: number[] = Array.from({ length: layers }, () => 0);
   let sheet: HTMLElement | null = null;
+  /** Takes down the sheet this picker shows, unanswered. */
+  let takeDown: (() => void) | null = null;
 
   const columnItems = (column: number): PickerItem[] => {
     let items = data;
@@ -58,10 +65,11 @@ export function listPicker(doc: Document, layers: 1 | 2 | 3 | 4): ListPicker {
     },
     show(done, cancelled) {
       picker.dispose();
+      doc.querySelector('.picker-mask')?.dispatchEvent(new (doc.defaultView!.Event)(REPLACED));
       const mask = doc.createElement('div');
       mask.className = 'picker-mask';
-      sheet = doc.createElement('div');
-      sheet.className = 'picker-sheet';
+      const shown = doc.createElement('div');
+      shown.className = 'picker-sheet';
       const head = doc.createElement('div');
       head.className = 'picker-head';
       const cancel = doc.createElement('button');
@@ -73,30 +81,39 @@ export function listPicker(doc: Document, layers: 1 | 2 | 3 | 4): ListPicker {
       head.append(cancel, ok);
       const columns = doc.createElement('div');
       columns.className = 'picker-columns';
-      sheet.append(head, columns);
-      mask.append(sheet);
+      shown.append(head, columns);
+      mask.append(shown);
       doc.body.append(mask);
+      sheet = shown;
       render();
+      const showing = () => takeDown === close;
       const close = () => {
-        mask.remove();
+        if (!showing()) return;
+        takeDown = null;
         sheet = null;
+        mask.remove();
+        releaseBack();
       };
+      const dismiss = () => {
+        if (!showing()) return;
+        close();
+        cancelled?.();
+      };
+      takeDown = close;
+      const releaseBack = env.claimBack(dismiss);
+      mask.addEventListener(REPLACED, close);
       columns.addEventListener('click', (e) => {
         const item = (e.target as HTMLElement).closest<HTMLElement>('.picker-item');
         const column = item?.parentElement?.dataset.column;
         if (!item || column === undefined) return;
         picker.pickByIndex(Number(column), Number(item.dataset.index));
       });
-      cancel.addEventListener('click', () => {
-        close();
-        cancelled?.();
-      });
+      cancel.addEventListener('click', dismiss);
       mask.addEventListener('click', (e) => {
-        if (e.target !== mask) return;
-        close();
-        cancelled?.();
+        if (e.target === mask) dismiss();
       });
       ok.addEventListener('click', () => {
+        if (!showing()) return;
         const result: PickedItem[] = [];
         for (let c = 0; c < layers; c++) {
           const item = columnItems(c)[chosen[c]];
@@ -107,8 +124,7 @@ export function listPicker(doc: Document, layers: 1 | 2 | 3 | 4): ListPicker {
       });
     },
     dispose() {
-      doc.querySelector('.picker-mask')?.remove();
-      sheet = null;
+      takeDown?.();
     },
   };
   return picker;

@@ -29,7 +29,7 @@ export function createWidgetKit(doc: Document, env: WidgetEnv): WidgetKit {
   };
 
   return {
-    listPicker: (opts) => listPicker(doc, opts.layers),
+    listPicker: (opts) => listPicker(doc, env, opts.layers),
     indexedList,
     stepper: (root, opts) => numberStepper(root, env, opts),
     slider: pictureSlider,

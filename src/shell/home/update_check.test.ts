@@ -72,16 +72,30 @@ describe('an optional update', () => {
     expect(mask.hidden).toBe(false);
   });
 
-  test('"取消" hides the dialog and the mask, and the tabs respond again', async () => {
+  test.each<[string, (d: TestDevice) => void]>([
+    ['"取消"', (d) => d.tap('index', '#update-cancel')],
+    ['the back key', (d) => d.back()],
+  ])('%s hides the dialog and the mask, and the tabs respond again', async (_what, decline) => {
     const { device, shellId, confirm, mask } = await launch(version(13, 0), { store: SIGNED_IN_AGENT });
     device.tapText(shellId, '订单');
     expect(device.windows.byId('order')!.visible).toBe(false);
-    device.tap('index', '#update-cancel');
+    decline(device);
     expect([confirm.hidden, mask.hidden]).toEqual([true, true]);
+    expect(device.toasts.texts()).toEqual([]);
     device.tapText(shellId, '订单');
     expect(device.windows.byId('order')!.visible).toBe(true);
     expect(device.app.opened).toEqual([]);
     expect(device.app.quitCount).toBe(0);
+  });
+
+  test.each<[string, (d: TestDevice) => void]>([
+    ['"取消"', (d) => d.tap('index', '#update-cancel')],
+    ['closeConfirmDiv', (d) => d.events.fire('index', 'closeConfirmDiv', {}, 'personal_completion')],
+  ])('once %s closed it, the back key is the home tab\'s again', async (_what, close) => {
+    const { device } = await launch(version(13, 0));
+    close(device);
+    device.back();
+    expect(device.toasts.texts()).toEqual(['再按一次退出应用']);
   });
 
   test('"去更新" hands the address to the system and quits', async () => {
@@ -104,6 +118,13 @@ describe('an optional update', () => {
 });
 
 describe('a forced update', () => {
+  test('takes no back key: the alert stays and the home tab\'s rule answers', async () => {
+    const { device, alert } = await launch(version(13, 1));
+    device.back();
+    expect(alert.hidden).toBe(false);
+    expect(device.toasts.texts()).toEqual(['再按一次退出应用']);
+  });
+
   test('shows the alert dialog with only "去更新"', async () => {
     const { confirm, alert, mask } = await launch(version('13', '1'));
     expect([confirm.hidden, alert.hidden, mask.hidden]).toEqual([true, false, false]);

@@ -2,11 +2,13 @@ import type { Json } from '../../runtime/api';
 import type { ElementFactory } from '../../common/dom';
 import type { AppPageContext } from '../../common/page';
 import { isRecord, sameCode } from '../../common/records';
+import { sheetBackKey } from '../../common/sheet_back_key';
 import { serverNumber, serverText } from '../../common/text';
 
 /**
  * The update check of the home window: once per run it asks for the newest version and, when it
- * is newer than this build, blocks the app with a dialog until the user decides.
+ * is newer than this build, blocks the app with a dialog until the user decides. The back key
+ * answers the offer as "取消" does; a forced update has no way out but "去更新".
  */
 export function startUpdateCheck({ rt, tools, service_config, document }: AppPageContext, h: ElementFactory): void {
   const selfId = rt.windows.current().id;
@@ -36,6 +38,15 @@ export function startUpdateCheck({ rt, tools, service_config, document }: AppPag
   document.body.append(confirmDialog, alertDialog);
 
   const shellMask = (type: 1 | 2) => rt.events.fire(shellId, 'showOrCloseMask', { type });
+  const confirmBackKey = sheetBackKey(rt.keys);
+  const hideConfirm = () => {
+    confirmDialog.hidden = true;
+    confirmBackKey.hidden();
+  };
+  const closeOffer = () => {
+    shellMask(2);
+    hideConfirm();
+  };
 
   function update(): void {
     const url = offered && typeof offered.app_url === 'string' ? offered.app_url : '';
@@ -54,6 +65,7 @@ export function startUpdateCheck({ rt, tools, service_config, document }: AppPag
     } else {
       confirmText.textContent = text;
       confirmDialog.hidden = false;
+      confirmBackKey.shown(closeOffer);
     }
   }
 
@@ -68,16 +80,10 @@ export function startUpdateCheck({ rt, tools, service_config, document }: AppPag
     () => rt.dialogs.toast('网络连接异常，检测版本失败！'),
   );
 
-  rt.events.on('closeConfirmDiv', () => {
-    confirmDialog.hidden = true;
-  });
-  cancelButton.addEventListener('click', () => {
-    shellMask(2);
-    confirmDialog.hidden = true;
-  });
+  rt.events.on('closeConfirmDiv', hideConfirm);
+  cancelButton.addEventListener('click', closeOffer);
   goButton.addEventListener('click', () => {
-    shellMask(2);
-    confirmDialog.hidden = true;
+    closeOffer();
     update();
   });
   forceButton.addEventListener('click', () => {

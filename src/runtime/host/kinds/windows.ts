@@ -1,5 +1,6 @@
 import type { Animation as WindowAnimation, BackKey, CreateOptions, OpenOptions, WindowId, Windows } from '../../api';
 import { resolvePageAddress } from '../../address';
+import { BackClaims } from '../../devices/back_claims';
 import type { HostContext } from '../context';
 import type { HostWindow } from '../host-window';
 import { isRecord, toJsonText } from '../json';
@@ -112,10 +113,21 @@ export function windowsKind(ctx: HostContext, self: HostWindow): Windows {
 }
 
 /** The hardware back key of one window. */
-export function keysKind(_ctx: HostContext, self: HostWindow): BackKey {
+export function keysKind(ctx: HostContext, self: HostWindow): BackKey {
   return {
     onBack(handler) {
       self.backHandler = typeof handler === 'function' ? handler : null;
     },
+    claim: (close) => claimBackKey(ctx, self, close),
+  };
+}
+
+/** A claim of `self`'s back key (`BackKey.claim`), released at the latest when the window closes. */
+export function claimBackKey(ctx: HostContext, self: HostWindow, close: () => void): () => void {
+  const release = ctx.part(BackClaims).claim(self, close);
+  self.releases.add(release);
+  return () => {
+    self.releases.delete(release);
+    release();
   };
 }

@@ -1,10 +1,10 @@
 import type { Json, WidgetKit } from '../../api';
-import { BackClaims } from '../../devices/back_claims';
 import { createWidgetKit } from '../../widgets/widget_kit';
 import { cloneJson } from '../json';
 import type { DeviceParts } from '../parts';
 import { createWindowTimers } from '../timers';
 import type { WindowRecord } from '../windows';
+import { claimBackKey } from './windows';
 
 /** The widgets of one window, drawn in its own document as on the phone (made once its page has a document). */
 export function uiKind(parts: DeviceParts, rec: WindowRecord): WidgetKit {
@@ -17,7 +17,7 @@ export function uiKind(parts: DeviceParts, rec: WindowRecord): WidgetKit {
       copy: <T extends Json>(value: T) => cloneJson(value) as T,
       now: () => parts.scheduler.now(),
       timers: createWindowTimers(parts.scheduler, rec.key),
-      claimBack: (close) => parts.part(BackClaims).claim(rec, close),
+      claimBack: (close) => claimBackKey(parts, rec, close),
       alert: (message) => parts.dialogs.forWindow(rec.key, rec.id, () => !rec.closed).alert(message),
     });
     return kit;

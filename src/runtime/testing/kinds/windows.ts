@@ -1,4 +1,5 @@
 import type { BackKey, Windows } from '../../api';
+import { BackClaims } from '../../devices/back_claims';
 import type { DeviceParts } from '../parts';
 import type { WindowRecord } from '../windows';
 
@@ -38,10 +39,14 @@ export function windowsKind({ windows }: DeviceParts, rec: WindowRecord): Window
 }
 
 /** The hardware back key of one window. */
-export function keysKind(_parts: DeviceParts, rec: WindowRecord): BackKey {
+export function keysKind(parts: DeviceParts, rec: WindowRecord): BackKey {
   return {
     onBack: (handler) => {
       rec.backKey = typeof handler === 'function' ? handler : null;
     },
+    claim: (close) => claimBackKey(parts, rec, close),
   };
 }
+
+/** A claim of `rec`'s back key (`BackKey.claim`). */
+export const claimBackKey = (parts: DeviceParts, rec: WindowRecord, close: () => void): (() => void) => parts.part(BackClaims).claim(rec, close);
