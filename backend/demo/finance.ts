@@ -4,6 +4,7 @@
  * payments and returns, withdrawals, and the platform's withdrawal rule. Balances are booked
  * from these records by the services; every amount is `Money`.
  */
+import type { OfflineRemittance } from '../../src/common/protocol';
 import { money, ZERO_MONEY, type Money } from '../money';
 import { figuresOf } from './figures';
 import { AGENTS, GRADES, PLAT_ID } from './network';
@@ -47,16 +48,10 @@ export interface StoreChange {
 
 export type ReviewState = 'pending' | 'passed' | 'rejected';
 
-/** An offline transfer and its voucher images. */
-export interface Remittance {
-  accountId: string;
-  remitAccountName: string;
-  remitAccountNumber: string;
-  /** Addresses joined by commas. */
-  voucherImgUrl: string;
-}
+/** An offline transfer and its voucher images, as the forms report it: the account of headquarters by its id. */
+export type Remittance = Pick<OfflineRemittance, 'accountId' | 'remitAccountName' | 'remitAccountNumber' | 'voucherImgUrl'>;
 
-/** A recharge application (`AgentRechargeApply`): first recharge, goods payment or deposit. */
+/** A recharge application as kept (sent as `AgentRechargeApply`): first recharge, goods payment or deposit. */
 export interface RechargeApplication {
   id: string;
   rechargeCode: string;

@@ -154,12 +154,42 @@ export interface DialingCodeInfo {
   pinyinInitials: string;
 }
 
-/** A grade of the platform, as agent records nest it. */
+/**
+ * A grade of the platform. It travels alone, in lists and nested: `agentGradeInfo` (an agent's
+ * grade, the grade an application asks for), `joinAgentGradeInfo`, `oldAgentGradeInfo` and
+ * `newAgentGradeInfo`, `agentGradeInfoBoList`, and the team counts' `tdAagentGradeInfoBos` and
+ * `ztAagentGradeInfoBos`.
+ */
 export interface AgentGradeInfo {
   id?: string;
+  platId?: string;
   gradeName: string;
+  /** The grade's rank: a larger number is a higher grade. */
+  level?: number | string | null;
+  /** The asking agent's own `level`, repeated on every record of "selectAgentGradeByPlatId". */
+  myselfAgentInfoLevel?: number | string | null;
+  /** What a new agent of this grade pays first at least; missing or 0: none is due. */
+  firstRechargeMoney?: Amount;
+  /** The deposit of the grade. */
+  gradeBond?: Amount;
   /** 1 buys from the upline, 2 from headquarters. */
   purchaseType?: number;
+  /** Only in the team counts: how many members of the network hold this grade. */
+  gradeNum?: number | string | null;
+}
+
+/** The platform's agent settings: the bare answer of "agentSetInfoGet", `agentSetInfoBo` of the team counts. */
+export interface AgentSetInfo {
+  /** Ids of the grades open to application, joined by ","; `levelNames` holds their names in the same order. */
+  levelIds: string;
+  levelNames: string;
+  /** 1: invitation titles begin with the inviter's name. */
+  isContainName: number | string;
+  invitationTitle: string;
+  invitationContent: string;
+  /** Relation authorities of the team's member lists. */
+  purchaseRelAuth: number | string;
+  introduceRelAuth: number | string;
 }
 
 /** Another agent as an agent record names it (inviter, purchase upline). */
@@ -500,3 +530,160 @@ export const PAY_METHOD_TYPE = Object.freeze({ WECHAT_PAY: 1, ALIPAY: 2, GOODS_P
 
 /** The shop kind: `prodType` of goods and cart lines, `orderType` of orders. */
 export const SHOP_KIND = Object.freeze({ PURCHASE: 1, POINTS: 2, ACCESSORIES: 3 } as const);
+
+/** The audit state of an application to become an agent (`checkState` of `AgentApplyInfo`). */
+export const APPLY_CHECK_STATE = Object.freeze({
+  PENDING: 0,
+  /** Approved; the first recharge and the deposit are not yet confirmed. */
+  APPROVED: 1,
+  /** The application has made the applicant an agent. */
+  AGENT: 2,
+  REJECTED: 3,
+} as const);
+
+/** The first payment of an approved application (`rechargeState` of `AgentApplyInfo`). */
+export const APPLY_RECHARGE_STATE = Object.freeze({
+  UNPAID: 0,
+  /** The payment voucher is submitted and under review. */
+  VOUCHER_IN_REVIEW: 3,
+  /** The voucher was rejected; `refuseReason` tells why. */
+  VOUCHER_REJECTED: 4,
+} as const);
+
+/** The one sex code of every record: 1 "男", 0 "女". */
+export const SEX = Object.freeze({ MALE: '1', FEMALE: '0' } as const);
+
+/** `joinWay` of an application made with the application form. */
+export const JOIN_BY_APPLICATION = '03';
+
+/**
+ * What the application form sends (`in` of "submitApplications"), in the order it is sent. The
+ * spouse's four fields are all filled or all empty texts.
+ */
+export interface AgentApplyForm {
+  brandId: string;
+  gradeId: string;
+  inviterName: string;
+  inviterPhone: string;
+  agentName: string;
+  wxNumber: string;
+  /** The number proved by SMS code, digits. */
+  phone: string;
+  /** The code checked for `phone`; the back-end checks it again. */
+  smsCode: string;
+  /** The login password chosen, 6 to 20 characters. */
+  password: string;
+  identityCard: string;
+  icFrontImgUrl: string;
+  icReverseImgUrl: string;
+  /** yyyy-MM-dd. */
+  birthDateStr: string;
+  /** Region ids of the region tree; a level the picked branch lacks is left out. */
+  countryId: string;
+  proId?: string;
+  cityId?: string;
+  spouseName: string;
+  spousePhone: string;
+  spouseWxNumber: string;
+  spouseIdentityCard: string;
+  sex: CodeOf<typeof SEX>;
+  platId: string;
+  /** The device id of the phone that applied: a visitor's application is found again by it. */
+  openId: string;
+  joinWay: typeof JOIN_BY_APPLICATION;
+  checkState: typeof APPLY_CHECK_STATE.PENDING;
+  rechargeState: typeof APPLY_RECHARGE_STATE.UNPAID;
+}
+
+/**
+ * An application to become an agent as the back-end answers it: to the application router and
+ * the state pages (`obj` of "selectAgentApplyState", which names only what they read) and to the
+ * audit (rows of "selectNeedReviewAgentApplyInfo"). No answer carries the password or the code.
+ */
+export interface AgentApplyInfo {
+  id: string;
+  /** The applicant's agent id. */
+  agentId?: string | null;
+  platId?: string;
+  openId?: string | null;
+  joinWay?: string;
+  brandId?: string;
+  brandName?: string | null;
+  gradeId?: string;
+  gradeName?: string | null;
+  /** The grade applied for; the audit reads `gradeName` and `level`. */
+  agentGradeInfo?: AgentGradeInfo | null;
+  inviterName?: string | null;
+  inviterPhone?: string | null;
+  agentName?: string | null;
+  wxNumber?: string | null;
+  phone?: string | null;
+  identityCard?: string | null;
+  icFrontImgUrl?: string | null;
+  icReverseImgUrl?: string | null;
+  birthDateStr?: string | null;
+  countryId?: string | null;
+  proId?: string | null;
+  cityId?: string | null;
+  spouseName?: string | null;
+  spousePhone?: string | null;
+  spouseWxNumber?: string | null;
+  spouseIdentityCard?: string | null;
+  sex?: Code;
+  checkState: Code;
+  rechargeState?: Code;
+  /** The auditor's reason of a rejection, or headquarters' of a rejected voucher. */
+  refuseReason?: string | null;
+  firstRechargeMoney?: Amount;
+  gradeBond?: Amount;
+  applyDate?: string | null;
+  /** The applicant's agent record; the audit reads `headImgUrl`. */
+  agentBaseInfo?: Pick<AgentBaseInfo, 'headImgUrl'> | null;
+}
+
+/**
+ * One file posted as text through the envelope (`in` of "uploadPictures", "uploadAudio",
+ * "uploadVideoFile"): the file as a base64 data address. The answer's `obj` is the address the
+ * back-end keeps it under.
+ */
+export interface Base64Upload {
+  in: string;
+}
+
+/**
+ * The fields of an offline transfer to an account of headquarters, in every form that reports
+ * one (an order's transfer, the first recharge and deposit, a grade change, the deposit, the
+ * goods-payment recharge); a form may add fields of its own.
+ */
+export interface OfflineRemittance {
+  /** The receive account chosen in the receive-account chooser. */
+  accountId: string;
+  /** Its kind, the account's `accountClassify`: 1 bank account, 2 WeChat, 3 Alipay. */
+  payAccountType: number | string;
+  receiveAccountNumber: string;
+  /** The account the money was sent from, as typed. */
+  remitAccountName: string;
+  remitAccountNumber: string;
+  /** The voucher addresses in the order of their tiles, joined by ",". */
+  voucherImgUrl: string;
+}
+
+/**
+ * A recharge application paid by offline transfer (`in` of "submitApplicationsForPersonal"):
+ * the first recharge and deposit of an application, or a goods-payment recharge.
+ */
+export interface AgentRechargeApply extends OfflineRemittance {
+  platId: string;
+  agentId: string;
+  /** The way of payment: 1 the first payment of an application; a recharge sends its pay method's type. */
+  payType: number | string;
+  /** The whole amount transferred. */
+  rechargeMoney: Amount;
+  /** The part of it that is deposit. */
+  bondMoney: Amount;
+  remark?: string;
+  /** The user who submits (the goods-payment recharge). */
+  checkSuId?: string;
+  /** The agent's first-recharge status before this recharge: 0 not yet done, 1 done. */
+  isFirstRecharge: number | string;
+}

@@ -1,5 +1,5 @@
 import type { Json, JsonRecord, KeyValueStore } from '../../runtime/api';
-import { ORDER_STATE, type OrderInfo } from '../../common/protocol';
+import { ORDER_STATE, type OfflineRemittance, type OrderInfo } from '../../common/protocol';
 import { isRecord } from '../../common/records';
 import { serverText } from '../../common/text';
 import type { ChosenReceiveAccount } from './account';
@@ -19,7 +19,7 @@ export function receivedAccountOf(payload: Json): ChosenReceiveAccount | null {
 }
 
 /** What the agent reports of a transfer: the account that received it, the remitter and the vouchers. */
-export interface OfflineRemittance {
+export interface TransferReport {
   account: ChosenReceiveAccount;
   remitAccountName: string;
   remitAccountNumber: string;
@@ -43,9 +43,15 @@ const BANK_ACCOUNT = 1;
  * The request of "orderPaymentUnder", its fields (and those of its two records) in the order the
  * back-end lists them. The amount is the order's own total; the back-end records that, not this.
  */
-export function offlinePaymentRequest(kv: Pick<KeyValueStore, 'getItem'>, order: PayableOfflineOrder, remittance: OfflineRemittance): JsonRecord {
+export function offlinePaymentRequest(kv: Pick<KeyValueStore, 'getItem'>, order: PayableOfflineOrder, remittance: TransferReport): JsonRecord {
   const platId = kv.getItem('platId') ?? '';
   const { account } = remittance;
+  const transfer = {
+    receiveAccountNumber: account.receiveAccountNumber,
+    remitAccountName: remittance.remitAccountName,
+    remitAccountNumber: remittance.remitAccountNumber,
+    voucherImgUrl: remittance.vouchers.join(','),
+  } satisfies Omit<OfflineRemittance, 'accountId' | 'payAccountType'>;
   return {
     id: order.id ?? null,
     circulationState: REPORTED_STATE,
@@ -61,15 +67,13 @@ export function offlinePaymentRequest(kv: Pick<KeyValueStore, 'getItem'>, order:
       payWay: OFFLINE_TRANSFER,
       payType: WHOLE_AMOUNT,
       payMoney: order.allMoney ?? null,
+      // the transfer's fields, the account named `receiveBankId` with its bank, branch and holder
       payAccountType: BANK_ACCOUNT,
       receiveBankId: account.accountId,
       receiveBankName: account.bankDicName,
       receiveSubBankName: account.subBankName,
       receiveAccountName: account.accountName,
-      receiveAccountNumber: account.receiveAccountNumber,
-      remitAccountName: remittance.remitAccountName,
-      remitAccountNumber: remittance.remitAccountNumber,
-      voucherImgUrl: remittance.vouchers.join(','),
+      ...transfer,
       checkState: 0,
     },
     orderLogRecord: { ...getOrderLogRecord(kv, order, '订单线下支付', REPORTED_STATE) },

@@ -9,7 +9,7 @@ import { callService, toastMsg } from '../../common/service_call';
 import { serverText } from '../../common/text';
 import { FUTURE_BIRTH_TOAST, IDENTITY_FORMAT_TOAST, isAfterToday, isIdentityNumber } from './completion_checks';
 import { NO_EDUCATION, readCompletionAnswer, type CompletionAnswer, type CompletionProfile } from './completion_answer';
-import { choosePicture } from './completion_pictures';
+import { choosePicture } from '../../common/picture_upload';
 import { EMPTY_REGION, needsCity, regionOfPick, type CompletionRegion } from './completion_region';
 import { completionView, PICTURE_SLOTS, type PictureSlot } from './personal_completion_view';
 

@@ -1,7 +1,7 @@
 import type { Json, PageModule, PushMessage, WindowId } from '../api';
 import { ScriptedBackend, type UploadRequest } from './backend';
 import { DialogLayer, type DialogRecord, type ToastRecord, type WaitingRecord } from './dialogs';
-import { click, querySelected, queryByText, typeInto } from './interaction';
+import { click, press, querySelected, queryByText, typeInto } from './interaction';
 import { logText } from '../log_text';
 import { datePickerIn, previewIn, pullIn, pullStateIn, sliderIn, stepperIn, type DatePickerView, type PreviewView, type PullView, type SliderView, type StepperView } from './widget_drivers';
 import { BackClaims, shownTree } from '../devices/back_claims';
@@ -249,6 +249,11 @@ export interface TestDevice {
   tap(windowId: WindowId, selector: string): TapResult;
   /** Taps the innermost shown element that reads `text`, and runs. */
   tapText(windowId: WindowId, text: string): TapResult;
+  /**
+   * Presses the element that `selector` names with a finger and holds it for `holdMs` on the
+   * device's clock (a second unless told) before letting go, as a long tap does; then runs.
+   */
+  longTap(windowId: WindowId, selector: string, holdMs?: number): TapResult;
   /** The hardware back key: dismisses the top dialog, else goes to the top-most visible window. */
   back(): void;
 }
@@ -351,12 +356,12 @@ export function createTestDevice(table: PageTable, options: TestDeviceOptions = 
     if (!rec.dom) throw new Error(`The page of window "${id}" has not started yet (run the device first).`);
     return rec.dom.window.document as unknown as Document;
   };
-  const tapOn = (id: WindowId, find: (doc: Document) => Element): TapResult => {
+  const tapOn = (id: WindowId, find: (doc: Document) => Element, touch: (el: Element) => void = click): TapResult => {
     const rec = windowOf(id);
     const el = find(documentOf(id));
     // A native dialog is modal over every window; a hidden or covered window takes no taps.
     const result: TapResult = overPages.some((layer) => layer.open()) ? 'dialog' : !windows.isVisible(rec) ? 'hidden' : rec.covered ? 'covered' : 'tapped';
-    if (result === 'tapped') click(el);
+    if (result === 'tapped') touch(el);
     run();
     return result;
   };
@@ -565,6 +570,13 @@ export function createTestDevice(table: PageTable, options: TestDeviceOptions = 
     ),
     tap: (windowId, selector) => tapOn(windowId, (doc) => querySelected(doc, selector, windowId)),
     tapText: (windowId, text) => tapOn(windowId, (doc) => queryByText(doc, text, windowId)),
+    longTap: (windowId, selector, holdMs = 1000) =>
+      tapOn(windowId, (doc) => querySelected(doc, selector, windowId), (el) => {
+        press(el, 'pointerdown');
+        scheduler.advance(holdMs);
+        press(el, 'pointerup');
+        click(el);
+      }),
     back: thenRun(() => {
       if (!overPages.some((layer) => layer.dismiss()) && !closeOverlay()) windows.backKey();
     }),

@@ -34,6 +34,12 @@ export function click(el: Element): void {
   el.dispatchEvent(new view.MouseEvent('click', { bubbles: true, cancelable: true }));
 }
 
+/** A finger's press or release on the element's middle. */
+export function press(el: Element, type: 'pointerdown' | 'pointerup'): void {
+  const view = el.ownerDocument.defaultView!;
+  el.dispatchEvent(new view.PointerEvent(type, { bubbles: true, cancelable: true, pointerId: 1, isPrimary: true, pointerType: 'touch' }));
+}
+
 /** Sets a field's value as typing would, with the events a page listens to. */
 export function typeInto(el: Element, text: string): void {
   const view = el.ownerDocument.defaultView!;
