@@ -2,8 +2,8 @@ import { expect, test } from 'vitest';
 import { createDemoState } from './demo/state';
 import { hashPassword } from './passwords';
 import { createPictureStore, keepPicture, PICTURES_PATH } from './picture_uploads';
-import type { EnvelopeFields } from './envelope';
 import { personalCentreServices } from './services/personal_centre/personal_centre';
+import { handlerCall } from './services/test_support';
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 const picture = () => ({ contentType: 'image/png', ext: 'png', data: PNG });
@@ -24,13 +24,9 @@ test('past the count, the oldest pictures no record names go first, then the old
 test('a head image an agent keeps outlives the store’s count of later uploads', () => {
   const state = createDemoState({ hash: () => hashPassword('tbq123456') });
   const upload = () => {
-    const reply = personalCentreServices.uploadPictures!({
-      name: 'uploadPictures',
-      in: { in: `data:image/png;base64,${PNG.toString('base64')}` },
-      fields: {} as EnvelopeFields,
-      state,
-      request: { baseUrl: 'http://localhost:8080', remoteAddress: '127.0.0.1' },
-    }) as { obj: string };
+    const reply = personalCentreServices.uploadPictures!(
+      handlerCall(state, 'uploadPictures', { in: `data:image/png;base64,${PNG.toString('base64')}` }, { baseUrl: 'http://localhost:8080' }),
+    ) as { obj: string };
     return reply.obj.slice(reply.obj.indexOf(PICTURES_PATH) + PICTURES_PATH.length);
   };
   const head = upload();
