@@ -17,6 +17,7 @@ import { agentById, sameId } from '../../demo/records';
 import type { DemoState } from '../../demo/state';
 import { refuse, success, type ServiceReply } from '../../replies';
 import { inputRecord, textField } from '../inputs';
+import { giveBackStock } from './order_stock';
 
 export const STATE_CHANGED = '订单状态已变化，请刷新后重试';
 export const NO_SUCH_ORDER = '订单不存在';
@@ -66,7 +67,7 @@ function orderToChange(
 
 const isRefusal = (value: object): value is ServiceReply => 'errorType' in value;
 
-/** `closeDealApp`: state 1, or 2 still unpaid, to 6 with the typed reason. */
+/** `closeDealApp`: state 1, or 2 still unpaid, to 6 with the typed reason; the stock the order took goes back. */
 export function closeOrder(state: DemoState, input: unknown): ServiceReply {
   const record = inputRecord(input);
   const found = orderToChange(
@@ -81,6 +82,7 @@ export function closeOrder(state: DemoState, input: unknown): ServiceReply {
   const { order, actor } = found;
   Object.assign(order, { circulationState: ORDER_STATE.CLOSED, closeState: 1, closeReason: reason, closeSuId: actor.suId, closeSuName: actor.suName });
   order.log.push(logEntry(state, actor, ORDER_OPERATIONS.close, ORDER_STATE.CLOSED, reason));
+  giveBackStock(state.ordering.products, order);
   return success({ msg: '关闭成功' });
 }
 

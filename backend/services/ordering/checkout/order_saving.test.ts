@@ -7,6 +7,7 @@ import { hashPassword } from '../../../passwords';
 import type { ServiceCall } from '../../../service_registry';
 import { NO_SUCH_CART_LINE, NOT_YOUR_CART } from '../cart/carts';
 import { orderingServices } from '../orders/orders';
+import { catalogueServices } from '../shop/catalogue';
 import {
   BAD_RECEIVING_AGENT, MIXED_FREIGHT, orderSavingServices, PAY_TYPE_NOT_TAKEN, SHOP_NOT_FOR_GRADE,
 } from './order_saving';
@@ -168,6 +169,43 @@ describe('saving an order', () => {
       state.ordering.carts.push({ cartId: cartIdOf(92), platId: PLAT_ID, agentId: 'ag1003', shop: 'purchase', singleProdId: 'sp0001', prodNum: 12, optType: 0 });
       expect(save(zhangsPurchase({ createAgentId: 'ag1003', inAgentId: 'ag1003', orderShopCart: [{ cartId: cartIdOf(92) }] })).msg).toBe(SHOP_NOT_FOR_GRADE);
     });
+  });
+});
+
+describe('the stock an order takes', () => {
+  // 张明 buys all 20 艾姜组合 bags (postage on delivery, so the order is that line alone).
+  const buyAllCombos = () => {
+    state.ordering.carts.push({ cartId: cartIdOf(93), platId: PLAT_ID, agentId: 'ag1001', shop: 'purchase', singleProdId: 'sp0010', prodNum: 20, optType: 0 });
+    const reply = save(zhangsPurchase({ orderShopCart: [{ cartId: cartIdOf(93) }] }));
+    expect(reply.errorType).toBe('SUCCESS');
+    return reply.obj!.id as string;
+  };
+  const stockCheck = () => call(catalogueServices.judgeProdNum, [{ singleProdId: 'sp0010', buyNum: 20 }]) as unknown as { errorTypeBoolean: boolean; msg: string };
+  const close = (id: string) =>
+    call(orderingServices.closeDealApp, { id, circulationState: 6, closeState: 1, closeSuId: 'su1001', closeSuName: '张明', closeReason: '不要了' });
+
+  test.each<[string, (id: string) => void]>([
+    ['its creator closes it', (id) => expect(close(id).errorType).toBe('SUCCESS')],
+    ['it stays unpaid past its limit', (id) => {
+      now += 31 * MINUTE;
+      expect(read(id).obj).toMatchObject({ circulationState: 7 });
+    }],
+  ])('goes back once when %s', (_, closeIt) => {
+    const id = buyAllCombos();
+    expect(stockCheck()).toEqual({ errorTypeBoolean: false, msg: '艾草足浴包（艾姜组合 60包/袋）库存不足，当前库存 0袋' });
+    closeIt(id);
+    expect(stock('sp0010')).toBe(20);
+    expect(stockCheck().errorTypeBoolean).toBe(true);
+    // A second close, and the next reads, give nothing more.
+    expect(close(id).errorType).toBe('FALSE');
+    read(id);
+    call(orderingServices.selectOrderInfoAndDetailProd, { platId: PLAT_ID, inAgentId: 'ag1001', isSubordinate: 0, orderType: 1 });
+    expect(stock('sp0010')).toBe(20);
+  });
+
+  test('a seeded unpaid order holds its lines too', () => {
+    expect(close('od0001').errorType).toBe('SUCCESS');
+    expect([stock('sp0001'), stock('sp0003')]).toEqual([4800 + 24, 900 + 2]);
   });
 });
 

@@ -28,6 +28,7 @@ import { inputRecord, textField } from '../../inputs';
 import { orderRecord } from '../order_answers';
 import { NO_SUCH_ORDER } from '../order_operations';
 import { pointsShortfall } from '../points/points_orders';
+import { bookStock } from '../order_stock';
 import { closeIfOverdue } from '../unpaid_orders';
 
 export const BAD_SHOP = '订单类型不正确';
@@ -183,7 +184,7 @@ function saveOrder(state: DemoState, input: unknown): ServiceReply {
     creator: actorOf(creator.id),
   });
   ordering.orders.push(order);
-  for (const line of cartLines) specById(ordering.products, line.singleProdId)!.spec.virtualNum -= line.prodNum;
+  bookStock(ordering.products, order);
   ordering.carts = ordering.carts.filter((line) => !cartLines.includes(line));
   return success({ msg: '提交成功', obj: { id: order.id } });
 }
