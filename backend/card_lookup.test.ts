@@ -3,7 +3,8 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { CARD_BINS, DEMO_CARDS, lookUpCard } from './card_lookup';
 import { seedPersonalCentre } from './demo/personal_centre';
 import { startServer, type RunningServer } from './server';
-import { callService, TEST_APP_SIGN } from './services/test_support';
+import { DEMO_ACCOUNTS } from './demo/demo_accounts';
+import { signedInCaller, TEST_APP_SIGN } from './services/test_support';
 
 let server: RunningServer;
 const logLines: string[] = [];
@@ -64,7 +65,8 @@ describe('the card lookup', () => {
   test('a card number reaches no log line, from the lookup or from a saved account', async () => {
     logLines.length = 0;
     await fetch(`${server.url}/demo/bank-card-lookup?cardNo=${DEMO_CARDS.BOC}&cardBinCheck=true`, { method: 'POST' });
-    await callService(server.url, 'saveAccount', {
+    const wang = await signedInCaller(server.url, DEMO_ACCOUNTS[3]);
+    await wang.call('saveAccount', {
       platId: 'pt10000001', agentId: 'ag1003', subBankName: '网点', accountName: '王芳', accountNumber: DEMO_CARDS.BOC,
       isDefault: 1, accountClassify: 1, bankDicId: 'bk04', bankDicName: '中国银行',
     });

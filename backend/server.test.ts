@@ -8,10 +8,15 @@ import { SERVICE_NAMES } from '../src/common/service_config';
 import { startServer, type RunningServer } from './server';
 import { cacheControlOf } from './static_files';
 import type { ServiceRegistry } from './service_registry';
-import { callService, postEnvelope, rawGet, TEST_APP_SIGN } from './services/test_support';
+import { DEMO_ACCOUNTS } from './demo/demo_accounts';
+import { shellServices } from './services/shell/shell';
+import { postEnvelope, rawGet, signedInCaller, TEST_APP_SIGN, type ServiceCaller } from './services/test_support';
+
+const ZHANG = DEMO_ACCOUNTS[1];
 
 let site: string;
 let server: RunningServer;
+let zhang: ServiceCaller;
 const logLines: string[] = [];
 
 /** Echoes what the envelope handler hands over, so decoding can be seen from outside. */
@@ -36,9 +41,10 @@ beforeAll(async () => {
     port: 0,
     distDir: dist,
     appSign: TEST_APP_SIGN,
-    registries: [echoRegistry],
+    registries: [echoRegistry, shellServices],
     log: (line) => logLines.push(line),
   });
+  zhang = await signedInCaller(server.url, ZHANG);
 });
 
 afterAll(async () => {
@@ -71,7 +77,7 @@ describe('fixed addresses', () => {
 
 describe('named services', () => {
   test('a named service without a handler answers a refusal, not an error', async () => {
-    expect(await callService(server.url, 'selectOrderInfo', { id: 1 })).toEqual({
+    expect(await zhang.call('selectOrderInfo', { id: 1 })).toEqual({
       errorType: 'FALSE',
       msg: '服务「selectOrderInfo」暂未提供',
     });
@@ -88,7 +94,7 @@ describe('named services', () => {
     ['a missing application sign', { appSign: '' }],
     ['another package', { appPackage: 'com.example.other' }],
   ])('%s is refused before any handler runs', async (_, overrides) => {
-    expect(await callService(server.url, 'webImLogin', undefined, overrides)).toEqual({
+    expect(await zhang.call('webImLogin', undefined, overrides)).toEqual({
       errorType: 'FALSE',
       msg: '应用未授权',
     });
@@ -100,17 +106,18 @@ describe('named services', () => {
     ['a bare text', 'pt10000001', 'pt10000001'],
     ['no in', undefined, 'absent'],
   ])('in given as %s reaches the handler decoded', async (_, rawIn, decoded) => {
-    const reply = await callService(server.url, 'webImLogin', undefined, rawIn === undefined ? {} : { rawIn });
+    const reply = await zhang.call('webImLogin', undefined, rawIn === undefined ? {} : { rawIn });
     expect(reply).toEqual({ input: decoded, raw: rawIn ?? null });
   });
 
   test('the application sign is APP_SIGN when set, else the one of the build settings', async () => {
     const buildSign = (JSON.parse(readFileSync(new URL('../app.config.json', import.meta.url), 'utf8')) as { APP_SIGN: string }).APP_SIGN;
     for (const [env, accepted] of [[{ APP_SIGN: '111111' }, '111111'], [{ APP_SIGN: undefined }, buildSign]] as const) {
-      const signed = await startServer({ port: 0, distDir: site, env, registries: [echoRegistry], quiet: true });
+      const signed = await startServer({ port: 0, distDir: site, env, registries: [echoRegistry, shellServices], quiet: true });
       try {
-        expect(await callService(signed.url, 'webImLogin', 1, { appSign: accepted })).toMatchObject({ input: 1 });
-        expect(await callService(signed.url, 'webImLogin', 1, { appSign: TEST_APP_SIGN })).toMatchObject({ errorType: 'FALSE' });
+        const caller = await signedInCaller(signed.url, ZHANG, { appSign: accepted });
+        expect(await caller.call('webImLogin', 1)).toMatchObject({ input: 1 });
+        expect(await caller.call('webImLogin', 1, { appSign: TEST_APP_SIGN })).toMatchObject({ errorType: 'FALSE' });
       } finally {
         await signed.close();
       }
@@ -123,7 +130,7 @@ describe('named services', () => {
 
   test('the log names each call but never the sign, a password, a pay password or an SMS code', async () => {
     logLines.length = 0;
-    await callService(server.url, 'webImLogin', {
+    await zhang.call('webImLogin', {
       suAccount: '13800000001',
       suPassword: 'plain-login-secret',
       orderPayment: { payPassword: 'plain-pay-secret' },
@@ -149,7 +156,7 @@ describe('the request log', () => {
     ['a record nested far past the depth limit', deep(100_000)],
   ])('an in given as %s is answered and logged in one line without its raw text', async (_, rawIn) => {
     logLines.length = 0;
-    expect(await callService(server.url, 'saveLiveDetail', undefined, { rawIn })).toEqual({ errorType: 'SUCCESS' });
+    expect(await zhang.call('saveLiveDetail', undefined, { rawIn })).toEqual({ errorType: 'SUCCESS' });
     expect(logLines).toEqual([expect.stringMatching(/^svc saveLiveDetail 200 SUCCESS in=/)]);
     expect(logLines[0]).not.toContain(SECRET);
   });

@@ -14,7 +14,7 @@ import { answerServiceCall, pageConfigAnswer } from './service_calls';
 import { answerCardLookup, CARD_LOOKUP_PATH } from './card_lookup';
 import { buildServiceTable, type ServiceHandler, type ServiceRegistry } from './service_registry';
 import { SUBSYSTEM_SERVICES } from './services';
-import { configuredAppSign, parseDemoPayMethods } from './settings';
+import { configuredAppSign, parseDemoPayMethods, parseSessionIdle } from './settings';
 import { serveStatic } from './static_files';
 import { receiveUpload, serveUpload, UPLOAD_SERVICE, UPLOADS_PATH } from './uploads';
 
@@ -24,7 +24,7 @@ export interface ServerOptions {
   distDir: string;
   /** Interface to listen on; by default `HOST`, else 127.0.0.1 (this machine only). */
   host?: string;
-  /** Settings over the process environment: `HOST`, `APP_SIGN`, `DEMO_VERSION`, `DEMO_PAY_METHODS`. */
+  /** Settings over the process environment: `HOST`, `APP_SIGN`, `DEMO_VERSION`, `DEMO_PAY_METHODS`, `SESSION_IDLE_MINUTES`. */
   env?: Readonly<Record<string, string | undefined>>;
   /** The application sign envelopes must carry; by default `APP_SIGN`, else the build settings. */
   appSign?: string;
@@ -74,7 +74,8 @@ function sendText(res: ServerResponse, status: number, text: string): void {
 function baseUrlOf(req: IncomingMessage): string {
   const address = req.socket.address() as AddressInfo;
   const host = req.headers.host || `localhost:${address.port}`;
-  return `http://${host}`;
+  const overTls = 'encrypted' in req.socket && req.socket.encrypted === true;
+  return `${overTls ? 'https' : 'http'}://${host}`;
 }
 
 async function handleService(ctx: Context, req: IncomingMessage, res: ServerResponse, name: string): Promise<void> {
@@ -86,7 +87,12 @@ async function handleService(ctx: Context, req: IncomingMessage, res: ServerResp
     return;
   }
   const fields = ctx.knownNames.has(name) ? parseEnvelope(await readBody(req)) : parseEnvelope('');
-  const answer = await answerServiceCall(ctx, name, fields, { baseUrl: baseUrlOf(req), remoteAddress: req.socket.remoteAddress });
+  const answer = await answerServiceCall(ctx, name, fields, {
+    baseUrl: baseUrlOf(req),
+    remoteAddress: req.socket.remoteAddress,
+    cookie: req.headers.cookie,
+  });
+  if (answer.setCookie) res.setHeader('Set-Cookie', answer.setCookie);
   sendJson(res, answer.status, answer.reply);
   ctx.log(`svc ${name} ${answer.status} ${answer.note}${answer.input !== undefined ? ` in=${loggableInput(answer.input)}` : ''}`);
 }
@@ -151,6 +157,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     state: createDemoState({
       version: options.demoVersion ?? parseDemoVersion(env.DEMO_VERSION),
       payMethods: parseDemoPayMethods(env.DEMO_PAY_METHODS),
+      sessionIdleMs: parseSessionIdle(env.SESSION_IDLE_MINUTES),
     }),
     appSign: options.appSign ?? configuredAppSign(env),
     services: buildServiceTable(options.registries ?? SUBSYSTEM_SERVICES, SERVICE_NAMES),

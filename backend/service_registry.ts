@@ -1,6 +1,7 @@
 import type { ServiceName } from '../src/common/service_config';
 import type { EnvelopeFields } from './envelope';
 import type { DemoState } from './demo/state';
+import type { Session, SessionOwner } from './sessions';
 
 /** What a service handler is given for one call. */
 export interface ServiceCall {
@@ -10,6 +11,20 @@ export interface ServiceCall {
   fields: EnvelopeFields;
   state: DemoState;
   request: CallerInfo;
+  /**
+   * The signed-in account of the caller's session cookie; null when the call carries none, an
+   * unknown or an expired one. Only the open services (`services/rights.ts`) are called without.
+   */
+  session: Session | null;
+  /** Starts or ends the caller's session; the answer sets or takes back the cookie. */
+  sessions: CallSessions;
+}
+
+export interface CallSessions {
+  /** A new session for the account, ending the caller's and the account's earlier ones. */
+  start(owner: SessionOwner): Session;
+  /** Ends the caller's session, if it has one. */
+  end(): void;
 }
 
 export interface CallerInfo {

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { APP_CONFIG } from '../src/common/config';
 import { PAY_METHOD_TYPE, type CodeOf } from '../src/common/protocol';
+import { DEFAULT_SESSION_IDLE_MS } from './sessions';
 
 /** The package id under which this back-end knows the app; every envelope must carry it. */
 export const APP_PACKAGE = APP_CONFIG.APP_PACKAGE;
@@ -44,4 +45,18 @@ export function parseDemoPayMethods(value: string | undefined): readonly PayMeth
     throw new Error(`DEMO_PAY_METHODS must list distinct codes 1 to 4 joined by commas, or "none" (got "${value}")`);
   }
   return types;
+}
+
+/**
+ * Reads the `SESSION_IDLE_MINUTES` setting: how long a session lasts without a call, in whole
+ * minutes above 0. Unset or blank means a week, as a phone app stays signed in.
+ */
+export function parseSessionIdle(value: string | undefined): number {
+  const text = (value ?? '').trim();
+  if (text === '') return DEFAULT_SESSION_IDLE_MS;
+  const minutes = Number(text);
+  if (!/^\d+$/.test(text) || !Number.isSafeInteger(minutes) || minutes < 1) {
+    throw new Error(`SESSION_IDLE_MINUTES must be a whole number of minutes above 0 (got "${value}")`);
+  }
+  return minutes * 60_000;
 }

@@ -1,5 +1,6 @@
 /** Lookups over the shell's records that every subsystem's services share. */
 import type { SessionUser } from '../../src/common/protocol';
+import type { SessionOwner } from '../sessions';
 import type { Agent, AgentGrade } from './network';
 import type { Account, ShellSlice } from './shell';
 
@@ -56,4 +57,9 @@ export function sessionUser(
     firstRechargeStatus: agent.firstRechargeStatus,
     topic: pushTopic(shell, agent),
   };
+}
+
+/** Whom the session of an account's sign-in is for: headquarters' account by its agent type. */
+export function sessionOwnerOf(account: Pick<Account, 'suId'>, agent: Agent): SessionOwner {
+  return { suId: account.suId, agentId: agent.id, platId: agent.platId, headquarters: agent.agentType === 0 };
 }

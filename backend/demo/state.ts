@@ -4,6 +4,7 @@
  * change their own slice and look agents up in the shell's.
  */
 import { hashPassword, type PasswordHash } from '../passwords';
+import { createSessionStore, type SessionStore } from '../sessions';
 import type { PayMethodType } from '../settings';
 import { UploadStore } from '../uploads';
 import { seedAgents, type AgentsSlice } from './agents';
@@ -43,6 +44,8 @@ export interface DemoState {
   training: TrainingSlice;
   content: ContentSlice;
   clock: Clock;
+  /** The signed-in sessions, by the id their cookie carries. */
+  sessions: SessionStore;
   /** The pictures uploaded in this run (`uploadFilesTools`), which offline payments name as vouchers. */
   uploads: UploadStore;
 }
@@ -55,6 +58,8 @@ export interface DemoStateOptions {
   clock?: Clock;
   /** The pay methods the platform enables, in its order (`DEMO_PAY_METHODS`); all four by default. */
   payMethods?: readonly PayMethodType[];
+  /** How long a session lasts without a call (`SESSION_IDLE_MINUTES`); a week by default. */
+  sessionIdleMs?: number;
 }
 
 export function createDemoState(options: DemoStateOptions = {}): DemoState {
@@ -72,6 +77,7 @@ export function createDemoState(options: DemoStateOptions = {}): DemoState {
     training: seedTraining(),
     content: seedContent(),
     clock,
+    sessions: createSessionStore(options.sessionIdleMs),
     uploads: new UploadStore(),
   };
 }

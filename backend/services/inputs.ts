@@ -1,4 +1,5 @@
 /** Readers for the decoded `in` of a call. */
+import { refuse, type ServiceReply } from '../replies';
 
 /** The call's record, or an empty record when `in` is missing or not a record. */
 export function inputRecord(input: unknown): Record<string, unknown> {
@@ -9,4 +10,39 @@ export function inputRecord(input: unknown): Record<string, unknown> {
 export function textField(record: Record<string, unknown>, name: string): string {
   const value = record[name];
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+/**
+ * The text of a field, trimmed as the readers of forms do, or the refusal when it is longer than
+ * `max` characters (counted as the form counts them, by code point).
+ */
+export function boundedText(
+  input: Record<string, unknown>,
+  field: string,
+  max: number,
+  label: string,
+): { ok: true; text: string } | { ok: false; reply: ServiceReply } {
+  const text = textField(input, field).trim();
+  return [...text].length > max ? { ok: false, reply: refuse(`${label}不能超过${max}个字符`) } : { ok: true, text };
+}
+
+export const MALFORMED_ID = '请求参数格式不正确';
+
+/** `id` and names ending in "Id" (`agentId`, `cartId`, `singleProdId`…) name records. */
+const ID_FIELD = /(^id|Id)$/;
+/** Deeper than the envelopes go; a deeper value is not looked into. */
+const MAX_DEPTH = 8;
+
+/**
+ * True when some id field, anywhere in the records and lists of `in`, holds something other than
+ * a text, a number or null (a record such as `{"toString":1}`, a list, a boolean), which no
+ * handler should have to read.
+ */
+export function hasMalformedId(input: unknown, depth = 0): boolean {
+  if (depth > MAX_DEPTH || input === null || typeof input !== 'object') return false;
+  if (Array.isArray(input)) return input.some((item) => hasMalformedId(item, depth + 1));
+  return Object.entries(input as Record<string, unknown>).some(
+    ([key, value]) =>
+      (ID_FIELD.test(key) && value !== null && typeof value !== 'string' && typeof value !== 'number') || hasMalformedId(value, depth + 1),
+  );
 }

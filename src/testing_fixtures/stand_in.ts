@@ -4,13 +4,14 @@
  */
 import { AGENTS, GRADES, accountClassOf } from '../../backend/demo/network';
 import { DEMO_ACCOUNTS } from '../../backend/demo/demo_accounts';
-import { sessionUser } from '../../backend/demo/records';
+import { agentById, sessionOwnerOf, sessionUser } from '../../backend/demo/records';
 import { createDemoState, type DemoState } from '../../backend/demo/state';
 import { parseEnvelope, type EnvelopeFields } from '../../backend/envelope';
 import { hashPassword, type PasswordHash } from '../../backend/passwords';
 import { answerServiceCall, pageConfigAnswer, type ServiceDesk } from '../../backend/service_calls';
 import { buildServiceTable } from '../../backend/service_registry';
 import { SUBSYSTEM_SERVICES } from '../../backend/services';
+import { SESSION_COOKIE, startSession } from '../../backend/sessions';
 import { acceptPayNotice } from '../../backend/services/ordering/payment/order_payments';
 import { configuredAppSign } from '../../backend/settings';
 import { SERVICE_NAMES } from '../common/service_config';
@@ -31,6 +32,34 @@ const hashOnce = (plain: string): PasswordHash => {
 /** Fresh demo data, as the stand-in holds it at start. */
 export function demoState(): DemoState {
   return createDemoState({ hash: hashOnce });
+}
+
+const STAND_IN_BASE_URL = 'http://backend.test';
+
+/**
+ * The session cookie as the phone's web view keeps it: sent with every call, replaced or taken
+ * back by an answer. A device whose store already holds a demo account's session (a test that
+ * starts signed in) holds that sign-in's cookie too, as the web view would have kept it.
+ */
+function webViewCookie(device: TestDevice, state: DemoState) {
+  let value: string | undefined;
+  let first = true;
+  return {
+    header(): string | undefined {
+      if (first) {
+        first = false;
+        const demo = DEMO_ACCOUNTS.find((a) => a.suId === device.store.get('suId'));
+        const agent = demo && agentById(state.shell, demo.agentId);
+        if (demo && agent) value = `${SESSION_COOKIE}=${startSession(state.sessions, state.clock.now(), sessionOwnerOf(demo, agent)).id}`;
+      }
+      return value;
+    },
+    receive(setCookie: string | undefined): void {
+      if (setCookie === undefined) return;
+      const [pair] = setCookie.split(';');
+      value = /Max-Age=0(;|$)/.test(setCookie) ? undefined : pair;
+    },
+  };
 }
 
 /** The envelope as the server reads it from the same form fields. */
@@ -54,9 +83,15 @@ export function useStandIn(device: TestDevice, options: { services?: readonly st
     state,
     appSign: configuredAppSign(),
   };
+  const cookies = webViewCookie(device, state);
   const answer = async (request: BackendRequest) => {
     if (request.service === PAGE_CONFIG_SERVICE) return { status: 200, body: pageConfigAnswer(state) as Json };
-    const call = await answerServiceCall(desk, request.service, envelopeOf(request), { baseUrl: 'http://backend.test', remoteAddress: '127.0.0.1' });
+    const call = await answerServiceCall(desk, request.service, envelopeOf(request), {
+      baseUrl: STAND_IN_BASE_URL,
+      remoteAddress: '127.0.0.1',
+      cookie: cookies.header(),
+    });
+    cookies.receive(call.setCookie);
     return { status: call.status, body: call.reply as Json };
   };
   for (const service of options.services ?? ['*']) device.backend.delegate(service, answer);

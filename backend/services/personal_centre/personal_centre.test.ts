@@ -6,7 +6,7 @@ import { AGENTS } from '../../demo/network';
 import { seedPersonalCentre } from '../../demo/personal_centre';
 import { createPictureStore, keepPicture, MAX_PICTURE_BYTES, PICTURE_REFUSALS } from '../../picture_uploads';
 import { startServer, type RunningServer } from '../../server';
-import { callService, TEST_APP_SIGN } from '../test_support';
+import { callService, demoCallers, signedInCaller, TEST_APP_SIGN } from '../test_support';
 
 const PLAT_ID = 'pt10000001';
 const [HQ, ZHANG, LI, WANG, ZHAO] = DEMO_ACCOUNTS;
@@ -14,9 +14,11 @@ const [HQ, ZHANG, LI, WANG, ZHAO] = DEMO_ACCOUNTS;
 type Reply = { errorType: string; msg?: string; obj?: Record<string, unknown>; objs?: Record<string, unknown>[]; objs1?: unknown[]; count?: number };
 
 let server: RunningServer;
+let callers: ReturnType<typeof demoCallers>;
 
 beforeAll(async () => {
   server = await startServer({ port: 0, distDir: '/nonexistent', appSign: TEST_APP_SIGN, quiet: true });
+  callers = demoCallers(server, ZHANG);
 });
 
 afterAll(() => server.close());
@@ -26,7 +28,9 @@ beforeEach(() => {
   server.state.personalCentre = seedPersonalCentre();
 });
 
-const call = (name: string, input?: unknown, baseUrl = server.url) => callService(baseUrl, name, input) as Promise<Reply>;
+// The caller is the account the request names, as the phone fills it from its session record.
+const call = async (name: string, input?: unknown, baseUrl = server.url): Promise<Reply> =>
+  baseUrl === server.url ? (await callers.naming(input)).call(name, input) : (callService(baseUrl, name, input) as Promise<Reply>);
 const agentRecord = (id: unknown, platId: unknown = PLAT_ID) => call('selectAgentBaseInfo', { platId, id });
 const login = (account: string, password: string, clientId: string | null) =>
   call('newLogin', { suAccount: account, suPassword: password, imeiCode: 'dev', loginDevice: 'Android', clientId, platId: PLAT_ID });
@@ -85,7 +89,8 @@ describe('clearImeiCode', () => {
   ])('with %s answers SUCCESS and leaves clientId %s', async (_, clientId, after) => {
     await login(LI.account, LI.password, 'push-A');
     expect(await call('clearImeiCode', { platId: PLAT_ID, suId: LI.suId, clientId })).toMatchObject({ errorType: 'SUCCESS' });
-    expect((await agentRecord(LI.agentId)).obj!.clientId).toBe(after);
+    // 李华 is logged out now: headquarters reads her record.
+    expect((await (await callers.as(HQ)).call('selectAgentBaseInfo', { platId: PLAT_ID, id: LI.agentId })).obj!.clientId).toBe(after);
   });
 });
 
@@ -235,7 +240,8 @@ describe('uploadPictures', () => {
     const otherHost = server.url.replace('localhost', '127.0.0.1');
     const name = String(address).split('/').pop();
     expect((await agentRecord(WANG.agentId)).obj!.headImgUrl).toBe(`${server.url}/demo/uploads/${name}`);
-    expect((await call('selectAgentBaseInfo', { platId: PLAT_ID, id: WANG.agentId }, otherHost)).obj!.headImgUrl).toBe(`${otherHost}/demo/uploads/${name}`);
+    const elsewhere = await signedInCaller(otherHost, WANG);
+    expect((await elsewhere.call('selectAgentBaseInfo', { platId: PLAT_ID, id: WANG.agentId })).obj!.headImgUrl).toBe(`${otherHost}/demo/uploads/${name}`);
     // A later save that knows no head image keeps it.
     await call('improvePersonalInformation', completion());
     expect((await agentRecord(WANG.agentId)).obj!.headImgUrl).toBe(`${server.url}/demo/uploads/${name}`);

@@ -71,7 +71,9 @@ export const personalCentreServices: ServiceRegistry = {
 
   // Unbinds the account's push id. A push id that is not the bound one (a device signed in
   // before another took the account over) leaves the other device bound.
-  clearImeiCode: ({ in: input, state }) => {
+  clearImeiCode: ({ in: input, state, sessions }) => {
+    // The phone logs out on any answer: the session ends with it.
+    sessions.end();
     const record = inputRecord(input);
     const account = state.shell.accounts.find((a) => sameId(a.suId, textField(record, 'suId')));
     const agent = account && agentById(state.shell, account.agentId);

@@ -5,7 +5,7 @@ import { DEMO_CARDS } from '../../card_lookup';
 import { DEMO_ACCOUNTS } from '../../demo/demo_accounts';
 import { seedPersonalCentre } from '../../demo/personal_centre';
 import { startServer, type RunningServer } from '../../server';
-import { callService, TEST_APP_SIGN } from '../test_support';
+import { demoCallers, TEST_APP_SIGN } from '../test_support';
 
 const PLAT_ID = 'pt10000001';
 const [HQ, ZHANG, LI, WANG] = DEMO_ACCOUNTS;
@@ -14,9 +14,11 @@ type Row = Record<string, unknown> & { id: string };
 type Reply = { errorType: string; msg?: string; objs?: Row[] };
 
 let server: RunningServer;
+let callers: ReturnType<typeof demoCallers>;
 
 beforeAll(async () => {
   server = await startServer({ port: 0, distDir: '/nonexistent', appSign: TEST_APP_SIGN, quiet: true });
+  callers = demoCallers(server, ZHANG);
 });
 
 afterAll(() => server.close());
@@ -25,7 +27,8 @@ beforeEach(() => {
   server.state.personalCentre = seedPersonalCentre();
 });
 
-const call = (name: string, input: unknown) => callService(server.url, name, input) as Promise<Reply>;
+// The caller is the account the request names, as the phone fills it from its session record.
+const call = async (name: string, input: unknown): Promise<Reply> => (await callers.naming(input)).call(name, input);
 const owner = (demo: (typeof DEMO_ACCOUNTS)[number]) => ({ platId: PLAT_ID, agentId: demo.agentId });
 
 describe('delivery addresses', () => {

@@ -3,7 +3,7 @@
  * the application lookup of the page gate.
  */
 import type { AgentApplication } from '../../demo/agents';
-import { accountByPhone, agentById, sameId, sessionUser } from '../../demo/records';
+import { accountByPhone, agentById, sameId, sessionOwnerOf, sessionUser } from '../../demo/records';
 import { endReset, resetAllowed, SMS_PURPOSE } from '../../demo/sms_store';
 import { moneyNumber } from '../../money';
 import { newPasswordHash, verifyPassword } from '../../passwords';
@@ -26,7 +26,7 @@ function applyInfoOf(application: AgentApplication) {
 export const shellServices: ServiceRegistry = {
   checkVersion: ({ state }) => ({ retCode: 1, obj: { ...state.shell.version } }),
 
-  newLogin: async ({ in: input, state: { shell } }) => {
+  newLogin: async ({ in: input, state: { shell }, sessions }) => {
     const login = inputRecord(input);
     const platId = textField(login, 'platId');
     const password = login.suPassword;
@@ -40,6 +40,7 @@ export const shellServices: ServiceRegistry = {
     const agent = agentById(shell, account.agentId)!;
     agent.clientId = typeof login.clientId === 'string' && login.clientId !== '' ? login.clientId : null;
     agent.imeiCode = textField(login, 'imeiCode') || null;
+    sessions.start(sessionOwnerOf(account, agent));
     return success({ msg: '登录成功', obj: sessionUser(shell, account) });
   },
 

@@ -5,9 +5,8 @@ import { DEMO_ACCOUNTS } from '../../../demo/demo_accounts';
 import { DEMO_PAY_PASSWORDS } from '../../../demo/shell';
 import { createDemoState } from '../../../demo/state';
 import { hashPayPassword, type PasswordHash } from '../../../passwords';
-import type { ServiceCall } from '../../../service_registry';
 import { startServer, type RunningServer } from '../../../server';
-import { callService, TEST_APP_SIGN } from '../../test_support';
+import { demoCallers, handlerCall, sessionOf, TEST_APP_SIGN } from '../../test_support';
 import {
   checkPayPassword, checkPayPasswordDigest, PAY_PASSWORD_SET_MARKER, personalCentrePasswordServices, WRONG_PAY_PASSWORD,
 } from './passwords';
@@ -20,11 +19,13 @@ const RECOVERY = 2;
 type Reply = { errorType: string; msg?: string };
 
 let server: RunningServer;
+let callers: ReturnType<typeof demoCallers>;
 let demoHashes: ReadonlyMap<string, PasswordHash>;
 let now = Date.UTC(2024, 5, 18, 2, 0, 0);
 
 beforeAll(async () => {
   server = await startServer({ port: 0, distDir: '/nonexistent', appSign: TEST_APP_SIGN, quiet: true });
+  callers = demoCallers(server, ZHANG);
   server.state.clock = { now: () => now };
   demoHashes = new Map(server.state.shell.accounts.map((a) => [a.suId, a.passwordHash]));
 });
@@ -40,11 +41,12 @@ beforeEach(() => {
   }
 });
 
-const call = (name: string, input: unknown) => callService(server.url, name, input) as Promise<Reply>;
+// The caller is the account the request names, as the phone fills it from its session record.
+const call = async (name: string, input: unknown): Promise<Reply> => (await callers.naming(input)).call(name, input);
 const setPay = (suId: string, newPayPassword: unknown) => call('editPayPassword', { platId: PLAT_ID, suId, newPayPassword });
 const changePay = (suId: string, payPassword: unknown, newPayPassword: unknown) =>
   call('editPayPasswordBySuId', { platId: PLAT_ID, suId, payPassword, newPayPassword });
-const userInfo = (suId: string) => callService(server.url, 'selectUserInfo', { suId }) as Promise<Record<string, unknown>>;
+const userInfo = async (suId: string): Promise<Record<string, unknown>> => (await callers.naming({ suId })).call('selectUserInfo', { suId });
 const md5 = (text: string) => createHash('md5').update(text).digest('hex');
 
 /** Sends a code of the purpose to the phone and checks it as the reset page does (no platId). */
@@ -54,7 +56,7 @@ async function passSmsCheck(phone: string, funcType: number): Promise<void> {
   const res = await fetch(`${server.url}/demo/sms-outbox`);
   const { messages } = (await res.json()) as { messages: SmsMessage[] };
   const code = messages.filter((m) => m.phone === phone).at(-1)!.code;
-  expect(await callService(server.url, 'checkSmsCode', { suPhone: phone, smsCode: code })).toBe(0);
+  expect(await call('checkSmsCode', { suPhone: phone, smsCode: code })).toBe(0);
 }
 
 describe('editPasswordBySuId', () => {
@@ -165,9 +167,9 @@ describe('the pay password', () => {
 describe('the demo pay passwords', () => {
   const state = createDemoState();
   const userInfoOf = (suId: string) =>
-    personalCentrePasswordServices.selectUserInfo!({
-      name: 'selectUserInfo', in: { suId }, fields: {} as ServiceCall['fields'], state, request: { baseUrl: 'http://stand-in', remoteAddress: undefined },
-    }) as Record<string, unknown>;
+    personalCentrePasswordServices.selectUserInfo!(
+      handlerCall(state, 'selectUserInfo', { suId }, { session: sessionOf(state, DEMO_ACCOUNTS.find((a) => a.suId === suId)!) }),
+    ) as Record<string, unknown>;
 
   test('李华 and 赵磊 start with one, checked as typed and as its digest; 张明 has none', async () => {
     for (const demo of [LI, ZHAO]) {
