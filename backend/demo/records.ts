@@ -63,3 +63,22 @@ export function sessionUser(
 export function sessionOwnerOf(account: Pick<Account, 'suId'>, agent: Agent): SessionOwner {
   return { suId: account.suId, agentId: agent.id, platId: agent.platId, headquarters: agent.agentType === 0 };
 }
+
+/**
+ * True when the agent is in the team of the agent `leaderId`: below it by purchase upline
+ * (`purParentId`) or by invitation (`introduceAgentId`), at any depth.
+ */
+export function inTeamOf(shell: Pick<ShellSlice, 'agents'>, leaderId: string, agent: Agent): boolean {
+  const seen = new Set<string>([agent.id]);
+  const queue = [agent];
+  for (let current = queue.shift(); current; current = queue.shift()) {
+    for (const parentId of [current.purParentId, current.introduceAgentId]) {
+      if (parentId === null || seen.has(parentId)) continue;
+      if (parentId === leaderId) return true;
+      seen.add(parentId);
+      const parent = agentById(shell, parentId);
+      if (parent) queue.push(parent);
+    }
+  }
+  return false;
+}

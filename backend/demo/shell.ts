@@ -4,6 +4,7 @@
  * looks agents up here (`records.ts`).
  */
 import type { VersionRecord } from '../../src/common/protocol';
+import { createLockoutBook, type LockoutBook } from '../lockouts';
 import { payPasswordDigest, type PasswordHash } from '../passwords';
 import { DEMO_ACCOUNTS } from './demo_accounts';
 import { accountClassOf, AGENTS, BRANDS, GRADES, PLAT_ID, type Agent, type AgentGrade, type Brand } from './network';
@@ -31,6 +32,8 @@ export interface ShellSlice {
   accounts: Account[];
   /** SMS codes, the resets they allow and the simulated phones' outbox. */
   sms: SmsStore;
+  /** Wrong sign-in and pay passwords in a row, by account. */
+  lockouts: { signIn: LockoutBook; payPassword: LockoutBook };
   version: VersionRecord;
   pageConfig: DemoPageConfig;
 }
@@ -70,6 +73,7 @@ export function seedShell({ version, hash }: ShellSeedOptions): ShellSlice {
       payPasswordHash: demoPayPasswordHash(demo.suId, hash),
     })),
     sms: createSmsStore(),
+    lockouts: { signIn: createLockoutBook(), payPassword: createLockoutBook() },
     version: versionRecord(version),
     pageConfig: demoPageConfig(),
   };

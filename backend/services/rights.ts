@@ -4,6 +4,9 @@
  * (`service_calls.ts`), so a handler that is not open always has `call.session`.
  */
 import type { ServiceName } from '../../src/common/service_config';
+import type { Agent } from '../demo/network';
+import { inTeamOf } from '../demo/records';
+import type { ShellSlice } from '../demo/shell';
 import { refuse, type ServiceReply } from '../replies';
 import type { Session } from '../sessions';
 
@@ -65,15 +68,22 @@ function valueAt(input: Record<string, unknown>, path: string): unknown {
 
 const isPresent = (value: unknown) => value !== undefined && value !== null && value !== '';
 
+/** An id field whose name does not tell which of the session's ids it holds: `{ field: 'id', is: 'agentId' }`. */
+export interface NamedIdField {
+  readonly field: string;
+  readonly is: SessionIdKind;
+}
+
 /**
  * Null when every named id field of `input` that is present names the session's own account
- * (fields ending in `suId`, `agentId` or `platId`, dotted paths into nested records allowed;
- * compared as text), else the refusal with NO_RIGHT.
+ * (fields ending in `suId`, `agentId` or `platId`, or named with what they hold; dotted paths
+ * into nested records allowed; compared as text), else the refusal with NO_RIGHT.
  */
-export function ownIds(session: Session, input: Record<string, unknown>, fields: readonly string[]): ServiceReply | null {
-  for (const field of fields) {
+export function ownIds(session: Session, input: Record<string, unknown>, fields: readonly (string | NamedIdField)[]): ServiceReply | null {
+  for (const entry of fields) {
+    const [field, kind] = typeof entry === 'string' ? [entry, kindOf(entry)] : [entry.field, entry.is];
     const value = valueAt(input, field);
-    if (isPresent(value) && String(value) !== session[kindOf(field)]) return noRight();
+    if (isPresent(value) && String(value) !== session[kind]) return noRight();
   }
   return null;
 }
@@ -86,4 +96,13 @@ export function ownsRecord(session: Session, record: object, ownerField = 'agent
   const fields = record as Record<string, unknown>;
   const platId = fields.platId;
   return String(fields[ownerField]) === session[kindOf(ownerField)] && (!isPresent(platId) || String(platId) === session.platId);
+}
+
+/**
+ * True when the session may read the agent's record: its own, one of its team, and for
+ * headquarters' account every agent of its platform.
+ */
+export function maySeeAgent(shell: Pick<ShellSlice, 'agents'>, session: Session, agent: Agent): boolean {
+  if (agent.platId !== session.platId) return false;
+  return agent.id === session.agentId || session.headquarters || inTeamOf(shell, session.agentId, agent);
 }

@@ -6,7 +6,7 @@ import { AGENTS } from '../../demo/network';
 import { seedPersonalCentre } from '../../demo/personal_centre';
 import { createPictureStore, keepPicture, MAX_PICTURE_BYTES, PICTURE_REFUSALS } from '../../picture_uploads';
 import { startServer, type RunningServer } from '../../server';
-import { callService, demoCallers, signedInCaller, TEST_APP_SIGN } from '../test_support';
+import { browserCaller, callService, demoCallers, signedInCaller, TEST_APP_SIGN } from '../test_support';
 
 const PLAT_ID = 'pt10000001';
 const [HQ, ZHANG, LI, WANG, ZHAO] = DEMO_ACCOUNTS;
@@ -77,7 +77,8 @@ describe('selectAgentBaseInfo', () => {
     ['an unknown id', { platId: PLAT_ID, id: 'ag9999' }],
     ['another platform', { platId: 'pt99999999', id: ZHANG.agentId }],
   ])('%s is refused with a message', async (_, input) => {
-    expect(await call('selectAgentBaseInfo', input)).toEqual({ errorType: 'FALSE', msg: expect.any(String) });
+    const caller = 'id' in input ? await callers.naming(input) : browserCaller(server.url);
+    expect(await caller.call('selectAgentBaseInfo', input)).toEqual({ errorType: 'FALSE', msg: expect.any(String) });
   });
 });
 
@@ -103,7 +104,8 @@ describe('badge counts and the grade change', () => {
     ['missing ids', 'selectNeedReviewAgentApplyInfoNum', {}, 0],
     ['missing ids', 'selectCountAgentUpgradeApplyList', {}, 0],
   ])('%s: %s counts %i', async (_, service, ids, count) => {
-    expect(await call(service, { platId: PLAT_ID, checkState: 0, ...ids })).toEqual({ errorType: 'SUCCESS', count });
+    const caller = await callers.naming({ agentId: Object.values(ids)[0] });
+    expect(await caller.call(service, { platId: PLAT_ID, checkState: 0, ...ids })).toEqual({ errorType: 'SUCCESS', count });
   });
 
   test.each([
@@ -142,7 +144,7 @@ describe('the completion of personal information', () => {
   });
 
   test('an unknown agent gets no record but still the education list', async () => {
-    const reply = await call('queryAgentBaseInfo', { platId: PLAT_ID });
+    const reply = await call('queryAgentBaseInfo', { platId: PLAT_ID, id: 'ag9999' });
     expect(reply).toMatchObject({ errorType: 'FALSE', objs: [] });
     expect(reply.objs1).toHaveLength(6);
   });

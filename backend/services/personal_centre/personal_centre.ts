@@ -5,16 +5,19 @@
  * accounts have modules of their own beside this one.
  */
 import type { GradeChangeApplication } from '../../demo/agents';
+import type { Agent } from '../../demo/network';
 import { agentById, sameId } from '../../demo/records';
 import { regionPath } from '../../demo/regions';
 import type { DemoState } from '../../demo/state';
 import { moneyNumber } from '../../money';
 import { keepPicture, PICTURES_PATH, readPictureDataUrl } from '../../picture_uploads';
-import { refuse, success } from '../../replies';
+import { refuse, success, type ServiceReply } from '../../replies';
 import type { ServiceRegistry } from '../../service_registry';
+import type { Session } from '../../sessions';
 import { serverPathOf } from '../server_addresses';
 import { agentBaseInfo, completionRecord } from '../agent_record';
 import { inputRecord, textField } from '../inputs';
+import { maySeeAgent, noRight, ownIds } from '../rights';
 
 const NO_SUCH_AGENT = '未找到代理商信息';
 
@@ -24,21 +27,38 @@ const IDENTITY_CARD_MAX = 30;
 /** Letters and digits with at least one digit: the app's own rule for identity numbers. */
 const IDENTITY_CARD = /^(?=.*\d)[A-Za-z0-9]+$/;
 
-/** The agent that `in` names by `idField`, on the platform `in` names. */
-function namedAgent(state: DemoState, record: Record<string, unknown>, idField: string) {
-  const agent = agentById(state.shell, textField(record, idField));
-  return agent && sameId(agent.platId, textField(record, 'platId')) ? agent : undefined;
+/** The agent that `in` names by `id`, on the platform `in` names; the session's own when it names none. */
+function namedAgent(state: DemoState, session: Session, record: Record<string, unknown>) {
+  const id = textField(record, 'id') || session.agentId;
+  const agent = agentById(state.shell, id);
+  return agent && sameId(agent.platId, textField(record, 'platId') || session.platId) ? agent : undefined;
 }
 
-/** A count asked for: the rows of the platform and person that are in the state asked for. */
-function countOf<T extends { platId: string; checkState: number }>(rows: readonly T[], record: Record<string, unknown>, person: (row: T) => string | null, personField: string) {
+/** The session's own agent, when the ids the request names (`id`, `platId`) are its own; else the refusal. */
+function ownAgent(state: DemoState, session: Session, record: Record<string, unknown>): Agent | ServiceReply {
+  return ownIds(session, record, [{ field: 'id', is: 'agentId' }, 'platId']) ?? namedAgent(state, session, record) ?? refuse(NO_SUCH_AGENT);
+}
+
+const isAgent = (found: Agent | ServiceReply): found is Agent => 'agentType' in found;
+
+/**
+ * A count asked for: the rows of the session's platform and agent (`personField` must name it
+ * when sent) that are in the state asked for.
+ */
+function countOf<T extends { platId: string; checkState: number }>(
+  rows: readonly T[],
+  session: Session,
+  record: Record<string, unknown>,
+  person: (row: T) => string | null,
+  personField: string,
+): ServiceReply {
+  const refused = ownIds(session, record, [{ field: personField, is: 'agentId' }, 'platId']);
+  if (refused) return refused;
   const checkState = Number(textField(record, 'checkState') || NaN);
-  return rows.filter(
-    (row) =>
-      sameId(row.platId, textField(record, 'platId')) &&
-      sameId(person(row), textField(record, personField)) &&
-      (Number.isNaN(checkState) || row.checkState === checkState),
+  const count = rows.filter(
+    (row) => sameId(row.platId, session.platId) && sameId(person(row), session.agentId) && (Number.isNaN(checkState) || row.checkState === checkState),
   ).length;
+  return success({ count });
 }
 
 /** A grade change as `selectagentUpgradeApplyInfo` answers it: states as whole numbers, amounts as numbers. */
@@ -63,46 +83,52 @@ function pictureField(record: Record<string, unknown>, name: string, baseUrl: st
 }
 
 export const personalCentreServices: ServiceRegistry = {
-  // A visitor's tab sends missing ids: that is a refusal, which the tab shows nothing of.
-  selectAgentBaseInfo: ({ in: input, state, request }) => {
-    const agent = namedAgent(state, inputRecord(input), 'id');
-    return agent ? success({ obj: agentBaseInfo(state, agent, request.baseUrl) }) : refuse(NO_SUCH_AGENT);
+  // The record of the caller's own agent, of one of its team, or for headquarters of any agent
+  // of the platform.
+  selectAgentBaseInfo: ({ in: input, state, request, session }) => {
+    const record = inputRecord(input);
+    const refused = ownIds(session!, record, ['platId']);
+    if (refused) return refused;
+    const agent = namedAgent(state, session!, record);
+    if (!agent) return refuse(NO_SUCH_AGENT);
+    return maySeeAgent(state.shell, session!, agent) ? success({ obj: agentBaseInfo(state, agent, request.baseUrl) }) : noRight();
   },
 
   // Unbinds the account's push id. A push id that is not the bound one (a device signed in
-  // before another took the account over) leaves the other device bound.
-  clearImeiCode: ({ in: input, state, sessions }) => {
-    // The phone logs out on any answer: the session ends with it.
+  // before another took the account over) leaves the other device bound. The phone logs out on
+  // any answer: the session ends with it.
+  clearImeiCode: ({ in: input, state, session, sessions }) => {
     sessions.end();
     const record = inputRecord(input);
-    const account = state.shell.accounts.find((a) => sameId(a.suId, textField(record, 'suId')));
+    const refused = ownIds(session!, record, ['suId', 'platId']);
+    if (refused) return refused;
+    const account = state.shell.accounts.find((a) => sameId(a.suId, session!.suId));
     const agent = account && agentById(state.shell, account.agentId);
-    if (!agent || !sameId(agent.platId, textField(record, 'platId'))) return refuse('账号不存在');
+    if (!agent) return refuse('账号不存在');
     const sent = textField(record, 'clientId');
     if (sent === '' || sent === agent.clientId) agent.clientId = null;
     return success({ msg: '解绑成功' });
   },
 
-  selectNeedReviewAgentApplyInfoNum: ({ in: input, state }) =>
-    success({ count: countOf(state.agents.applications, inputRecord(input), (a) => a.inviterAgentId, 'inviterAgentId') }),
+  selectNeedReviewAgentApplyInfoNum: ({ in: input, state, session }) =>
+    countOf(state.agents.applications, session!, inputRecord(input), (a) => a.inviterAgentId, 'inviterAgentId'),
 
-  selectCountAgentUpgradeApplyList: ({ in: input, state }) =>
-    success({ count: countOf(state.agents.gradeChanges, inputRecord(input), (c) => c.newUpAgentId, 'newUpAgentId') }),
+  selectCountAgentUpgradeApplyList: ({ in: input, state, session }) =>
+    countOf(state.agents.gradeChanges, session!, inputRecord(input), (c) => c.newUpAgentId, 'newUpAgentId'),
 
   // The agent's latest grade change; none: no `obj`.
-  selectagentUpgradeApplyInfo: ({ in: input, state }) => {
-    const record = inputRecord(input);
-    const latest = state.agents.gradeChanges
-      .filter((c) => sameId(c.agentId, textField(record, 'agentId')) && sameId(c.platId, textField(record, 'platId')))
-      .at(-1);
+  selectagentUpgradeApplyInfo: ({ in: input, state, session }) => {
+    const refused = ownIds(session!, inputRecord(input), ['agentId', 'platId']);
+    if (refused) return refused;
+    const latest = state.agents.gradeChanges.filter((c) => sameId(c.agentId, session!.agentId) && sameId(c.platId, session!.platId)).at(-1);
     return latest ? success({ obj: gradeChangeInfo(state, latest) }) : success();
   },
 
   // The form reads the education list whatever the outcome, so a refusal carries it too.
-  queryAgentBaseInfo: ({ in: input, state, request }) => {
-    const agent = namedAgent(state, inputRecord(input), 'id');
+  queryAgentBaseInfo: ({ in: input, state, request, session }) => {
+    const agent = ownAgent(state, session!, inputRecord(input));
     const objs1 = structuredClone(state.personalCentre.educations);
-    if (!agent) return { ...refuse(NO_SUCH_AGENT), objs: [], objs1 };
+    if (!isAgent(agent)) return { ...agent, objs: [], objs1 };
     return success({ objs: [completionRecord(state, agent, request.baseUrl)], objs1 });
   },
 
@@ -113,10 +139,10 @@ export const personalCentreServices: ServiceRegistry = {
     return success({ msg: '上传成功', obj: request.baseUrl + PICTURES_PATH + stored.name });
   },
 
-  improvePersonalInformation: ({ in: input, state, request }) => {
+  improvePersonalInformation: ({ in: input, state, request, session }) => {
     const record = inputRecord(input);
-    const agent = namedAgent(state, record, 'id');
-    if (!agent) return refuse(NO_SUCH_AGENT);
+    const agent = ownAgent(state, session!, record);
+    if (!isAgent(agent)) return agent;
     const name = textField(record, 'agentName').trim();
     const identityCard = trimmed(record, 'identityCard');
     const phone = trimmed(record, 'phone');

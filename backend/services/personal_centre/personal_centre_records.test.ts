@@ -5,6 +5,7 @@ import { DEMO_CARDS } from '../../card_lookup';
 import { DEMO_ACCOUNTS } from '../../demo/demo_accounts';
 import { seedPersonalCentre } from '../../demo/personal_centre';
 import { startServer, type RunningServer } from '../../server';
+import { NO_RIGHT } from '../rights';
 import { demoCallers, TEST_APP_SIGN } from '../test_support';
 
 const PLAT_ID = 'pt10000001';
@@ -46,7 +47,8 @@ describe('delivery addresses', () => {
     expect((await list(ZHANG)).map((a) => [a.receiverNmae, a.isDefAddr])).toEqual([['张明', 1], ['刘伟', 0]]);
     expect((await list(ZHANG, { isDefAddr: 1 })).map((a) => a.receiverNmae)).toEqual(['张明']);
     expect((await list(LI)).map((a) => a.agentId)).toEqual([LI.agentId, LI.agentId]);
-    expect(await call('selectOrderLogisticsAddress', { platId: PLAT_ID })).toEqual({ errorType: 'SUCCESS', objs: [] });
+    // A request that names no agent lists the session's own.
+    expect((await call('selectOrderLogisticsAddress', { platId: PLAT_ID })).objs!.map((a) => a.agentId)).toEqual([ZHANG.agentId, ZHANG.agentId]);
   });
 
   // The list shows the names and the edit form's picker opens on the ids: both must be the tree's.
@@ -92,7 +94,8 @@ describe('delivery addresses', () => {
   ])('an %s of another agent’s address, or from another platform, is refused and changes nothing', async (_, service) => {
     const before = await list(ZHANG);
     const id = before[1].id;
-    for (const who of [owner(LI), { platId: 'pt99999999', agentId: ZHANG.agentId }, { platId: undefined, agentId: ZHANG.agentId }]) {
+    // The caller is the account named: 李华, headquarters (no right to agents' addresses either), 张明 from another platform.
+    for (const who of [owner(LI), owner(HQ), { platId: 'pt99999999', agentId: ZHANG.agentId }]) {
       expect(await call(service, form('冒充', { ...who, id, isDefAddr: 1 }))).toMatchObject({ errorType: 'FALSE' });
     }
     expect(await list(ZHANG)).toEqual(before);
@@ -104,7 +107,7 @@ describe('delivery addresses', () => {
     ['another platform', { platId: 'pt99999999' }],
   ])('a save for %s is refused and stores nothing', async (_, who) => {
     const before = structuredClone(server.state.personalCentre.addresses);
-    expect(await save('甲', who)).toEqual({ errorType: 'FALSE', msg: '未找到代理商信息' });
+    expect(await save('甲', who)).toEqual({ errorType: 'FALSE', msg: NO_RIGHT });
     expect(server.state.personalCentre.addresses).toEqual(before);
   });
 
@@ -207,9 +210,24 @@ describe('receipt accounts', () => {
     [{ accountNumber: '1'.repeat(20) }, '卡号应为不超过19位的数字'],
     [{ accountNumber: '62170012100123456a' }, '卡号应为不超过19位的数字'],
     [{ accountClassify: 3 }, '仅支持保存银行卡账户'],
+    // 300 000 characters were kept before; the add form allows 50 for the branch and the name.
+    [{ subBankName: '网'.repeat(51) }, '开户网点不能超过50个字符'],
+    [{ accountName: '名'.repeat(51) }, '姓名不能超过50个字符'],
+    [{ subBankName: '网'.repeat(300_000) }, '开户网点不能超过50个字符'],
+    [{ createSuName: '王'.repeat(201) }, '创建人不能超过200个字符'],
   ])('a save with %j is refused with "%s"', async (change, msg) => {
     expect(await save('6217001210012345672', change)).toEqual({ errorType: 'FALSE', msg });
     expect(await list()).toEqual([]);
+  });
+
+  test('50 characters of branch and name pass a save; an update, whose form has no limit, takes 200 and no more', async () => {
+    expect(await save('6217001210012345672', { subBankName: '网'.repeat(50), accountName: '名'.repeat(50) })).toMatchObject({ errorType: 'SUCCESS' });
+    const id = await idOf('6217001210012345672');
+    const update = (changes: Record<string, unknown>) => call('updateAccount', form('6217001210012345672', { id, ...changes }));
+    expect(await update({ subBankName: '网'.repeat(201) })).toEqual({ errorType: 'FALSE', msg: '开户网点不能超过200个字符' });
+    expect(await update({ accountName: '名'.repeat(201) })).toEqual({ errorType: 'FALSE', msg: '姓名不能超过200个字符' });
+    expect(await update({ subBankName: '网'.repeat(200), accountName: '名'.repeat(200) })).toMatchObject({ errorType: 'SUCCESS' });
+    expect((await list())[0]).toMatchObject({ subBankName: '网'.repeat(200), accountName: '名'.repeat(200) });
   });
 
   test('the bank name saved is the list’s, not the one sent', async () => {

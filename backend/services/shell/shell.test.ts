@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { DEMO_ACCOUNTS } from '../../demo/demo_accounts';
 import { startServer, type RunningServer } from '../../server';
-import { callService, TEST_APP_SIGN } from '../test_support';
+import { browserCaller, callService, signedInCaller, TEST_APP_SIGN } from '../test_support';
 
 const [HQ, , , THIRD_GRADE, APPLICANT] = DEMO_ACCOUNTS;
 
@@ -77,7 +77,10 @@ describe('selectAgentApplyState', () => {
     ['an unknown device', { openId: 'other-device', justFlg: 1 }, null],
     ['no id at all', { justFlg: 1 }, null],
   ])('finds %s', async (_, query, applicationId) => {
-    const reply = (await callService(server.url, 'selectAgentApplyState', query)) as {
+    // A signed-in user asks by its own agent id, a visitor by the device id.
+    const demo = DEMO_ACCOUNTS.find((a) => 'agentId' in query && a.agentId === query.agentId);
+    const caller = demo ? await signedInCaller(server.url, demo) : browserCaller(server.url);
+    const reply = (await caller.call('selectAgentApplyState', query)) as {
       errorType: string;
       obj: Record<string, unknown> | null;
     };
@@ -86,7 +89,7 @@ describe('selectAgentApplyState', () => {
   });
 
   test('the application record carries its state and no secrets', async () => {
-    const reply = (await callService(server.url, 'selectAgentApplyState', { agentId: APPLICANT.agentId })) as {
+    const reply = (await (await signedInCaller(server.url, APPLICANT)).call('selectAgentApplyState', { agentId: APPLICANT.agentId })) as {
       obj: Record<string, unknown>;
     };
     expect(reply.obj).toMatchObject({ checkState: 0, rechargeState: 0, gradeName: '一级代理', firstRechargeMoney: 5000, gradeBond: 2000 });

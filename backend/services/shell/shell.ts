@@ -6,10 +6,12 @@ import type { AgentApplication } from '../../demo/agents';
 import { accountByPhone, agentById, sameId, sessionOwnerOf, sessionUser } from '../../demo/records';
 import { endReset, resetAllowed, SMS_PURPOSE } from '../../demo/sms_store';
 import { moneyNumber } from '../../money';
-import { newPasswordHash, verifyPassword } from '../../passwords';
+import { newPasswordHash } from '../../passwords';
+import { checkSignInPassword, SIGN_IN_LOCKED } from '../personal_centre/passwords/passwords';
 import { refuse, success } from '../../replies';
 import type { ServiceRegistry } from '../../service_registry';
 import { inputRecord, textField } from '../inputs';
+import { ownIds } from '../rights';
 
 const WRONG_CREDENTIALS = '账号或密码错误';
 const PASSWORD_LENGTH = { min: 6, max: 16 };
@@ -26,16 +28,18 @@ function applyInfoOf(application: AgentApplication) {
 export const shellServices: ServiceRegistry = {
   checkVersion: ({ state }) => ({ retCode: 1, obj: { ...state.shell.version } }),
 
-  newLogin: async ({ in: input, state: { shell }, sessions }) => {
+  // Five wrong passwords in a row lock the account's sign-in for a while, right ones included.
+  newLogin: async ({ in: input, state, sessions }) => {
+    const { shell } = state;
     const login = inputRecord(input);
     const platId = textField(login, 'platId');
-    const password = login.suPassword;
     const account = shell.accounts.find(
       (a) => a.suAccount === textField(login, 'suAccount') && (!platId || sameId(agentById(shell, a.agentId)?.platId, platId)),
     );
-    if (!account || typeof password !== 'string' || !(await verifyPassword(password, account.passwordHash))) {
-      return refuse(WRONG_CREDENTIALS);
-    }
+    if (!account) return refuse(WRONG_CREDENTIALS);
+    const check = await checkSignInPassword(state, account, login.suPassword);
+    if (check === 'locked') return refuse(SIGN_IN_LOCKED);
+    if (check === 'wrong') return refuse(WRONG_CREDENTIALS);
     // One device per account: the sign-in binds the account to this device's push id.
     const agent = agentById(shell, account.agentId)!;
     agent.clientId = typeof login.clientId === 'string' && login.clientId !== '' ? login.clientId : null;
@@ -61,14 +65,19 @@ export const shellServices: ServiceRegistry = {
     return success({ msg: '密码修改成功' });
   },
 
-  selectAgentApplyState: ({ in: input, state }) => {
+  // The latest application of the signed-in agent, else of the device that applied: a visitor
+  // is found by the device id alone, a signed-in user names only its own agent.
+  selectAgentApplyState: ({ in: input, state, session }) => {
     const query = inputRecord(input);
     const agentId = textField(query, 'agentId');
     const openId = textField(query, 'openId');
-    // The latest application of the signed-in agent, else of the device that applied.
+    if (session && agentId) {
+      const refused = ownIds(session, query, ['agentId']);
+      if (refused) return refused;
+    }
     const found = [...state.agents.applications]
       .reverse()
-      .find((a) => (agentId ? sameId(a.agentId, agentId) : openId !== '' && sameId(a.openId, openId)));
+      .find((a) => (agentId ? session !== null && sameId(a.agentId, agentId) : openId !== '' && sameId(a.openId, openId)));
     return success({ obj: found ? applyInfoOf(found) : null });
   },
 };

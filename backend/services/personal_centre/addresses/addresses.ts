@@ -1,16 +1,18 @@
 /**
  * An agent's delivery addresses: the list (the default first, or the default alone for order
  * creation), save, update, default and delete, with the one-default rule of `default_choice.ts`.
- * Only the owner's records change: `agentId` and `platId` of the request must be the record's.
- * The form's checks are repeated here.
+ * Always the session's own: the ids a request names must be its own, and an address of another
+ * agent is refused. The form's checks are repeated here.
  */
 import { nextRecordId, type DeliveryAddress } from '../../../demo/personal_centre';
 import { agentById, sameId } from '../../../demo/records';
 import type { DemoState } from '../../../demo/state';
-import { refuse, success } from '../../../replies';
+import { refuse, success, type ServiceReply } from '../../../replies';
 import type { ServiceRegistry } from '../../../service_registry';
+import type { Session } from '../../../sessions';
 import { askedDefault, keepOneDefault, listedOrder, makeOnlyDefault } from '../../default_choice';
 import { inputRecord, textField } from '../../inputs';
+import { noRight, ownIds, ownsRecord } from '../../rights';
 
 const NAME_MAX = 50;
 const DETAIL_MAX = 200;
@@ -23,7 +25,7 @@ type AddressFields = Omit<DeliveryAddress, 'id' | 'platId' | 'agentId' | 'isDefA
 const length = (text: string) => [...text].length;
 
 /** The address fields of a save or update, or the first check that fails. */
-function addressFields(record: Record<string, unknown>): AddressFields | string {
+function addressFields(record: Record<string, unknown>, session: Session): AddressFields | string {
   const text = (name: string) => textField(record, name);
   const fields: AddressFields = {
     receiverNmae: text('receiverNmae'),
@@ -37,7 +39,8 @@ function addressFields(record: Record<string, unknown>): AddressFields | string 
     districtId: text('districtId'),
     address: text('address'),
     postCode: text('postCode'),
-    createSuId: text('createSuId'),
+    // Who saved it is the session's user, whatever the request says.
+    createSuId: session.suId,
     createSuName: text('createSuName'),
   };
   if (!fields.receiverNmae) return '请输入收货人姓名';
@@ -51,34 +54,47 @@ function addressFields(record: Record<string, unknown>): AddressFields | string 
   return fields;
 }
 
-/** The agent's addresses that the request names (`platId` and `agentId`). */
-function ownAddresses(state: DemoState, record: Record<string, unknown>): DeliveryAddress[] {
-  return state.personalCentre.addresses.filter(
-    (a) => sameId(a.agentId, textField(record, 'agentId')) && sameId(a.platId, textField(record, 'platId')),
-  );
+/** The ids a request may name: the session's own agent and platform. */
+const OWN_IDS = ['agentId', 'platId'] as const;
+
+/** The session's agent's addresses. */
+function ownAddresses(state: DemoState, session: Session): DeliveryAddress[] {
+  return state.personalCentre.addresses.filter((a) => ownsRecord(session, a));
 }
 
-/** The request's own address by `id`. */
-function ownAddress(state: DemoState, record: Record<string, unknown>): DeliveryAddress | undefined {
-  return ownAddresses(state, record).find((a) => sameId(a.id, textField(record, 'id')));
+/**
+ * The address the request names by `id`, when the request's ids and the address are the
+ * session's own; else the refusal.
+ */
+function namedAddress(state: DemoState, session: Session, record: Record<string, unknown>): DeliveryAddress | ServiceReply {
+  const refused = ownIds(session, record, OWN_IDS);
+  if (refused) return refused;
+  const address = state.personalCentre.addresses.find((a) => sameId(a.id, textField(record, 'id')));
+  if (!address) return refuse(NOT_FOUND);
+  return ownsRecord(session, address) ? address : noRight();
 }
+
+const isAddress = (found: DeliveryAddress | ServiceReply): found is DeliveryAddress => 'receiverNmae' in found;
 
 export const personalCentreAddressServices: ServiceRegistry = {
-  selectOrderLogisticsAddress: ({ in: input, state }) => {
+  selectOrderLogisticsAddress: ({ in: input, state, session }) => {
     const record = inputRecord(input);
-    const listed = listedOrder(ownAddresses(state, record), 'isDefAddr');
+    const refused = ownIds(session!, record, OWN_IDS);
+    if (refused) return refused;
+    const listed = listedOrder(ownAddresses(state, session!), 'isDefAddr');
     const rows = askedDefault(record.isDefAddr) === 1 ? listed.filter((a) => a.isDefAddr === 1) : listed;
     return success({ objs: structuredClone(rows) });
   },
 
-  saveOrderLogisticsAddress: ({ in: input, state }) => {
+  saveOrderLogisticsAddress: ({ in: input, state, session }) => {
     const record = inputRecord(input);
-    const fields = addressFields(record);
+    const refused = ownIds(session!, record, OWN_IDS);
+    if (refused) return refused;
+    const fields = addressFields(record, session!);
     if (typeof fields === 'string') return refuse(fields);
-    // The store keeps a missing id as the text "null": only an agent of the platform owns addresses.
-    const owner = agentById(state.shell, textField(record, 'agentId'));
-    if (!owner || !sameId(owner.platId, textField(record, 'platId'))) return refuse('未找到代理商信息');
-    const group = ownAddresses(state, record);
+    const owner = agentById(state.shell, session!.agentId);
+    if (!owner) return refuse('未找到代理商信息');
+    const group = ownAddresses(state, session!);
     const saved: DeliveryAddress = { id: nextRecordId(state.personalCentre, 'ad'), platId: owner.platId, agentId: owner.id, isDefAddr: 0, ...fields };
     state.personalCentre.addresses.push(saved);
     if (askedDefault(record.isDefAddr) === 1 || group.length === 0) makeOnlyDefault([...group, saved], saved, 'isDefAddr');
@@ -87,33 +103,31 @@ export const personalCentreAddressServices: ServiceRegistry = {
 
   // Unticking the default keeps it the default: an agent with addresses always has one, and it
   // moves only to an address chosen as default.
-  updateOrderLogisticsAddress: ({ in: input, state }) => {
+  updateOrderLogisticsAddress: ({ in: input, state, session }) => {
     const record = inputRecord(input);
-    const address = ownAddress(state, record);
-    if (!address) return refuse(NOT_FOUND);
-    const fields = addressFields(record);
+    const address = namedAddress(state, session!, record);
+    if (!isAddress(address)) return address;
+    const fields = addressFields(record, session!);
     if (typeof fields === 'string') return refuse(fields);
     Object.assign(address, fields);
-    if (askedDefault(record.isDefAddr) === 1) makeOnlyDefault(ownAddresses(state, record), address, 'isDefAddr');
+    if (askedDefault(record.isDefAddr) === 1) makeOnlyDefault(ownAddresses(state, session!), address, 'isDefAddr');
     return success({ msg: '修改成功' });
   },
 
-  setLogisticsAddressDefAddr: ({ in: input, state }) => {
-    const record = inputRecord(input);
-    const address = ownAddress(state, record);
-    if (!address) return refuse(NOT_FOUND);
-    makeOnlyDefault(ownAddresses(state, record), address, 'isDefAddr');
+  setLogisticsAddressDefAddr: ({ in: input, state, session }) => {
+    const address = namedAddress(state, session!, inputRecord(input));
+    if (!isAddress(address)) return address;
+    makeOnlyDefault(ownAddresses(state, session!), address, 'isDefAddr');
     return success({ msg: '设置成功' });
   },
 
   // When the default goes, the next address in the list's order becomes the default.
-  deleteOrderLogisticsAddressById: ({ in: input, state }) => {
-    const record = inputRecord(input);
-    const address = ownAddress(state, record);
-    if (!address) return refuse(NOT_FOUND);
+  deleteOrderLogisticsAddressById: ({ in: input, state, session }) => {
+    const address = namedAddress(state, session!, inputRecord(input));
+    if (!isAddress(address)) return address;
     const slice = state.personalCentre;
     slice.addresses = slice.addresses.filter((a) => a !== address);
-    keepOneDefault(listedOrder(ownAddresses(state, record), 'isDefAddr'), 'isDefAddr');
+    keepOneDefault(listedOrder(ownAddresses(state, session!), 'isDefAddr'), 'isDefAddr');
     return success({ msg: '删除成功' });
   },
 };

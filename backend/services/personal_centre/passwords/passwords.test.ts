@@ -7,8 +7,10 @@ import { createDemoState } from '../../../demo/state';
 import { hashPayPassword, type PasswordHash } from '../../../passwords';
 import { startServer, type RunningServer } from '../../../server';
 import { demoCallers, handlerCall, sessionOf, TEST_APP_SIGN } from '../../test_support';
+import { NO_RIGHT } from '../../rights';
 import {
-  checkPayPassword, checkPayPasswordDigest, PAY_PASSWORD_SET_MARKER, personalCentrePasswordServices, WRONG_PAY_PASSWORD,
+  checkPayPassword, checkPayPasswordDigest, PAY_PASSWORD_LOCKED, PAY_PASSWORD_SET_MARKER, personalCentrePasswordServices, SIGN_IN_LOCKED,
+  WRONG_PAY_PASSWORD,
 } from './passwords';
 
 const PLAT_ID = 'pt10000001';
@@ -39,6 +41,7 @@ beforeEach(() => {
     account.passwordHash = demoHashes.get(account.suId)!;
     account.payPasswordHash = null;
   }
+  server.state.shell.lockouts = { signIn: new Map(), payPassword: new Map() };
 });
 
 // The caller is the account the request names, as the phone fills it from its session record.
@@ -95,7 +98,7 @@ describe('the pay password', () => {
     const text = JSON.stringify(info);
     for (const secret of [salt, hash, 'pay-123', md5('pay-123')]) expect(text).not.toContain(secret);
     // set through the setting page, it checks by its digest as the points pay page sends it
-    expect(await checkPayPasswordDigest(server.state.shell, ZHANG.agentId, md5('pay-123'))).toBe('right');
+    expect(await checkPayPasswordDigest(server.state, ZHANG.agentId, md5('pay-123'))).toBe('right');
   });
 
   test('once set, a new one needs a fresh pay-password reset check of the account’s own phone, and that check counts once', async () => {
@@ -113,7 +116,7 @@ describe('the pay password', () => {
     expect(await setPay(ZHANG.suId, 'pay-456')).toMatchObject({ errorType: 'SUCCESS' });
     expect(await setPay(ZHANG.suId, 'pay-789')).toMatchObject({ errorType: 'FALSE' });
 
-    expect(await checkPayPassword(server.state.shell, ZHANG.agentId, 'pay-456')).toBe('right');
+    expect(await checkPayPassword(server.state, ZHANG.agentId, 'pay-456')).toBe('right');
   });
 
   test('a pay-password reset check does not allow the login-password recovery', async () => {
@@ -126,7 +129,7 @@ describe('the pay password', () => {
     await setPay(ZHANG.suId, 'pay-123');
     expect(await changePay(ZHANG.suId, 'pay-000', 'pay-456')).toEqual({ errorType: 'FALSE', msg: WRONG_PAY_PASSWORD });
     expect(await changePay(ZHANG.suId, 'pay-123', 'pay-456')).toMatchObject({ errorType: 'SUCCESS' });
-    expect(await checkPayPassword(server.state.shell, ZHANG.agentId, 'pay-123')).toBe('wrong');
+    expect(await checkPayPassword(server.state, ZHANG.agentId, 'pay-123')).toBe('wrong');
   });
 
   test.each([
@@ -156,11 +159,11 @@ describe('the pay password', () => {
     ['not a text', 123, 'wrong'],
   ])('checkPayPassword: the pay password %s is %s', async (_, typed, outcome) => {
     server.state.shell.accounts.find((a) => a.suId === ZHANG.suId)!.payPasswordHash = hashPayPassword('pay-123');
-    expect(await checkPayPassword(server.state.shell, ZHANG.agentId, typed)).toBe(outcome);
+    expect(await checkPayPassword(server.state, ZHANG.agentId, typed)).toBe(outcome);
   });
 
   test('checkPayPassword of an account without one answers none-set', async () => {
-    expect(await checkPayPassword(server.state.shell, ZHANG.agentId, 'pay-123')).toBe('none-set');
+    expect(await checkPayPassword(server.state, ZHANG.agentId, 'pay-123')).toBe('none-set');
   });
 });
 
@@ -174,12 +177,12 @@ describe('the demo pay passwords', () => {
   test('李华 and 赵磊 start with one, checked as typed and as its digest; 张明 has none', async () => {
     for (const demo of [LI, ZHAO]) {
       const payPassword = DEMO_PAY_PASSWORDS.get(demo.suId)!;
-      expect(await checkPayPassword(state.shell, demo.agentId, payPassword)).toBe('right');
-      expect(await checkPayPasswordDigest(state.shell, demo.agentId, md5(payPassword))).toBe('right');
-      expect(await checkPayPasswordDigest(state.shell, demo.agentId, md5(`${payPassword}0`))).toBe('wrong');
+      expect(await checkPayPassword(state, demo.agentId, payPassword)).toBe('right');
+      expect(await checkPayPasswordDigest(state, demo.agentId, md5(payPassword))).toBe('right');
+      expect(await checkPayPasswordDigest(state, demo.agentId, md5(`${payPassword}0`))).toBe('wrong');
       expect(userInfoOf(demo.suId).payPassword).toBe(PAY_PASSWORD_SET_MARKER);
     }
-    expect(await checkPayPasswordDigest(state.shell, ZHANG.agentId, md5('246810'))).toBe('none-set');
+    expect(await checkPayPasswordDigest(state, ZHANG.agentId, md5('246810'))).toBe('none-set');
     expect(userInfoOf(ZHANG.suId).payPassword).toBe('');
   });
 
@@ -189,5 +192,81 @@ describe('the demo pay passwords', () => {
       expect(stored).not.toContain(payPassword);
       expect(stored).not.toContain(md5(payPassword));
     }
+  });
+});
+
+describe('another account', () => {
+  // 张明's session set a pay password on 李华's account (none yet) by naming her suId, then spent her balance with it.
+  test.each([
+    ['sets a first pay password', () => ({ name: 'editPayPassword', input: { platId: PLAT_ID, suId: LI.suId, newPayPassword: 'pay-123' } })],
+    ['changes the pay password', () => ({ name: 'editPayPasswordBySuId', input: { platId: PLAT_ID, suId: LI.suId, payPassword: '246810', newPayPassword: 'pay-123' } })],
+    ['changes the login password', () => ({ name: 'editPasswordBySuId', input: { platId: PLAT_ID, suId: LI.suId, suPassword: LI.password, newPassword: 'fresh-pass1' } })],
+    ['reads the user record', () => ({ name: 'selectUserInfo', input: { suId: LI.suId } })],
+  ])('is refused when 张明’s session %s of 李华, and nothing changes', async (_, request) => {
+    const li = server.state.shell.accounts.find((a) => a.suId === LI.suId)!;
+    li.payPasswordHash = hashPayPassword('246810');
+    const before = { ...li };
+    const { name, input } = request();
+    expect(await (await callers.as(ZHANG)).call(name, input)).toEqual({ errorType: 'FALSE', msg: NO_RIGHT });
+    expect(server.state.shell.accounts.find((a) => a.suId === LI.suId)).toEqual(before);
+  });
+
+  test('editPayPassword without an old password needs the session’s own account’s pay-password reset check', async () => {
+    const li = server.state.shell.accounts.find((a) => a.suId === LI.suId)!;
+    li.payPasswordHash = hashPayPassword('246810');
+    await passSmsCheck(LI.account, PAY_RESET);
+    // 李华's check allows only 李华's own change.
+    expect(await (await callers.as(ZHANG)).call('editPayPassword', { platId: PLAT_ID, suId: LI.suId, newPayPassword: 'pay-123' })).toMatchObject({ msg: NO_RIGHT });
+    expect(await setPay(LI.suId, 'pay-456')).toMatchObject({ errorType: 'SUCCESS' });
+  });
+});
+
+describe('wrong passwords in a row', () => {
+  const wrongPay = () => changePay(ZHANG.suId, 'pay-000', 'pay-456');
+
+  test('five wrong pay passwords lock it for 15 minutes, the right one too; then it opens again', async () => {
+    await setPay(ZHANG.suId, 'pay-123');
+    for (let i = 0; i < 5; i++) expect(await wrongPay()).toEqual({ errorType: 'FALSE', msg: WRONG_PAY_PASSWORD });
+    expect(PAY_PASSWORD_LOCKED).toBe('支付密码错误次数过多，请15分钟后再试');
+    expect(await changePay(ZHANG.suId, 'pay-123', 'pay-456')).toEqual({ errorType: 'FALSE', msg: PAY_PASSWORD_LOCKED });
+    // the payment services' check is the same one
+    expect(await checkPayPassword(server.state, ZHANG.agentId, 'pay-123')).toBe('locked');
+    now += 15 * 60_000 - 1;
+    expect(await checkPayPassword(server.state, ZHANG.agentId, 'pay-123')).toBe('locked');
+    now += 1;
+    expect(await changePay(ZHANG.suId, 'pay-123', 'pay-456')).toMatchObject({ errorType: 'SUCCESS' });
+  });
+
+  test('a right pay password resets the count; another account keeps its own', async () => {
+    await setPay(ZHANG.suId, 'pay-123');
+    await setPay(LI.suId, 'pay-li-1');
+    for (let i = 0; i < 4; i++) await wrongPay();
+    expect(await checkPayPassword(server.state, ZHANG.agentId, 'pay-123')).toBe('right');
+    for (let i = 0; i < 4; i++) await wrongPay();
+    expect(await checkPayPasswordDigest(server.state, ZHANG.agentId, md5('pay-123'))).toBe('right');
+    for (let i = 0; i < 5; i++) await checkPayPassword(server.state, LI.agentId, 'wrong-1');
+    expect(await checkPayPassword(server.state, LI.agentId, 'pay-li-1')).toBe('locked');
+    expect(await checkPayPassword(server.state, ZHANG.agentId, 'pay-123')).toBe('right');
+  });
+
+  test('tries sent side by side count before they are checked', async () => {
+    await setPay(ZHANG.suId, 'pay-123');
+    const outcomes = await Promise.all(Array.from({ length: 12 }, () => checkPayPassword(server.state, ZHANG.agentId, 'pay-000')));
+    expect(outcomes.filter((o) => o === 'wrong')).toHaveLength(5);
+    expect(await checkPayPassword(server.state, ZHANG.agentId, 'pay-123')).toBe('locked');
+  });
+
+  test('five wrong sign-in passwords lock the account’s sign-in for 15 minutes; a right one resets; other accounts sign in', async () => {
+    const login = (demo: typeof ZHANG, suPassword: string) =>
+      call('newLogin', { suAccount: demo.account, suPassword, imeiCode: 'd', loginDevice: 'Android', clientId: 'p', platId: PLAT_ID });
+    for (let i = 0; i < 4; i++) expect(await login(ZHANG, 'wrong-one')).toEqual({ errorType: 'FALSE', msg: '账号或密码错误' });
+    expect(await login(ZHANG, ZHANG.password)).toMatchObject({ errorType: 'SUCCESS' });
+    for (let i = 0; i < 4; i++) await login(ZHANG, 'wrong-one');
+    // a wrong current password on the change page counts as well
+    expect(await call('editPasswordBySuId', { platId: PLAT_ID, suId: ZHANG.suId, suPassword: 'wrong-one', newPassword: 'fresh-pass1' })).toMatchObject({ errorType: 'FALSE' });
+    expect(await login(ZHANG, ZHANG.password)).toEqual({ errorType: 'FALSE', msg: SIGN_IN_LOCKED });
+    expect(await login(LI, LI.password)).toMatchObject({ errorType: 'SUCCESS' });
+    now += 15 * 60_000;
+    expect(await login(ZHANG, ZHANG.password)).toMatchObject({ errorType: 'SUCCESS' });
   });
 });

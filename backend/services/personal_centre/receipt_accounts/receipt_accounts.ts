@@ -1,44 +1,62 @@
 /**
  * Receipt accounts (`OfflinePayAccount`) and the withdrawal bank list. The phone keeps bank
- * accounts only; each owner has one default account per class (`default_choice.ts`). Only the
- * owner's records change: `agentId` and `platId` must be the record's, and `deleteAccount`, which
- * names the account alone, removes only an agent's own account, never one of headquarters'
- * receiving accounts. Whose account it is follows from the owner's record, not from the request.
+ * accounts only; each owner has one default account per class (`default_choice.ts`). Always the
+ * session's own: the ids a request names must be its own, an account of another owner is refused
+ * (`deleteAccount` names the account alone), and headquarters' receiving accounts are never
+ * removed. Whose account it is follows from the owner's record, not from the request.
  */
 import { nextRecordId, type PayAccount } from '../../../demo/personal_centre';
 import { agentById, sameId } from '../../../demo/records';
 import type { DemoState } from '../../../demo/state';
-import { refuse, success } from '../../../replies';
+import { refuse, success, type ServiceReply } from '../../../replies';
 import type { ServiceRegistry } from '../../../service_registry';
+import type { Session } from '../../../sessions';
 import { askedDefault, keepOneDefault, listedOrder, makeOnlyDefault } from '../../default_choice';
-import { inputRecord, textField } from '../../inputs';
+import { boundedText, inputRecord, textField } from '../../inputs';
+import { noRight, ownIds, ownsRecord } from '../../rights';
 
 const BANK_CLASS = 1;
 const CARD_NUMBER = /^\d{1,19}$/;
 const NOT_FOUND = '收款账户不存在';
+/** The add form's limit of the branch and the holder's name; the edit form has none, so 200. */
+const FORM_TEXT_MAX = { save: 50, update: 200 } as const;
+/** Texts no form shows. */
+const OTHER_TEXT_MAX = 200;
+
+/** The ids a request may name: the session's own agent and platform. */
+const OWN_IDS = ['agentId', 'platId'] as const;
 
 type BankFields = Pick<PayAccount, 'bankDicId' | 'bankDicName' | 'subBankName' | 'accountName' | 'accountNumber' | 'createSuId' | 'createSuName'>;
 
 /** The bank-account fields of a save or update, or the first check that fails. */
-function bankFields(state: DemoState, record: Record<string, unknown>): BankFields | string {
+function bankFields(state: DemoState, session: Session, record: Record<string, unknown>, textMax: number): BankFields | ServiceReply {
   const text = (name: string) => textField(record, name);
-  if (text('accountClassify') !== String(BANK_CLASS)) return '仅支持保存银行卡账户';
-  const bank = state.personalCentre.withdrawBanks.find((b) => sameId(b.bankDicId, text('bankDicId')) && sameId(b.platId, text('platId')));
-  if (!bank) return '请选择开户银行';
-  if (!text('subBankName')) return '请输入具体开户网点';
-  if (!text('accountName')) return '请输入卡所属人姓名';
-  if (!text('accountNumber')) return '请输入卡号';
-  if (!CARD_NUMBER.test(text('accountNumber'))) return '卡号应为不超过19位的数字';
+  if (text('accountClassify') !== String(BANK_CLASS)) return refuse('仅支持保存银行卡账户');
+  const bank = state.personalCentre.withdrawBanks.find((b) => sameId(b.bankDicId, text('bankDicId')) && sameId(b.platId, session.platId));
+  if (!bank) return refuse('请选择开户银行');
+  const branch = boundedText(record, 'subBankName', textMax, '开户网点');
+  const holder = boundedText(record, 'accountName', textMax, '姓名');
+  const creator = boundedText(record, 'createSuName', OTHER_TEXT_MAX, '创建人');
+  if (branch.ok && !branch.text) return refuse('请输入具体开户网点');
+  if (!branch.ok) return branch.reply;
+  if (holder.ok && !holder.text) return refuse('请输入卡所属人姓名');
+  if (!holder.ok) return holder.reply;
+  if (!text('accountNumber')) return refuse('请输入卡号');
+  if (!CARD_NUMBER.test(text('accountNumber'))) return refuse('卡号应为不超过19位的数字');
+  if (!creator.ok) return creator.reply;
   return {
     bankDicId: bank.bankDicId,
     bankDicName: bank.bankDicName,
-    subBankName: text('subBankName'),
-    accountName: text('accountName'),
+    subBankName: branch.text,
+    accountName: holder.text,
     accountNumber: text('accountNumber'),
-    createSuId: text('createSuId'),
-    createSuName: text('createSuName'),
+    // Who created it is the session's user, whatever the request says.
+    createSuId: session.suId,
+    createSuName: creator.text,
   };
 }
+
+const isRefusal = (value: object): value is ServiceReply => 'errorType' in value;
 
 /** The owner's accounts of the class: the group that has one default. */
 function groupOf(state: DemoState, account: Pick<PayAccount, 'agentId' | 'platId' | 'accountClassify'>): PayAccount[] {
@@ -47,40 +65,45 @@ function groupOf(state: DemoState, account: Pick<PayAccount, 'agentId' | 'platId
   );
 }
 
-/** The request's own account by `id`. */
-function ownAccount(state: DemoState, record: Record<string, unknown>): PayAccount | undefined {
-  return state.personalCentre.payAccounts.find(
-    (a) => sameId(a.id, textField(record, 'id')) && sameId(a.agentId, textField(record, 'agentId')) && sameId(a.platId, textField(record, 'platId')),
-  );
+/**
+ * The account the request names by `id`, when the request's ids and the account are the
+ * session's own; else the refusal.
+ */
+function namedAccount(state: DemoState, session: Session, record: Record<string, unknown>): PayAccount | ServiceReply {
+  const refused = ownIds(session, record, OWN_IDS);
+  if (refused) return refused;
+  const account = state.personalCentre.payAccounts.find((a) => sameId(a.id, textField(record, 'id')));
+  if (!account) return refuse(NOT_FOUND);
+  return ownsRecord(session, account) ? account : noRight();
 }
 
 export const personalCentreAccountServices: ServiceRegistry = {
-  selectBaseOfflinePayAccountBoList: ({ in: input, state }) => {
+  selectBaseOfflinePayAccountBoList: ({ in: input, state, session }) => {
     const record = inputRecord(input);
+    const refused = ownIds(session!, record, OWN_IDS);
+    if (refused) return refused;
     const classify = textField(record, 'accountClassify');
-    const own = state.personalCentre.payAccounts.filter(
-      (a) =>
-        sameId(a.agentId, textField(record, 'agentId')) &&
-        sameId(a.platId, textField(record, 'platId')) &&
-        (classify === '' || String(a.accountClassify) === classify),
-    );
+    const own = state.personalCentre.payAccounts.filter((a) => ownsRecord(session!, a) && (classify === '' || String(a.accountClassify) === classify));
     return success({ objs: structuredClone(listedOrder(own, 'isDefault')) });
   },
 
-  selectBaseWithdrawCashBank: ({ in: input, state }) => {
-    const platId = textField(inputRecord(input), 'platId');
-    const banks = state.personalCentre.withdrawBanks.filter((b) => sameId(b.platId, platId));
+  selectBaseWithdrawCashBank: ({ in: input, state, session }) => {
+    const refused = ownIds(session!, inputRecord(input), ['platId']);
+    if (refused) return refused;
+    const banks = state.personalCentre.withdrawBanks.filter((b) => sameId(b.platId, session!.platId));
     return success({ objs: banks.map(({ bankDicId, bankDicName, bankCode }) => ({ bankDicId, bankDicName, bankCode })) });
   },
 
   // The form sends the signed-in user's agent type as `accountBelongType`; the owner's record
   // decides it instead, so an agent's account never joins headquarters' receiving accounts.
-  saveAccount: ({ in: input, state }) => {
+  saveAccount: ({ in: input, state, session }) => {
     const record = inputRecord(input);
-    const owner = agentById(state.shell, textField(record, 'agentId'));
-    if (!owner || !sameId(owner.platId, textField(record, 'platId'))) return refuse('未找到代理商信息');
-    const fields = bankFields(state, record);
-    if (typeof fields === 'string') return refuse(fields);
+    const refused = ownIds(session!, record, OWN_IDS);
+    if (refused) return refused;
+    const owner = agentById(state.shell, session!.agentId);
+    if (!owner) return refuse('未找到代理商信息');
+    const fields = bankFields(state, session!, record, FORM_TEXT_MAX.save);
+    if (isRefusal(fields)) return fields;
     const saved: PayAccount = {
       id: nextRecordId(state.personalCentre, 'pa'),
       platId: owner.platId,
@@ -97,31 +120,31 @@ export const personalCentreAccountServices: ServiceRegistry = {
   },
 
   // As with addresses, unticking the default keeps it: the default moves only to a chosen account.
-  updateAccount: ({ in: input, state }) => {
+  updateAccount: ({ in: input, state, session }) => {
     const record = inputRecord(input);
-    const account = ownAccount(state, record);
-    if (!account) return refuse(NOT_FOUND);
+    const account = namedAccount(state, session!, record);
+    if (isRefusal(account)) return account;
     if (account.accountClassify !== BANK_CLASS) return refuse('仅支持保存银行卡账户');
-    const fields = bankFields(state, record);
-    if (typeof fields === 'string') return refuse(fields);
+    const fields = bankFields(state, session!, record, FORM_TEXT_MAX.update);
+    if (isRefusal(fields)) return fields;
     Object.assign(account, fields);
     if (askedDefault(record.isDefault) === 1) makeOnlyDefault(groupOf(state, account), account, 'isDefault');
     return success({ msg: '修改成功' });
   },
 
-  setDefaultAccount: ({ in: input, state }) => {
-    const account = ownAccount(state, inputRecord(input));
-    if (!account) return refuse(NOT_FOUND);
+  setDefaultAccount: ({ in: input, state, session }) => {
+    const account = namedAccount(state, session!, inputRecord(input));
+    if (isRefusal(account)) return account;
     makeOnlyDefault(groupOf(state, account), account, 'isDefault');
     return success({ msg: '设置成功' });
   },
 
   // When the default goes, the next account in the list's order becomes the default.
-  deleteAccount: ({ in: input, state }) => {
-    const slice = state.personalCentre;
-    const account = slice.payAccounts.find((a) => sameId(a.id, textField(inputRecord(input), 'id')));
-    if (!account) return refuse(NOT_FOUND);
+  deleteAccount: ({ in: input, state, session }) => {
+    const account = namedAccount(state, session!, inputRecord(input));
+    if (isRefusal(account)) return account;
     if (account.accountBelongType !== 1) return refuse('总部收款账户不能删除');
+    const slice = state.personalCentre;
     slice.payAccounts = slice.payAccounts.filter((a) => a !== account);
     keepOneDefault(listedOrder(groupOf(state, account), 'isDefault'), 'isDefault');
     return success({ msg: '删除成功' });
