@@ -5,7 +5,10 @@ import { seedOrdering } from '../../../demo/ordering';
 import { createDemoState, type DemoState } from '../../../demo/state';
 import { hashPassword } from '../../../passwords';
 import type { ServiceCall } from '../../../service_registry';
-import { NO_SUCH_CART_LINE, NOT_YOUR_CART } from '../cart/carts';
+import { DEMO_ACCOUNTS, type DemoAccount } from '../../../demo/demo_accounts';
+import { handlerCall, sessionOf } from '../../test_support';
+import { NO_RIGHT } from '../../rights';
+import { NO_SUCH_CART_LINE } from '../cart/carts';
 import { orderingServices } from '../orders/orders';
 import { catalogueServices } from '../shop/catalogue';
 import {
@@ -13,6 +16,7 @@ import {
 } from './order_saving';
 
 const PLAT_ID = 'pt10000001';
+const [, ZHANG, , WANG] = DEMO_ACCOUNTS;
 const START = new Date(2024, 5, 18, 10, 0, 0).getTime();
 const MINUTE = 60_000;
 // Districts of the region tree: 北京 朝阳区, 广东 广州 市辖区, 浙江 杭州 西湖区, 西藏 拉萨 市辖区.
@@ -37,9 +41,10 @@ beforeEach(() => {
   state.ordering = seedOrdering(START);
 });
 
-const call = (handler: ((c: ServiceCall) => unknown) | undefined, input: unknown) =>
-  handler!({ name: 'saveOrderInfo', in: input, fields: {} as ServiceCall['fields'], state, request: { baseUrl: 'http://stand-in', remoteAddress: undefined } }) as Reply;
-const save = (input: Row) => call(orderSavingServices.saveOrderInfo, input);
+/** A handler called in the session of the account (张明's unless named). */
+const call = (handler: ((c: ServiceCall) => unknown) | undefined, input: unknown, account: DemoAccount = ZHANG) =>
+  handler!(handlerCall(state, 'saveOrderInfo', input, { session: sessionOf(state, account) })) as Reply;
+const save = (input: Row, account?: DemoAccount) => call(orderSavingServices.saveOrderInfo, input, account);
 const read = (id: string) => call(orderSavingServices.selectOrderInfo, { id });
 const stock = (singleProdId: string) => specById(state.ordering.products, singleProdId)!.spec.virtualNum;
 const cartIds = () => state.ordering.carts.map((line) => line.cartId);
@@ -115,8 +120,8 @@ describe('saving an order', () => {
     );
     const reply = save(zhangsPurchase({
       orderType: 3, payType: 2, createAgentId: 'ag1003', inAgentId: 'ag1003', receiveCountyId: HANGZHOU,
-      orderShopCart: [{ cartId: cartIdOf(90) }, { cartId: cartIdOf(91) }],
-    }));
+      orderShopCart: [{ cartId: cartIdOf(90) }, { cartId: cartIdOf(91) }], orderLogRecord: undefined,
+    }), WANG);
     expect(reply.errorType).toBe('SUCCESS');
     // 10 × 4.50 + 5 × 9.00; 150 g + 420 g is one kilo
     expect(state.ordering.orders.find((o) => o.id === reply.obj!.id)).toMatchObject({
@@ -140,7 +145,7 @@ describe('saving an order', () => {
       ['an agent of another platform', () => zhangsPurchase({ platId: 'pt99999999' }), '未找到代理商信息'],
       ['no cart lines', () => zhangsPurchase({ orderShopCart: [] }), '请选择商品'],
       ['a cart line that is gone', () => zhangsPurchase({ orderShopCart: [{ cartId: 'ct0001' }, { cartId: 'ct0999' }] }), NO_SUCH_CART_LINE],
-      ["another agent's cart line", () => zhangsPurchase({ orderShopCart: [{ cartId: 'ct0001' }, { cartId: 'ct0005' }] }), NOT_YOUR_CART],
+      ["another agent's cart line", () => zhangsPurchase({ orderShopCart: [{ cartId: 'ct0001' }, { cartId: 'ct0005' }] }), NO_RIGHT],
       ["a line of the other shop's cart", () => zhangsPurchase({ orderShopCart: [{ cartId: 'ct0004' }] }), NO_SUCH_CART_LINE],
       ['goods paid on delivery with others', () => zhangsPurchase({ orderShopCart: [{ cartId: 'ct0001' }, { cartId: 'ct0003' }] }), MIXED_FREIGHT],
       ['a district out of range', () => zhangsPurchase({ receiveCountyId: LHASA }), '该地区不在配送范围内'],
@@ -167,7 +172,7 @@ describe('saving an order', () => {
 
     test('a grade that buys from its upline, in the purchase shop', () => {
       state.ordering.carts.push({ cartId: cartIdOf(92), platId: PLAT_ID, agentId: 'ag1003', shop: 'purchase', singleProdId: 'sp0001', prodNum: 12, optType: 0 });
-      expect(save(zhangsPurchase({ createAgentId: 'ag1003', inAgentId: 'ag1003', orderShopCart: [{ cartId: cartIdOf(92) }] })).msg).toBe(SHOP_NOT_FOR_GRADE);
+      expect(save(zhangsPurchase({ createAgentId: 'ag1003', inAgentId: 'ag1003', orderShopCart: [{ cartId: cartIdOf(92) }], orderLogRecord: undefined }), WANG).msg).toBe(SHOP_NOT_FOR_GRADE);
     });
   });
 });

@@ -7,8 +7,8 @@
  * names, prices them for the agent's grade (in the points mall: in points), computes the totals
  * and the freight by its template, chooses the seller by the grade's purchase rule (the points
  * mall: headquarters) and checks the stock (and the points balance), and refuses an order that
- * does not hold. The stand-in has no session: the caller is the agent `createAgentId` names on
- * `platId`. Receiver fields and the note are kept as plain text.
+ * does not hold. The caller is the session's agent, whom `createAgentId` names on `platId`; it
+ * orders from its own cart lines. Receiver fields and the note are kept as plain text.
  */
 import { PAY_TYPE } from '../../../../src/common/protocol';
 import type { CartLine } from '../../../demo/carts';
@@ -21,12 +21,16 @@ import type { DemoState } from '../../../demo/state';
 import { addMoney, ZERO_MONEY, type Money } from '../../../money';
 import { refuse, success, type ServiceReply } from '../../../replies';
 import type { ServiceRegistry } from '../../../service_registry';
-import { NO_SUCH_CART_LINE, NOT_YOUR_CART } from '../cart/carts';
+import type { Session } from '../../../sessions';
+import { noRight } from '../../rights';
+import { othersIdRefusal, signedIn } from '../callers';
+import { NO_SUCH_CART_LINE } from '../cart/carts';
 import { NO_GOODS_CHOSEN, NO_SUCH_PRODUCT, stockCheck } from '../shop/catalogue';
 import { AGENT_NOT_FOUND, OUT_OF_DELIVERY_RANGE, templateFreight } from './checkout_lookups';
 import { inputRecord, textField } from '../../inputs';
 import { orderRecord } from '../order_answers';
 import { NO_SUCH_ORDER } from '../order_operations';
+import { seesOrder } from '../order_rights';
 import { pointsShortfall } from '../points/points_orders';
 import { bookStock } from '../order_stock';
 import { closeIfOverdue } from '../unpaid_orders';
@@ -58,7 +62,7 @@ function orderedCartLines(state: DemoState, creator: Agent, shop: ShopKind, refs
   for (const item of items) {
     const line = state.ordering.carts.find((l) => sameId(l.cartId, textField(item, 'cartId')));
     if (!line) return refuse(NO_SUCH_CART_LINE);
-    if (line.agentId !== creator.id || line.platId !== creator.platId) return refuse(NOT_YOUR_CART);
+    if (line.agentId !== creator.id || line.platId !== creator.platId) return noRight();
     // A line of the other shop's cart is not in this shop's cart.
     if (line.shop !== shop) return refuse(NO_SUCH_CART_LINE);
     if (!specById(state.ordering.products, line.singleProdId)) return refuse(NO_SUCH_PRODUCT);
@@ -134,8 +138,10 @@ function freightOf(state: DemoState, shop: ShopKind, lines: readonly CartLine[],
 }
 
 /** `saveOrderInfo`: checks the order in turn, then stores it, books the stock and empties the ordered cart lines. */
-function saveOrder(state: DemoState, input: unknown): ServiceReply {
+function saveOrder(state: DemoState, session: Session, input: unknown): ServiceReply {
   const record = inputRecord(input);
+  const named = othersIdRefusal(state, session, record, { agents: ['createAgentId'], users: ['orderLogRecord.optSuId'] });
+  if (named) return named;
   const creator = agentById(state.shell, textField(record, 'createAgentId'));
   if (!creator || !sameId(creator.platId, textField(record, 'platId'))) return refuse(AGENT_NOT_FOUND);
   const shop = shopOfCode(record.orderType);
@@ -196,13 +202,14 @@ function unpaidOrderRecord(state: DemoState, order: Order, baseUrl: string) {
 }
 
 export const orderSavingServices: ServiceRegistry = {
-  saveOrderInfo: ({ in: input, state }) => saveOrder(state, input),
+  saveOrderInfo: signedIn(({ in: input, state }, session) => saveOrder(state, session, input)),
 
-  // {id}: the order, closed first when it waited unpaid past the limit.
-  selectOrderInfo: ({ in: input, state, request }) => {
+  // {id}: an order the caller sees, closed first when it waited unpaid past the limit.
+  selectOrderInfo: signedIn(({ in: input, state, request }, session) => {
     const order = state.ordering.orders.find((o) => sameId(o.id, textField(inputRecord(input), 'id')));
     if (!order) return refuse(NO_SUCH_ORDER);
+    if (!seesOrder(state, session, order)) return noRight();
     closeIfOverdue(state, order);
     return success({ obj: unpaidOrderRecord(state, order, request.baseUrl) });
-  },
+  }),
 };

@@ -4,9 +4,10 @@
  *
  * A report is booked from the stand-in's own records: the amount is the order's own `allMoney`,
  * the receiving account's details are those of headquarters' account it names, the vouchers must
- * be pictures this server stored, and the payer must be the order's creator. The states the
- * request asks for (2, paid, awaiting confirmation) are the ones the stand-in applies; nothing
- * else it carries is kept but the remitter's name and number as typed.
+ * be pictures this server stored, and the payer must be the order's creator, the session's
+ * account (also for an order it placed for a downline agent). The states the request asks for (2,
+ * paid, awaiting confirmation) are the ones the stand-in applies; nothing else it carries is kept
+ * but the remitter's name and number as typed.
  */
 import { ORDER_STATE, PAY_TYPE } from '../../../../src/common/protocol';
 import type { Agent } from '../../../demo/network';
@@ -19,7 +20,10 @@ import { refuse, success, type ServiceReply } from '../../../replies';
 import type { ServiceRegistry } from '../../../service_registry';
 import { listedOrder } from '../../default_choice';
 import { inputRecord, textField } from '../../inputs';
+import type { Session } from '../../../sessions';
+import { othersIdRefusal, signedIn } from '../callers';
 import { NO_SUCH_ORDER, NOT_YOURS } from '../order_operations';
+import { actingRefusal } from '../order_rights';
 import { NOT_THIS_CHANNEL } from '../payment/order_payments';
 import { closeIfOverdue } from '../unpaid_orders';
 
@@ -80,10 +84,14 @@ function storedVouchers(state: DemoState, voucherImgUrl: string, baseUrl: string
 }
 
 /** `orderPaymentUnder`: checks the report, then keeps the receipt and moves the order to state 2. */
-function reportTransfer(state: DemoState, input: unknown, baseUrl: string): ServiceReply {
+function reportTransfer(state: DemoState, session: Session, input: unknown, baseUrl: string): ServiceReply {
   const record = inputRecord(input);
+  const named = othersIdRefusal(state, session, record, { agents: ['orderReceiptRecordBo.payAgentId'], users: ['orderLogRecord.optSuId'] });
+  if (named) return named;
   const order = state.ordering.orders.find((o) => sameId(o.id, textField(record, 'id')));
   if (!order) return refuse(NO_SUCH_ORDER);
+  const refusal = actingRefusal(state, session, order, (o) => o.createAgent.id);
+  if (refusal) return refusal;
   const payer = payerOf(state, record);
   if (!payer || payer.agent.id !== order.createAgent.id || payer.agent.platId !== order.platId) return refuse(NOT_YOURS);
   if (order.payType !== PAY_TYPE.OFFLINE) return refuse(NOT_THIS_CHANNEL);
@@ -126,6 +134,7 @@ function reportTransfer(state: DemoState, input: unknown, baseUrl: string): Serv
 }
 
 export const offlinePaymentServices: ServiceRegistry = {
-  selectReceiveAccount: ({ in: input, state }) => receiveAccounts(state, input),
-  orderPaymentUnder: ({ in: input, state, request }) => reportTransfer(state, input, request.baseUrl),
+  // Headquarters' accounts, which every agent of the platform pays into, or the caller's own.
+  selectReceiveAccount: signedIn(({ in: input, state }, session) => othersIdRefusal(state, session, input, { agents: ['agentId'] }) ?? receiveAccounts(state, input)),
+  orderPaymentUnder: signedIn(({ in: input, state, request }, session) => reportTransfer(state, session, input, request.baseUrl)),
 };

@@ -2,7 +2,8 @@ import { beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { createDemoState, type DemoState } from '../../../demo/state';
 import { seedPoints, type PointGrade } from '../../../demo/points';
 import { hashPassword } from '../../../passwords';
-import type { ServiceCall } from '../../../service_registry';
+import { DEMO_ACCOUNTS } from '../../../demo/demo_accounts';
+import { accountNamedBy, callHandlerAs } from '../../test_support';
 import { bookPointsPayment, pointsServices, pointUpText } from './points';
 
 const PLAT_ID = 'pt10000001';
@@ -27,8 +28,9 @@ beforeEach(() => {
   state = createDemoState({ hash: () => hash, clock: { now: () => now } });
 });
 
+/** Called by the account of the agent the request names, else 张明's. */
 const call = (name: 'selectMyIntegral' | 'selectPointChangeRecord', input: unknown) =>
-  pointsServices[name]!({ name, in: input, fields: {} as ServiceCall['fields'], state, request: { baseUrl: 'http://stand-in', remoteAddress: undefined } }) as Reply;
+  callHandlerAs(pointsServices[name]!, accountNamedBy(input, ['agentId'], DEMO_ACCOUNTS[1]), state, name, input) as Reply;
 
 const records = (fields: Row = {}, pageNum = 1) =>
   call('selectPointChangeRecord', { platId: PLAT_ID, agentId: ZHANG, selMonth: THIS_MONTH, phonePage: { pageNum, pageSize: 10 }, changeSourceList: [], ...fields });

@@ -27,8 +27,9 @@ import type { ServiceRegistry } from '../../../service_registry';
 import { AGENT_NOT_FOUND } from '../checkout/checkout_lookups';
 import { inputRecord, textField } from '../../inputs';
 import { pagedReply, pageOf, pageRequestOf } from '../../paging';
+import { othersIdRefusal, signedIn } from '../callers';
 
-/** The agent the request names, on the platform it names. */
+/** The agent the request names, on the platform it names: the caller's own, or none it knows. */
 function agentOf(state: DemoState, record: Record<string, unknown>): Agent | undefined {
   const agent = agentById(state.shell, textField(record, 'agentId'));
   return agent && sameId(agent.platId, textField(record, 'platId')) ? agent : undefined;
@@ -101,7 +102,9 @@ export function bookPointsPayment(state: DemoState, agentId: string, points: num
 }
 
 export const pointsServices: ServiceRegistry = {
-  selectMyIntegral: ({ in: input, state }) => {
+  selectMyIntegral: signedIn(({ in: input, state }, session) => {
+    const named = othersIdRefusal(state, session, input, { agents: ['agentId'] });
+    if (named) return named;
     const agent = agentOf(state, inputRecord(input));
     if (!agent) return refuse(AGENT_NOT_FOUND);
     const { grades, settings } = state.points;
@@ -118,10 +121,12 @@ export const pointsServices: ServiceRegistry = {
         basePointSetBo: { platId: state.points.platId, ...settings, chargeMoney: moneyNumber(settings.chargeMoney) },
       },
     });
-  },
+  }),
 
-  selectPointChangeRecord: ({ in: input, state }) => {
+  selectPointChangeRecord: signedIn(({ in: input, state }, session) => {
     const record = inputRecord(input);
+    const named = othersIdRefusal(state, session, record, { agents: ['agentId'] });
+    if (named) return named;
     const agent = agentOf(state, record);
     if (!agent) return refuse(AGENT_NOT_FOUND);
     const month = textField(record, 'selMonth').trim();
@@ -135,5 +140,5 @@ export const pointsServices: ServiceRegistry = {
       .sort((a, b) => b.createDate.localeCompare(a.createDate));
     const page = pageOf(rows, pageRequestOf(input));
     return pagedReply({ ...page, rows: page.rows.map(changeRecord) });
-  },
+  }),
 };

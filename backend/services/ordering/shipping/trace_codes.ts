@@ -1,8 +1,8 @@
 /**
  * Scan-code shipping: the products behind a trace code, priced for the receiver's grade; the
  * misplaced-goods warning an agent files on scanning another agent's goods; and the delivery that
- * moves scanned codes to a downline agent. Ownership, prices and totals come from the stand-in's
- * own records, never from the phone.
+ * moves scanned codes to a downline agent. The warner and the sender are the session's agent.
+ * Ownership, prices and totals come from the stand-in's own records, never from the phone.
  */
 import { specById, type Product, type ProductSpec } from '../../../demo/catalogue';
 import type { Agent } from '../../../demo/network';
@@ -15,7 +15,9 @@ import { refuse, success } from '../../../replies';
 import type { ServiceRegistry } from '../../../service_registry';
 import { absoluteAddress } from '../../server_addresses';
 import { AGENT_NOT_FOUND } from '../checkout/checkout_lookups';
+import type { Session } from '../../../sessions';
 import { inputRecord, textField } from '../../inputs';
+import { othersIdRefusal, signedIn } from '../callers';
 import { BAD_RECEIVING_AGENT } from '../checkout/order_saving';
 
 export const NOTHING_TO_SHIP = '请添加发货商品';
@@ -83,10 +85,13 @@ function prodByTrace(state: DemoState, query: Record<string, unknown>, baseUrl: 
 }
 
 /**
- * Keeps a misplaced-goods warning of a known agent. For a small code it knows, the stand-in keeps
- * the code's product and owner from its own records rather than the phone's.
+ * Keeps a misplaced-goods warning of the caller's agent. For a small code it knows, the stand-in
+ * keeps the code's product and owner from its own records rather than the phone's; the owner
+ * named is another agent by the nature of a warning.
  */
-function traceErrorWarn(state: DemoState, report: Record<string, unknown>) {
+function traceErrorWarn(state: DemoState, session: Session, report: Record<string, unknown>) {
+  const named = othersIdRefusal(state, session, report, { agents: ['warnAgentId'] });
+  if (named) return named;
   const platId = textField(report, 'platId');
   const warner = agentById(state.shell, textField(report, 'warnAgentId'));
   if (!warner || !sameId(warner.platId, platId)) return refuse(AGENT_NOT_FOUND);
@@ -138,7 +143,9 @@ const refuseDelivery = (msg: string) => ({ ...refuse(msg), obj: '' });
  * stand-in's records; the phone's `totalNum`, `totalMoney` and detail lines play no part.
  * Answers the delivery's id as `obj`.
  */
-function agentScanDelivery(state: DemoState, delivery: Record<string, unknown>) {
+function agentScanDelivery(state: DemoState, session: Session, delivery: Record<string, unknown>) {
+  const named = othersIdRefusal(state, session, delivery, { agents: ['agentId'], users: ['suId'] });
+  if (named) return { ...named, obj: '' };
   const platId = textField(delivery, 'platId');
   const sender = agentById(state.shell, textField(delivery, 'agentId'));
   if (!sender || !sameId(sender.platId, platId) || sender.isDelete !== 0) return refuseDelivery(AGENT_NOT_FOUND);
@@ -190,7 +197,7 @@ function agentScanDelivery(state: DemoState, delivery: Record<string, unknown>) 
     receiveAgentId: receiver.id,
     totalNum: shipped.size,
     totalMoney: addMoney(...[...lines.values()].map((line) => line.totalFee)),
-    suId: textField(delivery, 'suId'),
+    suId: session.suId,
     suName: textField(delivery, 'suName'),
     createDate: serverDateTime(state.clock.now()),
     codes: [...shipped.values()].map(({ smallTraceCode, largeTraceCode, singleProdId }) => ({ smallTraceCode, largeTraceCode, singleProdId })),
@@ -200,7 +207,8 @@ function agentScanDelivery(state: DemoState, delivery: Record<string, unknown>) 
 }
 
 export const traceCodeServices: ServiceRegistry = {
-  selectProdByTrace: ({ in: input, state, request }) => prodByTrace(state, inputRecord(input), request.baseUrl),
-  saveTraceErrorWarn: ({ in: input, state }) => traceErrorWarn(state, inputRecord(input)),
-  saveAgentScanDelivery: ({ in: input, state }) => agentScanDelivery(state, inputRecord(input)),
+  // Any code of the platform, with its owner: the phone tells its own goods from another agent's.
+  selectProdByTrace: signedIn(({ in: input, state, request }) => prodByTrace(state, inputRecord(input), request.baseUrl)),
+  saveTraceErrorWarn: signedIn(({ in: input, state }, session) => traceErrorWarn(state, session, inputRecord(input))),
+  saveAgentScanDelivery: signedIn(({ in: input, state }, session) => agentScanDelivery(state, session, inputRecord(input))),
 };
