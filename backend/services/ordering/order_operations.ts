@@ -17,7 +17,7 @@ import { agentById, sameId } from '../../demo/records';
 import type { DemoState } from '../../demo/state';
 import { refuse, success, type ServiceReply } from '../../replies';
 import type { Session } from '../../sessions';
-import { inputRecord, textField } from '../inputs';
+import { FORMLESS_TEXT_MAX, inputRecord, textField, tooLong } from '../inputs';
 import { othersIdRefusal, type NamedIds } from './callers';
 import { giveBackStock } from './order_stock';
 import { actingRefusal, NOT_YOURS } from './order_rights';
@@ -83,9 +83,11 @@ export function closeOrder(state: DemoState, session: Session, input: unknown): 
     (order) => (order.circulationState === ORDER_STATE.UNPAID || order.circulationState === ORDER_STATE.IN_REVIEW) && order.payState === 0,
   );
   if (isRefusal(found)) return found;
-  // Blanks are a reason; only nothing is not.
+  // Blanks are a reason; only nothing is not. The prompt sets no limit.
   const reason = textField(record, 'closeReason');
   if (reason === '') return refuse('请输入关闭原因');
+  const long = tooLong(reason, FORMLESS_TEXT_MAX, '关闭原因');
+  if (long) return long;
   const { order, actor } = found;
   Object.assign(order, { circulationState: ORDER_STATE.CLOSED, closeState: 1, closeReason: reason, closeSuId: actor.suId, closeSuName: actor.suName });
   order.log.push(logEntry(state, actor, ORDER_OPERATIONS.close, ORDER_STATE.CLOSED, reason));
@@ -106,6 +108,8 @@ export function applyToCancel(state: DemoState, session: Session, input: unknown
   if (isRefusal(found)) return found;
   const reason = textField(record, 'cancelReason');
   if (reason === '') return refuse('请输入撤销原因');
+  const long = tooLong(reason, FORMLESS_TEXT_MAX, '撤销原因');
+  if (long) return long;
   const { order, actor } = found;
   Object.assign(order, { cancelState: 0, cancelReason: reason, cancelReview: null });
   order.log.push(logEntry(state, actor, ORDER_OPERATIONS.applyCancel, order.circulationState, reason));

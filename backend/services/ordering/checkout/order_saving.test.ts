@@ -164,6 +164,24 @@ describe('saving an order', () => {
       expect({ orders: state.ordering.orders.length, carts: cartIds(), stock: stock('sp0006') }).toEqual(before);
     });
 
+    test.each([
+      ['receiverName', 50, '收货人姓名'],
+      ['receiverPhone', 11, '收货人手机号码'],
+      ['receiverProvince', 200, '收货省份'],
+      ['receiverAddress', 200, '详细地址'],
+      ['receiverPostCode', 6, '邮政编码'],
+      ['orderNote', 400, '留言备注'],
+    ])('%s: as long as its form allows (%i), not longer', (field, max, label) => {
+      const before = { orders: state.ordering.orders.length, carts: cartIds() };
+      for (const length of [max + 1, 300_000]) {
+        expect(save(zhangsPurchase({ [field]: '长'.repeat(length) }))).toEqual({ errorType: 'FALSE', msg: `${label}不能超过${max}个字符` });
+      }
+      expect({ orders: state.ordering.orders.length, carts: cartIds() }).toEqual(before);
+      const { obj } = save(zhangsPurchase({ [field]: ` ${'长'.repeat(max)} ` }));
+      const saved = state.ordering.orders.find((o) => o.id === obj!.id)!;
+      expect(JSON.stringify(saved)).toContain(`"${'长'.repeat(max)}"`);
+    });
+
     test('short stock, named from the catalogue', () => {
       specById(state.ordering.products, 'sp0006')!.spec.virtualNum = 20;
       expect(save(zhangsPurchase())).toEqual({ errorType: 'FALSE', msg: '灵芝孢子粉（60粒/盒）库存不足，当前库存 20盒' });

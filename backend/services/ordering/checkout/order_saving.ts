@@ -8,7 +8,8 @@
  * and the freight by its template, chooses the seller by the grade's purchase rule (the points
  * mall: headquarters) and checks the stock (and the points balance), and refuses an order that
  * does not hold. The caller is the session's agent, whom `createAgentId` names on `platId`; it
- * orders from its own cart lines. Receiver fields and the note are kept as plain text.
+ * orders from its own cart lines. Receiver fields and the note are kept as plain text, each within
+ * the length of the form it comes from (the delivery address form, the note box).
  */
 import { PAY_TYPE } from '../../../../src/common/protocol';
 import type { CartLine } from '../../../demo/carts';
@@ -27,7 +28,7 @@ import { othersIdRefusal, signedIn } from '../callers';
 import { NO_SUCH_CART_LINE } from '../cart/carts';
 import { NO_GOODS_CHOSEN, NO_SUCH_PRODUCT, stockCheck } from '../shop/catalogue';
 import { AGENT_NOT_FOUND, OUT_OF_DELIVERY_RANGE, templateFreight } from './checkout_lookups';
-import { inputRecord, textField } from '../../inputs';
+import { boundedTexts, FORMLESS_TEXT_MAX, inputRecord, textField, type TextLimits } from '../../inputs';
 import { orderRecord } from '../order_answers';
 import { NO_SUCH_ORDER } from '../order_operations';
 import { seesOrder } from '../order_rights';
@@ -96,13 +97,35 @@ function receivingAgentOf(state: DemoState, creator: Agent, shop: ShopKind, reco
   return shop === 'purchase' && agent && downline ? agent : refuse(BAD_RECEIVING_AGENT);
 }
 
-/** The receiver as sent, every field kept as text. */
-function receiverOf(record: Record<string, unknown>): Receiver {
-  const text = (name: string) => textField(record, name).trim();
+/** The receiver's fields, copied from a delivery address, with the address form's limits; the note with its box's. */
+const ORDER_TEXT_LIMITS: TextLimits<
+  'receiverName' | 'receiverPhone' | 'receiverNation' | 'receiverProvince' | 'receiverCity' | 'receiverCounty' | 'receiveCountyId' | 'receiverPostCode' | 'receiverAddress' | 'orderNote'
+> = {
+  receiverName: [50, '收货人姓名'],
+  receiverPhone: [11, '收货人手机号码'],
+  receiverNation: [FORMLESS_TEXT_MAX, '收货国家'],
+  receiverProvince: [FORMLESS_TEXT_MAX, '收货省份'],
+  receiverCity: [FORMLESS_TEXT_MAX, '收货城市'],
+  receiverCounty: [FORMLESS_TEXT_MAX, '收货区县'],
+  receiveCountyId: [FORMLESS_TEXT_MAX, '收货区县编号'],
+  receiverPostCode: [6, '邮政编码'],
+  receiverAddress: [200, '详细地址'],
+  // the note box of the creation pages
+  orderNote: [400, '留言备注'],
+};
+
+/** The receiver and the note as sent, every field kept as trimmed text; a refusal for one longer than its form allows. */
+function receiverAndNoteOf(record: Record<string, unknown>): { receiver: Receiver; orderNote: string } | ServiceReply {
+  const read = boundedTexts(record, ORDER_TEXT_LIMITS);
+  if (!read.ok) return read.reply;
+  const text = read.texts;
   return {
-    name: text('receiverName'), phone: text('receiverPhone'), nation: text('receiverNation'), province: text('receiverProvince'),
-    city: text('receiverCity'), county: text('receiverCounty'), countyId: text('receiveCountyId'), postCode: text('receiverPostCode'),
-    address: text('receiverAddress'),
+    receiver: {
+      name: text.receiverName, phone: text.receiverPhone, nation: text.receiverNation, province: text.receiverProvince,
+      city: text.receiverCity, county: text.receiverCounty, countyId: text.receiveCountyId, postCode: text.receiverPostCode,
+      address: text.receiverAddress,
+    },
+    orderNote: text.orderNote,
   };
 }
 
@@ -155,7 +178,9 @@ function saveOrder(state: DemoState, session: Session, input: unknown): ServiceR
   if (isRefusal(seller)) return seller;
   const receivingAgent = receivingAgentOf(state, creator, shop, record);
   if (isRefusal(receivingAgent)) return receivingAgent;
-  const receiver = receiverOf(record);
+  const texts = receiverAndNoteOf(record);
+  if (isRefusal(texts)) return texts;
+  const { receiver, orderNote } = texts;
   const freight = freightOf(state, shop, cartLines, receiver.countyId);
   if (isRefusal(freight)) return freight;
   const stock = stockCheck(state, cartLines.map((line) => ({ singleProdId: line.singleProdId, buyNum: line.prodNum })));
@@ -184,7 +209,7 @@ function saveOrder(state: DemoState, session: Session, input: unknown): ServiceR
     receiver,
     payType: payType as Order['payType'],
     freightType: freight.freightType,
-    orderNote: textField(record, 'orderNote'),
+    orderNote,
     lines,
     postMoney: freight.postMoney,
     creator: actorOf(creator.id),

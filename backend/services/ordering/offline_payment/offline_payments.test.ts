@@ -8,7 +8,7 @@ import { NO_RIGHT } from '../../rights';
 import { handlerCall, sessionOf } from '../../test_support';
 import { UploadStore } from '../../../uploads';
 import {
-  NO_SUCH_AGENT, NO_SUCH_BELONG_TYPE, NO_VOUCHER, NOT_HEADQUARTERS_BANK, offlinePaymentServices, ORDER_NOT_PAYABLE, UNKNOWN_VOUCHER,
+  NO_SUCH_AGENT, NO_SUCH_BELONG_TYPE, NO_VOUCHER, NOT_HEADQUARTERS_BANK, offlinePaymentServices, ORDER_NOT_PAYABLE, TOO_MANY_VOUCHERS, UNKNOWN_VOUCHER,
 } from './offline_payments';
 import { NO_SUCH_ORDER, NOT_YOURS } from '../order_operations';
 import { NOT_THIS_CHANNEL } from '../payment/order_payments';
@@ -153,6 +153,28 @@ describe('the report of an offline payment', () => {
     expect(call('orderPaymentUnder', input)).toEqual({ errorType: 'FALSE', msg });
     expect(state.ordering.orders).toEqual(before);
     expect(state.offlineTransfers.receipts).toEqual([]);
+  });
+
+  test.each([
+    ['remitAccountName', '打款账户名'],
+    ['remitAccountNumber', '打款账户号'],
+  ])('%s is kept up to the 50 characters of the transfer forms, not longer', (field, label) => {
+    for (const length of [51, 300_000]) {
+      expect(call('orderPaymentUnder', report('od0039', { receipt: { voucherImgUrl: voucher(), [field]: '6'.repeat(length) } }))).toEqual({
+        errorType: 'FALSE', msg: `${label}不能超过50个字符`,
+      });
+    }
+    expect(state.offlineTransfers.receipts).toEqual([]);
+    expect(order('od0039').circulationState).toBe(1);
+    expect(call('orderPaymentUnder', report('od0039', { receipt: { voucherImgUrl: voucher(), [field]: '6'.repeat(50) } })).errorType).toBe('SUCCESS');
+    expect(state.offlineTransfers.receipts[0][field as 'remitAccountName']).toBe('6'.repeat(50));
+  });
+
+  test('takes the 6 vouchers the form takes, not more', () => {
+    const vouchers = (count: number) => Array.from({ length: count }, voucher).join(',');
+    expect(call('orderPaymentUnder', report('od0039', { receipt: { voucherImgUrl: vouchers(7) } }))).toEqual({ errorType: 'FALSE', msg: TOO_MANY_VOUCHERS });
+    expect(state.offlineTransfers.receipts).toEqual([]);
+    expect(call('orderPaymentUnder', report('od0039', { receipt: { voucherImgUrl: vouchers(6) } })).errorType).toBe('SUCCESS');
   });
 
   test('an order past its unpaid limit is closed first, and then refused', () => {

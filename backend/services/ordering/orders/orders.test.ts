@@ -203,6 +203,11 @@ describe('closing an unpaid order', () => {
     expect(await order(id)).toEqual(before);
   });
 
+  test('a reason of 200 characters is kept', async () => {
+    expect((await call('closeDealApp', closeRequest('od0001', ZHANG, '长'.repeat(200)))).errorType).toBe('SUCCESS');
+    expect((await order('od0001')).closeReason).toBe('长'.repeat(200));
+  });
+
   test('a rejected offline payment may be closed once; the second close is refused', async () => {
     expect((await call('closeDealApp', closeRequest('od0002', ZHANG, '重新下单'))).errorType).toBe('SUCCESS');
     expect(await call('closeDealApp', closeRequest('od0002', ZHANG, '重新下单'))).toEqual({ errorType: 'FALSE', msg: STATE_CHANGED });
@@ -211,7 +216,9 @@ describe('closing an unpaid order', () => {
   test.each([
     ['closeDealApp', closeRequest('od0001', ZHANG, ''), '请输入关闭原因'],
     ['applyCancelOrder', cancelRequest('od0004', ZHANG, ''), '请输入撤销原因'],
-  ])('%s with an empty reason changes nothing', async (service, request, msg) => {
+    ['closeDealApp', closeRequest('od0001', ZHANG, '长'.repeat(201)), '关闭原因不能超过200个字符'],
+    ['applyCancelOrder', cancelRequest('od0004', ZHANG, '长'.repeat(300_000)), '撤销原因不能超过200个字符'],
+  ])('%s with an empty or too long reason changes nothing (%#)', async (service, request, msg) => {
     const before = await order(request.id);
     expect(await call(service, request)).toEqual({ errorType: 'FALSE', msg });
     expect(await order(request.id)).toEqual(before);

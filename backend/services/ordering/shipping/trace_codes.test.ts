@@ -102,6 +102,7 @@ describe('saveAgentScanDelivery', () => {
     ['a code of the sender’s box already shipped', delivery(ZHANG_MING, 'ag1002', ['S240100303']), notYoursToShip('S240100303')],
     ['an unknown code', delivery(ZHANG_MING, 'ag1002', ['S000000000']), notYoursToShip('S000000000')],
     ['a box code', delivery(ZHANG_MING, 'ag1002', ['L2401001']), notYoursToShip('L2401001')],
+    ['a sender’s name of 300 000 characters', delivery({ ...ZHANG_MING, suName: '张'.repeat(300_000) }, 'ag1002', ['S240100101']), '发货人不能超过200个字符'],
   ])('refuses %s and moves nothing', (_, input, msg) => {
     const before = JSON.stringify(state.traceCodes);
     expect(call('saveAgentScanDelivery', input)).toEqual({ errorType: 'FALSE', msg, obj: '' });
@@ -164,9 +165,18 @@ describe('saveTraceErrorWarn', () => {
   test.each([
     ['an unknown agent', { ...warning, warnAgentId: 'ag9999' }, AGENT_NOT_FOUND],
     ['no code', { ...warning, smallTraceCode: '' }, NO_TRACE_CODE],
+    ['a name past 200 characters', { ...warning, warnAgentName: '张'.repeat(201) }, '预警代理商姓名不能超过200个字符'],
+    ['a name of 300 000 characters', { ...warning, warnAgentName: '张'.repeat(300_000) }, '预警代理商姓名不能超过200个字符'],
+    ['a phone of 300 000 characters', { ...warning, warnAgentTel: '1'.repeat(300_000) }, '预警代理商电话不能超过200个字符'],
+    ['a product name past 200 characters', { ...warning, prodName: '品'.repeat(201) }, '商品名称不能超过200个字符'],
   ])('refuses %s', (_, input, msg) => {
     expect(call('saveTraceErrorWarn', input)).toEqual({ errorType: 'FALSE', msg });
     expect(state.traceCodes.warnings).toEqual([]);
+  });
+
+  test('keeps a name of 200 characters', () => {
+    expect(call('saveTraceErrorWarn', { ...warning, warnAgentName: '张'.repeat(200) }).errorType).toBe('SUCCESS');
+    expect(state.traceCodes.warnings[0].warnAgentName).toBe('张'.repeat(200));
   });
 });
 

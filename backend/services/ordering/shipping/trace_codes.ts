@@ -16,7 +16,7 @@ import type { ServiceRegistry } from '../../../service_registry';
 import { absoluteAddress } from '../../server_addresses';
 import { AGENT_NOT_FOUND } from '../checkout/checkout_lookups';
 import type { Session } from '../../../sessions';
-import { inputRecord, textField } from '../../inputs';
+import { boundedText, boundedTexts, FORMLESS_TEXT_MAX, inputRecord, textField, type TextLimits } from '../../inputs';
 import { othersIdRefusal, signedIn } from '../callers';
 import { BAD_RECEIVING_AGENT } from '../checkout/order_saving';
 
@@ -84,6 +84,22 @@ function prodByTrace(state: DemoState, query: Record<string, unknown>, baseUrl: 
   return success({ objs });
 }
 
+/** The warning's texts, as the scan page sends them from its records; no form bounds them. */
+const WARNING_LIMITS: TextLimits<
+  'largeTraceCode' | 'smallTraceCode' | 'singleProdId' | 'prodId' | 'prodName' | 'prodCode' | 'specInfo' | 'warnAgentName' | 'warnAgentTel' | 'ascriptionAgentId'
+> = {
+  largeTraceCode: [FORMLESS_TEXT_MAX, '追溯大码'],
+  smallTraceCode: [FORMLESS_TEXT_MAX, '追溯小码'],
+  singleProdId: [FORMLESS_TEXT_MAX, '商品规格编号'],
+  prodId: [FORMLESS_TEXT_MAX, '商品编号'],
+  prodName: [FORMLESS_TEXT_MAX, '商品名称'],
+  prodCode: [FORMLESS_TEXT_MAX, '商品编码'],
+  specInfo: [FORMLESS_TEXT_MAX, '商品规格'],
+  warnAgentName: [FORMLESS_TEXT_MAX, '预警代理商姓名'],
+  warnAgentTel: [FORMLESS_TEXT_MAX, '预警代理商电话'],
+  ascriptionAgentId: [FORMLESS_TEXT_MAX, '所属代理商编号'],
+};
+
 /**
  * Keeps a misplaced-goods warning of the caller's agent. For a small code it knows, the stand-in
  * keeps the code's product and owner from its own records rather than the phone's; the owner
@@ -95,8 +111,10 @@ function traceErrorWarn(state: DemoState, session: Session, report: Record<strin
   const platId = textField(report, 'platId');
   const warner = agentById(state.shell, textField(report, 'warnAgentId'));
   if (!warner || !sameId(warner.platId, platId)) return refuse(AGENT_NOT_FOUND);
-  const smallTraceCode = textField(report, 'smallTraceCode').trim();
-  const largeTraceCode = textField(report, 'largeTraceCode').trim();
+  const read = boundedTexts(report, WARNING_LIMITS);
+  if (!read.ok) return read.reply;
+  const sent = read.texts;
+  const { smallTraceCode, largeTraceCode } = sent;
   if (smallTraceCode === '' && largeTraceCode === '') return refuse(NO_TRACE_CODE);
 
   const known = state.traceCodes.codes.find((code) => sameId(code.platId, platId) && code.smallTraceCode === traceCodeKey(smallTraceCode));
@@ -107,15 +125,15 @@ function traceErrorWarn(state: DemoState, session: Session, report: Record<strin
     platId: warner.platId,
     largeTraceCode,
     smallTraceCode,
-    singleProdId: found ? found.spec.singleProdId : textField(report, 'singleProdId'),
-    prodId: found ? found.product.prodId : textField(report, 'prodId'),
-    prodName: found ? found.product.prodName : textField(report, 'prodName'),
-    prodCode: found ? prodCodeOf(found.product) : textField(report, 'prodCode'),
-    specInfo: found ? found.spec.specDispStr : textField(report, 'specInfo'),
+    singleProdId: found ? found.spec.singleProdId : sent.singleProdId,
+    prodId: found ? found.product.prodId : sent.prodId,
+    prodName: found ? found.product.prodName : sent.prodName,
+    prodCode: found ? prodCodeOf(found.product) : sent.prodCode,
+    specInfo: found ? found.spec.specDispStr : sent.specInfo,
     warnAgentId: warner.id,
-    warnAgentName: textField(report, 'warnAgentName'),
-    warnAgentTel: textField(report, 'warnAgentTel'),
-    ascriptionAgentId: known ? known.ownerAgentId : textField(report, 'ascriptionAgentId'),
+    warnAgentName: sent.warnAgentName,
+    warnAgentTel: sent.warnAgentTel,
+    ascriptionAgentId: known ? known.ownerAgentId : sent.ascriptionAgentId,
     createDate: serverDateTime(state.clock.now()),
   };
   state.traceCodes.warnings.push(warning);
@@ -164,6 +182,8 @@ function agentScanDelivery(state: DemoState, session: Session, delivery: Record<
     }
     shipped.set(code.smallTraceCode, code);
   }
+  const senderName = boundedText(delivery, 'suName', FORMLESS_TEXT_MAX, '发货人');
+  if (!senderName.ok) return { ...senderName.reply, obj: '' };
 
   const lines = new Map<string, ScanDeliveryLine>();
   for (const code of shipped.values()) {
@@ -198,7 +218,7 @@ function agentScanDelivery(state: DemoState, session: Session, delivery: Record<
     totalNum: shipped.size,
     totalMoney: addMoney(...[...lines.values()].map((line) => line.totalFee)),
     suId: session.suId,
-    suName: textField(delivery, 'suName'),
+    suName: senderName.text,
     createDate: serverDateTime(state.clock.now()),
     codes: [...shipped.values()].map(({ smallTraceCode, largeTraceCode, singleProdId }) => ({ smallTraceCode, largeTraceCode, singleProdId })),
     lines: [...lines.values()],
