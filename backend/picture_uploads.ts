@@ -1,12 +1,13 @@
 /**
  * Pictures uploaded as base64 data URLs (`uploadPictures`: head images and ID-card photos). A
  * picture is taken only when its decoded bytes begin with the signature of a JPEG, PNG, GIF or
- * WebP image, whatever type the data URL declares, and it is served as that type. The latest
- * pictures are kept in memory for the run, within a count and a size.
+ * WebP image, whatever type the data URL declares, and it is served as that type. The pictures
+ * are kept in memory for the run, within a count and a size: past them the oldest that no record
+ * names go first.
  */
 import { randomBytes } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
-import { GUARD_HEADERS } from './uploads';
+import { GUARD_HEADERS, namesOverCap, pictureTypeOf } from './uploads';
 
 /** Where kept pictures are served. */
 export const PICTURES_PATH = '/demo/uploads/';
@@ -19,7 +20,7 @@ export interface PictureLimits {
   maxTotalBytes: number;
 }
 
-/** The oldest pictures go once more are kept than this. */
+/** Older pictures go once more are kept than this. */
 export const DEFAULT_PICTURE_LIMITS: PictureLimits = { maxPictures: 200, maxTotalBytes: 128 * 1024 * 1024 };
 
 export const PICTURE_REFUSALS = {
@@ -46,23 +47,6 @@ export function createPictureStore(limits: PictureLimits = DEFAULT_PICTURE_LIMIT
   return { pictures: new Map(), totalBytes: 0, limits };
 }
 
-interface PictureKind {
-  contentType: string;
-  ext: string;
-  matches(bytes: Buffer): boolean;
-}
-
-const startsWith = (bytes: Buffer, signature: readonly number[], at = 0) =>
-  bytes.length >= at + signature.length && signature.every((byte, i) => bytes[at + i] === byte);
-const ascii = (text: string) => [...text].map((c) => c.charCodeAt(0));
-
-const PICTURE_KINDS: readonly PictureKind[] = [
-  { contentType: 'image/jpeg', ext: 'jpg', matches: (b) => startsWith(b, [0xff, 0xd8, 0xff]) },
-  { contentType: 'image/png', ext: 'png', matches: (b) => startsWith(b, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]) },
-  { contentType: 'image/gif', ext: 'gif', matches: (b) => startsWith(b, ascii('GIF87a')) || startsWith(b, ascii('GIF89a')) },
-  { contentType: 'image/webp', ext: 'webp', matches: (b) => startsWith(b, ascii('RIFF')) && startsWith(b, ascii('WEBP'), 8) },
-];
-
 // The declared type and parameters are not trusted; only base64 data is taken.
 const DATA_URL = /^data:[^,]*;base64,/i;
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
@@ -78,21 +62,28 @@ export function readPictureDataUrl(value: unknown): ReadPicture {
   const padding = payload.endsWith('==') ? 2 : payload.endsWith('=') ? 1 : 0;
   if (Math.floor((payload.length * 3) / 4) - padding > MAX_PICTURE_BYTES) return { kind: 'refused', message: PICTURE_REFUSALS.tooLarge };
   const data = Buffer.from(payload, 'base64');
-  const kind = PICTURE_KINDS.find((k) => k.matches(data));
+  const kind = pictureTypeOf(data);
   if (!kind) return { kind: 'refused', message: PICTURE_REFUSALS.notPicture };
   return { kind: 'picture', contentType: kind.contentType, ext: kind.ext, data };
 }
 
-/** Keeps a picture under a fresh name, dropping the oldest beyond the store's limits. */
-export function keepPicture(store: PictureStore, picture: { contentType: string; ext: string; data: Buffer }): StoredPicture {
+/**
+ * Keeps a picture under a fresh name, then drops older ones beyond the store's limits: those that
+ * no record names (`inUse`) first.
+ */
+export function keepPicture(
+  store: PictureStore,
+  picture: { contentType: string; ext: string; data: Buffer },
+  inUse: () => ReadonlySet<string> = () => new Set(),
+): StoredPicture {
   const stored: StoredPicture = { name: `${randomBytes(16).toString('hex')}.${picture.ext}`, contentType: picture.contentType, data: picture.data };
   store.pictures.set(stored.name, stored);
   store.totalBytes += stored.data.length;
-  for (const [name, old] of store.pictures) {
-    if (store.pictures.size <= store.limits.maxPictures && store.totalBytes <= store.limits.maxTotalBytes) break;
-    if (name === stored.name) break;
+  const kept = [...store.pictures.values()].map((p) => ({ name: p.name, bytes: p.data.length }));
+  const cap = { maxBytes: store.limits.maxTotalBytes, maxCount: store.limits.maxPictures };
+  for (const name of namesOverCap(kept, cap, inUse, new Set([stored.name]))) {
+    store.totalBytes -= store.pictures.get(name)!.data.length;
     store.pictures.delete(name);
-    store.totalBytes -= old.data.length;
   }
   return stored;
 }

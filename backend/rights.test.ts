@@ -14,6 +14,7 @@ import { hashPassword, type PasswordHash } from './passwords';
 import { answerServiceCall, type ServiceDesk } from './service_calls';
 import { buildServiceTable } from './service_registry';
 import { SUBSYSTEM_SERVICES } from './services';
+import { UNKNOWN_VOUCHER } from './services/ordering/offline_payment/offline_payments';
 import { NO_RIGHT, NOT_SIGNED_IN, OPEN_SERVICES } from './services/rights';
 import { TEST_APP_SIGN } from './services/test_support';
 import { APP_PACKAGE } from './settings';
@@ -49,6 +50,14 @@ const accountForm = (demo: DemoAccount) => ({
   createSuId: demo.suId, createSuName: '甲', accountClassify: 1, bankDicId: 'bk02', bankDicName: '中国建设银行', accountBelongType: '1',
 });
 
+// 上海 黄浦区 in the region tree.
+const SHANGHAI_HUANGPU = '1191';
+const zhangsOrder = {
+  platId: PLAT_ID, orderType: 1, payType: 1, createAgentId: ZHANG.agentId, inAgentId: ZHANG.agentId, receiverName: '张明', receiverPhone: ZHANG.account,
+  receiverNation: '中国', receiverProvince: '北京', receiverCity: '北京市', receiverCounty: '朝阳区', receiveCountyId: '380', receiverAddress: '建国路88号',
+  orderShopCart: [{ cartId: 'ct0001' }], orderLogRecord: { platId: PLAT_ID, optName: '订单提交', optSuId: ZHANG.suId, optSuName: '张明', optRemark: '无' },
+};
+
 /** One row per service that needs a session. */
 const ROWS: Partial<Record<ServiceName, RightsRow>> = {
   selectAgentBaseInfo: { owner: ZHANG, request: { platId: PLAT_ID, id: ZHANG.agentId }, refused: [WANG] },
@@ -74,18 +83,98 @@ const ROWS: Partial<Record<ServiceName, RightsRow>> = {
   setDefaultAccount: { owner: ZHANG, request: { platId: PLAT_ID, agentId: ZHANG.agentId, id: 'pa0002' }, namesRecord: true },
   // The card is named by its id alone.
   deleteAccount: { owner: ZHANG, request: { id: 'pa0002' }, namesRecord: true, refused: [LI, HQ] },
-};
 
-/** Registered services whose rows come with the ordering services' rights. */
-const ROWS_TO_COME: ReadonlySet<string> = new Set([
-  'selectOrderInfoAndDetailProd', 'closeDealApp', 'applyCancelOrder', 'orderReceiveDeal', 'selectOrderLogistics', 'selectAgentGradeInfo',
-  'saveOrderInfo', 'selectOrderInfo', 'aliPay', 'wxPay', 'orderPayment', 'selectReceiveAccount', 'orderPaymentUnder', 'selectProdBaseInfo',
-  'judgeProdNum', 'saveOrderShopCart', 'selectOrderShopCartCount', 'selectOrderShopCart', 'selectOrderShopCartBatch',
-  'selectOrderShopCartGoodsByPoint', 'editOrderShopCartNum', 'deleteOrderShopCart', 'selectUpAgent', 'selectInvitationAgent',
-  'selectAgentGradeInfoBoById', 'selectDownAgentInfo', 'selectProdPostMoney', 'selectPayMethod', 'selectAgentAccount', 'selectOrderRuleSet',
-  'getServerDate', 'selectMyIntegral', 'selectPointChangeRecord', 'selectPointOrderInfo', 'selectProdByTrace', 'saveTraceErrorWarn',
-  'saveAgentScanDelivery',
-]);
+  // Ordering: the shops and carts
+  selectProdBaseInfo: {
+    owner: ZHANG, request: { platId: PLAT_ID, agentId: ZHANG.agentId, gradeId: 'gr01', prodType: '1', brandId: '-1', classifyId: '-1' },
+    served: (reply) => expect(reply).toContainEqual(expect.objectContaining({ prodId: 'pd0001' })),
+  },
+  judgeProdNum: { owner: null, request: [{ singleProdId: 'sp0001', buyNum: 1 }], served: (reply) => expect(reply).toMatchObject({ errorTypeBoolean: true }) },
+  saveOrderShopCart: { owner: ZHANG, request: { agentId: ZHANG.agentId, platId: PLAT_ID, singleProdId: 'sp0001', prodNum: '1', optType: 0, prodType: 1 } },
+  selectOrderShopCartCount: { owner: ZHANG, request: { agentId: ZHANG.agentId, platId: PLAT_ID, prodType: 1, optType: 0 }, served: (reply) => expect(reply).toMatchObject({ count: 3 }) },
+  selectOrderShopCart: { owner: ZHANG, request: { agentId: ZHANG.agentId, platId: PLAT_ID, prodType: 1, gradeId: 'gr01' }, served: (reply) => expect(reply.objs).toHaveLength(3) },
+  selectOrderShopCartBatch: {
+    owner: ZHANG, request: [{ cartId: 'ct0001', agentId: ZHANG.agentId, platId: PLAT_ID, prodType: 1 }], served: (reply) => expect(reply.objs).toHaveLength(1),
+  },
+  selectOrderShopCartGoodsByPoint: {
+    owner: ZHANG, request: [{ cartId: 'ct0006', agentId: ZHANG.agentId, platId: PLAT_ID, prodType: 2 }], served: (reply) => expect(reply.objs).toHaveLength(1),
+  },
+  // Lines named by their ids alone.
+  editOrderShopCartNum: { owner: ZHANG, request: [{ cartId: 'ct0001', prodNum: 36 }], namesRecord: true, refused: [LI, HQ] },
+  deleteOrderShopCart: { owner: ZHANG, request: [{ cartId: 'ct0001' }], namesRecord: true, refused: [LI, HQ] },
+
+  // Ordering: what order creation asks before it saves; the platform's rules are every caller's
+  selectUpAgent: { owner: ZHANG, request: { platId: PLAT_ID, id: ZHANG.agentId } },
+  selectInvitationAgent: { owner: ZHANG, request: { platId: PLAT_ID, id: ZHANG.agentId } },
+  selectAgentGradeInfo: { owner: ZHANG, request: { platId: PLAT_ID, agentId: ZHANG.agentId, id: 'gr01' } },
+  selectAgentGradeInfoBoById: { owner: null, request: { id: 'gr01' } },
+  selectDownAgentInfo: { owner: ZHANG, request: { platId: PLAT_ID, purParentId: ZHANG.agentId, agentName: '' }, served: (reply) => expect(reply.objs).toHaveLength(2) },
+  selectProdPostMoney: { owner: null, request: { districtId: SHANGHAI_HUANGPU, prodSingleProductBos: [{ prodId: 'pd0001', buyNum: 1, price: 12, weight: 310 }] } },
+  selectPayMethod: { owner: null, request: { platId: PLAT_ID, isEnable: 1 } },
+  selectAgentAccount: { owner: ZHANG, request: { agentId: ZHANG.agentId }, served: (reply) => expect(reply.obj).toMatchObject({ lastStore: 50000 }) },
+  selectOrderRuleSet: { owner: null, request: { platId: PLAT_ID } },
+  getServerDate: { owner: null, request: {}, served: (reply) => expect(reply).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) },
+  // 张明's purchase of his cart line ct0001, named by its id.
+  saveOrderInfo: { owner: ZHANG, request: zhangsOrder, namesRecord: true, refused: [LI, HQ] },
+
+  // Ordering: orders, by their ids, and the lists
+  selectOrderInfoAndDetailProd: { owner: LI, request: { platId: PLAT_ID, inAgentId: LI.agentId, orderType: 1, isSubordinate: 0, circulationState: '' }, refused: [WANG, HQ] },
+  selectOrderInfo: { owner: WANG, request: { id: 'od0031' }, namesRecord: true, refused: [ZHANG, HQ] },
+  closeDealApp: {
+    owner: ZHANG, namesRecord: true, refused: [LI, WANG],
+    request: {
+      id: 'od0001', circulationState: 6, closeState: 1, closeSuId: ZHANG.suId, closeSuName: '张明', closeReason: '不要了',
+      orderLogRecord: { platId: PLAT_ID, optName: '买家关闭订单', orderId: 'od0001', orderState: '6', optSuId: ZHANG.suId, optSuName: '张明', optRemark: '不要了' },
+    },
+  },
+  applyCancelOrder: {
+    owner: ZHANG, namesRecord: true, refused: [LI, WANG],
+    request: {
+      id: 'od0004', cancelState: 0, cancelReason: '规格选错',
+      orderLogRecord: { platId: PLAT_ID, optName: '申请订单撤销', orderId: 'od0004', orderState: '3', optSuId: ZHANG.suId, optSuName: '张明', optRemark: '规格选错' },
+    },
+  },
+  // 张明 placed od0015 for 李华, who receives it.
+  orderReceiveDeal: { owner: LI, request: { id: 'od0015', platId: PLAT_ID, inAgentId: LI.agentId, inAgentName: '李华' }, namesRecord: true, refused: [WANG] },
+  selectOrderLogistics: { owner: ZHANG, request: { logisticsId: 'lg02', waybillCode: 'QN7730000070,QN7730000071' }, namesRecord: true, refused: [LI, WANG] },
+  aliPay: { owner: ZHANG, request: { id: 'od0001', subject: '邮费', body: 'DDYF', totalAmount: 15 }, namesRecord: true, refused: [LI, WANG] },
+  wxPay: {
+    owner: WANG, request: { id: 'od0031', subject: '订单金额', body: 'DDJE', totalAmount: 1 }, namesRecord: true, refused: [ZHANG, HQ],
+    served: (reply) => expect(reply).toMatchObject({ package: 'Sign=WXPay' }),
+  },
+  // 李华's order for 王芳, paid from her goods-payment balance.
+  orderPayment: {
+    owner: LI, namesRecord: true, refused: [ZHANG],
+    request: { id: 'od0020', circulationState: 3, payState: 1, payPassword: '246810', orderLogRecord: { platId: PLAT_ID, optName: '订单付款', optSuId: LI.suId, optSuName: '李华' } },
+  },
+  selectReceiveAccount: { owner: ZHANG, request: { platId: PLAT_ID, accountBelongType: 1, accountClassify: 1, agentId: ZHANG.agentId }, refused: [LI, HQ] },
+  // Past every check of the caller, the owner's report stops at a voucher this run never stored.
+  orderPaymentUnder: {
+    owner: ZHANG, namesRecord: true, refused: [LI, WANG],
+    request: {
+      id: 'od0039', platId: PLAT_ID,
+      orderReceiptRecordBo: { payAgentId: ZHANG.agentId, receiveBankId: 'pa0007', remitAccountName: '张明', remitAccountNumber: '6222020200112233446', voucherImgUrl: 'http://stand-in/uploads/none.png' },
+      orderLogRecord: { platId: PLAT_ID, optName: '订单线下支付', optSuId: ZHANG.suId, optSuName: '张明' },
+    },
+    served: (reply) => expect(reply).toEqual({ errorType: 'FALSE', msg: UNKNOWN_VOUCHER }),
+  },
+
+  // Ordering: points
+  selectMyIntegral: { owner: ZHANG, request: { platId: PLAT_ID, agentId: ZHANG.agentId }, refused: [LI, HQ] },
+  selectPointChangeRecord: { owner: ZHANG, request: { platId: PLAT_ID, agentId: ZHANG.agentId, selMonth: '', phonePage: { pageNum: 1, pageSize: 10 }, changeSourceList: [] } },
+  selectPointOrderInfo: { owner: LI, request: { platId: PLAT_ID, inAgentId: LI.agentId, isSubordinate: 0, orderType: 2, phonePage: { pageNum: 1, pageSize: 10 } }, refused: [WANG, HQ] },
+
+  // Ordering: scan-code shipping; any code may be looked up, to tell one's own goods from another's
+  selectProdByTrace: { owner: null, request: { gradeId: 'gr02', platId: PLAT_ID, largeTraceCode: 'L2401001' }, served: (reply) => expect(reply.objs).toHaveLength(6) },
+  saveTraceErrorWarn: {
+    owner: ZHANG,
+    request: { platId: PLAT_ID, largeTraceCode: '', smallTraceCode: 'S240390001', warnAgentId: ZHANG.agentId, warnAgentName: '张明', warnAgentTel: ZHANG.account, ascriptionAgentId: WANG.agentId },
+  },
+  saveAgentScanDelivery: {
+    owner: ZHANG,
+    request: { platId: PLAT_ID, agentId: ZHANG.agentId, suId: ZHANG.suId, suName: '张明', receiveAgentId: LI.agentId, traceCodeInfoBoList: [{ smallTraceCode: 'S240100101' }] },
+  },
+};
 
 const SERVICES = buildServiceTable(SUBSYSTEM_SERVICES, SERVICE_NAMES);
 const REGISTERED = [...SERVICES.keys()];
@@ -121,8 +210,8 @@ function withOwnIds(request: unknown, owner: DemoAccount, other: DemoAccount): u
 const isRefusal = (reply: any, msg: string) => reply !== null && typeof reply === 'object' && reply.errorType === 'FALSE' && reply.msg === msg;
 
 describe('every registered service', () => {
-  test('has a row, is open to visitors, or awaits its row with the ordering services', () => {
-    const missing = REGISTERED.filter((name) => !OPEN_SERVICES.has(name) && !ROWS[name] && !ROWS_TO_COME.has(name));
+  test('has a row or is open to visitors', () => {
+    const missing = REGISTERED.filter((name) => !OPEN_SERVICES.has(name) && !ROWS[name]);
     expect(missing).toEqual([]);
   });
 
@@ -163,10 +252,6 @@ describe.each(Object.entries(ROWS) as [ServiceName, RightsRow][])('%s', (name, r
   });
 });
 
-describe.each([...ROWS_TO_COME])('%s', (name) => {
-  test.todo('another account is refused; the owner is served');
-});
-
 describe('headquarters', () => {
   test('reads the agent records of its platform, and an agent those of its team only', async () => {
     const { call, signIn } = standIn();
@@ -175,5 +260,18 @@ describe('headquarters', () => {
     for (const demo of [ZHANG, LI, WANG]) expect((await record(hq, demo)).obj.id).toBe(demo.agentId);
     expect((await record(zhang, WANG)).obj.id).toBe(WANG.agentId);
     expect(await record(zhang, HQ)).toEqual({ errorType: 'FALSE', msg: NO_RIGHT });
+  });
+
+  test('sees the orders it sells and those its downline receives, and no others', async () => {
+    const { call, signIn } = standIn();
+    const hq = await signIn(HQ);
+    const byId = async (id: string) => (await call('selectOrderInfoAndDetailProd', { id, platId: PLAT_ID }, hq)).reply as any;
+    // 李华's purchase from headquarters; 张明's accessories, received by its downline; 王芳's from 李华
+    expect((await byId('od0014')).objs.map((o: any) => o.id)).toEqual(['od0014']);
+    expect((await byId('od0035')).objs.map((o: any) => o.id)).toEqual(['od0035']);
+    expect(await byId('od0031')).toEqual({ errorType: 'FALSE', msg: NO_RIGHT });
+    const downline = (await call('selectOrderInfoAndDetailProd', { platId: PLAT_ID, inAgentId: HQ.agentId, isSubordinate: 1, orderType: 1 }, hq)).reply as any;
+    expect(new Set(downline.objs.map((o: any) => o.inAgentId))).toEqual(new Set([ZHANG.agentId]));
+    expect((await call('selectOrderInfoAndDetailProd', { platId: PLAT_ID, inAgentId: LI.agentId, orderType: 1 }, hq)).reply).toEqual({ errorType: 'FALSE', msg: NO_RIGHT });
   });
 });

@@ -57,7 +57,8 @@ describe('fixed addresses', () => {
     const res = await postEnvelope(`${server.url}/service/initServices`);
     const { out } = (await res.json()) as { out: { service_name: string; call_path: string }[] };
     expect(out.map((e) => e.service_name)).toEqual([...SERVICE_NAMES]);
-    for (const entry of out) expect(entry.call_path).toBe(`${server.url}/svc/${entry.service_name}`);
+    // the upload's path carries the app's key besides (uploads.test.ts)
+    for (const entry of out) expect(entry.call_path.split('?')[0]).toBe(`${server.url}/svc/${entry.service_name}`);
   });
 
   test('call paths follow the Host header the client used', async () => {

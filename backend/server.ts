@@ -6,7 +6,7 @@ import { PAY_NOTICE_PATH } from '../src/runtime/devices/pay_statement';
 import { createDemoState, type DemoState } from './demo/state';
 import { parseDemoVersion, type DemoVersion } from './demo/versions';
 import { serveDemoAddress, servePayNotice } from './demo_routes';
-import { BodyTooLargeError, parseEnvelope, readBody } from './envelope';
+import { BodyTooLargeError, isAuthorised, parseEnvelope, readBody } from './envelope';
 import { locatorAnswer, SERVICE_PATH_PREFIX } from './locator';
 import { loggableInput } from './log_redaction';
 import { addressToOpen, listenHost } from './loopback';
@@ -14,9 +14,10 @@ import { answerServiceCall, pageConfigAnswer } from './service_calls';
 import { answerCardLookup, CARD_LOOKUP_PATH } from './card_lookup';
 import { buildServiceTable, type ServiceHandler, type ServiceRegistry } from './service_registry';
 import { SUBSYSTEM_SERVICES } from './services';
-import { configuredAppSign, parseDemoPayMethods, parseSessionIdle } from './settings';
+import { configuredAppSign, parseDemoPayMethods, parseSessionIdle, parseUploadStoreMib } from './settings';
 import { serveStatic } from './static_files';
-import { receiveUpload, serveUpload, UPLOAD_SERVICE, UPLOADS_PATH } from './uploads';
+import { pictureNamesInRecords } from './picture_references';
+import { DEFAULT_UPLOAD_LIMITS, receiveUpload, serveUpload, UPLOAD_SERVICE, UPLOADS_PATH, withUploadKey, type UploadLimits } from './uploads';
 
 export interface ServerOptions {
   port: number;
@@ -24,7 +25,7 @@ export interface ServerOptions {
   distDir: string;
   /** Interface to listen on; by default `HOST`, else 127.0.0.1 (this machine only). */
   host?: string;
-  /** Settings over the process environment: `HOST`, `APP_SIGN`, `DEMO_VERSION`, `DEMO_PAY_METHODS`, `SESSION_IDLE_MINUTES`. */
+  /** Settings over the process environment: `HOST`, `APP_SIGN`, `DEMO_VERSION`, `DEMO_PAY_METHODS`, `SESSION_IDLE_MINUTES`, `UPLOAD_STORE_MIB`. */
   env?: Readonly<Record<string, string | undefined>>;
   /** The application sign envelopes must carry; by default `APP_SIGN`, else the build settings. */
   appSign?: string;
@@ -58,6 +59,7 @@ interface Context {
   knownNames: ReadonlySet<string>;
   distDir: string;
   testFixtures: boolean;
+  uploadLimits: UploadLimits;
   log: (line: string) => void;
 }
 
@@ -81,7 +83,8 @@ function baseUrlOf(req: IncomingMessage): string {
 async function handleService(ctx: Context, req: IncomingMessage, res: ServerResponse, name: string): Promise<void> {
   if (name === UPLOAD_SERVICE) {
     // the one service posted as a multipart form, without the envelope
-    const reply = await receiveUpload(ctx.state.uploads, req, baseUrlOf(req));
+    const desk = { store: ctx.state.uploads, appSign: ctx.appSign, limits: ctx.uploadLimits, inUse: () => pictureNamesInRecords(ctx.state) };
+    const reply = await receiveUpload(desk, req, baseUrlOf(req));
     sendJson(res, 200, reply);
     ctx.log(`svc ${name} 200 ${reply.errorType} ${reply.objs ? `${reply.objs.length} file(s)` : (reply.msg ?? '')}`);
     return;
@@ -108,8 +111,10 @@ async function route(ctx: Context, req: IncomingMessage, res: ServerResponse): P
       return;
     }
     if (path === LOCATOR_PATH) {
-      await readBody(req);
-      sendJson(res, 200, locatorAnswer(baseUrlOf(req), SERVICE_NAMES));
+      // Open to every caller; the app's own (its sign in the envelope) also gets the upload's key.
+      const answer = locatorAnswer(baseUrlOf(req), SERVICE_NAMES);
+      if (isAuthorised(parseEnvelope(await readBody(req)), ctx.appSign)) answer.out = withUploadKey(answer.out, ctx.appSign);
+      sendJson(res, 200, answer);
       ctx.log(`${path} 200`);
     } else if (path === PAGE_CONFIG_PATH) {
       // Every role gets the same demo configuration; `in` {role_id} is read but not needed.
@@ -164,6 +169,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     knownNames: new Set(SERVICE_NAMES),
     distDir: options.distDir,
     testFixtures: options.testFixtures === true,
+    uploadLimits: { ...DEFAULT_UPLOAD_LIMITS, maxStoreBytes: parseUploadStoreMib(env.UPLOAD_STORE_MIB) },
     log: options.quiet ? () => {} : (options.log ?? ((line) => console.log(line))),
   };
 

@@ -60,3 +60,16 @@ export function parseSessionIdle(value: string | undefined): number {
   }
   return minutes * 60_000;
 }
+
+/** The store of uploaded pictures keeps this much when `UPLOAD_STORE_MIB` is unset. */
+export const DEFAULT_UPLOAD_STORE_MIB = 256;
+
+/** Reads `UPLOAD_STORE_MIB`, the MiB the upload store keeps in all, as bytes; unset or blank means the default. */
+export function parseUploadStoreMib(value: string | undefined): number {
+  const text = (value ?? '').trim();
+  const mib = text === '' ? DEFAULT_UPLOAD_STORE_MIB : Number(text);
+  if (!/^\d*$/.test(text) || !Number.isSafeInteger(mib) || mib < 1) {
+    throw new Error(`UPLOAD_STORE_MIB must be a whole number of MiB from 1 (got "${value}")`);
+  }
+  return mib * 1024 * 1024;
+}

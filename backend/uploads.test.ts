@@ -2,19 +2,28 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { NOT_AUTHORISED } from './envelope';
 import { startServer, type RunningServer } from './server';
-import { DEFAULT_UPLOAD_LIMITS, pictureTypeOf, UPLOAD_REFUSALS } from './uploads';
+import { postEnvelope, TEST_APP_SIGN, type EnvelopeOverrides } from './services/test_support';
+import { parseUploadStoreMib } from './settings';
+import { DEFAULT_UPLOAD_LIMITS, pictureTypeOf, UPLOAD_REFUSALS, uploadKeyOf } from './uploads';
 
 let site: string;
 let server: RunningServer;
 let uploadPath: string;
 
+/** The upload's call path as the locator gives it to a caller with this envelope (none: a bare POST). */
+async function locatedUploadPath(url: string, envelope: EnvelopeOverrides | 'none' = {}): Promise<string> {
+  const locator = `${url}/service/initServices`;
+  const res = envelope === 'none' ? await fetch(locator, { method: 'POST' }) : await postEnvelope(locator, undefined, envelope);
+  const { out } = (await res.json()) as { out: { service_name: string; call_path: string }[] };
+  return out.find((e) => e.service_name === 'uploadFilesTools')!.call_path;
+}
+
 beforeAll(async () => {
   site = mkdtempSync(join(tmpdir(), 'uploads-test-'));
-  server = await startServer({ port: 0, distDir: site, quiet: true });
-  const res = await fetch(`${server.url}/service/initServices`, { method: 'POST' });
-  const { out } = (await res.json()) as { out: { service_name: string; call_path: string }[] };
-  uploadPath = out.find((e) => e.service_name === 'uploadFilesTools')!.call_path;
+  server = await startServer({ port: 0, distDir: site, quiet: true, appSign: TEST_APP_SIGN });
+  uploadPath = await locatedUploadPath(server.url);
 });
 
 afterAll(async () => {
@@ -55,11 +64,86 @@ interface UploadAnswer {
   objs?: { path: string; smallPath: string; firstThumbImg: string }[];
 }
 
-async function upload(init: RequestInit): Promise<UploadAnswer> {
-  const res = await fetch(uploadPath, { method: 'POST', ...init });
+async function upload(init: RequestInit, path = uploadPath): Promise<UploadAnswer> {
+  const res = await fetch(path, { method: 'POST', ...init });
   expect(res.status).toBe(200);
   return res.json();
 }
+
+describe('the app sign on the upload', () => {
+  test('the locator gives the app a call path with a key made from its sign, never the sign itself', async () => {
+    expect(uploadPath).toBe(`${server.url}/svc/uploadFilesTools?appKey=${uploadKeyOf(TEST_APP_SIGN)}`);
+    expect(uploadPath).not.toContain(TEST_APP_SIGN);
+    expect(uploadKeyOf(TEST_APP_SIGN)).not.toBe(uploadKeyOf('123456'));
+  });
+
+  test.each([
+    ['no envelope at the locator', 'none'],
+    ['another sign at the locator', { appSign: '000000' }],
+    ['another package at the locator', { appPackage: 'com.example.other' }],
+  ] as const)('%s: no key, and the upload is refused, keeping nothing', async (_, envelope) => {
+    const path = await locatedUploadPath(server.url, envelope);
+    expect(path).toBe(`${server.url}/svc/uploadFilesTools`);
+    const before = server.state.uploads.totalBytes;
+    expect(await upload({ body: form(['platId', 'platId'], ...pictures(PNG)) }, path)).toEqual({ errorType: 'FALSE', msg: NOT_AUTHORISED });
+    expect(server.state.uploads.totalBytes).toBe(before);
+  });
+
+  test('a key of another sign is refused', async () => {
+    const path = `${server.url}/svc/uploadFilesTools?appKey=${uploadKeyOf('000000')}`;
+    expect(await upload({ body: form(...pictures(PNG)) }, path)).toEqual({ errorType: 'FALSE', msg: NOT_AUTHORISED });
+  });
+});
+
+describe('the cap on the upload store', () => {
+  const KIB = 1024;
+  let capped: RunningServer;
+  let cappedPath: string;
+  beforeAll(async () => {
+    capped = await startServer({ port: 0, distDir: site, quiet: true, appSign: TEST_APP_SIGN, env: { UPLOAD_STORE_MIB: '1' } });
+    cappedPath = await locatedUploadPath(capped.url);
+  });
+  afterAll(() => capped.close());
+
+  /** Uploads `count` pictures of 400 KiB at once; answers their addresses. */
+  const uploadPictures = async (count = 1) => {
+    const reply = await upload({ body: form(...pictures(...Array.from({ length: count }, () => pngOf(400 * KIB)))) }, cappedPath);
+    expect(reply.errorType).toBe('SUCCESS');
+    return reply.objs!.map((o) => o.path);
+  };
+  const kept = async (addresses: string[]) => Promise.all(addresses.map(async (a) => (await fetch(a)).status === 200));
+  /** An agent's record names the picture, as the completion form keeps an identity-card photo. */
+  const nameInRecord = (address: string, field: 'icFrontImgUrl' | 'icReverseImgUrl') => {
+    capped.state.shell.agents[1][field] = address.slice(capped.url.length);
+  };
+
+  test('past it the oldest pictures no record names go first, then the oldest of the rest; one upload is kept whole', async () => {
+    const [named] = await uploadPictures();
+    nameInRecord(named, 'icFrontImgUrl');
+    const [a] = await uploadPictures();
+    const [b] = await uploadPictures();
+    // 1.2 MiB: the oldest that no record names goes
+    expect(await kept([named, a, b])).toEqual([true, false, true]);
+    const [c] = await uploadPictures();
+    expect(await kept([named, b, c])).toEqual([true, false, true]);
+    expect(capped.state.uploads.totalBytes).toBeLessThanOrEqual(1024 * KIB);
+
+    // every older one named: the oldest named goes
+    nameInRecord(c, 'icReverseImgUrl');
+    const [d] = await uploadPictures();
+    expect(await kept([named, c, d])).toEqual([false, true, true]);
+
+    // one upload over the cap by itself is kept, and only it
+    const whole = await uploadPictures(3);
+    expect(await kept([c, d, ...whole])).toEqual([false, false, true, true, true]);
+    expect(capped.state.uploads.totalBytes).toBe(3 * 400 * KIB);
+  });
+
+  test('the setting is a whole number of MiB from 1; unset, 256', () => {
+    expect([undefined, ' ', '1', '64'].map(parseUploadStoreMib)).toEqual([256, 256, 1, 64].map((mib) => mib * 1024 * 1024));
+    for (const bad of ['0', '-1', '1.5', '1e3', 'lots']) expect(() => parseUploadStoreMib(bad)).toThrow(/UPLOAD_STORE_MIB/);
+  });
+});
 
 describe('the upload service', () => {
   test('stores the pictures in part order and serves each as the type its bytes show, with nosniff', async () => {

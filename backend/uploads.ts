@@ -2,11 +2,19 @@
  * The picture upload service: one multipart POST (no request envelope) whose file parts are kept
  * in memory and served back from this server, each at an address of its own. Only pictures are
  * taken, recognised by their bytes (JPEG, PNG, GIF, WebP), never by the type or name sent.
+ *
+ * The phone's uploader sends none of the envelope's fields, only the form and the call path the
+ * locator gave. So the locator gives a caller that carries the app's sign a call path with a key
+ * made from that sign, and the upload takes only that key. Past the store's cap, the oldest
+ * pictures that no record names go first.
  */
-import { randomBytes } from 'node:crypto';
+import { createHmac, randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import busboy from 'busboy';
+import type { ServiceLocatorEntry } from '../src/common/protocol';
+import { NOT_AUTHORISED } from './envelope';
 import { refuse, success, type ReplyEnvelope } from './replies';
+import { APP_PACKAGE } from './settings';
 
 /** The service that takes uploads; its call path is the locator's like every other service's. */
 export const UPLOAD_SERVICE = 'uploadFilesTools';
@@ -18,14 +26,37 @@ export interface UploadLimits {
   maxFileBytes: number;
   maxFiles: number;
   maxFields: number;
+  /** Bytes the store keeps in all (`UPLOAD_STORE_MIB`); one upload's own pictures are kept whatever their size. */
+  maxStoreBytes: number;
 }
 
-/** Nine pictures of at most 5 MiB each. */
+/** Nine pictures of at most 5 MiB each, 256 MiB in the store. */
 export const DEFAULT_UPLOAD_LIMITS: UploadLimits = {
   maxFileBytes: 5 * 1024 * 1024,
   maxFiles: 9,
   maxFields: 20,
+  maxStoreBytes: 256 * 1024 * 1024,
 };
+
+/** The query field of the upload's call path that carries the key. */
+export const UPLOAD_KEY_FIELD = 'appKey';
+
+/** The key that stands for the app's sign and package on the upload's call path; the sign itself never goes into an address. */
+export function uploadKeyOf(appSign: string): string {
+  return createHmac('sha256', appSign).update(`${APP_PACKAGE} ${UPLOAD_SERVICE}`).digest('hex').slice(0, 32);
+}
+
+/** The locator's entries with the key on the upload's call path, for a caller that carried the app's sign. */
+export function withUploadKey(entries: readonly ServiceLocatorEntry[], appSign: string): ServiceLocatorEntry[] {
+  const query = `?${UPLOAD_KEY_FIELD}=${uploadKeyOf(appSign)}`;
+  return entries.map((e) => (e.service_name === UPLOAD_SERVICE ? { ...e, call_path: e.call_path + query } : e));
+}
+
+/** True when the request's address carries the key of `appSign`. */
+function carriesUploadKey(req: IncomingMessage, appSign: string): boolean {
+  const query = new URLSearchParams((req.url ?? '').split('#')[0].split('?')[1] ?? '');
+  return query.get(UPLOAD_KEY_FIELD) === uploadKeyOf(appSign);
+}
 
 export const UPLOAD_REFUSALS = {
   noFile: '请选择上传文件',
@@ -67,7 +98,41 @@ export interface StoredUpload {
 
 const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp)$/;
 
-/** The uploaded pictures of this run, by the name in their address. */
+/** A kept picture as a cap sees it. */
+export interface KeptSize {
+  readonly name: string;
+  readonly bytes: number;
+}
+
+/**
+ * The names to drop so that `kept` (oldest first) fits within `maxBytes` and `maxCount`: the
+ * oldest that no record names (`inUse`, asked only when over) first, then the oldest of the
+ * rest; never one of `fresh`, the pictures just taken.
+ */
+export function namesOverCap(
+  kept: Iterable<KeptSize>,
+  cap: { maxBytes: number; maxCount?: number },
+  inUse: () => ReadonlySet<string>,
+  fresh: ReadonlySet<string>,
+): string[] {
+  const all = [...kept];
+  let bytes = all.reduce((sum, k) => sum + k.bytes, 0);
+  let count = all.length;
+  const within = () => bytes <= cap.maxBytes && count <= (cap.maxCount ?? Infinity);
+  if (within()) return [];
+  const named = inUse();
+  const candidates = all.filter((k) => !fresh.has(k.name));
+  const dropped: string[] = [];
+  for (const k of [...candidates.filter((c) => !named.has(c.name)), ...candidates.filter((c) => named.has(c.name))]) {
+    if (within()) break;
+    dropped.push(k.name);
+    bytes -= k.bytes;
+    count -= 1;
+  }
+  return dropped;
+}
+
+/** The uploaded pictures of this run, by the name in their address, oldest first. */
 export class UploadStore {
   private readonly files = new Map<string, StoredUpload>();
 
@@ -80,8 +145,26 @@ export class UploadStore {
     return file;
   }
 
+  /**
+   * Keeps the pictures of one upload (all pictures), then drops older ones beyond `maxBytes`:
+   * those that no record names (`inUse`) first.
+   */
+  keep(pictures: readonly Buffer[], maxBytes: number, inUse: () => ReadonlySet<string>): StoredUpload[] {
+    const stored = pictures.map((data) => this.put(data)!);
+    const sizes = [...this.files.values()].map((f) => ({ name: f.name, bytes: f.data.length }));
+    for (const name of namesOverCap(sizes, { maxBytes }, inUse, new Set(stored.map((f) => f.name)))) this.files.delete(name);
+    return stored;
+  }
+
   get(name: string): StoredUpload | null {
     return this.files.get(name) ?? null;
+  }
+
+  /** The bytes of every kept picture. */
+  get totalBytes(): number {
+    let bytes = 0;
+    for (const file of this.files.values()) bytes += file.data.length;
+    return bytes;
   }
 
   /**
@@ -153,18 +236,27 @@ function readParts(req: IncomingMessage, limits: UploadLimits): Promise<Received
   });
 }
 
+export interface UploadDesk {
+  store: UploadStore;
+  /** The application sign whose key the call path must carry. */
+  appSign: string;
+  limits: UploadLimits;
+  /** The names of the kept pictures that records refer to. */
+  inUse: () => ReadonlySet<string>;
+}
+
 /**
- * Takes one upload: when every file part is a picture within the limits, each is stored and the
- * answer lists, in part order, the addresses on this server (`baseUrl`) that serve it: `path`,
- * `smallPath` and `firstThumbImg` all name the picture itself (the stand-in makes no reduced
- * copies). Otherwise nothing is stored and the answer says why.
+ * Takes one upload: when its address carries the app's key and every file part is a picture
+ * within the limits, each is stored and the answer lists, in part order, the addresses on this
+ * server (`baseUrl`) that serve it: `path`, `smallPath` and `firstThumbImg` all name the picture
+ * itself (the stand-in makes no reduced copies). Otherwise nothing is stored and the answer says why.
  */
-export async function receiveUpload(
-  store: UploadStore,
-  req: IncomingMessage,
-  baseUrl: string,
-  limits: UploadLimits = DEFAULT_UPLOAD_LIMITS,
-): Promise<ReplyEnvelope> {
+export async function receiveUpload(desk: UploadDesk, req: IncomingMessage, baseUrl: string): Promise<ReplyEnvelope> {
+  const { store, limits } = desk;
+  if (!carriesUploadKey(req, desk.appSign)) {
+    req.resume();
+    return refuse(NOT_AUTHORISED);
+  }
   if (!isMultipart(req)) {
     req.resume();
     return refuse(UPLOAD_REFUSALS.noFile);
@@ -172,8 +264,8 @@ export async function receiveUpload(
   const received = await readParts(req, limits);
   if (received.kind === 'refused') return refuse(received.message);
   if (!received.files.every((data) => pictureTypeOf(data) !== null)) return refuse(UPLOAD_REFUSALS.notPicture);
-  const objs = received.files.map((data) => {
-    const address = uploadAddress(baseUrl, store.put(data)!);
+  const objs = store.keep(received.files, limits.maxStoreBytes, desk.inUse).map((file) => {
+    const address = uploadAddress(baseUrl, file);
     return { path: address, smallPath: address, firstThumbImg: address };
   });
   return success({ objs });

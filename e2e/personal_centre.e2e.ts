@@ -137,6 +137,26 @@ describe.skipIf(!browserAvailable)('the personal centre in the browser', () => {
     expect(await list.locator('body').textContent()).toContain('周涛');
   });
 
+  test('"新增收货地址" tapped as soon as the address list shows opens its window, every time', async () => {
+    const { page, personal } = await onPersonalTab('address-early-tap', ZHANG, '张明');
+    await personal.locator('#data_setting').click();
+    await waitForWindow(page, 'data_setting');
+    const settings = windowFrame(page, 'data_setting');
+    // the list shows while its window still slides in, so each tap is aimed at a moving window
+    for (let round = 0; round < 6; round++) {
+      await settings.getByText('收货地址', { exact: true }).click();
+      const list = windowFrame(page, 'receive_address');
+      await list.locator('.address-cards .address-card, .address-empty:not([hidden])').first().waitFor();
+      await list.locator('#add-address').click();
+      await page.locator('iframe[data-window-id="add_new_address"]').waitFor({ state: 'attached', timeout: 3000 });
+      for (const id of ['add_new_address', 'receive_address']) {
+        await waitForWindow(page, id);
+        await page.click('#back-key');
+        await page.locator(`iframe[data-window-id="${id}"]`).waitFor({ state: 'detached' });
+      }
+    }
+  });
+
   test('an agent adds a receipt account with a demo card', async () => {
     const { page, personal } = await onPersonalTab('receipt-account', LI, '李华');
     const list = await openSetting(page, personal, '收款账户', 'receipt_account');

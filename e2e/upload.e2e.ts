@@ -54,6 +54,8 @@ describe.skipIf(!browserAvailable)('uploads, the clipboard and QR images in the 
     expect(Buffer.from(await stored.arrayBuffer()).toString('base64')).toBe(PNG_BASE64);
     // the browser's progress events reach the host's log
     await expect.poll(() => page.locator('#debug-log').textContent()).toContain('upload progress');
+    // the call path carries the back-end's key for the app, which the log never shows
+    expect(await page.locator('#debug-log').textContent()).not.toContain('appKey');
   });
 
   test('copying puts the text on the clipboard and in the panel; the QR encoder loads only when a code is drawn', async () => {

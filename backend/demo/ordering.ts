@@ -57,11 +57,12 @@ function payMethodsOf(types: readonly PayMethodType[]): PayMethod[] {
   return types.map((type) => ({ platId: PLAT_ID, type, isEnable: 1, isCanPayPostage: type === PAY_METHOD_TYPE.WECHAT_PAY || type === PAY_METHOD_TYPE.ALIPAY ? 1 : 0 }));
 }
 
-/** An agent's points. */
+/** An agent's points: the balance, what exchanges spent, and every point ever credited, which the points grade follows. */
 export interface PointAccount {
   agentId: string;
   laveIntegral: number;
   useIntegral: number;
+  accumulatedIntegral: number;
 }
 
 /** One change of an agent's points (`BasePointChangeInfo`). */
@@ -101,7 +102,7 @@ export interface OrderingSlice {
 
 /** The slice at a start at `startedAt`: the seeded orders are dated back from it. */
 export function seedOrdering(startedAt: number, payMethodTypes: readonly PayMethodType[] = DEFAULT_PAY_METHODS): OrderingSlice {
-  const points = DEMO_FIGURES.map((figures) => ({ agentId: figures.agentId, laveIntegral: figures.points, useIntegral: 0 }));
+  const points = DEMO_FIGURES.map((figures) => ({ agentId: figures.agentId, laveIntegral: figures.points, useIntegral: 0, accumulatedIntegral: figures.points }));
   const products = seedCatalogue();
   const { orders, carriers, parcels, lastOrderNumber } = seedOrders(products, startedAt);
   const { carts, lastCartNumber } = seedCarts();

@@ -137,6 +137,8 @@ export interface Order {
   log: OrderLogEntry[];
   /** A paid points order's receipt; null for every other order. */
   pointsReceipt: PointsReceipt | null;
+  /** True while the lines' quantities are taken from the catalogue's stock (`virtualNum`): a close gives them back, once. */
+  stockBooked: boolean;
 }
 
 /** A carrier (`logisticsCompanyBo`). */
@@ -461,6 +463,8 @@ function seedOrder(products: readonly Product[], seed: OrderSeed, startedAt: num
     lines,
     log: [],
     pointsReceipt: null,
+    // The catalogue's stock is what the seeded orders left; the closed ones gave theirs back.
+    stockBooked: seed.state !== CLOSED && seed.state !== CLOSED_UNPAID,
   };
   order.log = seedLog(seed, order, createdAt);
   if (seed.shop === 'points' && paid) {
@@ -526,5 +530,6 @@ export function newOrder(number: number, createdAt: number, fields: NewOrderFiel
     lines,
     log: [{ optName: ORDER_OPERATIONS.submit, orderState: null, optSuId: creator.suId, optSuName: creator.suName, optRemark: '无', createDate }],
     pointsReceipt: null,
+    stockBooked: false,
   };
 }

@@ -2,7 +2,7 @@
  * The points of the demo network: the platform's points grades and settings (the `points` slice),
  * and the history of each agent's points over the last months, which the ordering slice keeps
  * beside the accounts (`pointChanges`). Each history ends at the balance its account starts
- * with, and `useIntegral` is what its exchanges spent. 张明's current month holds 23 changes, so
+ * with, `useIntegral` is what its exchanges spent and `accumulatedIntegral` what it ever earned. 张明's current month holds 23 changes, so
  * that the record list pages three times; the other agents have a few.
  */
 import { money, type Money } from '../money';
@@ -112,20 +112,24 @@ function momentsOf(seeds: readonly ChangeSeed[], startedAt: number): number[] {
 }
 
 /**
- * The ordering slice with each agent's points history and `useIntegral`: a history ends at the
- * balance the account holds, so its first change starts from that balance less all of them.
+ * The ordering slice with each agent's points history, `useIntegral` and `accumulatedIntegral`: a
+ * history ends at the balance the account holds, so its first change starts from that balance less
+ * all of them, and the points accumulated are that opening balance and every credit since.
  */
 export function withPointHistory(ordering: OrderingSlice, startedAt: number): OrderingSlice {
   const changes: PointChange[] = [];
   const points = ordering.points.map((account) => {
     const seeds = HISTORIES[account.agentId] ?? [];
     const moments = momentsOf(seeds, startedAt);
-    let balance = account.laveIntegral - seeds.reduce((sum, [, , , count]) => sum + count, 0);
+    const opening = account.laveIntegral - seeds.reduce((sum, [, , , count]) => sum + count, 0);
+    let balance = opening;
     let spent = 0;
+    let credited = 0;
     seeds.forEach(([, , source, count, remark = ''], i) => {
       const before = balance;
       balance += count;
       if (source === S.exchange) spent -= count;
+      if (count > 0) credited += count;
       changes.push({
         id: '',
         platId: PLAT_ID,
@@ -139,7 +143,8 @@ export function withPointHistory(ordering: OrderingSlice, startedAt: number): Or
         createDate: serverDateTime(moments[i]),
       });
     });
-    return { ...account, useIntegral: account.useIntegral + spent };
+    // The opening balance was credited before the history began.
+    return { ...account, useIntegral: account.useIntegral + spent, accumulatedIntegral: opening + credited };
   });
   changes.sort((a, b) => a.createDate.localeCompare(b.createDate));
   changes.forEach((change, i) => (change.id = pointChangeIdOf(i + 1)));

@@ -12,9 +12,17 @@ export function textField(record: Record<string, unknown>, name: string): string
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
+/** The most characters of a kept text whose form sets no limit. */
+export const FORMLESS_TEXT_MAX = 200;
+
+/** The refusal of a text longer than `max` characters (counted as a form counts them, by code point); null within it. */
+export function tooLong(text: string, max: number, label: string): ServiceReply | null {
+  return [...text].length > max ? refuse(`${label}不能超过${max}个字符`) : null;
+}
+
 /**
  * The text of a field, trimmed as the readers of forms do, or the refusal when it is longer than
- * `max` characters (counted as the form counts them, by code point).
+ * `max` characters.
  */
 export function boundedText(
   input: Record<string, unknown>,
@@ -23,7 +31,23 @@ export function boundedText(
   label: string,
 ): { ok: true; text: string } | { ok: false; reply: ServiceReply } {
   const text = textField(input, field).trim();
-  return [...text].length > max ? { ok: false, reply: refuse(`${label}不能超过${max}个字符`) } : { ok: true, text };
+  const reply = tooLong(text, max, label);
+  return reply ? { ok: false, reply } : { ok: true, text };
+}
+
+/** Each field's most characters and its label in the refusal ("<label>不能超过<max>个字符"). */
+export type TextLimits<Field extends string> = Readonly<Record<Field, readonly [max: number, label: string]>>;
+
+/** The fields of `limits` as `boundedText` reads them, or the refusal of the first one past its limit. */
+export function boundedTexts<Field extends string>(input: Record<string, unknown>, limits: TextLimits<Field>): { ok: true; texts: Record<Field, string> } | { ok: false; reply: ServiceReply } {
+  const texts = {} as Record<Field, string>;
+  for (const field of Object.keys(limits) as Field[]) {
+    const [max, label] = limits[field];
+    const read = boundedText(input, field, max, label);
+    if (!read.ok) return read;
+    texts[field] = read.text;
+  }
+  return { ok: true, texts };
 }
 
 export const MALFORMED_ID = '请求参数格式不正确';

@@ -57,8 +57,8 @@ function kindOf(field: string): SessionIdKind {
 }
 
 /** The value at a dotted path of records ("orderReceiptRecordBo.payAgentId"). */
-function valueAt(input: Record<string, unknown>, path: string): unknown {
-  let value: unknown = input;
+export function valueAt(input: unknown, path: string): unknown {
+  let value = input;
   for (const key of path.split('.')) {
     if (value === null || typeof value !== 'object' || Array.isArray(value)) return undefined;
     value = (value as Record<string, unknown>)[key];
@@ -66,7 +66,8 @@ function valueAt(input: Record<string, unknown>, path: string): unknown {
   return value;
 }
 
-const isPresent = (value: unknown) => value !== undefined && value !== null && value !== '';
+/** An id field that names something: not missing, null or empty. */
+export const isPresent = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 /** An id field whose name does not tell which of the session's ids it holds: `{ field: 'id', is: 'agentId' }`. */
 export interface NamedIdField {

@@ -4,9 +4,10 @@ import type { ServiceName } from '../../src/common/service_config';
 import { DEMO_ACCOUNTS, type DemoAccount } from '../demo/demo_accounts';
 import { agentById, sessionOwnerOf } from '../demo/records';
 import type { DemoState } from '../demo/state';
-import type { ServiceCall } from '../service_registry';
+import type { ServiceCall, ServiceHandler } from '../service_registry';
 import { endSession, SESSION_COOKIE, sessionIdOf, startSession, type Session } from '../sessions';
 import { APP_PACKAGE } from '../settings';
+import { valueAt } from './rights';
 
 export const TEST_APP_SIGN = '654321';
 
@@ -101,13 +102,23 @@ export function demoCallers(server: { url: string; state: DemoState }, fallback:
     callers.set(account.suId, caller);
     return caller;
   };
-  const naming = (input: unknown): Promise<ServiceCaller> => {
-    const record = (Array.isArray(input) ? input[0] : input) as Record<string, unknown> | undefined;
-    const named = (field: string, key: keyof DemoAccount) =>
-      record !== null && typeof record === 'object' ? DEMO_ACCOUNTS.find((a) => a[key] === String(record[field])) : undefined;
-    return as(named('suAccount', 'account') ?? named('suId', 'suId') ?? named('agentId', 'agentId') ?? named('id', 'agentId') ?? fallback);
-  };
+  const naming = (input: unknown): Promise<ServiceCaller> => as(accountNamedBy(input, ['suAccount', 'suId', 'agentId', 'id'], fallback));
   return { as, naming };
+}
+
+/**
+ * The demo account that the first of `fields` holding one names by its sign-in id, agent id or
+ * sign-in name (dotted paths into nested records; of a list, its first item), else `fallback`:
+ * whom the phone that sent the request is signed in as.
+ */
+export function accountNamedBy(input: unknown, fields: readonly string[], fallback: DemoAccount): DemoAccount {
+  const record = Array.isArray(input) ? input[0] : input;
+  for (const field of fields) {
+    const value = valueAt(record, field);
+    const named = DEMO_ACCOUNTS.find((a) => [a.suId, a.agentId, a.account].includes(String(value)));
+    if (named) return named;
+  }
+  return fallback;
 }
 
 /** A session of the demo account started in the state directly, for tests that call handlers themselves. */
@@ -115,6 +126,11 @@ export function sessionOf(state: DemoState, account: Pick<DemoAccount, 'suId' | 
   const agent = agentById(state.shell, account.agentId);
   if (!agent) throw new Error(`no agent ${account.agentId}`);
   return startSession(state.sessions, state.clock.now(), sessionOwnerOf(account, agent));
+}
+
+/** A handler called directly in a fresh session of the account, as the dispatcher calls it. */
+export function callHandlerAs(handler: ServiceHandler, account: Pick<DemoAccount, 'suId' | 'agentId'>, state: DemoState, name: ServiceName, input: unknown, baseUrl?: string): unknown {
+  return handler(handlerCall(state, name, input, { session: sessionOf(state, account), baseUrl }));
 }
 
 /** The call a handler gets, for tests that call handlers directly: without a session unless given one. */

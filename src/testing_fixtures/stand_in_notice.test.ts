@@ -1,6 +1,7 @@
 import { expect, test } from 'vitest';
 import { orderPaymentServices } from '../../backend/services/ordering/payment/order_payments';
-import type { ServiceCall } from '../../backend/service_registry';
+import { DEMO_ACCOUNTS } from '../../backend/demo/demo_accounts';
+import { callHandlerAs } from '../../backend/services/test_support';
 import type { Json, PageContext, PayChannel } from '../runtime/api';
 import { createTestDevice } from '../runtime/testing';
 import { useStandIn } from './stand_in';
@@ -10,11 +11,8 @@ test("on the stand-in, a trade it prepared is paid by the channel's notice; one 
   const device = createTestDevice(new Map(), { pages: { '/pages/main': { main: (c) => void (ctx = c) } } });
   device.launch();
   const state = useStandIn(device);
-  const statement = orderPaymentServices.wxPay!({
-    in: { id: 'od0031', body: 'DDJE' },
-    state,
-    request: { baseUrl: 'http://backend.test', remoteAddress: '127.0.0.1' },
-  } as ServiceCall) as Record<string, Json>;
+  // 王芳's order, prepared from her session.
+  const statement = callHandlerAs(orderPaymentServices.wxPay!, DEMO_ACCOUNTS[3], state, 'wxPay', { id: 'od0031', body: 'DDJE' }, 'http://backend.test') as Record<string, Json>;
   let wxpay: PayChannel | undefined;
   ctx!.rt.payment.getChannels((list) => (wxpay = list[1]), () => undefined);
   device.run();

@@ -8,6 +8,7 @@ import { fnFormatStrToDate } from '../../../src/common/dates';
 import { ORDER_STATE } from '../../../src/common/protocol';
 import { ORDER_OPERATIONS, serverDateTime, type Order } from '../../demo/orders';
 import type { DemoState } from '../../demo/state';
+import { giveBackStock } from './order_stock';
 
 const MINUTE = 60_000;
 
@@ -18,11 +19,12 @@ export function isOverdueUnpaid(order: Order, limitMinutes: number, now: number)
   return Number.isFinite(createdAt) && now - createdAt > limitMinutes * MINUTE;
 }
 
-/** Closes the order unpaid when it is past the limit, with the system's log line; true when it did. */
+/** Closes the order unpaid when it is past the limit, with the system's log line, and gives back its stock; true when it did. */
 export function closeIfOverdue(state: DemoState, order: Order): boolean {
   const now = state.clock.now();
   if (!isOverdueUnpaid(order, state.ordering.unpaidOrderMinutes, now)) return false;
   Object.assign(order, { circulationState: ORDER_STATE.CLOSED_UNPAID, closeState: 1 });
+  giveBackStock(state.ordering.products, order);
   order.log.push({ optName: ORDER_OPERATIONS.closeUnpaid, orderState: ORDER_STATE.CLOSED_UNPAID, optSuId: '', optSuName: '系统', optRemark: '无', createDate: serverDateTime(now) });
   return true;
 }

@@ -10,6 +10,7 @@ import { agentById, sameId } from '../../demo/records';
 import { regionPath } from '../../demo/regions';
 import type { DemoState } from '../../demo/state';
 import { moneyNumber } from '../../money';
+import { pictureNamesInRecords } from '../../picture_references';
 import { keepPicture, PICTURES_PATH, readPictureDataUrl } from '../../picture_uploads';
 import { refuse, success, type ServiceReply } from '../../replies';
 import type { ServiceRegistry } from '../../service_registry';
@@ -134,7 +135,7 @@ export const personalCentreServices: ServiceRegistry = {
   uploadPictures: ({ in: input, state, request }) => {
     const picture = readPictureDataUrl(inputRecord(input).in);
     if (picture.kind === 'refused') return refuse(picture.message);
-    const stored = keepPicture(state.personalCentre.pictures, picture);
+    const stored = keepPicture(state.personalCentre.pictures, picture, () => pictureNamesInRecords(state));
     return success({ msg: '上传成功', obj: request.baseUrl + PICTURES_PATH + stored.name });
   },
 

@@ -7,6 +7,7 @@ import { BRIDGE_KEY } from '../bridge';
 import { type AppManifest, Device } from './device';
 import { el } from './dom';
 import { buildPanel } from './panel';
+import { phoneLayout } from './phone_layout';
 import { SmsInbox, pollWhileRunning } from './sms_inbox';
 
 const PHONE_WIDTH = 395;
@@ -19,10 +20,12 @@ export function startHost(app: AppManifest): Device {
   const dialogs = el(doc, 'div', { id: 'dialogs' });
   const quitScreen = el(doc, 'div', { id: 'quit-screen', hidden: true }, el(doc, 'div', { class: 'quit-title', text: '应用已退出' }));
   const backKey = el(doc, 'button', { id: 'back-key', type: 'button', text: '返回' });
-  const device$ = el(doc, 'div', { id: 'device' }, el(doc, 'div', { id: 'phone' }, el(doc, 'div', { id: 'screen' }, windows, dialogs, quitScreen), el(doc, 'div', { id: 'nav-bar' }, backKey)));
+  const navBar = el(doc, 'div', { id: 'nav-bar' }, backKey);
+  const device$ = el(doc, 'div', { id: 'device' }, el(doc, 'div', { id: 'phone' }, el(doc, 'div', { id: 'screen' }, windows, dialogs, quitScreen), navBar));
   const slot = el(doc, 'div', { id: 'device-slot' }, device$);
   const panel = el(doc, 'aside', { id: 'panel' });
-  doc.body.append(el(doc, 'div', { id: 'host' }, slot, panel));
+  const host = el(doc, 'div', { id: 'host' }, slot, panel);
+  doc.body.append(host);
 
   const device = new Device(window, { windows, dialogs, quitScreen }, app);
   window[BRIDGE_KEY] = device;
@@ -32,18 +35,19 @@ export function startHost(app: AppManifest): Device {
   backKey.addEventListener('click', () => device.backKey());
   quitScreen.append(el(doc, 'button', { id: 'quit-restart', type: 'button', text: '重新启动', onclick: () => device.restart() }));
 
-  /** Scales the phone down to fit the viewport's height (never up). */
+  /** Scales the framed phone down to fit the viewport's height (never up); on a phone the screen is the viewport. */
   const fit = () => {
-    const scale = Math.min(1, (window.innerHeight - 24) / PHONE_HEIGHT);
+    const scale = layout.onPhone ? 1 : Math.min(1, (window.innerHeight - 24) / PHONE_HEIGHT);
     device$.style.transform = scale < 1 ? `scale(${scale})` : '';
-    slot.style.width = `${PHONE_WIDTH * scale}px`;
-    slot.style.height = `${PHONE_HEIGHT * scale}px`;
+    slot.style.width = layout.onPhone ? '' : `${PHONE_WIDTH * scale}px`;
+    slot.style.height = layout.onPhone ? '' : `${PHONE_HEIGHT * scale}px`;
   };
+  const sms = new SmsInbox((input, init) => window.fetch(input, init), window);
+  buildPanel(panel, device, sms);
+  const layout = phoneLayout(window, host, navBar, panel, fit);
   window.addEventListener('resize', fit);
   fit();
 
-  const sms = new SmsInbox((input, init) => window.fetch(input, init), window);
-  buildPanel(panel, device, sms);
   pollWhileRunning(device, sms);
   return device;
 }

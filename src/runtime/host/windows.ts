@@ -22,18 +22,24 @@ type Motion = { frames: Keyframe[]; duration: number; easing: string } | null;
 const SLIDE = 300;
 const POP = 200;
 
-/** The motion that shows (`entering`) or hides a window for a named animation. */
+/**
+ * The motion that shows (`entering`) or hides a window for a named animation. It moves the box
+ * with the `translate` and `scale` properties, never `transform`: a browser driver (Playwright)
+ * does not check that a tap's point falls on a frame under a transformed element, so a tap aimed
+ * at a window still sliding in would land beside the screen and be lost; with these it sees the
+ * miss and aims again.
+ */
 export function motionOf(animation: WindowAnimation | undefined, entering: boolean): Motion {
   const slide = animation === 'slide-in-right' || animation === 'slide-out-right';
   const pop = animation === 'pop-in' || animation === 'pop-out';
   if (slide) {
-    const frames = [{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }];
+    const frames = [{ translate: '100% 0' }, { translate: '0 0' }];
     return { frames: entering ? frames : frames.reverse(), duration: SLIDE, easing: entering ? 'ease-out' : 'ease-in' };
   }
   if (pop) {
     const frames = [
-      { transform: 'scale(0.8)', opacity: 0 },
-      { transform: 'scale(1)', opacity: 1 },
+      { scale: '0.8', opacity: 0 },
+      { scale: '1', opacity: 1 },
     ];
     return { frames: entering ? frames : frames.reverse(), duration: POP, easing: 'ease-out' };
   }

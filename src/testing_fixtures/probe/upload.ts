@@ -4,8 +4,8 @@ const LOCATOR = '/service/initServices';
 const UPLOAD_SERVICE = 'uploadFilesTools';
 
 /**
- * Uploads a local file (its path typed into the field) to the call path the locator gives for the
- * upload service, with the "platId" field; copies the field's text; draws it as a QR code.
+ * Uploads a local file (its path typed into the field) to the call path the locator gives the app
+ * for the upload service (asked with the envelope, as the shell asks), with the "platId" field; copies the field's text; draws it as a QR code.
  */
 export const uploadProbe: Probe = (ctx, section, out) => {
   const doc = ctx.document;
@@ -26,7 +26,7 @@ export const uploadProbe: Probe = (ctx, section, out) => {
   button('upload', '上传', () =>
     ctx.rt.http.postForm(
       LOCATOR,
-      [],
+      Object.entries(ctx.tools.getParam()),
       (r) => {
         const entry = (JSON.parse(r.bodyText) as { out: { service_name: string; call_path: string }[] }).out.find((e) => e.service_name === UPLOAD_SERVICE);
         if (entry) upload(entry.call_path);

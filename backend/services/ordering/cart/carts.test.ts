@@ -2,8 +2,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import { DEMO_ACCOUNTS } from '../../../demo/demo_accounts';
 import { seedOrdering } from '../../../demo/ordering';
 import { startServer, type RunningServer } from '../../../server';
-import { callService, TEST_APP_SIGN } from '../../test_support';
-import { NOT_YOUR_CART, NO_SUCH_CART_LINE } from './carts';
+import { NO_RIGHT } from '../../rights';
+import { demoCallers, TEST_APP_SIGN } from '../../test_support';
+import { NO_SUCH_CART_LINE } from './carts';
 
 const PLAT_ID = 'pt10000001';
 const [, ZHANG, LI] = DEMO_ACCOUNTS;
@@ -11,9 +12,11 @@ const [, ZHANG, LI] = DEMO_ACCOUNTS;
 type Row = Record<string, any>;
 
 let server: RunningServer;
+let callers: ReturnType<typeof demoCallers>;
 
 beforeAll(async () => {
   server = await startServer({ port: 0, distDir: '/nonexistent', appSign: TEST_APP_SIGN, quiet: true });
+  callers = demoCallers(server, ZHANG);
 });
 
 afterAll(() => server.close());
@@ -22,7 +25,8 @@ beforeEach(() => {
   server.state.ordering = seedOrdering(Date.now());
 });
 
-const call = (name: string, input?: unknown) => callService(server.url, name, input) as Promise<any>;
+/** Called by the signed-in account the request names (its `agentId`, of a list its first item's), else 张明. */
+const call = async (name: string, input?: unknown) => (await callers.naming(input)).call(name, input);
 const save = (fields: Record<string, unknown>) =>
   call('saveOrderShopCart', { agentId: ZHANG.agentId, platId: PLAT_ID, prodNum: '1', optType: 0, prodType: 1, ...fields });
 const cart = async (agentId = ZHANG.agentId, prodType = 1) =>
@@ -120,12 +124,15 @@ describe('editing and deleting', () => {
   });
 
   test.each([
-    ['edit', 'editOrderShopCartNum', [{ cartId: 'ct0001', prodNum: 12 }, { cartId: 'ct0005', prodNum: 12 }], NOT_YOUR_CART],
-    ['edit', 'editOrderShopCartNum', [{ cartId: 'ct0005', prodNum: 6, agentId: ZHANG.agentId }], NOT_YOUR_CART],
+    ['edit', 'editOrderShopCartNum', [{ cartId: 'ct0001', prodNum: 12 }, { cartId: 'ct0005', prodNum: 12 }], NO_RIGHT],
+    ['edit', 'editOrderShopCartNum', [{ cartId: 'ct0005', prodNum: 6, agentId: ZHANG.agentId }], NO_RIGHT],
+    // 李华's line named by its id alone, by 张明
+    ['edit', 'editOrderShopCartNum', [{ cartId: 'ct0005', prodNum: 6 }], NO_RIGHT],
     ['edit', 'editOrderShopCartNum', [{ cartId: 'ct9999', prodNum: 6 }], NO_SUCH_CART_LINE],
     ['edit', 'editOrderShopCartNum', [], '请选择商品'],
-    ['delete', 'deleteOrderShopCart', [{ cartId: 'ct0001' }, { cartId: 'ct0005' }], NOT_YOUR_CART],
-    ['delete', 'deleteOrderShopCart', [{ cartId: 'ct0005', agentId: ZHANG.agentId }], NOT_YOUR_CART],
+    ['delete', 'deleteOrderShopCart', [{ cartId: 'ct0001' }, { cartId: 'ct0005' }], NO_RIGHT],
+    ['delete', 'deleteOrderShopCart', [{ cartId: 'ct0005', agentId: ZHANG.agentId }], NO_RIGHT],
+    ['delete', 'deleteOrderShopCart', [{ cartId: 'ct0005' }], NO_RIGHT],
     ['delete', 'deleteOrderShopCart', [{ cartId: 'ct0001' }, { cartId: 'ct9999' }], NO_SUCH_CART_LINE],
     ['delete', 'deleteOrderShopCart', { cartId: 'ct0001' }, '请选择要删除的商品'],
   ])('%s refused (%#), and no line changes', async (_, service, items, msg) => {

@@ -4,10 +4,9 @@
  * cart screen. Each shop keeps a cart of its own: the lines of the points mall (`prodType` 2)
  * are apart from the purchase shop's and the accessories shop's.
  *
- * The stand-in has no session: the caller is the agent the request names (`agentId`, the
- * `agentId` of the cart references). Edits and deletes name only line ids; each request must
- * touch the lines of one agent, and of the agent its items name when they carry an `agentId`.
- * A request that breaks a rule changes nothing.
+ * The caller is the session's account: the agent a request names (`agentId`, the `agentId` of
+ * the cart references) must be its own, and edits and deletes, which name only line ids, touch
+ * only its own lines. A request that breaks a rule changes nothing.
  */
 import { cartIdOf, type CartLine } from '../../../demo/carts';
 import { SHOP_CODES, shopOfCode, specById } from '../../../demo/catalogue';
@@ -16,14 +15,16 @@ import { agentById, sameId } from '../../../demo/records';
 import type { DemoState } from '../../../demo/state';
 import { refuse, success, type ServiceReply } from '../../../replies';
 import type { ServiceRegistry } from '../../../service_registry';
+import type { Session } from '../../../sessions';
 import { NO_GOODS_CHOSEN, NO_SUCH_PRODUCT, QUANTITY_NOT_POSITIVE } from '../shop/catalogue';
 import { inputRecord, textField } from '../../inputs';
+import { noRight, ownsRecord } from '../../rights';
+import { othersIdRefusal, signedIn } from '../callers';
 import { specRecord } from '../product_records';
 import { quantityOf } from '../quantities';
 
 export const NO_SUCH_AGENT = '未找到代理商信息';
 export const NO_SUCH_CART_LINE = '购物车中没有该商品，请刷新后重试';
-export const NOT_YOUR_CART = '您无权操作该购物车';
 export const BAD_LINE_KIND = '操作类型不正确';
 
 /** `optType` as sent: 0 a cart line, 1 buy now; null for any other value. */
@@ -124,26 +125,27 @@ function referencedLines(state: DemoState, input: unknown): CartLine[] {
 }
 
 /**
- * The lines a list of edit or delete items names, when every item names a line, they are the
- * lines of one agent, and an item's `agentId`, where it has one, is that agent.
+ * The lines a list of edit or delete items names, when every item names a line and each is the
+ * caller's own (an item's `agentId`, where it has one, must be the caller too).
  */
-function ownLines(state: DemoState, items: readonly Record<string, unknown>[]): CartLine[] | ServiceReply {
+function ownLines(state: DemoState, session: Session, items: readonly Record<string, unknown>[]): CartLine[] | ServiceReply {
+  const named = othersIdRefusal(state, session, items, { agents: ['agentId'] });
+  if (named) return named;
   const lines: CartLine[] = [];
   for (const item of items) {
     const line = state.ordering.carts.find((l) => sameId(l.cartId, textField(item, 'cartId')));
     if (!line) return refuse(NO_SUCH_CART_LINE);
-    const named = item.agentId;
-    if ((named !== undefined && !sameId(named, line.agentId)) || line.agentId !== (lines[0] ?? line).agentId) return refuse(NOT_YOUR_CART);
+    if (!ownsRecord(session, line)) return noRight();
     lines.push(line);
   }
   return lines;
 }
 
 /** Quantity edits [{`cartId`, `prodNum`}]: every quantity a whole number above 0. */
-function editQuantities(state: DemoState, input: unknown): ServiceReply {
+function editQuantities(state: DemoState, session: Session, input: unknown): ServiceReply {
   const items = Array.isArray(input) ? input.map(inputRecord) : [];
   if (items.length === 0) return refuse(NO_GOODS_CHOSEN);
-  const lines = ownLines(state, items);
+  const lines = ownLines(state, session, items);
   if (!Array.isArray(lines)) return lines;
   const quantities = items.map((item) => quantityOf(item.prodNum));
   if (quantities.some((q) => q === null)) return refuse(QUANTITY_NOT_POSITIVE);
@@ -152,40 +154,48 @@ function editQuantities(state: DemoState, input: unknown): ServiceReply {
 }
 
 /** Deletes [{`cartId`}]. */
-function deleteLines(state: DemoState, input: unknown): ServiceReply {
+function deleteLines(state: DemoState, session: Session, input: unknown): ServiceReply {
   const items = Array.isArray(input) ? input.map(inputRecord) : [];
   if (items.length === 0) return refuse('请选择要删除的商品');
-  const lines = ownLines(state, items);
+  const lines = ownLines(state, session, items);
   if (!Array.isArray(lines)) return lines;
   state.ordering.carts = state.ordering.carts.filter((line) => !lines.includes(line));
   return success({ msg: '删除成功' });
 }
 
+/** The caller's own agent among the ids the request names (`agentId`, of each reference of a list). */
+const agentIds = { agents: ['agentId'] };
+
 export const cartServices: ServiceRegistry = {
-  saveOrderShopCart: ({ in: input, state }) => saveLine(state, input),
+  saveOrderShopCart: signedIn(({ in: input, state }, session) => othersIdRefusal(state, session, input, agentIds) ?? saveLine(state, input)),
 
   // The cart lines of the shop (`optType` 0), not their quantities.
-  selectOrderShopCartCount: ({ in: input, state }) => {
+  selectOrderShopCartCount: signedIn(({ in: input, state }, session) => {
     const query = inputRecord(input);
-    return success({ count: linesOf(state, query.agentId, query.prodType, query.optType).length });
-  },
+    return othersIdRefusal(state, session, query, agentIds) ?? success({ count: linesOf(state, query.agentId, query.prodType, query.optType).length });
+  }),
 
   // The `gradeId` sent plays no part: lines are priced for the owner's own grade.
-  selectOrderShopCart: ({ in: input, state, request }) => {
+  selectOrderShopCart: signedIn(({ in: input, state, request }, session) => {
     const query = inputRecord(input);
+    const named = othersIdRefusal(state, session, query, agentIds);
+    if (named) return named;
     const agent = agentOnPlatform(state, query);
     const lines = agent ? linesOf(state, agent.id, query.prodType, query.optType) : [];
     return success({ objs: records(state, lines, request.baseUrl) });
-  },
+  }),
 
-  selectOrderShopCartBatch: ({ in: input, state, request }) => success({ objs: records(state, referencedLines(state, input), request.baseUrl) }),
+  selectOrderShopCartBatch: signedIn(({ in: input, state, request }, session) =>
+    othersIdRefusal(state, session, input, agentIds) ?? success({ objs: records(state, referencedLines(state, input), request.baseUrl) })),
 
   // The points order creation's read: only lines of the points mall.
-  selectOrderShopCartGoodsByPoint: ({ in: input, state, request }) => {
+  selectOrderShopCartGoodsByPoint: signedIn(({ in: input, state, request }, session) => {
+    const named = othersIdRefusal(state, session, input, agentIds);
+    if (named) return named;
     const lines = referencedLines(state, input).filter((line) => line.shop === 'points');
     return success({ objs: records(state, lines, request.baseUrl) });
-  },
+  }),
 
-  editOrderShopCartNum: ({ in: input, state }) => editQuantities(state, input),
-  deleteOrderShopCart: ({ in: input, state }) => deleteLines(state, input),
+  editOrderShopCartNum: signedIn(({ in: input, state }, session) => editQuantities(state, session, input)),
+  deleteOrderShopCart: signedIn(({ in: input, state }, session) => deleteLines(state, session, input)),
 };

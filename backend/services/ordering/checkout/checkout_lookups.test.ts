@@ -3,7 +3,8 @@ import { seedFinance } from '../../../demo/finance';
 import { seedOrdering } from '../../../demo/ordering';
 import { startServer, type RunningServer } from '../../../server';
 import { parseDemoPayMethods } from '../../../settings';
-import { callService, TEST_APP_SIGN } from '../../test_support';
+import { DEMO_ACCOUNTS } from '../../../demo/demo_accounts';
+import { demoCallers, signedInCaller, TEST_APP_SIGN } from '../../test_support';
 
 const PLAT_ID = 'pt10000001';
 const OTHER_PLAT = 'pt99999999';
@@ -15,10 +16,12 @@ const LHASA = '3181';
 type Row = Record<string, any>;
 
 let server: RunningServer;
+let callers: ReturnType<typeof demoCallers>;
 let now = Date.UTC(2024, 5, 18, 2, 3, 4);
 
 beforeAll(async () => {
   server = await startServer({ port: 0, distDir: '/nonexistent', appSign: TEST_APP_SIGN, quiet: true });
+  callers = demoCallers(server, DEMO_ACCOUNTS[1]);
   server.state.clock = { now: () => now };
 });
 
@@ -29,7 +32,11 @@ beforeEach(() => {
   server.state.finance = seedFinance();
 });
 
-const call = (name: string, input?: unknown) => callService(server.url, name, input) as Promise<any>;
+/** Called by the signed-in account the request names (`agentId` or `id`, `purParentId`), else 张明. */
+const call = async (name: string, input?: unknown) => {
+  const named = DEMO_ACCOUNTS.find((a) => a.agentId === (input as Record<string, unknown> | undefined)?.purParentId);
+  return (await (named ? callers.as(named) : callers.naming(input))).call(name, input);
+};
 
 describe('the parties of an order', () => {
   const HQ = { id: 'ag0001', agentName: '沁源总部', phone: '13800000000', agentType: 0 };
@@ -146,7 +153,7 @@ describe('pay methods', () => {
   test('the server reads the setting from its environment', async () => {
     const other = await startServer({ port: 0, distDir: '/nonexistent', appSign: TEST_APP_SIGN, quiet: true, env: { DEMO_PAY_METHODS: '3,2' } });
     try {
-      const reply: any = await callService(other.url, 'selectPayMethod', { platId: PLAT_ID, isEnable: 1 });
+      const reply: any = await (await signedInCaller(other.url, DEMO_ACCOUNTS[1])).call('selectPayMethod', { platId: PLAT_ID, isEnable: 1 });
       expect(reply.objs.map((m: Row) => m.type)).toEqual([3, 2]);
     } finally {
       await other.close();

@@ -2,7 +2,8 @@
  * The lookups that order creation and payment make before anything is saved: the upline, the
  * inviter and headquarters as sellers, a grade's purchase rule, the downline an order may be
  * placed for, the freight by template, the enabled pay methods, an agent's balances, the
- * unpaid-order rule and the server's clock.
+ * unpaid-order rule and the server's clock. The agent a lookup asks about is the caller's own;
+ * the platform's records (grades, freight, pay methods, the rule) are the same for every caller.
  */
 import type { Agent } from '../../../demo/network';
 import type { FreightTemplate } from '../../../demo/ordering';
@@ -16,6 +17,7 @@ import type { ServiceRegistry } from '../../../service_registry';
 import { agentAccountInfo } from '../../agent_record';
 import { NO_GOODS_CHOSEN, NO_SUCH_PRODUCT } from '../shop/catalogue';
 import { inputRecord, textField } from '../../inputs';
+import { othersIdRefusal, signedIn } from '../callers';
 
 export const AGENT_NOT_FOUND = '未找到代理商信息';
 export const OUT_OF_DELIVERY_RANGE = '该地区不在配送范围内';
@@ -147,29 +149,38 @@ function payMethods(state: DemoState, query: Record<string, unknown>) {
   return success({ objs: methods.map((m) => ({ ...m })) });
 }
 
+/** The asking agent, named `id` (the upline and inviter lookups) or `purParentId` (the downline picker): the caller's own. */
+const askingIds = { agents: ['id', 'purParentId', 'agentId'] };
+
+/** A lookup about the caller's own agent: refused when the request names another account's. */
+const ownLookup = (lookup: (state: DemoState, query: Record<string, unknown>) => unknown) =>
+  signedIn(({ in: input, state }, session) => othersIdRefusal(state, session, input, askingIds) ?? lookup(state, inputRecord(input)));
+
 export const checkoutLookupServices: ServiceRegistry = {
-  selectUpAgent: ({ in: input, state }) => upAgent(state, inputRecord(input)),
-  selectInvitationAgent: ({ in: input, state }) => invitationAgent(state, inputRecord(input)),
-  selectAgentGradeInfoBoById: ({ in: input, state }) => gradeById(state, inputRecord(input)),
-  selectDownAgentInfo: ({ in: input, state }) => downAgents(state, inputRecord(input)),
-  selectProdPostMoney: ({ in: input, state }) => postMoney(state, inputRecord(input)),
-  selectPayMethod: ({ in: input, state }) => payMethods(state, inputRecord(input)),
+  // {agentType 0}: headquarters of the platform, which every agent buys from; {id}: the caller's own upline.
+  selectUpAgent: ownLookup(upAgent),
+  selectInvitationAgent: ownLookup(invitationAgent),
+  // Grades, freight, pay methods, the unpaid-order rule and the clock are the platform's, the same for every caller.
+  selectAgentGradeInfoBoById: signedIn(({ in: input, state }) => gradeById(state, inputRecord(input))),
+  selectDownAgentInfo: ownLookup(downAgents),
+  selectProdPostMoney: signedIn(({ in: input, state }) => postMoney(state, inputRecord(input))),
+  selectPayMethod: signedIn(({ in: input, state }) => payMethods(state, inputRecord(input))),
 
   // Headquarters keeps no money account: no `obj`.
-  selectAgentAccount: ({ in: input, state }) => {
-    const agent = agentById(state.shell, textField(inputRecord(input), 'agentId'));
+  selectAgentAccount: ownLookup((state, query) => {
+    const agent = agentById(state.shell, textField(query, 'agentId'));
     if (!agent) return refuse(AGENT_NOT_FOUND);
     const account = agentAccountInfo(state, agent);
     return success(account ? { obj: account } : {});
-  },
+  }),
 
   // The rule is the first of `objs`; another platform has none.
-  selectOrderRuleSet: ({ in: input, state }) => {
+  selectOrderRuleSet: signedIn(({ in: input, state }) => {
     const platId = textField(inputRecord(input), 'platId');
     const ours = state.shell.agents.some((a) => sameId(a.platId, platId));
     return success({ objs: ours ? [{ platId, noPayChanelSet: state.ordering.unpaidOrderMinutes }] : [] });
-  },
+  }),
 
   // A bare text, in the form of the orders' `createDate`, so the countdown compares like with like.
-  getServerDate: ({ state }) => serverDateTime(state.clock.now()),
+  getServerDate: signedIn(({ state }) => serverDateTime(state.clock.now())),
 };

@@ -5,13 +5,18 @@ import { seedOrdering } from '../../../demo/ordering';
 import { createDemoState, type DemoState } from '../../../demo/state';
 import { hashPassword } from '../../../passwords';
 import type { ServiceCall } from '../../../service_registry';
-import { NO_SUCH_CART_LINE, NOT_YOUR_CART } from '../cart/carts';
+import { DEMO_ACCOUNTS, type DemoAccount } from '../../../demo/demo_accounts';
+import { handlerCall, sessionOf } from '../../test_support';
+import { NO_RIGHT } from '../../rights';
+import { NO_SUCH_CART_LINE } from '../cart/carts';
 import { orderingServices } from '../orders/orders';
+import { catalogueServices } from '../shop/catalogue';
 import {
   BAD_RECEIVING_AGENT, MIXED_FREIGHT, orderSavingServices, PAY_TYPE_NOT_TAKEN, SHOP_NOT_FOR_GRADE,
 } from './order_saving';
 
 const PLAT_ID = 'pt10000001';
+const [, ZHANG, , WANG] = DEMO_ACCOUNTS;
 const START = new Date(2024, 5, 18, 10, 0, 0).getTime();
 const MINUTE = 60_000;
 // Districts of the region tree: 北京 朝阳区, 广东 广州 市辖区, 浙江 杭州 西湖区, 西藏 拉萨 市辖区.
@@ -36,9 +41,10 @@ beforeEach(() => {
   state.ordering = seedOrdering(START);
 });
 
-const call = (handler: ((c: ServiceCall) => unknown) | undefined, input: unknown) =>
-  handler!({ name: 'saveOrderInfo', in: input, fields: {} as ServiceCall['fields'], state, request: { baseUrl: 'http://stand-in', remoteAddress: undefined } }) as Reply;
-const save = (input: Row) => call(orderSavingServices.saveOrderInfo, input);
+/** A handler called in the session of the account (张明's unless named). */
+const call = (handler: ((c: ServiceCall) => unknown) | undefined, input: unknown, account: DemoAccount = ZHANG) =>
+  handler!(handlerCall(state, 'saveOrderInfo', input, { session: sessionOf(state, account) })) as Reply;
+const save = (input: Row, account?: DemoAccount) => call(orderSavingServices.saveOrderInfo, input, account);
 const read = (id: string) => call(orderSavingServices.selectOrderInfo, { id });
 const stock = (singleProdId: string) => specById(state.ordering.products, singleProdId)!.spec.virtualNum;
 const cartIds = () => state.ordering.carts.map((line) => line.cartId);
@@ -114,8 +120,8 @@ describe('saving an order', () => {
     );
     const reply = save(zhangsPurchase({
       orderType: 3, payType: 2, createAgentId: 'ag1003', inAgentId: 'ag1003', receiveCountyId: HANGZHOU,
-      orderShopCart: [{ cartId: cartIdOf(90) }, { cartId: cartIdOf(91) }],
-    }));
+      orderShopCart: [{ cartId: cartIdOf(90) }, { cartId: cartIdOf(91) }], orderLogRecord: undefined,
+    }), WANG);
     expect(reply.errorType).toBe('SUCCESS');
     // 10 × 4.50 + 5 × 9.00; 150 g + 420 g is one kilo
     expect(state.ordering.orders.find((o) => o.id === reply.obj!.id)).toMatchObject({
@@ -139,7 +145,7 @@ describe('saving an order', () => {
       ['an agent of another platform', () => zhangsPurchase({ platId: 'pt99999999' }), '未找到代理商信息'],
       ['no cart lines', () => zhangsPurchase({ orderShopCart: [] }), '请选择商品'],
       ['a cart line that is gone', () => zhangsPurchase({ orderShopCart: [{ cartId: 'ct0001' }, { cartId: 'ct0999' }] }), NO_SUCH_CART_LINE],
-      ["another agent's cart line", () => zhangsPurchase({ orderShopCart: [{ cartId: 'ct0001' }, { cartId: 'ct0005' }] }), NOT_YOUR_CART],
+      ["another agent's cart line", () => zhangsPurchase({ orderShopCart: [{ cartId: 'ct0001' }, { cartId: 'ct0005' }] }), NO_RIGHT],
       ["a line of the other shop's cart", () => zhangsPurchase({ orderShopCart: [{ cartId: 'ct0004' }] }), NO_SUCH_CART_LINE],
       ['goods paid on delivery with others', () => zhangsPurchase({ orderShopCart: [{ cartId: 'ct0001' }, { cartId: 'ct0003' }] }), MIXED_FREIGHT],
       ['a district out of range', () => zhangsPurchase({ receiveCountyId: LHASA }), '该地区不在配送范围内'],
@@ -158,6 +164,24 @@ describe('saving an order', () => {
       expect({ orders: state.ordering.orders.length, carts: cartIds(), stock: stock('sp0006') }).toEqual(before);
     });
 
+    test.each([
+      ['receiverName', 50, '收货人姓名'],
+      ['receiverPhone', 11, '收货人手机号码'],
+      ['receiverProvince', 200, '收货省份'],
+      ['receiverAddress', 200, '详细地址'],
+      ['receiverPostCode', 6, '邮政编码'],
+      ['orderNote', 400, '留言备注'],
+    ])('%s: as long as its form allows (%i), not longer', (field, max, label) => {
+      const before = { orders: state.ordering.orders.length, carts: cartIds() };
+      for (const length of [max + 1, 300_000]) {
+        expect(save(zhangsPurchase({ [field]: '长'.repeat(length) }))).toEqual({ errorType: 'FALSE', msg: `${label}不能超过${max}个字符` });
+      }
+      expect({ orders: state.ordering.orders.length, carts: cartIds() }).toEqual(before);
+      const { obj } = save(zhangsPurchase({ [field]: ` ${'长'.repeat(max)} ` }));
+      const saved = state.ordering.orders.find((o) => o.id === obj!.id)!;
+      expect(JSON.stringify(saved)).toContain(`"${'长'.repeat(max)}"`);
+    });
+
     test('short stock, named from the catalogue', () => {
       specById(state.ordering.products, 'sp0006')!.spec.virtualNum = 20;
       expect(save(zhangsPurchase())).toEqual({ errorType: 'FALSE', msg: '灵芝孢子粉（60粒/盒）库存不足，当前库存 20盒' });
@@ -166,8 +190,45 @@ describe('saving an order', () => {
 
     test('a grade that buys from its upline, in the purchase shop', () => {
       state.ordering.carts.push({ cartId: cartIdOf(92), platId: PLAT_ID, agentId: 'ag1003', shop: 'purchase', singleProdId: 'sp0001', prodNum: 12, optType: 0 });
-      expect(save(zhangsPurchase({ createAgentId: 'ag1003', inAgentId: 'ag1003', orderShopCart: [{ cartId: cartIdOf(92) }] })).msg).toBe(SHOP_NOT_FOR_GRADE);
+      expect(save(zhangsPurchase({ createAgentId: 'ag1003', inAgentId: 'ag1003', orderShopCart: [{ cartId: cartIdOf(92) }], orderLogRecord: undefined }), WANG).msg).toBe(SHOP_NOT_FOR_GRADE);
     });
+  });
+});
+
+describe('the stock an order takes', () => {
+  // 张明 buys all 20 艾姜组合 bags (postage on delivery, so the order is that line alone).
+  const buyAllCombos = () => {
+    state.ordering.carts.push({ cartId: cartIdOf(93), platId: PLAT_ID, agentId: 'ag1001', shop: 'purchase', singleProdId: 'sp0010', prodNum: 20, optType: 0 });
+    const reply = save(zhangsPurchase({ orderShopCart: [{ cartId: cartIdOf(93) }] }));
+    expect(reply.errorType).toBe('SUCCESS');
+    return reply.obj!.id as string;
+  };
+  const stockCheck = () => call(catalogueServices.judgeProdNum, [{ singleProdId: 'sp0010', buyNum: 20 }]) as unknown as { errorTypeBoolean: boolean; msg: string };
+  const close = (id: string) =>
+    call(orderingServices.closeDealApp, { id, circulationState: 6, closeState: 1, closeSuId: 'su1001', closeSuName: '张明', closeReason: '不要了' });
+
+  test.each<[string, (id: string) => void]>([
+    ['its creator closes it', (id) => expect(close(id).errorType).toBe('SUCCESS')],
+    ['it stays unpaid past its limit', (id) => {
+      now += 31 * MINUTE;
+      expect(read(id).obj).toMatchObject({ circulationState: 7 });
+    }],
+  ])('goes back once when %s', (_, closeIt) => {
+    const id = buyAllCombos();
+    expect(stockCheck()).toEqual({ errorTypeBoolean: false, msg: '艾草足浴包（艾姜组合 60包/袋）库存不足，当前库存 0袋' });
+    closeIt(id);
+    expect(stock('sp0010')).toBe(20);
+    expect(stockCheck().errorTypeBoolean).toBe(true);
+    // A second close, and the next reads, give nothing more.
+    expect(close(id).errorType).toBe('FALSE');
+    read(id);
+    call(orderingServices.selectOrderInfoAndDetailProd, { platId: PLAT_ID, inAgentId: 'ag1001', isSubordinate: 0, orderType: 1 });
+    expect(stock('sp0010')).toBe(20);
+  });
+
+  test('a seeded unpaid order holds its lines too', () => {
+    expect(close('od0001').errorType).toBe('SUCCESS');
+    expect([stock('sp0001'), stock('sp0003')]).toEqual([4800 + 24, 900 + 2]);
   });
 });
 

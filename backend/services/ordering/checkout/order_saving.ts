@@ -7,8 +7,9 @@
  * names, prices them for the agent's grade (in the points mall: in points), computes the totals
  * and the freight by its template, chooses the seller by the grade's purchase rule (the points
  * mall: headquarters) and checks the stock (and the points balance), and refuses an order that
- * does not hold. The stand-in has no session: the caller is the agent `createAgentId` names on
- * `platId`. Receiver fields and the note are kept as plain text.
+ * does not hold. The caller is the session's agent, whom `createAgentId` names on `platId`; it
+ * orders from its own cart lines. Receiver fields and the note are kept as plain text, each within
+ * the length of the form it comes from (the delivery address form, the note box).
  */
 import { PAY_TYPE } from '../../../../src/common/protocol';
 import type { CartLine } from '../../../demo/carts';
@@ -21,13 +22,18 @@ import type { DemoState } from '../../../demo/state';
 import { addMoney, ZERO_MONEY, type Money } from '../../../money';
 import { refuse, success, type ServiceReply } from '../../../replies';
 import type { ServiceRegistry } from '../../../service_registry';
-import { NO_SUCH_CART_LINE, NOT_YOUR_CART } from '../cart/carts';
+import type { Session } from '../../../sessions';
+import { noRight } from '../../rights';
+import { othersIdRefusal, signedIn } from '../callers';
+import { NO_SUCH_CART_LINE } from '../cart/carts';
 import { NO_GOODS_CHOSEN, NO_SUCH_PRODUCT, stockCheck } from '../shop/catalogue';
 import { AGENT_NOT_FOUND, OUT_OF_DELIVERY_RANGE, templateFreight } from './checkout_lookups';
-import { inputRecord, textField } from '../../inputs';
+import { boundedTexts, FORMLESS_TEXT_MAX, inputRecord, textField, type TextLimits } from '../../inputs';
 import { orderRecord } from '../order_answers';
 import { NO_SUCH_ORDER } from '../order_operations';
+import { seesOrder } from '../order_rights';
 import { pointsShortfall } from '../points/points_orders';
+import { bookStock } from '../order_stock';
 import { closeIfOverdue } from '../unpaid_orders';
 
 export const BAD_SHOP = '订单类型不正确';
@@ -57,7 +63,7 @@ function orderedCartLines(state: DemoState, creator: Agent, shop: ShopKind, refs
   for (const item of items) {
     const line = state.ordering.carts.find((l) => sameId(l.cartId, textField(item, 'cartId')));
     if (!line) return refuse(NO_SUCH_CART_LINE);
-    if (line.agentId !== creator.id || line.platId !== creator.platId) return refuse(NOT_YOUR_CART);
+    if (line.agentId !== creator.id || line.platId !== creator.platId) return noRight();
     // A line of the other shop's cart is not in this shop's cart.
     if (line.shop !== shop) return refuse(NO_SUCH_CART_LINE);
     if (!specById(state.ordering.products, line.singleProdId)) return refuse(NO_SUCH_PRODUCT);
@@ -91,13 +97,35 @@ function receivingAgentOf(state: DemoState, creator: Agent, shop: ShopKind, reco
   return shop === 'purchase' && agent && downline ? agent : refuse(BAD_RECEIVING_AGENT);
 }
 
-/** The receiver as sent, every field kept as text. */
-function receiverOf(record: Record<string, unknown>): Receiver {
-  const text = (name: string) => textField(record, name).trim();
+/** The receiver's fields, copied from a delivery address, with the address form's limits; the note with its box's. */
+const ORDER_TEXT_LIMITS: TextLimits<
+  'receiverName' | 'receiverPhone' | 'receiverNation' | 'receiverProvince' | 'receiverCity' | 'receiverCounty' | 'receiveCountyId' | 'receiverPostCode' | 'receiverAddress' | 'orderNote'
+> = {
+  receiverName: [50, '收货人姓名'],
+  receiverPhone: [11, '收货人手机号码'],
+  receiverNation: [FORMLESS_TEXT_MAX, '收货国家'],
+  receiverProvince: [FORMLESS_TEXT_MAX, '收货省份'],
+  receiverCity: [FORMLESS_TEXT_MAX, '收货城市'],
+  receiverCounty: [FORMLESS_TEXT_MAX, '收货区县'],
+  receiveCountyId: [FORMLESS_TEXT_MAX, '收货区县编号'],
+  receiverPostCode: [6, '邮政编码'],
+  receiverAddress: [200, '详细地址'],
+  // the note box of the creation pages
+  orderNote: [400, '留言备注'],
+};
+
+/** The receiver and the note as sent, every field kept as trimmed text; a refusal for one longer than its form allows. */
+function receiverAndNoteOf(record: Record<string, unknown>): { receiver: Receiver; orderNote: string } | ServiceReply {
+  const read = boundedTexts(record, ORDER_TEXT_LIMITS);
+  if (!read.ok) return read.reply;
+  const text = read.texts;
   return {
-    name: text('receiverName'), phone: text('receiverPhone'), nation: text('receiverNation'), province: text('receiverProvince'),
-    city: text('receiverCity'), county: text('receiverCounty'), countyId: text('receiveCountyId'), postCode: text('receiverPostCode'),
-    address: text('receiverAddress'),
+    receiver: {
+      name: text.receiverName, phone: text.receiverPhone, nation: text.receiverNation, province: text.receiverProvince,
+      city: text.receiverCity, county: text.receiverCounty, countyId: text.receiveCountyId, postCode: text.receiverPostCode,
+      address: text.receiverAddress,
+    },
+    orderNote: text.orderNote,
   };
 }
 
@@ -133,8 +161,10 @@ function freightOf(state: DemoState, shop: ShopKind, lines: readonly CartLine[],
 }
 
 /** `saveOrderInfo`: checks the order in turn, then stores it, books the stock and empties the ordered cart lines. */
-function saveOrder(state: DemoState, input: unknown): ServiceReply {
+function saveOrder(state: DemoState, session: Session, input: unknown): ServiceReply {
   const record = inputRecord(input);
+  const named = othersIdRefusal(state, session, record, { agents: ['createAgentId'], users: ['orderLogRecord.optSuId'] });
+  if (named) return named;
   const creator = agentById(state.shell, textField(record, 'createAgentId'));
   if (!creator || !sameId(creator.platId, textField(record, 'platId'))) return refuse(AGENT_NOT_FOUND);
   const shop = shopOfCode(record.orderType);
@@ -148,7 +178,9 @@ function saveOrder(state: DemoState, input: unknown): ServiceReply {
   if (isRefusal(seller)) return seller;
   const receivingAgent = receivingAgentOf(state, creator, shop, record);
   if (isRefusal(receivingAgent)) return receivingAgent;
-  const receiver = receiverOf(record);
+  const texts = receiverAndNoteOf(record);
+  if (isRefusal(texts)) return texts;
+  const { receiver, orderNote } = texts;
   const freight = freightOf(state, shop, cartLines, receiver.countyId);
   if (isRefusal(freight)) return freight;
   const stock = stockCheck(state, cartLines.map((line) => ({ singleProdId: line.singleProdId, buyNum: line.prodNum })));
@@ -177,13 +209,13 @@ function saveOrder(state: DemoState, input: unknown): ServiceReply {
     receiver,
     payType: payType as Order['payType'],
     freightType: freight.freightType,
-    orderNote: textField(record, 'orderNote'),
+    orderNote,
     lines,
     postMoney: freight.postMoney,
     creator: actorOf(creator.id),
   });
   ordering.orders.push(order);
-  for (const line of cartLines) specById(ordering.products, line.singleProdId)!.spec.virtualNum -= line.prodNum;
+  bookStock(ordering.products, order);
   ordering.carts = ordering.carts.filter((line) => !cartLines.includes(line));
   return success({ msg: '提交成功', obj: { id: order.id } });
 }
@@ -195,13 +227,14 @@ function unpaidOrderRecord(state: DemoState, order: Order, baseUrl: string) {
 }
 
 export const orderSavingServices: ServiceRegistry = {
-  saveOrderInfo: ({ in: input, state }) => saveOrder(state, input),
+  saveOrderInfo: signedIn(({ in: input, state }, session) => saveOrder(state, session, input)),
 
-  // {id}: the order, closed first when it waited unpaid past the limit.
-  selectOrderInfo: ({ in: input, state, request }) => {
+  // {id}: an order the caller sees, closed first when it waited unpaid past the limit.
+  selectOrderInfo: signedIn(({ in: input, state, request }, session) => {
     const order = state.ordering.orders.find((o) => sameId(o.id, textField(inputRecord(input), 'id')));
     if (!order) return refuse(NO_SUCH_ORDER);
+    if (!seesOrder(state, session, order)) return noRight();
     closeIfOverdue(state, order);
     return success({ obj: unpaidOrderRecord(state, order, request.baseUrl) });
-  },
+  }),
 };

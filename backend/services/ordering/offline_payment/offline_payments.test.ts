@@ -3,10 +3,12 @@ import { seedOrdering } from '../../../demo/ordering';
 import { seedOfflineTransfers } from '../../../demo/receive_accounts';
 import { createDemoState, type DemoState } from '../../../demo/state';
 import { hashPassword } from '../../../passwords';
-import type { ServiceCall } from '../../../service_registry';
+import { DEMO_ACCOUNTS } from '../../../demo/demo_accounts';
+import { NO_RIGHT } from '../../rights';
+import { handlerCall, sessionOf } from '../../test_support';
 import { UploadStore } from '../../../uploads';
 import {
-  NO_SUCH_AGENT, NO_SUCH_BELONG_TYPE, NO_VOUCHER, NOT_HEADQUARTERS_BANK, offlinePaymentServices, ORDER_NOT_PAYABLE, UNKNOWN_VOUCHER,
+  NO_SUCH_AGENT, NO_SUCH_BELONG_TYPE, NO_VOUCHER, NOT_HEADQUARTERS_BANK, offlinePaymentServices, ORDER_NOT_PAYABLE, TOO_MANY_VOUCHERS, UNKNOWN_VOUCHER,
 } from './offline_payments';
 import { NO_SUCH_ORDER, NOT_YOURS } from '../order_operations';
 import { NOT_THIS_CHANNEL } from '../payment/order_payments';
@@ -35,8 +37,10 @@ beforeEach(() => {
   state.uploads = new UploadStore();
 });
 
-const call = (name: 'selectReceiveAccount' | 'orderPaymentUnder', input: unknown) =>
-  offlinePaymentServices[name]!({ name, in: input, fields: {} as ServiceCall['fields'], state, request: { baseUrl: BASE_URL, remoteAddress: undefined } }) as Reply;
+/** The account of the agent the request names (`agentId`, the payer of a report); 张明's for none. */
+const callerOf = (input: Row) => DEMO_ACCOUNTS.find((a) => a.agentId === (input.agentId ?? input.orderReceiptRecordBo?.payAgentId)) ?? DEMO_ACCOUNTS[1];
+const call = (name: 'selectReceiveAccount' | 'orderPaymentUnder', input: Row) =>
+  offlinePaymentServices[name]!(handlerCall(state, name, input, { session: sessionOf(state, callerOf(input)), baseUrl: BASE_URL })) as Reply;
 
 const order = (id: string) => state.ordering.orders.find((o) => o.id === id)!;
 const voucher = () => `${BASE_URL}/uploads/${state.uploads.put(PNG)!.name}`;
@@ -129,8 +133,9 @@ describe('the report of an offline payment', () => {
 
   test.each([
     ['an unknown order', () => report('od9999'), NO_SUCH_ORDER],
-    ['an order of another agent', () => report('od0039', { payer: ['ag1002', 'su1002'] }), NOT_YOURS],
-    ['a payer whose sign-in account is another’s', () => report('od0039', { payer: ['ag1001', 'su1002'] }), NOT_YOURS],
+    ['an order of other agents (李华 reports 张明’s for 陈静)', () => report('od0039', { payer: ['ag1002', 'su1002'] }), NO_RIGHT],
+    ['a payer whose sign-in account is another’s', () => report('od0039', { payer: ['ag1001', 'su1002'] }), NO_RIGHT],
+    ['an order the caller sees but did not place (李华 receives 张明’s)', () => report('od0011', { payer: ['ag1002', 'su1002'] }), NOT_YOURS],
     ['an order paid another way', () => report('od0001'), NOT_THIS_CHANNEL],
     ['a transfer awaiting confirmation', () => report('od0003', { receipt: { voucherImgUrl: voucher() } }), ORDER_NOT_PAYABLE],
     ['an order its creator closed', () => (Object.assign(order('od0039'), { circulationState: 6, closeState: 1 }), report('od0039', { receipt: { voucherImgUrl: voucher() } })), ORDER_NOT_PAYABLE],
@@ -148,6 +153,28 @@ describe('the report of an offline payment', () => {
     expect(call('orderPaymentUnder', input)).toEqual({ errorType: 'FALSE', msg });
     expect(state.ordering.orders).toEqual(before);
     expect(state.offlineTransfers.receipts).toEqual([]);
+  });
+
+  test.each([
+    ['remitAccountName', '打款账户名'],
+    ['remitAccountNumber', '打款账户号'],
+  ])('%s is kept up to the 50 characters of the transfer forms, not longer', (field, label) => {
+    for (const length of [51, 300_000]) {
+      expect(call('orderPaymentUnder', report('od0039', { receipt: { voucherImgUrl: voucher(), [field]: '6'.repeat(length) } }))).toEqual({
+        errorType: 'FALSE', msg: `${label}不能超过50个字符`,
+      });
+    }
+    expect(state.offlineTransfers.receipts).toEqual([]);
+    expect(order('od0039').circulationState).toBe(1);
+    expect(call('orderPaymentUnder', report('od0039', { receipt: { voucherImgUrl: voucher(), [field]: '6'.repeat(50) } })).errorType).toBe('SUCCESS');
+    expect(state.offlineTransfers.receipts[0][field as 'remitAccountName']).toBe('6'.repeat(50));
+  });
+
+  test('takes the 6 vouchers the form takes, not more', () => {
+    const vouchers = (count: number) => Array.from({ length: count }, voucher).join(',');
+    expect(call('orderPaymentUnder', report('od0039', { receipt: { voucherImgUrl: vouchers(7) } }))).toEqual({ errorType: 'FALSE', msg: TOO_MANY_VOUCHERS });
+    expect(state.offlineTransfers.receipts).toEqual([]);
+    expect(call('orderPaymentUnder', report('od0039', { receipt: { voucherImgUrl: vouchers(6) } })).errorType).toBe('SUCCESS');
   });
 
   test('an order past its unpaid limit is closed first, and then refused', () => {

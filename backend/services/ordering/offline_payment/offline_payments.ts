@@ -4,9 +4,10 @@
  *
  * A report is booked from the stand-in's own records: the amount is the order's own `allMoney`,
  * the receiving account's details are those of headquarters' account it names, the vouchers must
- * be pictures this server stored, and the payer must be the order's creator. The states the
- * request asks for (2, paid, awaiting confirmation) are the ones the stand-in applies; nothing
- * else it carries is kept but the remitter's name and number as typed.
+ * be pictures this server stored, and the payer must be the order's creator, the session's
+ * account (also for an order it placed for a downline agent). The states the request asks for (2,
+ * paid, awaiting confirmation) are the ones the stand-in applies; nothing else it carries is kept
+ * but the remitter's name and number as typed, within the lengths of the transfer forms.
  */
 import { ORDER_STATE, PAY_TYPE } from '../../../../src/common/protocol';
 import type { Agent } from '../../../demo/network';
@@ -18,8 +19,11 @@ import type { DemoState } from '../../../demo/state';
 import { refuse, success, type ServiceReply } from '../../../replies';
 import type { ServiceRegistry } from '../../../service_registry';
 import { listedOrder } from '../../default_choice';
-import { inputRecord, textField } from '../../inputs';
+import { boundedTexts, inputRecord, textField, type TextLimits } from '../../inputs';
+import type { Session } from '../../../sessions';
+import { othersIdRefusal, signedIn } from '../callers';
 import { NO_SUCH_ORDER, NOT_YOURS } from '../order_operations';
+import { actingRefusal } from '../order_rights';
 import { NOT_THIS_CHANNEL } from '../payment/order_payments';
 import { closeIfOverdue } from '../unpaid_orders';
 
@@ -29,6 +33,9 @@ export const ORDER_NOT_PAYABLE = '订单状态已变更，请刷新后重试';
 export const NOT_HEADQUARTERS_BANK = '请选择总部的银行收款账户';
 export const NO_VOUCHER = '请上传打款凭证';
 export const UNKNOWN_VOUCHER = '打款凭证无效，请重新上传';
+/** The form takes up to 6 voucher pictures. */
+const VOUCHER_MAX = 6;
+export const TOO_MANY_VOUCHERS = `打款凭证最多${VOUCHER_MAX}张`;
 
 const BANK = 1;
 const HEADQUARTERS_ACCOUNT = 0;
@@ -58,6 +65,12 @@ function receiveAccounts(state: DemoState, input: unknown): ServiceReply {
   return success({ obj: { accountBoList: listedOrder(accounts, 'isDefault').map(accountRecord) } });
 }
 
+/** The remitter fields of every transfer form: a name of at most 50 characters, a number of at most 50 digits. */
+const REMITTER_LIMITS: TextLimits<'remitAccountName' | 'remitAccountNumber'> = {
+  remitAccountName: [50, '打款账户名'],
+  remitAccountNumber: [50, '打款账户号'],
+};
+
 /** The payer a report names: the agent of `payAgentId`, when the log's `optSuId` is that agent's sign-in account. */
 function payerOf(state: DemoState, record: Record<string, unknown>): { agent: Agent; suId: string } | undefined {
   const agent = agentById(state.shell, textField(inputRecord(record.orderReceiptRecordBo), 'payAgentId'));
@@ -72,18 +85,23 @@ function awaitsPayment(state: DemoState, order: Order): boolean {
   return (order.circulationState === ORDER_STATE.UNPAID || order.circulationState === ORDER_STATE.IN_REVIEW) && order.payState === 0;
 }
 
-/** The voucher addresses of the report, each a picture this server stored; a text when one is not. */
+/** The voucher addresses of the report, as many as the form takes, each a picture this server stored; a text when not. */
 function storedVouchers(state: DemoState, voucherImgUrl: string, baseUrl: string): string[] | string {
   const addresses = voucherImgUrl.split(',').map((a) => a.trim()).filter((a) => a !== '');
   if (addresses.length === 0) return NO_VOUCHER;
+  if (addresses.length > VOUCHER_MAX) return TOO_MANY_VOUCHERS;
   return addresses.every((a) => state.uploads.fileAt(a, baseUrl) !== null) ? addresses : UNKNOWN_VOUCHER;
 }
 
 /** `orderPaymentUnder`: checks the report, then keeps the receipt and moves the order to state 2. */
-function reportTransfer(state: DemoState, input: unknown, baseUrl: string): ServiceReply {
+function reportTransfer(state: DemoState, session: Session, input: unknown, baseUrl: string): ServiceReply {
   const record = inputRecord(input);
+  const named = othersIdRefusal(state, session, record, { agents: ['orderReceiptRecordBo.payAgentId'], users: ['orderLogRecord.optSuId'] });
+  if (named) return named;
   const order = state.ordering.orders.find((o) => sameId(o.id, textField(record, 'id')));
   if (!order) return refuse(NO_SUCH_ORDER);
+  const refusal = actingRefusal(state, session, order, (o) => o.createAgent.id);
+  if (refusal) return refusal;
   const payer = payerOf(state, record);
   if (!payer || payer.agent.id !== order.createAgent.id || payer.agent.platId !== order.platId) return refuse(NOT_YOURS);
   if (order.payType !== PAY_TYPE.OFFLINE) return refuse(NOT_THIS_CHANNEL);
@@ -96,6 +114,8 @@ function reportTransfer(state: DemoState, input: unknown, baseUrl: string): Serv
   if (!account) return refuse(NOT_HEADQUARTERS_BANK);
   const vouchers = storedVouchers(state, textField(receipt, 'voucherImgUrl'), baseUrl);
   if (typeof vouchers === 'string') return refuse(vouchers);
+  const remitter = boundedTexts(receipt, REMITTER_LIMITS);
+  if (!remitter.ok) return remitter.reply;
 
   const now = serverDateTime(state.clock.now());
   const receipts = state.offlineTransfers.receipts;
@@ -113,8 +133,8 @@ function reportTransfer(state: DemoState, input: unknown, baseUrl: string): Serv
     receiveSubBankName: account.subBankName ?? '',
     receiveAccountName: account.accountName,
     receiveAccountNumber: account.accountNumber,
-    remitAccountName: textField(receipt, 'remitAccountName'),
-    remitAccountNumber: textField(receipt, 'remitAccountNumber'),
+    remitAccountName: remitter.texts.remitAccountName,
+    remitAccountNumber: remitter.texts.remitAccountNumber,
     voucherImgUrls: vouchers,
     checkState: 0,
     createDate: now,
@@ -126,6 +146,7 @@ function reportTransfer(state: DemoState, input: unknown, baseUrl: string): Serv
 }
 
 export const offlinePaymentServices: ServiceRegistry = {
-  selectReceiveAccount: ({ in: input, state }) => receiveAccounts(state, input),
-  orderPaymentUnder: ({ in: input, state, request }) => reportTransfer(state, input, request.baseUrl),
+  // Headquarters' accounts, which every agent of the platform pays into, or the caller's own.
+  selectReceiveAccount: signedIn(({ in: input, state }, session) => othersIdRefusal(state, session, input, { agents: ['agentId'] }) ?? receiveAccounts(state, input)),
+  orderPaymentUnder: signedIn(({ in: input, state, request }, session) => reportTransfer(state, session, input, request.baseUrl)),
 };

@@ -6,12 +6,11 @@ import { DEMO_ACCOUNTS } from '../../../demo/demo_accounts';
 import { AGENTS } from '../../../demo/network';
 import { seedOrdering } from '../../../demo/ordering';
 import { startServer, type RunningServer } from '../../../server';
-import { callService, TEST_APP_SIGN } from '../../test_support';
+import { browserCaller, demoCallers, TEST_APP_SIGN } from '../../test_support';
 import { NO_SUCH_ORDER, NOT_YOURS, STATE_CHANGED } from '../order_operations';
 
 const PLAT_ID = 'pt10000001';
 const [, ZHANG, LI, WANG] = DEMO_ACCOUNTS;
-const LIU_AGENT_ID = 'ag1006';
 /** The start the seeds are dated back from. */
 const START = new Date(2024, 5, 18, 10, 0, 0).getTime();
 
@@ -19,9 +18,11 @@ type Row = Record<string, any>;
 type Reply = { errorType: string; msg?: string; obj?: Row; objs?: Row[] };
 
 let server: RunningServer;
+let callers: ReturnType<typeof demoCallers>;
 
 beforeAll(async () => {
   server = await startServer({ port: 0, distDir: '/nonexistent', appSign: TEST_APP_SIGN, quiet: true });
+  callers = demoCallers(server, ZHANG);
 });
 
 afterAll(() => server.close());
@@ -32,10 +33,19 @@ beforeEach(() => {
   server.state.clock.now = () => START + 60_000;
 });
 
-const call = (name: string, input?: unknown) => callService(server.url, name, input) as Promise<Reply>;
+/** The demo account of an agent id or a sign-in id. */
+const accountOf = (id: unknown) => DEMO_ACCOUNTS.find((a) => a.agentId === id || a.suId === id);
+/** Called by the account the request names as its caller (`closeSuId`, the log's `optSuId`, `inAgentId`, `agentId`), else 张明. */
+const call = async (name: string, input?: Row): Promise<Reply> => {
+  const named = [input?.closeSuId, input?.orderLogRecord?.optSuId, input?.inAgentId, input?.agentId].map(accountOf).find((a) => a !== undefined);
+  return (await callers.as(named ?? ZHANG)).call(name, input);
+};
+/** The creator's account of a seeded order, who sees it. */
+const creatorOf = (id: string) => accountOf(server.state.ordering.orders.find((o) => o.id === id)?.createAgent.id) ?? ZHANG;
 const list = async (query: Record<string, unknown>) =>
   (await call('selectOrderInfoAndDetailProd', { platId: PLAT_ID, gradeIdApp: 'not-used', ...query })).objs!;
-const byId = async (id: string, platId = PLAT_ID) => (await call('selectOrderInfoAndDetailProd', { id, platId })).objs!;
+const byId = async (id: string, platId = PLAT_ID) =>
+  ((await (await callers.as(creatorOf(id))).call('selectOrderInfoAndDetailProd', { id, platId })) as Reply).objs!;
 const order = async (id: string) => (await byId(id))[0];
 const allSeeded = () => server.state.ordering.orders.map((o) => o.id);
 
@@ -193,6 +203,11 @@ describe('closing an unpaid order', () => {
     expect(await order(id)).toEqual(before);
   });
 
+  test('a reason of 200 characters is kept', async () => {
+    expect((await call('closeDealApp', closeRequest('od0001', ZHANG, '长'.repeat(200)))).errorType).toBe('SUCCESS');
+    expect((await order('od0001')).closeReason).toBe('长'.repeat(200));
+  });
+
   test('a rejected offline payment may be closed once; the second close is refused', async () => {
     expect((await call('closeDealApp', closeRequest('od0002', ZHANG, '重新下单'))).errorType).toBe('SUCCESS');
     expect(await call('closeDealApp', closeRequest('od0002', ZHANG, '重新下单'))).toEqual({ errorType: 'FALSE', msg: STATE_CHANGED });
@@ -201,7 +216,9 @@ describe('closing an unpaid order', () => {
   test.each([
     ['closeDealApp', closeRequest('od0001', ZHANG, ''), '请输入关闭原因'],
     ['applyCancelOrder', cancelRequest('od0004', ZHANG, ''), '请输入撤销原因'],
-  ])('%s with an empty reason changes nothing', async (service, request, msg) => {
+    ['closeDealApp', closeRequest('od0001', ZHANG, '长'.repeat(201)), '关闭原因不能超过200个字符'],
+    ['applyCancelOrder', cancelRequest('od0004', ZHANG, '长'.repeat(300_000)), '撤销原因不能超过200个字符'],
+  ])('%s with an empty or too long reason changes nothing (%#)', async (service, request, msg) => {
     const before = await order(request.id);
     expect(await call(service, request)).toEqual({ errorType: 'FALSE', msg });
     expect(await order(request.id)).toEqual(before);
@@ -263,7 +280,7 @@ describe('confirming receipt', () => {
 describe('parcel tracking', () => {
   const track = async (id: string, changes: Row = {}) => {
     const { logisticsId, waybillCode } = await order(id);
-    return (await call('selectOrderLogistics', { logisticsId, waybillCode, ...changes })).obj!;
+    return ((await (await callers.as(creatorOf(id))).call('selectOrderLogistics', { logisticsId, waybillCode, ...changes })) as Reply).obj!;
   };
 
   test('an order sent as two parcels: a delivered one ending "已签收" and one on its way, traces oldest first', async () => {
@@ -301,13 +318,14 @@ describe('selectAgentGradeInfo', () => {
     ['李华 buys from headquarters', LI, 2],
     ['王芳 buys from her upline', WANG, 1],
   ])('%s: purchaseType %s, with the account flags and the bound push id', async (_, demo, purchaseType) => {
-    await call('newLogin', { suAccount: demo.account, suPassword: demo.password, imeiCode: 'dev', loginDevice: 'Android', clientId: `push-${demo.suId}`, platId: PLAT_ID });
-    const { obj } = await gradeInfo(demo.agentId, { id: 'gr01' });
+    const phone = browserCaller(server.url);
+    await phone.call('newLogin', { suAccount: demo.account, suPassword: demo.password, imeiCode: 'dev', loginDevice: 'Android', clientId: `push-${demo.suId}`, platId: PLAT_ID });
+    const { obj } = await phone.call('selectAgentGradeInfo', { platId: PLAT_ID, agentId: demo.agentId, id: 'gr01' });
     expect(obj).toMatchObject({ purchaseType, agentType: 1, bondStatus: 1, isDelete: 0, isEnable: 1, clientId: `push-${demo.suId}` });
   });
 
   test('an unbound account answers clientId null; an unknown agent or platform answers no record', async () => {
-    expect((await gradeInfo(LIU_AGENT_ID)).obj).toMatchObject({ clientId: null, purchaseType: 1 });
+    expect((await gradeInfo(WANG.agentId)).obj).toMatchObject({ clientId: null, purchaseType: 1 });
     expect(await gradeInfo('ag9999')).toEqual({ errorType: 'FALSE', msg: expect.any(String) });
     expect(await call('selectAgentGradeInfo', { platId: 'pt99999999', agentId: ZHANG.agentId })).not.toHaveProperty('obj');
   });

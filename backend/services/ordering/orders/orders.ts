@@ -1,18 +1,24 @@
 /**
  * Services of the order lists, details and parcel tracking: the order query in its list and
- * by-id forms (the points order list pages the same query, `points_orders.ts`), the three changes the lists ask for (`order_operations.ts`), the parcels of a
- * shipment, and the grade rule with the account's state that the order tab checks before buying.
+ * by-id forms (the points order list pages the same query, `points_orders.ts`), the three changes
+ * the lists ask for (`order_operations.ts`), the parcels of a shipment, and the grade rule with the
+ * account's state that the order tab checks before buying. Each serves the session's account: its
+ * own orders and lists, and the orders it sees (`order_rights.ts`).
  */
 import { ORDER_STATE } from '../../../../src/common/protocol';
 import { shopOfCode } from '../../../demo/catalogue';
 import type { Order } from '../../../demo/orders';
 import { agentById, gradeOf, sameId } from '../../../demo/records';
 import type { DemoState } from '../../../demo/state';
-import { refuse, success } from '../../../replies';
+import { refuse, success, type ServiceReply } from '../../../replies';
 import type { ServiceRegistry } from '../../../service_registry';
+import type { Session } from '../../../sessions';
 import { inputRecord, textField } from '../../inputs';
+import { noRight } from '../../rights';
+import { othersIdRefusal, signedIn } from '../callers';
 import { orderRecord } from '../order_answers';
 import { applyToCancel, closeOrder, confirmReceipt } from '../order_operations';
+import { seesOrder } from '../order_rights';
 import { closeOverdueOrders } from '../unpaid_orders';
 
 const ORDER_STATES: readonly number[] = Object.values(ORDER_STATE);
@@ -49,46 +55,67 @@ export function listedOrders(state: DemoState, query: Record<string, unknown>): 
     .sort((a, b) => b.createDate.localeCompare(a.createDate) || b.id.localeCompare(a.id));
 }
 
-/** The parcels of a shipment: the waybill numbers (joined by ",") that the carrier knows. */
-function shipment(state: DemoState, query: Record<string, unknown>) {
+/** The order a parcel went with: the shipment of that carrier whose waybill numbers hold it. */
+function orderOfParcel(state: DemoState, logisticsId: string, waybillCode: string): Order | undefined {
+  return state.ordering.orders.find((o) => o.logisticsId === logisticsId && (o.waybillCode ?? '').split(',').includes(waybillCode));
+}
+
+/**
+ * The parcels of a shipment: the waybill numbers (joined by ",") that the carrier knows; a parcel
+ * of an order the caller does not see refuses the query.
+ */
+function shipment(state: DemoState, session: Session, query: Record<string, unknown>) {
   const { carriers, parcels } = state.ordering;
   const carrier = carriers.find((c) => sameId(c.id, textField(query, 'logisticsId')));
   const waybills = textField(query, 'waybillCode').split(',').map((code) => code.trim());
   const known = carrier ? waybills.flatMap((code) => parcels.filter((p) => p.logisticsId === carrier.id && p.waybillCode === code)) : [];
-  return {
-    logisticsName: carrier?.logisticsName,
-    logisticsCompanyBo: carrier ? { ...carrier } : undefined,
-    logisticsQueryRess: known.map((parcel) => ({
-      LogisticCode: parcel.waybillCode,
-      state: parcel.state,
-      Traces: parcel.traces.map((trace) => ({ ...trace })),
-    })),
-  };
+  const orders = known.map((parcel) => orderOfParcel(state, parcel.logisticsId, parcel.waybillCode));
+  if (orders.some((order) => order && !seesOrder(state, session, order))) return noRight();
+  return success({
+    obj: {
+      logisticsName: carrier?.logisticsName,
+      logisticsCompanyBo: carrier ? { ...carrier } : undefined,
+      logisticsQueryRess: known.map((parcel) => ({
+        LogisticCode: parcel.waybillCode,
+        state: parcel.state,
+        Traces: parcel.traces.map((trace) => ({ ...trace })),
+      })),
+    },
+  });
+}
+
+/** The orders the query asks for: the one of its `id`, which the caller must see, or the caller's list. */
+function queriedOrders(state: DemoState, session: Session, query: Record<string, unknown>): Order[] | ServiceReply {
+  const named = othersIdRefusal(state, session, query, { agents: ['inAgentId'] });
+  if (named) return named;
+  // Before any state filter, so that an order past its unpaid limit is listed as closed.
+  closeOverdueOrders(state);
+  if (query.id === undefined) return listedOrders(state, query);
+  const orders = state.ordering.orders.filter((o) => sameId(o.id, textField(query, 'id')) && sameId(o.platId, textField(query, 'platId')));
+  return orders.every((order) => seesOrder(state, session, order)) ? orders : noRight();
 }
 
 export const orderingServices: ServiceRegistry = {
-  // {id, platId}: that order alone (none of another platform); otherwise the list query. Unpaged.
-  selectOrderInfoAndDetailProd: ({ in: input, state, request }) => {
-    const query = inputRecord(input);
-    // Before any state filter, so that an order past its unpaid limit is listed as closed.
-    closeOverdueOrders(state);
-    const orders =
-      query.id !== undefined
-        ? state.ordering.orders.filter((o) => sameId(o.id, textField(query, 'id')) && sameId(o.platId, textField(query, 'platId')))
-        : listedOrders(state, query);
+  // {id, platId}: that order alone (none of another platform); otherwise the list query of the
+  // caller's own orders (`inAgentId`) or its downline's. Unpaged.
+  selectOrderInfoAndDetailProd: signedIn(({ in: input, state, request }, session) => {
+    const orders = queriedOrders(state, session, inputRecord(input));
+    if (!Array.isArray(orders)) return orders;
     return success({ objs: orders.map((order) => orderRecord(state, order, request.baseUrl)) });
-  },
+  }),
 
-  closeDealApp: ({ in: input, state }) => closeOrder(state, input),
-  applyCancelOrder: ({ in: input, state }) => applyToCancel(state, input),
-  orderReceiveDeal: ({ in: input, state }) => confirmReceipt(state, input),
+  closeDealApp: signedIn(({ in: input, state }, session) => closeOrder(state, session, input)),
+  applyCancelOrder: signedIn(({ in: input, state }, session) => applyToCancel(state, session, input)),
+  orderReceiveDeal: signedIn(({ in: input, state }, session) => confirmReceipt(state, session, input)),
 
   // An unknown carrier or waybill: no parcels.
-  selectOrderLogistics: ({ in: input, state }) => success({ obj: shipment(state, inputRecord(input)) }),
+  selectOrderLogistics: signedIn(({ in: input, state }, session) => shipment(state, session, inputRecord(input))),
 
-  // The grade is the agent's own; the `id` the order tab adds (its stored grade id) is not needed.
-  selectAgentGradeInfo: ({ in: input, state }) => {
+  // The caller's own grade; the `id` the order tab adds (its stored grade id) is not needed.
+  selectAgentGradeInfo: signedIn(({ in: input, state }, session) => {
     const query = inputRecord(input);
+    const named = othersIdRefusal(state, session, query, { agents: ['agentId'] });
+    if (named) return named;
     const agent = agentById(state.shell, textField(query, 'agentId'));
     if (!agent || !sameId(agent.platId, textField(query, 'platId'))) return refuse('未找到代理商信息');
     const grade = gradeOf(state.shell, agent);
@@ -107,5 +134,5 @@ export const orderingServices: ServiceRegistry = {
         clientId: agent.clientId,
       },
     });
-  },
+  }),
 };

@@ -7,8 +7,9 @@ import { seedFinance } from '../../../demo/finance';
 import type { Order } from '../../../demo/orders';
 import { money, subtractMoney } from '../../../money';
 import { startServer } from '../../../server';
-import type { ServiceCall } from '../../../service_registry';
-import { callService, TEST_APP_SIGN } from '../../test_support';
+import type { ServiceHandler } from '../../../service_registry';
+import { DEMO_ACCOUNTS } from '../../../demo/demo_accounts';
+import { accountNamedBy, callHandlerAs, signedInCaller, TEST_APP_SIGN } from '../../test_support';
 import {
   acceptPayNotice, ALREADY_PAID, BALANCE_SHORT, NO_PAY_PASSWORD, NO_POSTAGE_APART, NO_SUCH_PAY_ITEM, NOT_THIS_CHANNEL,
   NOTHING_TO_PAY, ORDER_CLOSED_UNPAID, orderPaymentServices, PAYMENT_UNCONFIRMED, POSTAGE_UNPAID,
@@ -17,6 +18,7 @@ import { paymentTestState } from './payment_test_state';
 import { NO_SUCH_ORDER, NOT_YOURS, STATE_CHANGED } from '../order_operations';
 import { orderSavingServices } from '../checkout/order_saving';
 import { WRONG_PAY_PASSWORD } from '../../personal_centre/passwords/passwords';
+import { NO_RIGHT } from '../../rights';
 
 const PLAT_ID = 'pt10000001';
 const START = new Date(2024, 5, 18, 10, 0, 0).getTime();
@@ -35,10 +37,13 @@ beforeEach(() => {
   state.finance = seedFinance();
 });
 
-const call = async (handler: ((c: ServiceCall) => unknown) | undefined, input: unknown) =>
-  (await handler!({ name: 'orderPayment', in: input, fields: {} as ServiceCall['fields'], state, request: { baseUrl: 'http://stand-in', remoteAddress: undefined } })) as Reply;
-
 const order = (id: string) => state.ordering.orders.find((o) => o.id === id)!;
+
+/** Called by the account the report's log or payer names, else by the order's creator's. */
+const call = async (handler: ServiceHandler | undefined, input: Row) => {
+  const creator = DEMO_ACCOUNTS.find((a) => a.agentId === state.ordering.orders.find((o) => o.id === input.id)?.createAgent.id) ?? DEMO_ACCOUNTS[1];
+  return (await callHandlerAs(handler!, accountNamedBy(input, ['orderLogRecord.optSuId', 'orderReceiptRecordBo.payAgentId'], creator), state, 'orderPayment', input)) as Reply;
+};
 const account = (agentId: string) => state.finance.accounts.find((a) => a.agentId === agentId)!;
 
 const WHOLE = { subject: '订单金额', body: 'DDJE' };
@@ -86,6 +91,9 @@ const goodsReport = (id: string, overrides: Row = {}): Row => {
 const channelReport = (id: string, suId = 'su1001', suName = '张明') => ({
   id, orderType: order(id).shop === 'purchase' ? 1 : 3, circulationState: 3, payState: 1, orderLogRecord: logRecord(order(id), suId, suName),
 });
+
+/** The same report as 李华's phone builds it: her ids as payer and caller. */
+const lisReport = (report: Row): Row => JSON.parse(JSON.stringify(report).replaceAll('"ag1001"', '"ag1002"').replaceAll('"su1001"', '"su1002"'));
 
 const report = (input: Row) => call(orderPaymentServices.orderPayment, input);
 const readOrder = (id: string) => call(orderSavingServices.selectOrderInfo, { id });
@@ -201,7 +209,7 @@ describe('the payment report', () => {
   describe('refuses, booking nothing', () => {
     test.each<[string, () => Row | Promise<Row>, string]>([
       ['an unknown order', () => goodsReport('od0001', { id: 'od9999' }), NO_SUCH_ORDER],
-      ["another agent's order (李华 receives it, 张明 placed it)", () => goodsReport('od0011', { orderLogRecord: logRecord(order('od0011'), 'su1002', '李华') }), NOT_YOURS],
+      ["an order the caller receives but did not place (李华 receives it, 张明 placed it)", () => lisReport(goodsReport('od0011')), NOT_YOURS],
       ['no caller named', () => goodsReport('od0011', { orderLogRecord: {} }), NOT_YOURS],
       ['an order not awaiting payment', () => goodsReport('od0004'), STATE_CHANGED],
       ['an order past its limit', () => {
@@ -227,10 +235,10 @@ describe('the payment report', () => {
         await tradeNoOf('wxpay', 'od0031', WHOLE);
         return channelReport('od0031', 'su1003', '王芳');
       }, PAYMENT_UNCONFIRMED],
-      ["a channel report for another agent's order", async () => {
+      ["a channel report for an order of other agents (张明 reports 王芳's)", async () => {
         await payThroughChannel('wxpay', 'od0031', WHOLE);
         return channelReport('od0031');
-      }, NOT_YOURS],
+      }, NO_RIGHT],
     ])('%s', async (_, input, msg) => {
       const sent = await input();
       const before = bookings();
@@ -301,7 +309,8 @@ test('over HTTP: an Alipay trade, its notice at the pay-notice address, then the
   const server = await startServer({ port: 0, distDir: dist, appSign: TEST_APP_SIGN, quiet: true });
   try {
     server.state.ordering.orders.find((o) => o.id === 'od0011')!.payType = 3;
-    const answer = (await callService(server.url, 'aliPay', { id: 'od0011', ...WHOLE, totalAmount: 1 })) as Reply;
+    const zhang = await signedInCaller(server.url, DEMO_ACCOUNTS[1]);
+    const answer = (await zhang.call('aliPay', { id: 'od0011', ...WHOLE, totalAmount: 1 })) as Reply;
     const tradeNo = readStatement('alipay', answer.msg)!.tradeNo;
     const notify = new URLSearchParams(answer.msg!).get('notify_url')!;
     expect(notify).toBe(`${server.url}${PAY_NOTICE_PATH}`);
@@ -313,7 +322,7 @@ test('over HTTP: an Alipay trade, its notice at the pay-notice address, then the
     expect([malformed.status, ((await malformed.json()) as Reply).msg]).toEqual([400, expect.any(String)]);
     expect((await fetch(notify)).status).toBe(405);
 
-    const reply = await callService(server.url, 'orderPayment', {
+    const reply = await zhang.call('orderPayment', {
       id: 'od0011', orderType: 1, circulationState: 3, payState: 1, orderLogRecord: { optName: '订单付款', optSuId: 'su1001', optSuName: '张明' },
     });
     expect(reply).toMatchObject({ errorType: 'SUCCESS' });

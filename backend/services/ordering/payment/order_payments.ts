@@ -12,10 +12,11 @@
  * pay password, the order, the points balance against its own `actualPoint` and, with postage,
  * its postage trade paid; then the points debit with its change record, the receipt and the log.
  *
- * The stand-in has no session. `aliPay` and `wxPay` name only the order, so a trade is prepared
- * for whoever asks and paid for the order's creator; for a points order's postage the request
- * carries the pay password, and only the creator's opens a trade. A report names its caller by
- * the sign-in account of its log record (`optSuId`), who must be the order's creator.
+ * The caller is the session's account, who must be the order's creator: only the creator pays an
+ * order, also one placed for a downline agent. `aliPay` and `wxPay` name only the order; for a
+ * points order's postage the request carries the pay password, the creator's. A report names its
+ * caller also by the sign-in account of its log record (`optSuId`) and the payer fields of its
+ * records, which must be the session's.
  */
 import { createHash, randomBytes } from 'node:crypto';
 import { ORDER_STATE, PAY_METHOD_TYPE, PAY_TYPE } from '../../../../src/common/protocol';
@@ -32,8 +33,11 @@ import { addMoney, compareMoney, multiplyMoney, subtractMoney, ZERO_MONEY, type 
 import { refuse, success, type ServiceReply } from '../../../replies';
 import type { ServiceRegistry } from '../../../service_registry';
 import { inputRecord, textField } from '../../inputs';
+import type { Session } from '../../../sessions';
+import { othersIdRefusal, signedIn } from '../callers';
 import { NO_SUCH_ORDER, NOT_YOURS, STATE_CHANGED } from '../order_operations';
-import { checkPayPassword, checkPayPasswordDigest, WRONG_PAY_PASSWORD } from '../../personal_centre/passwords/passwords';
+import { actingRefusal } from '../order_rights';
+import { checkPayPassword, checkPayPasswordDigest, payPasswordRefusal } from '../../personal_centre/passwords/passwords';
 import { bookPointsOrderPayment, isPointsOrder, pointsPostageDue, pointsShortfall } from '../points/points_orders';
 import { closeIfOverdue } from '../unpaid_orders';
 
@@ -100,21 +104,23 @@ function unpaidRefusal(state: DemoState, order: Order): ServiceReply | null {
 const payPasswordOf = (record: Record<string, unknown>): string => (typeof record.payPassword === 'string' ? record.payPassword.trim() : '');
 
 /** The refusal of a pay password that is not the agent's, or null when it is. */
-async function payPasswordRefusal(state: DemoState, agentId: string, record: Record<string, unknown>): Promise<ServiceReply | null> {
-  const check = await checkPayPasswordDigest(state.shell, agentId, payPasswordOf(record));
-  if (check === 'none-set') return refuse(NO_PAY_PASSWORD);
-  return check === 'wrong' ? refuse(WRONG_PAY_PASSWORD) : null;
+async function digestRefusal(state: DemoState, agentId: string, record: Record<string, unknown>): Promise<ServiceReply | null> {
+  return payPasswordRefusal(await checkPayPasswordDigest(state, agentId, payPasswordOf(record)), NO_PAY_PASSWORD);
 }
 
 /**
- * Answers `prepare()` at once; for a points order only once the pay password the request carries
- * has proved to be its creator's, before anything else of the order is told or prepared.
+ * Answers `prepare()` once the order proves to be the caller's to pay; for a points order only once
+ * the pay password the request carries has proved to be the caller's too, before anything else of
+ * the order is told or prepared.
  */
-function afterPointsPayPassword<T>(state: DemoState, input: unknown, prepare: () => T): T | Promise<T | ServiceReply> {
+function afterPayerChecks<T>(state: DemoState, session: Session, input: unknown, prepare: () => T): T | ServiceReply | Promise<T | ServiceReply> {
   const record = inputRecord(input);
   const order = orderById(state, textField(record, 'id'));
-  if (!order || !isPointsOrder(order)) return prepare();
-  return payPasswordRefusal(state, order.createAgent.id, record).then((refusal) => refusal ?? prepare());
+  if (!order) return prepare();
+  const refusal = actingRefusal(state, session, order, (o) => o.createAgent.id);
+  if (refusal) return refusal;
+  if (!isPointsOrder(order)) return prepare();
+  return digestRefusal(state, session.agentId, record).then((wrong) => wrong ?? prepare());
 }
 
 /** The order's trade of the kind `body` names, prepared for `channel`: the one prepared before, or a new one. */
@@ -241,6 +247,12 @@ interface Caller {
   suName: string;
 }
 
+/** The ids of a report that name its payer: the session's account, if any. */
+const PAYER_IDS = {
+  agents: ['orderReceiptRecordBo.payAgentId', 'agentAccountInfo.payAgentId', 'agentStoreChangeRecord.agentId', 'basePointChangeInfo.agentId'],
+  users: ['orderLogRecord.optSuId', 'agentStoreChangeRecord.optSuId', 'basePointChangeInfo.createSuId'],
+};
+
 /** The caller of a report: the sign-in account its log record names. */
 function callerOf(state: DemoState, record: Record<string, unknown>): Caller | undefined {
   const suId = textField(inputRecord(record.orderLogRecord), 'optSuId');
@@ -295,12 +307,16 @@ function bookGoodsPayment(state: DemoState, order: Order, caller: Caller, { acco
  * order's report succeeds once its notice has paid it; a goods-payment order is checked and
  * booked here. The figures the report carries play no part.
  */
-async function reportPayment(state: DemoState, input: unknown): Promise<ServiceReply> {
+async function reportPayment(state: DemoState, session: Session, input: unknown): Promise<ServiceReply> {
   const record = inputRecord(input);
+  const named = othersIdRefusal(state, session, record, PAYER_IDS);
+  if (named) return named;
   const order = orderById(state, textField(record, 'id'));
   if (!order) return refuse(NO_SUCH_ORDER);
+  const refusal = actingRefusal(state, session, order, (o) => o.createAgent.id);
+  if (refusal) return refusal;
   const caller = callerOf(state, record);
-  if (!caller || !sameId(caller.agent.id, order.createAgent.id) || !sameId(caller.agent.platId, order.platId)) return refuse(NOT_YOURS);
+  if (!caller) return refuse(NOT_YOURS);
 
   if (order.payType === PAY_TYPE.WECHAT_PAY || order.payType === PAY_TYPE.ALIPAY) {
     if (tradeOf(state.payments, order.id, 'DDJE')?.state === 'paid') return success({ msg: '支付成功' });
@@ -311,9 +327,8 @@ async function reportPayment(state: DemoState, input: unknown): Promise<ServiceR
 
   const before = goodsPaymentOf(state, order, caller);
   if (isRefusal(before)) return before;
-  const check = await checkPayPassword(state.shell, caller.agent.id, payPasswordOf(record));
-  if (check === 'none-set') return refuse(NO_PAY_PASSWORD);
-  if (check === 'wrong') return refuse(WRONG_PAY_PASSWORD);
+  const wrongPassword = payPasswordRefusal(await checkPayPassword(state, caller.agent.id, payPasswordOf(record)), NO_PAY_PASSWORD);
+  if (wrongPassword) return wrongPassword;
   // Checked again: another report may have paid the order, or the clock passed its limit, meanwhile.
   const payment = goodsPaymentOf(state, order, caller);
   if (isRefusal(payment)) return payment;
@@ -328,7 +343,7 @@ async function reportPayment(state: DemoState, input: unknown): Promise<ServiceR
  * so of two reports together only one books.
  */
 async function reportPointsPayment(state: DemoState, order: Order, caller: Caller, record: Record<string, unknown>): Promise<ServiceReply> {
-  const wrongPassword = await payPasswordRefusal(state, caller.agent.id, record);
+  const wrongPassword = await digestRefusal(state, caller.agent.id, record);
   if (wrongPassword) return wrongPassword;
   const refusal =
     unpaidRefusal(state, order) ??
@@ -340,18 +355,18 @@ async function reportPointsPayment(state: DemoState, order: Order, caller: Calle
 export const orderPaymentServices: ServiceRegistry = {
   // PayOrder {id, subject, totalAmount, body} (a points order's postage: and `payPassword`): the
   // amount sent is not read.
-  aliPay: ({ in: input, state, request }) =>
-    afterPointsPayPassword(state, input, () => {
+  aliPay: signedIn(({ in: input, state, request }, session) =>
+    afterPayerChecks(state, session, input, () => {
       const trade = preparedTrade(state, 'alipay', input);
       return isRefusal(trade) ? trade : success({ msg: alipayStatement(trade, request.baseUrl) });
-    }),
+    })),
 
   // A bare record of pay parameters; a refusal is the usual envelope, which the channel cannot read.
-  wxPay: ({ in: input, state }) =>
-    afterPointsPayPassword(state, input, () => {
+  wxPay: signedIn(({ in: input, state }, session) =>
+    afterPayerChecks(state, session, input, () => {
       const trade = preparedTrade(state, 'wxpay', input);
       return isRefusal(trade) ? trade : wxpayStatement(trade);
-    }),
+    })),
 
-  orderPayment: ({ in: input, state }) => reportPayment(state, input),
+  orderPayment: signedIn(({ in: input, state }, session) => reportPayment(state, session, input)),
 };

@@ -2,7 +2,8 @@ import { beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { createDemoState, type DemoState } from '../../../demo/state';
 import { seedPoints, type PointGrade } from '../../../demo/points';
 import { hashPassword } from '../../../passwords';
-import type { ServiceCall } from '../../../service_registry';
+import { DEMO_ACCOUNTS } from '../../../demo/demo_accounts';
+import { accountNamedBy, callHandlerAs } from '../../test_support';
 import { bookPointsPayment, pointsServices, pointUpText } from './points';
 
 const PLAT_ID = 'pt10000001';
@@ -27,8 +28,9 @@ beforeEach(() => {
   state = createDemoState({ hash: () => hash, clock: { now: () => now } });
 });
 
+/** Called by the account of the agent the request names, else 张明's. */
 const call = (name: 'selectMyIntegral' | 'selectPointChangeRecord', input: unknown) =>
-  pointsServices[name]!({ name, in: input, fields: {} as ServiceCall['fields'], state, request: { baseUrl: 'http://stand-in', remoteAddress: undefined } }) as Reply;
+  callHandlerAs(pointsServices[name]!, accountNamedBy(input, ['agentId'], DEMO_ACCOUNTS[1]), state, name, input) as Reply;
 
 const records = (fields: Row = {}, pageNum = 1) =>
   call('selectPointChangeRecord', { platId: PLAT_ID, agentId: ZHANG, selMonth: THIS_MONTH, phonePage: { pageNum, pageSize: 10 }, changeSourceList: [], ...fields });
@@ -36,7 +38,7 @@ const records = (fields: Row = {}, pageNum = 1) =>
 const accountOf = (agentId: string) => state.ordering.points.find((a) => a.agentId === agentId)!;
 
 describe('the seeded points history', () => {
-  test('each agent’s changes run on from one to the next and end at the balance; exchanges make up useIntegral', () => {
+  test('each agent’s changes run on from one to the next and end at the balance; exchanges make up useIntegral, the opening balance and credits the accumulated points', () => {
     for (const account of state.ordering.points) {
       const changes = state.ordering.pointChanges.filter((c) => c.agentId === account.agentId);
       let balance = changes[0]?.beforeUsePoint ?? account.laveIntegral;
@@ -51,6 +53,8 @@ describe('the seeded points history', () => {
       expect(balance).toBe(account.laveIntegral);
       const spent = changes.filter((c) => c.changeSource === 22).reduce((sum, c) => sum - c.changeCount, 0);
       expect(account.useIntegral).toBe(spent);
+      const credited = changes.filter((c) => c.changeType === 1).reduce((sum, c) => sum + c.changeCount, 0);
+      expect(account.accumulatedIntegral).toBe((changes[0]?.beforeUsePoint ?? account.laveIntegral) + credited);
     }
   });
 
@@ -110,23 +114,23 @@ describe('selectMyIntegral', () => {
     [1260, '距离合伙人还差1740积分'],
     [3000, '您已达到最高积分等级'],
     [8000, '您已达到最高积分等级'],
-  ])('pointUpText of a balance of %i: %s', (balance, text) => {
-    expect(pointUpText(grades, balance)).toBe(text);
+  ])('pointUpText of %i accumulated points: %s', (accumulated, text) => {
+    expect(pointUpText(grades, accumulated)).toBe(text);
   });
 
-  test('a balance below every grade, or a platform without grades', () => {
+  test('points below every grade, or a platform without grades', () => {
     expect(pointUpText([{ pointGradeName: '银卡会员', needPoint: 500 }], 100)).toBe('距离银卡会员还差400积分');
     expect(pointUpText([], 100)).toBe('');
   });
 
-  test('the home of 张明: his grade and balance, the grades in order and the settings with the money as a number', () => {
+  test('the home of 张明: his grade by his 2490 accumulated points, his balance, the grades in order and the settings with the money as a number', () => {
     expect(call('selectMyIntegral', { platId: PLAT_ID, agentId: ZHANG })).toEqual({
       errorType: 'SUCCESS',
       obj: {
         agentId: ZHANG,
         pointGradeName: '金卡会员',
         laveIntegral: 1260,
-        pointUpText: '距离合伙人还差1740积分',
+        pointUpText: '距离合伙人还差510积分',
         integralValidDate: '积分有效期：首次升级合伙人后每12个月清零一次',
         basePointGradeBos: [
           { pointGradeName: '普通会员', needPoint: 0 },
@@ -139,9 +143,9 @@ describe('selectMyIntegral', () => {
     });
   });
 
-  test('the grade and progress follow the balance as it is now; an agent without points has 0', () => {
-    accountOf(LI).laveIntegral = 480;
-    expect(call('selectMyIntegral', { platId: PLAT_ID, agentId: LI }).obj).toMatchObject({ pointGradeName: '普通会员', laveIntegral: 480, pointUpText: '距离银卡会员还差20积分' });
+  test('the grade and progress follow the accumulated points, not the balance; an agent without points has 0', () => {
+    Object.assign(accountOf(LI), { laveIntegral: 900, accumulatedIntegral: 480 });
+    expect(call('selectMyIntegral', { platId: PLAT_ID, agentId: LI }).obj).toMatchObject({ pointGradeName: '普通会员', laveIntegral: 900, pointUpText: '距离银卡会员还差20积分' });
     expect(call('selectMyIntegral', { platId: PLAT_ID, agentId: 'ag1004' }).obj).toMatchObject({ pointGradeName: '普通会员', laveIntegral: 0 });
     state.points.settings.resetState = 0;
     expect(call('selectMyIntegral', { platId: PLAT_ID, agentId: LI }).obj!.integralValidDate).toBe('积分长期有效');
@@ -169,7 +173,13 @@ describe('bookPointsPayment', () => {
     expect(accountOf(LI)).toMatchObject({ laveIntegral: 390, useIntegral: 250 });
     const [first] = records({ agentId: LI }).objs!;
     expect(first).toMatchObject({ changeSource: 22, changeCount: -150, remark: '订单号：DD202406180100', createDate: '2024-06-18 10:01:00' });
-    expect(call('selectMyIntegral', { platId: PLAT_ID, agentId: LI }).obj).toMatchObject({ laveIntegral: 390, pointGradeName: '普通会员' });
+    expect(call('selectMyIntegral', { platId: PLAT_ID, agentId: LI }).obj).toMatchObject({ laveIntegral: 390, pointGradeName: '银卡会员' });
+  });
+
+  test('spending keeps the grade: 张明 spends 680 and stays 金卡会员', () => {
+    expect(bookPointsPayment(state, ZHANG, 680, order).outcome).toBe('booked');
+    expect(accountOf(ZHANG)).toMatchObject({ laveIntegral: 580, accumulatedIntegral: 2490 });
+    expect(call('selectMyIntegral', { platId: PLAT_ID, agentId: ZHANG }).obj).toMatchObject({ laveIntegral: 580, pointGradeName: '金卡会员', pointUpText: '距离合伙人还差510积分' });
   });
 
   test('two bookings at one moment list the later first, under ids of their own', () => {

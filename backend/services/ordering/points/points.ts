@@ -1,7 +1,7 @@
 /**
- * Agents' points: the points home (`selectMyIntegral`: grade, balance, progress, the grades and
- * the platform's settings) and the change records (`selectPointChangeRecord`: by month and
- * sources, newest first, paged). Balances live in the ordering slice's point accounts, the
+ * Agents' points: the points home (`selectMyIntegral`: grade and progress by the accumulated
+ * points, the balance, the grades and the platform's settings) and the change records
+ * (`selectPointChangeRecord`: by month and sources, newest first, paged). Balances live in the ordering slice's point accounts, the
  * grades and settings in the points slice (`demo/points.ts`).
  *
  * For the points payment (`orderPayment` of a points order), once its own checks have passed:
@@ -27,8 +27,9 @@ import type { ServiceRegistry } from '../../../service_registry';
 import { AGENT_NOT_FOUND } from '../checkout/checkout_lookups';
 import { inputRecord, textField } from '../../inputs';
 import { pagedReply, pageOf, pageRequestOf } from '../../paging';
+import { othersIdRefusal, signedIn } from '../callers';
 
-/** The agent the request names, on the platform it names. */
+/** The agent the request names, on the platform it names: the caller's own, or none it knows. */
 function agentOf(state: DemoState, record: Record<string, unknown>): Agent | undefined {
   const agent = agentById(state.shell, textField(record, 'agentId'));
   return agent && sameId(agent.platId, textField(record, 'platId')) ? agent : undefined;
@@ -37,16 +38,19 @@ function agentOf(state: DemoState, record: Record<string, unknown>): Agent | und
 const pointAccountOf = (state: DemoState, agentId: string): PointAccount | undefined =>
   state.ordering.points.find((account) => sameId(account.agentId, agentId));
 
-/** The highest grade the balance reaches (none below the lowest), and the next one above it. */
-function gradesAround(grades: readonly PointGrade[], balance: number): { reached?: PointGrade; next?: PointGrade } {
+/**
+ * The highest grade the accumulated points reach (none below the lowest), and the next one above
+ * it. Grades follow the points ever credited, so spending points never lowers a grade.
+ */
+function gradesAround(grades: readonly PointGrade[], accumulated: number): { reached?: PointGrade; next?: PointGrade } {
   const ascending = [...grades].sort((a, b) => a.needPoint - b.needPoint);
-  return { reached: ascending.filter((g) => g.needPoint <= balance).at(-1), next: ascending.find((g) => g.needPoint > balance) };
+  return { reached: ascending.filter((g) => g.needPoint <= accumulated).at(-1), next: ascending.find((g) => g.needPoint > accumulated) };
 }
 
-/** The progress towards the next grade, from the balance. */
-export function pointUpText(grades: readonly PointGrade[], balance: number): string {
-  const { reached, next } = gradesAround(grades, balance);
-  if (next) return `距离${next.pointGradeName}还差${next.needPoint - balance}积分`;
+/** The progress towards the next grade, from the accumulated points. */
+export function pointUpText(grades: readonly PointGrade[], accumulated: number): string {
+  const { reached, next } = gradesAround(grades, accumulated);
+  if (next) return `距离${next.pointGradeName}还差${next.needPoint - accumulated}积分`;
   return reached ? '您已达到最高积分等级' : '';
 }
 
@@ -98,26 +102,31 @@ export function bookPointsPayment(state: DemoState, agentId: string, points: num
 }
 
 export const pointsServices: ServiceRegistry = {
-  selectMyIntegral: ({ in: input, state }) => {
+  selectMyIntegral: signedIn(({ in: input, state }, session) => {
+    const named = othersIdRefusal(state, session, input, { agents: ['agentId'] });
+    if (named) return named;
     const agent = agentOf(state, inputRecord(input));
     if (!agent) return refuse(AGENT_NOT_FOUND);
     const { grades, settings } = state.points;
-    const balance = pointAccountOf(state, agent.id)?.laveIntegral ?? 0;
+    const account = pointAccountOf(state, agent.id);
+    const accumulated = account?.accumulatedIntegral ?? 0;
     return success({
       obj: {
         agentId: agent.id,
-        pointGradeName: gradesAround(grades, balance).reached?.pointGradeName ?? '',
-        laveIntegral: balance,
-        pointUpText: pointUpText(grades, balance),
+        pointGradeName: gradesAround(grades, accumulated).reached?.pointGradeName ?? '',
+        laveIntegral: account?.laveIntegral ?? 0,
+        pointUpText: pointUpText(grades, accumulated),
         integralValidDate: integralValidDate(settings),
         basePointGradeBos: grades.map(({ pointGradeName, needPoint }) => ({ pointGradeName, needPoint })),
         basePointSetBo: { platId: state.points.platId, ...settings, chargeMoney: moneyNumber(settings.chargeMoney) },
       },
     });
-  },
+  }),
 
-  selectPointChangeRecord: ({ in: input, state }) => {
+  selectPointChangeRecord: signedIn(({ in: input, state }, session) => {
     const record = inputRecord(input);
+    const named = othersIdRefusal(state, session, record, { agents: ['agentId'] });
+    if (named) return named;
     const agent = agentOf(state, record);
     if (!agent) return refuse(AGENT_NOT_FOUND);
     const month = textField(record, 'selMonth').trim();
@@ -131,5 +140,5 @@ export const pointsServices: ServiceRegistry = {
       .sort((a, b) => b.createDate.localeCompare(a.createDate));
     const page = pageOf(rows, pageRequestOf(input));
     return pagedReply({ ...page, rows: page.rows.map(changeRecord) });
-  },
+  }),
 };

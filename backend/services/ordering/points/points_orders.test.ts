@@ -2,7 +2,9 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { readStatement, type PayChannelId } from '../../../../src/runtime/devices/pay_statement';
 import { specById } from '../../../demo/catalogue';
 import { payPasswordDigest } from '../../../passwords';
-import type { ServiceCall, ServiceRegistry } from '../../../service_registry';
+import type { ServiceRegistry } from '../../../service_registry';
+import { DEMO_ACCOUNTS } from '../../../demo/demo_accounts';
+import { accountNamedBy, callHandlerAs } from '../../test_support';
 import { NO_SUCH_CART_LINE } from '../cart/carts';
 import { orderingServices } from '../orders/orders';
 import { paymentTestState } from '../payment/payment_test_state';
@@ -35,8 +37,12 @@ beforeEach(() => {
 });
 
 const SERVICES: ServiceRegistry = { ...orderSavingServices, ...orderPaymentServices, ...orderingServices, ...pointsOrderServices };
-const call = async (name: keyof typeof SERVICES, input: unknown) =>
-  (await SERVICES[name]!({ name, in: input, fields: {} as ServiceCall['fields'], state, request: { baseUrl: 'http://stand-in', remoteAddress: undefined } })) as Reply;
+/** Called by the account the request names as its caller, else by the creator's of the order it names (张明's for none). */
+const call = async (name: keyof typeof SERVICES, input: Row) => {
+  const creator = DEMO_ACCOUNTS.find((a) => a.agentId === state.ordering.orders.find((o) => o.id === input.id)?.createAgent.id) ?? DEMO_ACCOUNTS[1];
+  const caller = accountNamedBy(input, ['orderLogRecord.optSuId', 'closeSuId', 'inAgentId', 'createAgentId'], creator);
+  return (await callHandlerAs(SERVICES[name]!, caller, state, name, input)) as Reply;
+};
 
 const order = (id: string) => state.ordering.orders.find((o) => o.id === id)!;
 const points = (agentId: string) => state.ordering.points.find((p) => p.agentId === agentId)!;
@@ -59,6 +65,10 @@ const lisOrder = (overrides: Row = {}): Row => ({
   orderProductDetailBos: [{ platId: PLAT_ID, singleProdId: 'sp0206', prodPrice: 39, buyNum: 2, totalPoint: 180, prodPoint: 90, prodName: '草本护手霜 积分兑换装', prodPostMoney: 8 }],
   ...overrides,
 });
+
+/** An order of 张明's own, as his phone sends it. */
+const zhangs = (overrides: Row): Row =>
+  lisOrder({ createAgentId: ZHANG.agentId, orderLogRecord: { platId: PLAT_ID, optName: '订单提交', optSuId: ZHANG.suId, optSuName: ZHANG.name, optRemark: '无' }, ...overrides });
 
 describe('saving a points order', () => {
   test("prices points and postage from its own records, sells from headquarters and empties the ordered cart line", async () => {
@@ -93,7 +103,7 @@ describe('saving a points order', () => {
   });
 
   test('free postage needs no district', async () => {
-    const reply = await call('saveOrderInfo', lisOrder({ createAgentId: ZHANG.agentId, inAgentId: ZHANG.agentId, receiveCountyId: '', orderShopCart: [{ cartId: 'ct0006' }] }));
+    const reply = await call('saveOrderInfo', zhangs({ inAgentId: ZHANG.agentId, receiveCountyId: '', orderShopCart: [{ cartId: 'ct0006' }] }));
     expect(order(reply.obj!.id)).toMatchObject({ freightType: 1, postMoney: '0.00', actualPoint: 300 });
   });
 
@@ -104,8 +114,8 @@ describe('saving a points order', () => {
     ['short stock', () => ((specById(state.ordering.products, 'sp0206')!.spec.virtualNum = 1), lisOrder()), /^草本护手霜 积分兑换装（清香型 50g）库存不足/],
     ['another pay type', () => lisOrder({ payType: 1 }), PAY_TYPE_NOT_TAKEN],
     ['a purchase cart line', () => lisOrder({ orderShopCart: [{ cartId: 'ct0005' }] }), NO_SUCH_CART_LINE],
-    ['postage on delivery with other goods', () => lisOrder({ createAgentId: ZHANG.agentId, inAgentId: ZHANG.agentId, orderShopCart: [{ cartId: 'ct0006' }, { cartId: 'ct0007' }] }), MIXED_FREIGHT],
-    ['goods for another agent', () => lisOrder({ createAgentId: ZHANG.agentId, inAgentId: LI.agentId, orderShopCart: [{ cartId: 'ct0006' }] }), BAD_RECEIVING_AGENT],
+    ['postage on delivery with other goods', () => zhangs({ inAgentId: ZHANG.agentId, orderShopCart: [{ cartId: 'ct0006' }, { cartId: 'ct0007' }] }), MIXED_FREIGHT],
+    ['goods for another agent', () => zhangs({ inAgentId: LI.agentId, orderShopCart: [{ cartId: 'ct0006' }] }), BAD_RECEIVING_AGENT],
   ])('refuses %s, changing nothing', async (_, input, msg) => {
     const request = input();
     const before = { orders: state.ordering.orders.length, carts: cartIds(), points: structuredClone(state.ordering.points) };

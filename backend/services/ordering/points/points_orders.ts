@@ -18,6 +18,7 @@ import { inputRecord } from '../../inputs';
 import { orderRecord } from '../order_answers';
 import { listedOrders } from '../orders/orders';
 import { pageOf, pageRequestOf } from '../../paging';
+import { othersIdRefusal, signedIn } from '../callers';
 import { bookPointsPayment } from './points';
 import { closeOverdueOrders } from '../unpaid_orders';
 
@@ -64,11 +65,13 @@ export function bookPointsOrderPayment(state: DemoState, order: Order, payer: Po
 }
 
 export const pointsOrderServices: ServiceRegistry = {
-  // The points orders the agent `inAgentId` receives (or, with `isSubordinate` 1, its direct
+  // The points orders the caller's agent `inAgentId` receives (or, with `isSubordinate` 1, its direct
   // downline), in the states `circulationState` asks for, newest first, paged.
-  selectPointOrderInfo: ({ in: input, state, request }) => {
+  selectPointOrderInfo: signedIn(({ in: input, state, request }, session) => {
+    const named = othersIdRefusal(state, session, input, { agents: ['inAgentId'] });
+    if (named) return named;
     closeOverdueOrders(state);
     const page = pageOf(listedOrders(state, { ...inputRecord(input), orderType: SHOP_KIND.POINTS }), pageRequestOf(input));
     return success({ objs: page.rows.map((order) => orderRecord(state, order, request.baseUrl)), obj: { phonePage: page.phonePage } });
-  },
+  }),
 };

@@ -3,7 +3,9 @@ import { SERVICE_NAMES, type ServiceName } from '../../../../src/common/service_
 import { createDemoState, type DemoState } from '../../../demo/state';
 import { seedTraceCodes } from '../../../demo/trace_codes';
 import { hashPassword } from '../../../passwords';
-import { buildServiceTable, type ServiceCall } from '../../../service_registry';
+import { buildServiceTable } from '../../../service_registry';
+import { DEMO_ACCOUNTS } from '../../../demo/demo_accounts';
+import { accountNamedBy, callHandlerAs } from '../../test_support';
 import { SUBSYSTEM_SERVICES } from '../../index';
 import { AGENT_NOT_FOUND } from '../checkout/checkout_lookups';
 import { BAD_RECEIVING_AGENT } from '../checkout/order_saving';
@@ -12,6 +14,7 @@ import { NO_TRACE_CODE, NOTHING_TO_SHIP, notYoursToShip } from './trace_codes';
 const PLAT_ID = 'pt10000001';
 const ZHANG_MING = { agentId: 'ag1001', agentName: '张明', agentPhone: '13800000001', agentGradeId: 'gr01', suId: 'su1001', suName: '张明' };
 const LI_HUA = { agentId: 'ag1002', agentName: '李华', agentPhone: '13800000002', agentGradeId: 'gr02', suId: 'su1002', suName: '李华' };
+const WANG_FANG = { agentId: 'ag1003', agentName: '王芳', agentPhone: '13800000003', agentGradeId: 'gr03', suId: 'su1003', suName: '王芳' };
 
 type Row = Record<string, any>;
 
@@ -23,8 +26,9 @@ beforeEach(() => {
   state = createDemoState({ hash: () => hash, clock: { now: () => new Date(2024, 5, 18, 10, 0, 0).getTime() } });
 });
 
+/** Called by the account of the sender or warner the request names, else 张明's. */
 const call = (name: ServiceName, input: unknown) =>
-  services.get(name)!({ name, in: input, fields: {} as ServiceCall['fields'], state, request: { baseUrl: 'http://stand-in', remoteAddress: undefined } }) as Row;
+  callHandlerAs(services.get(name)!, accountNamedBy(input, ['agentId', 'warnAgentId'], DEMO_ACCOUNTS[1]), state, name, input) as Row;
 
 const lookup = (code: Row, gradeId = 'gr02') => call('selectProdByTrace', { gradeId, platId: PLAT_ID, ...code }).objs as Row[];
 const ownerOf = (smallTraceCode: string) => state.traceCodes.codes.find((c) => c.smallTraceCode === smallTraceCode)!.ownerAgentId;
@@ -91,13 +95,14 @@ describe('saveAgentScanDelivery', () => {
     ['a receiver two levels down', delivery(ZHANG_MING, 'ag1003', ['S240100101']), BAD_RECEIVING_AGENT],
     ['the upline as receiver', delivery(LI_HUA, 'ag1001', ['S240200101']), BAD_RECEIVING_AGENT],
     ['the sender as receiver', delivery(ZHANG_MING, 'ag1001', ['S240100101']), BAD_RECEIVING_AGENT],
-    ['an applicant as receiver', delivery({ ...LI_HUA, agentId: 'ag1003' }, 'ag1004', ['S240390001']), BAD_RECEIVING_AGENT],
+    ['an applicant as receiver', delivery(WANG_FANG, 'ag1004', ['S240390001']), BAD_RECEIVING_AGENT],
     ['no codes', delivery(ZHANG_MING, 'ag1002', []), NOTHING_TO_SHIP],
     ['a code without its small code', delivery(ZHANG_MING, 'ag1002', ['S240100101', ' ']), NO_TRACE_CODE],
     ['another agent’s code among own ones', delivery(ZHANG_MING, 'ag1002', ['S240100101', 's240390001']), notYoursToShip('s240390001')],
     ['a code of the sender’s box already shipped', delivery(ZHANG_MING, 'ag1002', ['S240100303']), notYoursToShip('S240100303')],
     ['an unknown code', delivery(ZHANG_MING, 'ag1002', ['S000000000']), notYoursToShip('S000000000')],
     ['a box code', delivery(ZHANG_MING, 'ag1002', ['L2401001']), notYoursToShip('L2401001')],
+    ['a sender’s name of 300 000 characters', delivery({ ...ZHANG_MING, suName: '张'.repeat(300_000) }, 'ag1002', ['S240100101']), '发货人不能超过200个字符'],
   ])('refuses %s and moves nothing', (_, input, msg) => {
     const before = JSON.stringify(state.traceCodes);
     expect(call('saveAgentScanDelivery', input)).toEqual({ errorType: 'FALSE', msg, obj: '' });
@@ -120,6 +125,11 @@ describe('saveAgentScanDelivery', () => {
     expect([saved.agentId, saved.receiveAgentId, saved.totalNum, saved.totalMoney]).toEqual(['ag1001', 'ag1002', 9, '192.74']);
     for (const code of [...box, 'S240100201', 'S240100204', 'S240190001']) expect(ownerOf(code)).toBe('ag1002');
     expect(ownerOf('S240100202')).toBe('ag1001');
+  });
+
+  test('the delivery is kept as the session’s user’s, whatever `suId` the phone sends', () => {
+    expect(call('saveAgentScanDelivery', delivery({ ...ZHANG_MING, suId: `su${'9'.repeat(300_000)}` }, 'ag1002', ['S240100101'])).errorType).toBe('SUCCESS');
+    expect(state.traceCodes.deliveries[0]).toMatchObject({ suId: ZHANG_MING.suId, suName: ZHANG_MING.suName });
   });
 
   test('a shipped code answers its new owner when scanned again, and only the new owner can ship it on', () => {
@@ -155,9 +165,18 @@ describe('saveTraceErrorWarn', () => {
   test.each([
     ['an unknown agent', { ...warning, warnAgentId: 'ag9999' }, AGENT_NOT_FOUND],
     ['no code', { ...warning, smallTraceCode: '' }, NO_TRACE_CODE],
+    ['a name past 200 characters', { ...warning, warnAgentName: '张'.repeat(201) }, '预警代理商姓名不能超过200个字符'],
+    ['a name of 300 000 characters', { ...warning, warnAgentName: '张'.repeat(300_000) }, '预警代理商姓名不能超过200个字符'],
+    ['a phone of 300 000 characters', { ...warning, warnAgentTel: '1'.repeat(300_000) }, '预警代理商电话不能超过200个字符'],
+    ['a product name past 200 characters', { ...warning, prodName: '品'.repeat(201) }, '商品名称不能超过200个字符'],
   ])('refuses %s', (_, input, msg) => {
     expect(call('saveTraceErrorWarn', input)).toEqual({ errorType: 'FALSE', msg });
     expect(state.traceCodes.warnings).toEqual([]);
+  });
+
+  test('keeps a name of 200 characters', () => {
+    expect(call('saveTraceErrorWarn', { ...warning, warnAgentName: '张'.repeat(200) }).errorType).toBe('SUCCESS');
+    expect(state.traceCodes.warnings[0].warnAgentName).toBe('张'.repeat(200));
   });
 });
 

@@ -1,8 +1,8 @@
 /**
  * Scan-code shipping: the products behind a trace code, priced for the receiver's grade; the
  * misplaced-goods warning an agent files on scanning another agent's goods; and the delivery that
- * moves scanned codes to a downline agent. Ownership, prices and totals come from the stand-in's
- * own records, never from the phone.
+ * moves scanned codes to a downline agent. The warner and the sender are the session's agent.
+ * Ownership, prices and totals come from the stand-in's own records, never from the phone.
  */
 import { specById, type Product, type ProductSpec } from '../../../demo/catalogue';
 import type { Agent } from '../../../demo/network';
@@ -15,7 +15,9 @@ import { refuse, success } from '../../../replies';
 import type { ServiceRegistry } from '../../../service_registry';
 import { absoluteAddress } from '../../server_addresses';
 import { AGENT_NOT_FOUND } from '../checkout/checkout_lookups';
-import { inputRecord, textField } from '../../inputs';
+import type { Session } from '../../../sessions';
+import { boundedText, boundedTexts, FORMLESS_TEXT_MAX, inputRecord, textField, type TextLimits } from '../../inputs';
+import { othersIdRefusal, signedIn } from '../callers';
 import { BAD_RECEIVING_AGENT } from '../checkout/order_saving';
 
 export const NOTHING_TO_SHIP = '请添加发货商品';
@@ -82,16 +84,37 @@ function prodByTrace(state: DemoState, query: Record<string, unknown>, baseUrl: 
   return success({ objs });
 }
 
+/** The warning's texts, as the scan page sends them from its records; no form bounds them. */
+const WARNING_LIMITS: TextLimits<
+  'largeTraceCode' | 'smallTraceCode' | 'singleProdId' | 'prodId' | 'prodName' | 'prodCode' | 'specInfo' | 'warnAgentName' | 'warnAgentTel' | 'ascriptionAgentId'
+> = {
+  largeTraceCode: [FORMLESS_TEXT_MAX, '追溯大码'],
+  smallTraceCode: [FORMLESS_TEXT_MAX, '追溯小码'],
+  singleProdId: [FORMLESS_TEXT_MAX, '商品规格编号'],
+  prodId: [FORMLESS_TEXT_MAX, '商品编号'],
+  prodName: [FORMLESS_TEXT_MAX, '商品名称'],
+  prodCode: [FORMLESS_TEXT_MAX, '商品编码'],
+  specInfo: [FORMLESS_TEXT_MAX, '商品规格'],
+  warnAgentName: [FORMLESS_TEXT_MAX, '预警代理商姓名'],
+  warnAgentTel: [FORMLESS_TEXT_MAX, '预警代理商电话'],
+  ascriptionAgentId: [FORMLESS_TEXT_MAX, '所属代理商编号'],
+};
+
 /**
- * Keeps a misplaced-goods warning of a known agent. For a small code it knows, the stand-in keeps
- * the code's product and owner from its own records rather than the phone's.
+ * Keeps a misplaced-goods warning of the caller's agent. For a small code it knows, the stand-in
+ * keeps the code's product and owner from its own records rather than the phone's; the owner
+ * named is another agent by the nature of a warning.
  */
-function traceErrorWarn(state: DemoState, report: Record<string, unknown>) {
+function traceErrorWarn(state: DemoState, session: Session, report: Record<string, unknown>) {
+  const named = othersIdRefusal(state, session, report, { agents: ['warnAgentId'] });
+  if (named) return named;
   const platId = textField(report, 'platId');
   const warner = agentById(state.shell, textField(report, 'warnAgentId'));
   if (!warner || !sameId(warner.platId, platId)) return refuse(AGENT_NOT_FOUND);
-  const smallTraceCode = textField(report, 'smallTraceCode').trim();
-  const largeTraceCode = textField(report, 'largeTraceCode').trim();
+  const read = boundedTexts(report, WARNING_LIMITS);
+  if (!read.ok) return read.reply;
+  const sent = read.texts;
+  const { smallTraceCode, largeTraceCode } = sent;
   if (smallTraceCode === '' && largeTraceCode === '') return refuse(NO_TRACE_CODE);
 
   const known = state.traceCodes.codes.find((code) => sameId(code.platId, platId) && code.smallTraceCode === traceCodeKey(smallTraceCode));
@@ -102,15 +125,15 @@ function traceErrorWarn(state: DemoState, report: Record<string, unknown>) {
     platId: warner.platId,
     largeTraceCode,
     smallTraceCode,
-    singleProdId: found ? found.spec.singleProdId : textField(report, 'singleProdId'),
-    prodId: found ? found.product.prodId : textField(report, 'prodId'),
-    prodName: found ? found.product.prodName : textField(report, 'prodName'),
-    prodCode: found ? prodCodeOf(found.product) : textField(report, 'prodCode'),
-    specInfo: found ? found.spec.specDispStr : textField(report, 'specInfo'),
+    singleProdId: found ? found.spec.singleProdId : sent.singleProdId,
+    prodId: found ? found.product.prodId : sent.prodId,
+    prodName: found ? found.product.prodName : sent.prodName,
+    prodCode: found ? prodCodeOf(found.product) : sent.prodCode,
+    specInfo: found ? found.spec.specDispStr : sent.specInfo,
     warnAgentId: warner.id,
-    warnAgentName: textField(report, 'warnAgentName'),
-    warnAgentTel: textField(report, 'warnAgentTel'),
-    ascriptionAgentId: known ? known.ownerAgentId : textField(report, 'ascriptionAgentId'),
+    warnAgentName: sent.warnAgentName,
+    warnAgentTel: sent.warnAgentTel,
+    ascriptionAgentId: known ? known.ownerAgentId : sent.ascriptionAgentId,
     createDate: serverDateTime(state.clock.now()),
   };
   state.traceCodes.warnings.push(warning);
@@ -138,7 +161,9 @@ const refuseDelivery = (msg: string) => ({ ...refuse(msg), obj: '' });
  * stand-in's records; the phone's `totalNum`, `totalMoney` and detail lines play no part.
  * Answers the delivery's id as `obj`.
  */
-function agentScanDelivery(state: DemoState, delivery: Record<string, unknown>) {
+function agentScanDelivery(state: DemoState, session: Session, delivery: Record<string, unknown>) {
+  const named = othersIdRefusal(state, session, delivery, { agents: ['agentId'], users: ['suId'] });
+  if (named) return { ...named, obj: '' };
   const platId = textField(delivery, 'platId');
   const sender = agentById(state.shell, textField(delivery, 'agentId'));
   if (!sender || !sameId(sender.platId, platId) || sender.isDelete !== 0) return refuseDelivery(AGENT_NOT_FOUND);
@@ -157,6 +182,8 @@ function agentScanDelivery(state: DemoState, delivery: Record<string, unknown>) 
     }
     shipped.set(code.smallTraceCode, code);
   }
+  const senderName = boundedText(delivery, 'suName', FORMLESS_TEXT_MAX, '发货人');
+  if (!senderName.ok) return { ...senderName.reply, obj: '' };
 
   const lines = new Map<string, ScanDeliveryLine>();
   for (const code of shipped.values()) {
@@ -190,8 +217,8 @@ function agentScanDelivery(state: DemoState, delivery: Record<string, unknown>) 
     receiveAgentId: receiver.id,
     totalNum: shipped.size,
     totalMoney: addMoney(...[...lines.values()].map((line) => line.totalFee)),
-    suId: textField(delivery, 'suId'),
-    suName: textField(delivery, 'suName'),
+    suId: session.suId,
+    suName: senderName.text,
     createDate: serverDateTime(state.clock.now()),
     codes: [...shipped.values()].map(({ smallTraceCode, largeTraceCode, singleProdId }) => ({ smallTraceCode, largeTraceCode, singleProdId })),
     lines: [...lines.values()],
@@ -200,7 +227,8 @@ function agentScanDelivery(state: DemoState, delivery: Record<string, unknown>) 
 }
 
 export const traceCodeServices: ServiceRegistry = {
-  selectProdByTrace: ({ in: input, state, request }) => prodByTrace(state, inputRecord(input), request.baseUrl),
-  saveTraceErrorWarn: ({ in: input, state }) => traceErrorWarn(state, inputRecord(input)),
-  saveAgentScanDelivery: ({ in: input, state }) => agentScanDelivery(state, inputRecord(input)),
+  // Any code of the platform, with its owner: the phone tells its own goods from another agent's.
+  selectProdByTrace: signedIn(({ in: input, state, request }) => prodByTrace(state, inputRecord(input), request.baseUrl)),
+  saveTraceErrorWarn: signedIn(({ in: input, state }, session) => traceErrorWarn(state, session, inputRecord(input))),
+  saveAgentScanDelivery: signedIn(({ in: input, state }, session) => agentScanDelivery(state, session, inputRecord(input))),
 };

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import { DEMO_ACCOUNTS } from '../../../demo/demo_accounts';
 import { seedOrdering } from '../../../demo/ordering';
 import { startServer, type RunningServer } from '../../../server';
-import { callService, TEST_APP_SIGN } from '../../test_support';
+import { demoCallers, TEST_APP_SIGN } from '../../test_support';
 
 const PLAT_ID = 'pt10000001';
 const [HQ, ZHANG, LI, WANG] = DEMO_ACCOUNTS;
@@ -10,9 +10,11 @@ const [HQ, ZHANG, LI, WANG] = DEMO_ACCOUNTS;
 type Row = Record<string, any>;
 
 let server: RunningServer;
+let callers: ReturnType<typeof demoCallers>;
 
 beforeAll(async () => {
   server = await startServer({ port: 0, distDir: '/nonexistent', appSign: TEST_APP_SIGN, quiet: true });
+  callers = demoCallers(server, ZHANG);
 });
 
 afterAll(() => server.close());
@@ -21,7 +23,8 @@ beforeEach(() => {
   server.state.ordering = seedOrdering(Date.now());
 });
 
-const call = (name: string, input?: unknown) => callService(server.url, name, input) as Promise<any>;
+/** Called by the signed-in account the request names (its `agentId`, of a list its first item's), else 张明. */
+const call = async (name: string, input?: unknown) => (await callers.naming(input)).call(name, input);
 const goods = (query: Record<string, unknown>) =>
   call('selectProdBaseInfo', { platId: PLAT_ID, agentId: ZHANG.agentId, gradeId: 'gr01', prodType: '1', brandId: '-1', classifyId: '-1', ...query }) as Promise<Row[]>;
 const specOf = (rows: Row[], singleProdId: string) => rows.flatMap((p) => p.prodSingleProductBos as Row[]).find((s) => s.singleProdId === singleProdId)!;

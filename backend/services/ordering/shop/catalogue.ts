@@ -8,6 +8,7 @@ import { agentById, sameId } from '../../../demo/records';
 import type { DemoState } from '../../../demo/state';
 import type { ServiceRegistry } from '../../../service_registry';
 import { inputRecord, textField } from '../../inputs';
+import { othersIdRefusal, signedIn } from '../callers';
 import { listedProductRecord } from '../product_records';
 import { quantityOf } from '../quantities';
 
@@ -62,8 +63,10 @@ export function stockCheck(state: DemoState, input: unknown): StockVerdict {
 }
 
 export const catalogueServices: ServiceRegistry = {
-  // A bare list, unpaged; `brandId` and `classifyId` ("-1": none) play no part.
-  selectProdBaseInfo: ({ in: input, state, request }) => goodsList(state, inputRecord(input), request.baseUrl),
+  // A bare list, unpaged, priced for the caller's own grade; `brandId` and `classifyId` ("-1": none) play no part.
+  selectProdBaseInfo: signedIn(({ in: input, state, request }, session) =>
+    othersIdRefusal(state, session, input, { agents: ['agentId'] }) ?? goodsList(state, inputRecord(input), request.baseUrl)),
 
-  judgeProdNum: ({ in: input, state }) => stockCheck(state, input),
+  // The catalogue's stock, the same for every caller: the `agentId` of cart references plays no part.
+  judgeProdNum: signedIn(({ in: input, state }) => stockCheck(state, input)),
 };

@@ -12,16 +12,14 @@ import { refuse, success, type ServiceReply } from '../../../replies';
 import type { ServiceRegistry } from '../../../service_registry';
 import type { Session } from '../../../sessions';
 import { askedDefault, keepOneDefault, listedOrder, makeOnlyDefault } from '../../default_choice';
-import { boundedText, inputRecord, textField } from '../../inputs';
+import { boundedText, FORMLESS_TEXT_MAX, inputRecord, textField } from '../../inputs';
 import { noRight, ownIds, ownsRecord } from '../../rights';
 
 const BANK_CLASS = 1;
 const CARD_NUMBER = /^\d{1,19}$/;
 const NOT_FOUND = '收款账户不存在';
-/** The add form's limit of the branch and the holder's name; the edit form has none, so 200. */
-const FORM_TEXT_MAX = { save: 50, update: 200 } as const;
-/** Texts no form shows. */
-const OTHER_TEXT_MAX = 200;
+/** The add form's limit of the branch and the holder's name; the edit form has none. */
+const FORM_TEXT_MAX = { save: 50, update: FORMLESS_TEXT_MAX } as const;
 
 /** The ids a request may name: the session's own agent and platform. */
 const OWN_IDS = ['agentId', 'platId'] as const;
@@ -36,7 +34,7 @@ function bankFields(state: DemoState, session: Session, record: Record<string, u
   if (!bank) return refuse('请选择开户银行');
   const branch = boundedText(record, 'subBankName', textMax, '开户网点');
   const holder = boundedText(record, 'accountName', textMax, '姓名');
-  const creator = boundedText(record, 'createSuName', OTHER_TEXT_MAX, '创建人');
+  const creator = boundedText(record, 'createSuName', FORMLESS_TEXT_MAX, '创建人');
   if (branch.ok && !branch.text) return refuse('请输入具体开户网点');
   if (!branch.ok) return branch.reply;
   if (holder.ok && !holder.text) return refuse('请输入卡所属人姓名');

@@ -29,11 +29,13 @@ export function uploaderKind(ctx: HostContext, self: HostWindow): Uploader {
           if (state !== 'adding') return;
           state = 'sent';
           const target = String(url);
-          ctx.debug(self.id, [`upload to ${target} (block size ${String(opts?.blockSize)}, priority ${String(opts?.priority)}): ${parts.map((p) => p.name).join(', ')}`]);
+          // the call path's query may carry the back-end's key, which the log never shows
+          const logged = target.split('?')[0];
+          ctx.debug(self.id, [`upload to ${logged} (block size ${String(opts?.blockSize)}, priority ${String(opts?.priority)}): ${parts.map((p) => p.name).join(', ')}`]);
           void postMultipart(ctx.realm, target, parts, (sent, total) =>
             ctx.debug(self.id, [`upload progress: ${sent}${total === null ? '' : ` of ${total}`} bytes`]),
           ).then((outcome) => {
-            ctx.debug(self.id, [`upload to ${target} answered ${outcome.status}`]);
+            ctx.debug(self.id, [`upload to ${logged} answered ${outcome.status}`]);
             if (typeof completed === 'function') self.later(() => completed(self.parse(JSON.stringify(outcome)) as unknown as { status: number; responseText: string }));
           });
         },
