@@ -11,6 +11,8 @@ export interface TabStrip {
   active(): string;
   /** Marks that tab without handing it to `switched` (a screen that resets its own filter). */
   select(id: string): void;
+  /** Shows a count after the tab's label, as "待审核(3)"; null takes it away. */
+  setCount(id: string, count: number | string | null): void;
 }
 
 export interface TabStripOptions {
@@ -33,9 +35,13 @@ export function createTabStrip(
 ): TabStrip {
   const h = elementFactory(doc);
   let active = first;
-  const buttons = tabs.map((tab) =>
-    h('button', { class: 'tab-strip-tab', text: tab.label, dataset: { tab: tab.id }, attrs: { type: 'button', role: 'tab' } }),
-  );
+  const counts = new Map<string, HTMLElement>();
+  const buttons = tabs.map((tab) => {
+    const count = h('span', { class: 'tab-strip-count' });
+    count.hidden = true;
+    counts.set(tab.id, count);
+    return h('button', { class: 'tab-strip-tab', dataset: { tab: tab.id }, attrs: { type: 'button', role: 'tab' } }, h('span', { text: tab.label }), count);
+  });
   const root = h('div', { class: 'tab-strip', attrs: { role: 'tablist' } }, ...buttons);
 
   function mark(): void {
@@ -63,5 +69,12 @@ export function createTabStrip(
     toTop();
   }
 
-  return { root, active: () => active, select };
+  function setCount(id: string, count: number | string | null): void {
+    const el = counts.get(id);
+    if (!el) return;
+    el.hidden = count === null;
+    el.textContent = count === null ? '' : `(${count})`;
+  }
+
+  return { root, active: () => active, select, setCount };
 }

@@ -6,7 +6,7 @@ import { clipboardSection } from './panel_clipboard';
 import { audioSection } from './panel_audio';
 import { el } from './dom';
 import type { Ring } from './ring';
-import { newDeviceId, type OsName } from './settings';
+import { newDeviceId, typedDeviceId, type OsName } from './settings';
 import type { SmsInbox, SmsMessage } from './sms_inbox';
 
 const clock = (time: number): string => new Date(time).toTimeString().slice(0, 8);
@@ -39,7 +39,7 @@ export function buildPanel(root: HTMLElement, device: Device, sms: SmsInbox): vo
   const os = el(d, 'select', { id: 'os-select' }, el(d, 'option', { value: 'Android', text: 'Android' }), el(d, 'option', { value: 'iOS', text: 'iOS' }));
   os.value = stored.os;
   const plugins = el(d, 'input', { id: 'plugins-present', type: 'checkbox', checked: stored.pluginsPresent });
-  const deviceId = el(d, 'span', { id: 'device-id', class: 'mono', text: stored.deviceId });
+  const deviceId = el(d, 'input', { id: 'device-id', type: 'text', class: 'mono', value: stored.deviceId, maxlength: '64', spellcheck: 'false', autocomplete: 'off' });
   const pushClientId = textInput('push-client-id', stored.pushClientId);
   const iosRegId = textInput('ios-regid', stored.iosRegId);
   const notice = el(d, 'p', { id: 'restart-notice', class: 'note', text: '设置已更改，重新启动应用后生效。', hidden: true });
@@ -52,9 +52,18 @@ export function buildPanel(root: HTMLElement, device: Device, sms: SmsInbox): vo
     text: '新设备',
     onclick: () => {
       const id = newDeviceId();
-      deviceId.textContent = id;
+      deviceId.value = id;
       device.updateSettings({ deviceId: id });
     },
+  });
+  // A typed id (a demo phone's, say) takes effect once the field is left; one that is not an id goes back.
+  deviceId.addEventListener('change', () => {
+    const id = typedDeviceId(deviceId.value);
+    if (id === null) deviceId.value = device.storedSettings().deviceId;
+    else {
+      deviceId.value = id;
+      device.updateSettings({ deviceId: id });
+    }
   });
 
   // --- push composer

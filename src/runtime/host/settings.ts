@@ -27,6 +27,15 @@ export function newDeviceId(): string {
 }
 
 /**
+ * A device id as typed into the panel, trimmed: 1 to 64 letters, digits, "-", "_" or "."
+ * (the ids of the stand-in's demo phones, say "demo-device-0004"); null for anything else.
+ */
+export function typedDeviceId(text: string): string | null {
+  const id = text.trim();
+  return /^[A-Za-z0-9._-]{1,64}$/.test(id) ? id : null;
+}
+
+/**
  * Reads the settings from the host's store; a missing id is generated once and stored, so that it
  * stays the same over reloads.
  */
