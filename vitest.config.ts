@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   define: {
-    __APP_CONFIG__: JSON.stringify({ APP_SIGN: '358420', SERVICE_HOST: '' }),
+    __APP_CONFIG__: JSON.stringify(JSON.stringify({ APP_SIGN: '358420', SERVICE_HOST: '' })),
   },
   test: {
     environment: 'node',

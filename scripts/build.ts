@@ -58,9 +58,8 @@ export function virtualEntries(entries: ReadonlyMap<string, string>, resolveDir 
 export const stylesLeftOut: esbuild.Plugin = {
   name: 'styles-left-out',
   setup(build) {
-    // Free of side effects, the empty stand-in goes with its import, even where esbuild starts
-    // every module with a set-up call (for a define that CommonJS code may read); it need not
-    // warn of each import it drops.
+    // Free of side effects, the empty stand-in goes with its import; esbuild need not warn of
+    // each import it drops.
     build.initialOptions.logOverride = { ...build.initialOptions.logOverride, 'ignored-bare-import': 'silent' };
     build.onResolve({ filter: /\.css$/ }, (args) =>
       args.kind === 'import-statement' ? { path: path.resolve(args.resolveDir, args.path), namespace: 'style', sideEffects: false } : undefined,
@@ -233,7 +232,9 @@ export async function build(): Promise<void> {
     minify: true,
     sourcemap: 'linked',
     legalComments: 'none',
-    define: { __APP_CONFIG__: JSON.stringify(config) },
+    // A text, not a record: esbuild keeps a record's define in a module of its own, lazily set up,
+    // so that its helpers became one more chunk that every window loaded.
+    define: { __APP_CONFIG__: JSON.stringify(JSON.stringify(config)) },
     logLevel: 'warning',
     // metafiles name files relative to the project root
     absWorkingDir: root,

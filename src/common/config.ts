@@ -3,10 +3,11 @@
  * app.config.json or the environment at build time; the rest are the app's fixed constants.
  */
 
-declare const __APP_CONFIG__: { APP_SIGN: string; SERVICE_HOST: string; BANK_CARD_LOOKUP?: string } | undefined;
+/** The build's settings as the JSON text of a record. */
+declare const __APP_CONFIG__: string | undefined;
 
-const built =
-  typeof __APP_CONFIG__ === 'object' && __APP_CONFIG__ ? __APP_CONFIG__ : { APP_SIGN: '', SERVICE_HOST: '', BANK_CARD_LOOKUP: '' };
+const built: { APP_SIGN: string; SERVICE_HOST: string; BANK_CARD_LOOKUP?: string } =
+  typeof __APP_CONFIG__ === 'string' ? JSON.parse(__APP_CONFIG__) : { APP_SIGN: '', SERVICE_HOST: '', BANK_CARD_LOOKUP: '' };
 
 /** The stand-in's card-issuer lookup, used when the build names none. */
 const STAND_IN_CARD_LOOKUP = '/demo/bank-card-lookup';

@@ -1,4 +1,5 @@
-import { md5 } from 'js-md5';
+import { md5 } from '@noble/hashes/legacy.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import type { Json, JsonRecord, KeyValueStore } from '../../runtime/api';
 import { add, sub } from '../../common/decimal';
 import { ORDER_STATE } from '../../common/protocol';
@@ -11,7 +12,7 @@ import type { OrderInfo } from '../../common/protocol';
  * either end, as 32 lower-case hexadecimal digits. Neither the text nor the digest is logged.
  */
 export function payPasswordDigest(typed: string): string {
-  return md5(typed.trim());
+  return bytesToHex(md5(utf8ToBytes(typed.trim())));
 }
 
 /** What `aliPay` or `wxPay` prepares for a points order's postage, with the pay password beside it. */
