@@ -123,7 +123,7 @@ describe('the application rows', () => {
   });
 
   test('the pending page has the same rows without the amount to pay now', async () => {
-    const { doc } = await openState(APPLYING, { ...PENDING, firstRechargeMoney: undefined });
+    const { doc } = await openState(APPLYING, { ...PENDING, firstRechargeMoney: null });
     expect(rows(doc)).toEqual(['张明', '澄岳舟', '一级代理', '0.00', '2000.00', null]);
   });
 
