@@ -67,6 +67,10 @@ export const CLIENT_ICONS: Readonly<Record<string, Source>> = {
   // The shops: the goods search and the way home out of a shopping flow.
   search: 'outline/search',
   home: 'outline/home',
+  // The states of an agent application: approved, under review, rejected.
+  'state-approved': 'filled/circle-check',
+  'state-review': 'filled/clock',
+  'state-rejected': 'filled/circle-x',
 };
 
 /** The stand-in's grid and menu pictures by page number (outline icons); others get `apps`. */
