@@ -86,6 +86,8 @@ async function openAudit(prepare: (d: TestDevice) => void) {
   };
 }
 
+const withoutField = (record: JsonRecord, field: string): JsonRecord => Object.fromEntries(Object.entries(record).filter(([key]) => key !== field));
+
 const pending = (count: number, start = 1) => Array.from({ length: count }, (_, i) => application(start + i, 0));
 
 describe('the audit lists the applications that name the agent as inviter', () => {
@@ -101,7 +103,7 @@ describe('the audit lists the applications that name the agent as inviter', () =
       objs: [
         application(1, 0),
         // Missing values, markup in a name and an address that must not be used.
-        application(2, 0, { agentName: '<b>李</b>', phone: null, wxNumber: '', identityCard: 'null', inviterPhone: undefined, applyDate: { toString: 'x' }, agentGradeInfo: null, agentBaseInfo: { headImgUrl: 'javascript:alert(1)' } }),
+        withoutField(application(2, 0, { agentName: '<b>李</b>', phone: null, wxNumber: '', identityCard: 'null', applyDate: { toString: 'x' }, agentGradeInfo: null, agentBaseInfo: { headImgUrl: 'javascript:alert(1)' } }), 'inviterPhone'),
       ],
       objs1: [2, 1, 0, 4],
       count: 3,

@@ -12,13 +12,15 @@ const SERVICE = 'selectAgentAuthorizedInfo';
 const PICTURE = 'https://img.example/cert/ag1001.png';
 
 /** An agent's authorisation, first recharge done. */
-const authorisation = (patch: JsonRecord = {}): JsonRecord => ({
+const AGENT_AUTHORISATION: JsonRecord = {
   agentType: 1,
   firstRechargeStatus: 1,
   agentGradeInfo: { firstRechargeMoney: '5000.00' },
   agentCertTemplateInfoBo: { backImgUrlNew: PICTURE },
-  ...patch,
-});
+};
+const authorisation = (patch: JsonRecord = {}, without: string | null = null): JsonRecord =>
+  Object.fromEntries(Object.entries({ ...AGENT_AUTHORISATION, ...patch }).filter(([key]) => key !== without));
+
 const answer = (record: JsonRecord) => ({ errorType: 'SUCCESS', obj: record });
 
 async function openCertificate(prepare: (d: TestDevice) => void, store: Record<string, string> = {}) {
@@ -63,14 +65,14 @@ describe('the display rule', () => {
     ['an agent whose grade asks a first recharge of 0, not done', { firstRechargeStatus: 0, agentGradeInfo: { firstRechargeMoney: 0 } }, 'picture', []],
     ['an agent whose grade asks "0.00", not done', { firstRechargeStatus: 0, agentGradeInfo: { firstRechargeMoney: '0.00' } }, 'picture', []],
     ['an agent whose grade names no first recharge, not done', { firstRechargeStatus: 0, agentGradeInfo: {} }, 'picture', []],
-    ['an agent without a grade record, not done', { firstRechargeStatus: 0, agentGradeInfo: undefined }, 'picture', []],
+    ['an agent without a grade record, not done', { firstRechargeStatus: 0, without: 'agentGradeInfo' }, 'picture', []],
     ['an agent whose grade asks a first recharge, not done', { firstRechargeStatus: 0 }, 'empty', [NO_FIRST_RECHARGE]],
     ['an agent without a first-recharge status, grade asking none', { firstRechargeStatus: null, agentGradeInfo: { firstRechargeMoney: 0 } }, 'empty', [NO_FIRST_RECHARGE]],
     ['a certificate that may show without its template', { agentCertTemplateInfoBo: null }, 'empty', []],
     ['a certificate that may show without an address', { agentCertTemplateInfoBo: { backImgUrlNew: '' } }, 'empty', []],
     ['a certificate address that must not be used', { agentCertTemplateInfoBo: { backImgUrlNew: 'javascript:alert(1)' } }, 'empty', []],
-  ])('%s', async (_name, patch, shown, toasts) => {
-    const { d, picture, empty } = await openCertificate((d) => d.backend.answer(SERVICE, answer(authorisation(patch))));
+  ])('%s', async (_name, { without, ...patch }, shown, toasts) => {
+    const { d, picture, empty } = await openCertificate((d) => d.backend.answer(SERVICE, answer(authorisation(patch, typeof without === 'string' ? without : null))));
     expect(shown === 'picture' ? picture() : empty()).toBe(shown === 'picture' ? PICTURE : NO_DATA);
     expect(shown === 'picture' ? empty() : picture()).toBeNull();
     expect(d.toasts.texts()).toEqual(toasts);
