@@ -46,8 +46,8 @@ export const PAGES: Readonly<Record<string, PageEntry>> = {
 
   // Rows of the personal tab
   '/pages/agents/Inviting_agent': later('邀请代理'),
-  '/pages/agents/author_certificate': later('授权证书'),
-  '/pages/agents/agent_audit_manage': later('代理审核管理'),
+  '/pages/agents/author_certificate': { module: 'agents/certificate/author_certificate', title: '授权证书' },
+  '/pages/agents/agent_audit_manage': { module: 'agents/audit/agent_audit_manage', title: '代理审核管理' },
   '/pages/agents/agent_upgrade_manage': later('调级审核'),
   '/pages/agents/upgrade_apply': later('调级申请'),
   '/pages/agents/upgrade_apply_conditions_under': later('调级申请'),

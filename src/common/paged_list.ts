@@ -39,6 +39,12 @@ export interface PagedListOptions {
   refused?: (reply: JsonRecord) => void;
   /** A transport failure; by default its text as a toast. The list stays as it was. */
   failed?: (text: string) => void;
+  /** Each "SUCCESS" answer of the latest request, before its rows are drawn: what comes with a page besides its rows. */
+  answered?: (answer: ServiceAnswer) => void;
+  /** Covers the page from the start of each load until the outcome of the latest one. */
+  cover?: { show(): void; close(): void };
+  /** A refused or failed load leaves the empty view in place of no rows (the rows shown stay). */
+  emptyOnFailure?: boolean;
 }
 
 export interface PagedList {
@@ -101,16 +107,26 @@ export function createPagedList(ctx: PagedListContext, opts: PagedListOptions): 
     draw();
   }
 
+  function failedLoad(kind: ListLoad): void {
+    if (opts.emptyOnFailure && state.content !== 'rows') state.content = 'empty';
+    settle(kind);
+  }
+
   function request(kind: 'replacing' | 'appending'): void {
     const mine = ++latest;
     const pageNum = kind === 'replacing' ? 1 : state.pageNum + 1;
     const phonePage: PhonePageRequest = { pageNum, pageSize };
     state.load = kind;
     draw();
+    opts.cover?.show();
     callService(ctx, opts.service, {
       in: { ...opts.params(), phonePage: { ...phonePage } },
+      settled() {
+        if (mine === latest) opts.cover?.close();
+      },
       success(answer) {
         if (mine !== latest) return;
+        opts.answered?.(answer);
         const rows = (opts.rows ?? ((a: ServiceAnswer) => a.rows))(answer);
         if (kind === 'replacing') {
           rowsEl.replaceChildren();
@@ -127,12 +143,12 @@ export function createPagedList(ctx: PagedListContext, opts: PagedListOptions): 
       },
       refused(reply) {
         if (mine !== latest) return;
-        settle(kind);
+        failedLoad(kind);
         (opts.refused ?? ((r: JsonRecord) => toastMsg(ctx.rt.dialogs, r)))(reply);
       },
       failed(text) {
         if (mine !== latest) return;
-        settle(kind);
+        failedLoad(kind);
         (opts.failed ?? ((t: string) => ctx.rt.dialogs.toast(t)))(text);
       },
     });

@@ -1,0 +1,73 @@
+import type { JsonRecord } from '../../runtime/api';
+import { loadLoadingMask } from '../../common/loading_mask';
+import { definePage } from '../../common/page';
+import { createPagedList, type PagedList } from '../../common/paged_list';
+import type { ServiceAnswer } from '../../common/service_call';
+import { serverText } from '../../common/text';
+import { createAuditActions } from './audit_flow';
+import { AUDIT_TABS, auditPageView, drawApplicationRow, PENDING_TAB, type AuditAction } from './audit_view';
+
+export const LIST_FAILED = '审核信息获取失败，请刷新重试或请联系管理员';
+
+/**
+ * The inviter's audit of the applications that name it: four tabs by audit state, each with its
+ * count and a list of its own, 10 rows a page; pending rows are passed or rejected here.
+ */
+export default definePage((ctx) => {
+  const { rt, service_config, document } = ctx;
+  const kv = rt.kv;
+  const mask = loadLoadingMask(document, 'mark');
+  const cover = { show: mask.fnShowLoading, close: mask.fnCloseLoading };
+  const applications = new WeakMap<Element, JsonRecord>();
+  // The auditor's grade level, as the latest answer gave it; its rows are drawn with it.
+  let auditorLevel: unknown = null;
+
+  function fnShowCounts(answer: ServiceAnswer): void {
+    auditorLevel = answer.reply.count;
+    const counts = Array.isArray(answer.reply.objs1) ? answer.reply.objs1 : [];
+    counts.slice(0, AUDIT_TABS.length).forEach((count, i) => {
+      const text = serverText(count);
+      view.strip.setCount(AUDIT_TABS[i].id, text === '' ? null : text);
+    });
+  }
+
+  function tabList(tab: (typeof AUDIT_TABS)[number]): PagedList {
+    return createPagedList(ctx, {
+      service: service_config.SELECTNEEDREVIEWAGENTAPPLYINFO,
+      params: () => ({ platId: kv.getItem('platId'), inviterAgentId: kv.getItem('agentId'), checkState: Number(tab.id), gradeId: kv.getItem('gradeId') }),
+      answered: fnShowCounts,
+      row(record) {
+        const row = drawApplicationRow(document, record, { tag: tab.label, auditorLevel, actions: tab.id === PENDING_TAB });
+        applications.set(row, record);
+        return row;
+      },
+      cover,
+      emptyOnFailure: true,
+      failed: () => rt.dialogs.toast(LIST_FAILED),
+    });
+  }
+
+  const lists = new Map(AUDIT_TABS.map((tab) => [tab.id, tabList(tab)] as const));
+  const current = () => lists.get(view.strip.active())!;
+  const audit = createAuditActions(ctx, () => current().reload());
+
+  const view = auditPageView(document, {
+    back: () => rt.windows.back(),
+    lists: new Map([...lists].map(([id, list]) => [id, list.root] as const)),
+    switched(tabId) {
+      view.showList(tabId);
+      current().reload();
+    },
+  });
+
+  for (const list of lists.values()) {
+    list.root.addEventListener('click', (e) => {
+      const button = (e.target as Element).closest<HTMLElement>('.audit-action');
+      const row = button?.closest('.audit-row');
+      const application = row ? applications.get(row) : undefined;
+      if (button && application) audit(button.dataset.action as AuditAction, application);
+    });
+  }
+
+  current().reload();
+});
