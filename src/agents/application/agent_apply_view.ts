@@ -141,17 +141,18 @@ export function applyView(document: Document, back: () => void): ApplyView {
     const frame = h('span', { class: 'apply-photo-frame' });
     const button = h(
       'button',
-      { id: `id-card-${side}`, class: 'apply-photo', attrs: { type: 'button', 'aria-label': `身份证${caption}` } },
+      { id: `id-card-${side}`, class: 'apply-photo', attrs: { type: 'button' } },
       frame,
       h('span', { class: 'apply-photo-side', text: caption }),
     );
     return { button, frame };
   };
   const tiles = { front: photoTile('front', '正面'), back: photoTile('back', '背面') };
+  // The tiles are named by their captions, within the group the prompt names.
   const photos = h(
     'div',
-    { class: 'apply-photos' },
-    h('span', { class: 'apply-label', text: '请上传身份证' }),
+    { class: 'apply-photos', attrs: { role: 'group', 'aria-labelledby': 'id-card-label' } },
+    h('span', { id: 'id-card-label', class: 'apply-label', text: '请上传身份证' }),
     h('div', { class: 'apply-photo-tiles' }, tiles.front.button, tiles.back.button),
   );
 
