@@ -1,6 +1,6 @@
 /**
  * Addresses that belong to the stand-in alone: GET the generated icons and pictures, the pictures
- * uploaded as base64 data, and the SMS outbox that the device host's simulated SMS inbox reads
+ * uploaded as base64 data, the agents' certificates, and the SMS outbox that the device host's simulated SMS inbox reads
  * (the phone network is not simulated otherwise); POST the simulated payment channels' notices.
  */
 import { readFileSync } from 'node:fs';
@@ -13,6 +13,7 @@ import type { DemoState } from './demo/state';
 import { readBody } from './envelope';
 import { isLoopbackAddress } from './loopback';
 import { PICTURES_PATH, servePicture } from './picture_uploads';
+import { serveCertificate } from './services/agents/certificate/certificate_picture';
 import { acceptPayNotice, BAD_NOTICE, readPayNotice } from './services/ordering/payment/order_payments';
 
 const ICON_PATH = /^\/demo\/icons\/(\d+)\.svg$/;
@@ -59,6 +60,7 @@ export function serveDemoAddress(state: DemoState, url: string, method: string, 
     servePicture(state.personalCentre.pictures, pathname, head, res);
     return true;
   }
+  if (serveCertificate(state, pathname, head, res)) return true;
   const picture = pictureOf(pathname);
   if (picture === null) return false;
   res.writeHead(200, { 'Content-Type': picture.type }).end(head ? undefined : picture.body);

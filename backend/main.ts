@@ -2,7 +2,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { DEMO_ACCOUNTS } from './demo/demo_accounts';
+import { DEMO_ACCOUNTS, DEMO_VISITOR_DEVICES } from './demo/demo_accounts';
 import { DEMO_PAY_PASSWORDS } from './demo/shell';
 import { startServer } from './server';
 
@@ -31,6 +31,8 @@ for (const demo of DEMO_ACCOUNTS) {
   const payPassword = DEMO_PAY_PASSWORDS.get(demo.suId);
   console.log(`  ${demo.account} / ${demo.password}   ${demo.role}${payPassword === undefined ? '' : `   支付密码 ${payPassword}`}`);
 }
+console.log('Visitors\' applications (type the device id into the device host\'s "设备编号"):');
+for (const device of DEMO_VISITOR_DEVICES) console.log(`  ${device.deviceId}   ${device.role}`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

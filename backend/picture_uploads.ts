@@ -88,6 +88,15 @@ export function keepPicture(
   return stored;
 }
 
+/**
+ * The kept picture an address names: this server's as the caller reaches it, absolute or as a
+ * path; null for any other address or a picture no longer kept.
+ */
+export function pictureAt(store: PictureStore, address: string, baseUrl: string): StoredPicture | null {
+  const path = address.startsWith(`${baseUrl}/`) ? address.slice(baseUrl.length) : address;
+  return path.startsWith(PICTURES_PATH) ? (store.pictures.get(path.slice(PICTURES_PATH.length)) ?? null) : null;
+}
+
 /** Answers a GET or HEAD of a kept picture, as the type its bytes showed. */
 export function servePicture(store: PictureStore, path: string, head: boolean, res: ServerResponse): void {
   const picture = store.pictures.get(path.slice(PICTURES_PATH.length));

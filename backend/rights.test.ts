@@ -21,6 +21,8 @@ import { APP_PACKAGE } from './settings';
 
 const PLAT_ID = 'pt10000001';
 const [HQ, ZHANG, LI, WANG] = DEMO_ACCOUNTS;
+// 周杰, whose application 张明 passed, owes his first payment.
+const ZHOU = DEMO_ACCOUNTS.find((a) => a.agentId === 'ag1007')!;
 
 interface RightsRow {
   /** The account whose records the request reads or changes; null: any signed-in caller may. */
@@ -170,6 +172,24 @@ const ROWS: Partial<Record<ServiceName, RightsRow>> = {
     owner: ZHANG,
     request: { platId: PLAT_ID, largeTraceCode: '', smallTraceCode: 'S240390001', warnAgentId: ZHANG.agentId, warnAgentName: '张明', warnAgentTel: ZHANG.account, ascriptionAgentId: WANG.agentId },
   },
+  // Agents: the audit of applications by their inviter, the first payment, the certificate
+  selectNeedReviewAgentApplyInfo: {
+    owner: ZHANG, request: { platId: PLAT_ID, inviterAgentId: ZHANG.agentId, checkState: 0, gradeId: 'gr01', phonePage: { pageNum: 1, pageSize: 10 } },
+    refused: [LI, HQ], served: (reply) => expect(reply).toMatchObject({ errorType: 'SUCCESS', objs: expect.arrayContaining([expect.objectContaining({ id: 'ap0007' })]) }),
+  },
+  agentAuditPass: { owner: ZHANG, request: { id: 'ap0007', checkSuId: ZHANG.suId, checkSuName: '张明' }, namesRecord: true, refused: [LI, HQ] },
+  agentAuditReject: { owner: ZHANG, request: { id: 'ap0007', refuseReason: '资料不全', checkSuId: ZHANG.suId, checkSuName: '张明' }, namesRecord: true, refused: [LI, HQ] },
+  // Past every check of the caller, the owner's payment stops at a voucher this run never stored.
+  submitApplicationsForPersonal: {
+    owner: ZHOU, refused: [ZHANG, HQ],
+    request: {
+      platId: PLAT_ID, agentId: ZHOU.agentId, payType: 1, rechargeMoney: 7000, bondMoney: 2000, accountId: 'pa0007', payAccountType: 1, receiveAccountNumber: '银行卡',
+      remitAccountName: '周杰', remitAccountNumber: '6222020200112233446', voucherImgUrl: 'http://stand-in/uploads/none.png', isFirstRecharge: 0,
+    },
+    served: (reply) => expect(reply).toEqual({ errorType: 'FALSE', msg: UNKNOWN_VOUCHER }),
+  },
+  selectAgentAuthorizedInfo: { owner: ZHANG, request: { platId: PLAT_ID, id: ZHANG.agentId, agentCode: null }, refused: [LI, HQ] },
+
   saveAgentScanDelivery: {
     owner: ZHANG,
     request: { platId: PLAT_ID, agentId: ZHANG.agentId, suId: ZHANG.suId, suName: '张明', receiveAgentId: LI.agentId, traceCodeInfoBoList: [{ smallTraceCode: 'S240100101' }] },

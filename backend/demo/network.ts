@@ -119,6 +119,11 @@ function agent(seed: AgentSeed): Agent {
   };
 }
 
+/** An applicant: not yet an agent, nothing paid, no authorisation. */
+function applicant(seed: AgentSeed): Agent {
+  return agent({ agentStatus: '0', bondStatus: 0, firstRechargeStatus: 0, privilegedCode: null, privilegedTime: null, beAgentDate: null, ...seed });
+}
+
 export const AGENTS: readonly Agent[] = [
   agent({
     id: 'ag0001', agentType: 0, agentName: '沁源总部', phone: '13800000000', gradeId: null, purParentId: null,
@@ -138,5 +143,16 @@ export const AGENTS: readonly Agent[] = [
   }),
   // Members without sign-in accounts, so teams are not empty.
   agent({ id: 'ag1005', agentName: '陈静', phone: '13900000005', gradeId: 'gr02', purParentId: 'ag1001', identityCard: '320101199303030033', sex: 0 }),
-  agent({ id: 'ag1006', agentName: '刘洋', phone: '13900000006', gradeId: 'gr03', purParentId: 'ag1002', identityCard: '330101199404040044', sex: 1 }),
+  // Signs in since the enrolment demo: deposit paid, first recharge not done (the certificate is withheld).
+  agent({ id: 'ag1006', agentName: '刘洋', phone: '13900000006', gradeId: 'gr03', purParentId: 'ag1002', identityCard: '330101199404040044', sex: 1, firstRechargeStatus: 0 }),
+  // Applicants of the demo applications (`agents.ts`): 周杰 signs in, the others applied as visitors.
+  // Each has its inviter as upline, and an approved one the upline its audit gave.
+  applicant({ id: 'ag1007', agentName: '周杰', phone: '13800000011', gradeId: 'gr03', purParentId: 'ag1001', identityCard: '510101199606060066', sex: 1, wxNumber: 'zhoujie_tbq' }),
+  applicant({ id: 'ag1008', agentName: '孙丽', phone: '13900000008', gradeId: 'gr03', purParentId: 'ag1001', identityCard: '420101199707070077', sex: 0, wxNumber: 'sunli_tbq' }),
+  applicant({ id: 'ag1009', agentName: '吴强', phone: '13900000009', gradeId: 'gr03', purParentId: 'ag1001', identityCard: '430101199808080088', sex: 1, wxNumber: 'wuqiang_tbq' }),
+  applicant({ id: 'ag1010', agentName: '郑敏', phone: '13900000010', gradeId: 'gr02', purParentId: 'ag1001', identityCard: '350101199109090099', sex: 0, wxNumber: 'zhengmin_tbq' }),
+  applicant({ id: 'ag1011', agentName: '钱伟', phone: '13900000011', gradeId: 'gr03', purParentId: 'ag1001', identityCard: '370101199410100101', sex: 1, wxNumber: 'qianwei_tbq' }),
+  applicant({ id: 'ag1012', agentName: '冯雪', phone: '13900000012', gradeId: 'gr02', purParentId: 'ag1001', identityCard: '210101199311110112', sex: 0, wxNumber: 'fengxue_tbq' }),
+  applicant({ id: 'ag1013', agentName: '何军', phone: '13900000013', gradeId: 'gr03', purParentId: 'ag1001', identityCard: '610101199212120123', sex: 1, wxNumber: 'hejun_tbq' }),
+  applicant({ id: 'ag1014', agentName: '许涛', phone: '13900000014', gradeId: 'gr01', purParentId: 'ag1002', identityCard: '120101198901010134', sex: 1, wxNumber: 'xutao_tbq' }),
 ];

@@ -12,8 +12,16 @@ export const SMS_PURPOSE = { application: 1, passwordRecovery: 2, payPasswordRes
 
 export const CODE_LIFETIME_MS = 5 * 60_000;
 export const RESEND_INTERVAL_MS = 60_000;
-/** How long a checked code allows the change it was sent for. */
+/** How long a checked code allows the change it was sent for, unless its purpose takes longer. */
 export const RESET_WINDOW_MS = 10 * 60_000;
+/** The application form is long: a checked application code stays good while it is filled in. */
+export const APPLICATION_RESET_WINDOW_MS = 30 * 60_000;
+const RESET_WINDOWS_BY_PURPOSE: ReadonlyMap<number, number> = new Map([[SMS_PURPOSE.application, APPLICATION_RESET_WINDOW_MS]]);
+
+/** How long a checked code of that purpose (`funcType`) allows its change. */
+export function resetWindowOf(funcType: number): number {
+  return RESET_WINDOWS_BY_PURPOSE.get(funcType) ?? RESET_WINDOW_MS;
+}
 /** Wrong tries after which a code is void, so six digits cannot be guessed by trying. */
 export const MAX_WRONG_TRIES = 5;
 export const OUTBOX_SIZE = 50;
@@ -42,6 +50,8 @@ export interface SmsStore {
 export interface AllowedReset {
   until: number;
   funcType: number;
+  /** The code that was checked: the application sends it again with the form. */
+  code: string;
 }
 
 export function createSmsStore(): SmsStore {
@@ -82,14 +92,17 @@ export function checkCode(store: SmsStore, now: number, phone: string, typed: st
     return 2;
   }
   entry.spent = true;
-  store.resets.set(phone, { until: now + RESET_WINDOW_MS, funcType: entry.funcType });
+  store.resets.set(phone, { until: now + resetWindowOf(entry.funcType), funcType: entry.funcType, code: entry.code });
   return 0;
 }
 
-/** True when a code checked for the phone allows the change of that purpose now. */
-export function resetAllowed(store: SmsStore, now: number, phone: string, funcType: number): boolean {
+/**
+ * True when a code checked for the phone allows the change of that purpose now; when `code` is
+ * given, only if it is the code that was checked.
+ */
+export function resetAllowed(store: SmsStore, now: number, phone: string, funcType: number, code?: string): boolean {
   const allowed = store.resets.get(phone);
-  return allowed !== undefined && allowed.funcType === funcType && now < allowed.until;
+  return allowed !== undefined && allowed.funcType === funcType && now < allowed.until && (code === undefined || code === allowed.code);
 }
 
 /** Uses up the change the phone's checked code allowed. */

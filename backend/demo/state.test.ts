@@ -21,12 +21,14 @@ describe('demo state', () => {
     }
   });
 
-  test('headquarters tops an upline tree of three grades, with one account per grade and an applicant', () => {
+  test('headquarters tops an upline tree of three grades, with accounts of every grade and two applicants', () => {
     const signedIn = state.shell.accounts.map((a) => agentById(state.shell, a.agentId)!);
     expect(signedIn.map((a) => [a.agentType, a.agentStatus, gradeOf(state.shell, a)?.gradeName ?? null])).toEqual([
       [0, '1', null],
       [1, '1', '联创'],
       [1, '1', '总代'],
+      [1, '1', '一级代理'],
+      [1, '0', '一级代理'],
       [1, '1', '一级代理'],
       [1, '0', '一级代理'],
     ]);

@@ -1,4 +1,8 @@
 import type { ServiceRegistry } from '../service_registry';
+import { applicationServices } from './agents/application/application';
+import { auditServices } from './agents/audit/audit';
+import { certificateServices } from './agents/certificate/certificate';
+import { firstPaymentServices } from './agents/first_payment/first_payment';
 import { cartServices } from './ordering/cart/carts';
 import { catalogueServices } from './ordering/shop/catalogue';
 import { checkoutLookupServices } from './ordering/checkout/checkout_lookups';
@@ -20,7 +24,7 @@ import { traceCodeServices } from './ordering/shipping/trace_codes';
 
 /**
  * The service handlers of every subsystem: a folder per subsystem (shell/, personal_centre/,
- * ordering/) and in it a folder per capability as the client has them (ordering/cart/, checkout/,
+ * ordering/, agents/) and in it a folder per capability as the client has them (ordering/cart/, checkout/,
  * orders/, payment/, …), each module exporting one `ServiceRegistry`, listed here. The start
  * refuses two registries that handle the same name.
  */
@@ -43,4 +47,8 @@ export const SUBSYSTEM_SERVICES: readonly ServiceRegistry[] = [
   pointsServices,
   pointsOrderServices,
   traceCodeServices,
+  applicationServices,
+  firstPaymentServices,
+  auditServices,
+  certificateServices,
 ];

@@ -99,10 +99,11 @@ describe('clearImeiCode', () => {
 describe('badge counts and the grade change', () => {
   test.each([
     ['王芳 audits 赵磊’s application', 'selectNeedReviewAgentApplyInfoNum', { inviterAgentId: WANG.agentId }, 1],
-    ['张明 has no application to audit', 'selectNeedReviewAgentApplyInfoNum', { inviterAgentId: ZHANG.agentId }, 0],
+    ['张明 audits three pending applications (not those he passed or rejected)', 'selectNeedReviewAgentApplyInfoNum', { inviterAgentId: ZHANG.agentId }, 3],
+    ['李华 audits 许涛’s', 'selectNeedReviewAgentApplyInfoNum', { inviterAgentId: LI.agentId }, 1],
     ['headquarters audits 李华’s grade change (王芳’s awaits recharge)', 'selectCountAgentUpgradeApplyList', { newUpAgentId: HQ.agentId }, 1],
     ['张明 has no grade change to audit', 'selectCountAgentUpgradeApplyList', { newUpAgentId: ZHANG.agentId }, 0],
-    ['missing ids', 'selectNeedReviewAgentApplyInfoNum', {}, 0],
+    ['missing ids (张明’s own)', 'selectNeedReviewAgentApplyInfoNum', {}, 3],
     ['missing ids', 'selectCountAgentUpgradeApplyList', {}, 0],
   ])('%s: %s counts %i', async (_, service, ids, count) => {
     const caller = await callers.naming({ agentId: Object.values(ids)[0] });

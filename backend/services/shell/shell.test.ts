@@ -95,6 +95,14 @@ describe('selectAgentApplyState', () => {
     expect(reply.obj).toMatchObject({ checkState: 0, rechargeState: 0, gradeName: '一级代理', firstRechargeMoney: 5000, gradeBond: 2000 });
     expect(Object.keys(reply.obj).filter((k) => /password|smscode/i.test(k))).toEqual([]);
   });
+
+  test('a device id finds only what the router and the state pages read, no personal data', async () => {
+    const reply = (await browserCaller(server.url).call('selectAgentApplyState', { openId: 'demo-device-0009', justFlg: 1 })) as { obj: Record<string, unknown> };
+    expect(reply.obj).toEqual({
+      id: 'ap0005', agentId: 'ag1009', checkState: 1, rechargeState: 4, refuseReason: '打款金额与应缴金额不符，请按应缴金额重新打款', inviterName: '张明',
+      brandName: '沁源草本', gradeName: '一级代理', firstRechargeMoney: 5000, gradeBond: 2000, applyDate: '2024-06-05 11:05:00',
+    });
+  });
 });
 
 describe('checkVersion', () => {

@@ -2,28 +2,18 @@
  * Services of the app shell: update check, sign-in, the password reset after an SMS code check and
  * the application lookup of the page gate.
  */
-import type { AgentApplication } from '../../demo/agents';
 import { accountByPhone, agentById, sameId, sessionOwnerOf, sessionUser } from '../../demo/records';
 import { endReset, resetAllowed, SMS_PURPOSE } from '../../demo/sms_store';
-import { moneyNumber } from '../../money';
 import { newPasswordHash } from '../../passwords';
 import { checkSignInPassword, SIGN_IN_LOCKED } from '../personal_centre/passwords/passwords';
 import { refuse, success } from '../../replies';
 import type { ServiceRegistry } from '../../service_registry';
+import { applyStateOf } from '../agents/application_answers';
 import { inputRecord, textField } from '../inputs';
 import { ownIds } from '../rights';
 
 const WRONG_CREDENTIALS = '账号或密码错误';
 const PASSWORD_LENGTH = { min: 6, max: 16 };
-
-/** An application as `selectAgentApplyState` answers it: the whole record, amounts as numbers. */
-function applyInfoOf(application: AgentApplication) {
-  return {
-    ...structuredClone(application),
-    firstRechargeMoney: moneyNumber(application.firstRechargeMoney),
-    gradeBond: moneyNumber(application.gradeBond),
-  };
-}
 
 export const shellServices: ServiceRegistry = {
   checkVersion: ({ state }) => ({ retCode: 1, obj: { ...state.shell.version } }),
@@ -66,7 +56,8 @@ export const shellServices: ServiceRegistry = {
   },
 
   // The latest application of the signed-in agent, else of the device that applied: a visitor
-  // is found by the device id alone, a signed-in user names only its own agent.
+  // is found by the device id alone, a signed-in user names only its own agent. A device id is
+  // no proof of who asks, so the answer holds only what the router and the state pages read.
   selectAgentApplyState: ({ in: input, state, session }) => {
     const query = inputRecord(input);
     const agentId = textField(query, 'agentId');
@@ -78,6 +69,6 @@ export const shellServices: ServiceRegistry = {
     const found = [...state.agents.applications]
       .reverse()
       .find((a) => (agentId ? session !== null && sameId(a.agentId, agentId) : openId !== '' && sameId(a.openId, openId)));
-    return success({ obj: found ? applyInfoOf(found) : null });
+    return success({ obj: found ? applyStateOf(found) : null });
   },
 };

@@ -40,6 +40,13 @@ export const TOO_MANY_VOUCHERS = `打款凭证最多${VOUCHER_MAX}张`;
 const BANK = 1;
 const HEADQUARTERS_ACCOUNT = 0;
 
+/** Headquarters' bank account of the platform that `accountId` names, which a transfer to headquarters must name. */
+export function headquartersBankAccount(state: DemoState, accountId: unknown, platId: string): PayAccount | undefined {
+  return state.personalCentre.payAccounts.find(
+    (a) => sameId(a.id, accountId) && a.accountBelongType === HEADQUARTERS_ACCOUNT && a.accountClassify === BANK && a.platId === platId,
+  );
+}
+
 /** An account as the chooser and the forms read it. */
 function accountRecord(account: PayAccount) {
   const { id, platId, agentId, accountBelongType, accountClassify, accountName, accountNumber, bankDicId, bankDicName, subBankName, isDefault } = account;
@@ -66,7 +73,7 @@ function receiveAccounts(state: DemoState, input: unknown): ServiceReply {
 }
 
 /** The remitter fields of every transfer form: a name of at most 50 characters, a number of at most 50 digits. */
-const REMITTER_LIMITS: TextLimits<'remitAccountName' | 'remitAccountNumber'> = {
+export const REMITTER_LIMITS: TextLimits<'remitAccountName' | 'remitAccountNumber'> = {
   remitAccountName: [50, '打款账户名'],
   remitAccountNumber: [50, '打款账户号'],
 };
@@ -85,8 +92,8 @@ function awaitsPayment(state: DemoState, order: Order): boolean {
   return (order.circulationState === ORDER_STATE.UNPAID || order.circulationState === ORDER_STATE.IN_REVIEW) && order.payState === 0;
 }
 
-/** The voucher addresses of the report, as many as the form takes, each a picture this server stored; a text when not. */
-function storedVouchers(state: DemoState, voucherImgUrl: string, baseUrl: string): string[] | string {
+/** The voucher addresses of a report, as many as the form takes, each a picture this server stored; the refusal's text when not. */
+export function storedVouchers(state: DemoState, voucherImgUrl: string, baseUrl: string): string[] | string {
   const addresses = voucherImgUrl.split(',').map((a) => a.trim()).filter((a) => a !== '');
   if (addresses.length === 0) return NO_VOUCHER;
   if (addresses.length > VOUCHER_MAX) return TOO_MANY_VOUCHERS;
@@ -108,9 +115,7 @@ function reportTransfer(state: DemoState, session: Session, input: unknown, base
   if (!awaitsPayment(state, order)) return refuse(ORDER_NOT_PAYABLE);
 
   const receipt = inputRecord(record.orderReceiptRecordBo);
-  const account = state.personalCentre.payAccounts.find(
-    (a) => sameId(a.id, textField(receipt, 'receiveBankId')) && a.accountBelongType === HEADQUARTERS_ACCOUNT && a.accountClassify === BANK && a.platId === order.platId,
-  );
+  const account = headquartersBankAccount(state, textField(receipt, 'receiveBankId'), order.platId);
   if (!account) return refuse(NOT_HEADQUARTERS_BANK);
   const vouchers = storedVouchers(state, textField(receipt, 'voucherImgUrl'), baseUrl);
   if (typeof vouchers === 'string') return refuse(vouchers);
