@@ -26,8 +26,8 @@ describe.skipIf(!browserAvailable)('the agent application in the browser', () =>
   async function photoFromGallery(page: Page, form: FrameLocator, side: 'front' | 'back', item: number): Promise<void> {
     await form.locator(`#id-card-${side}`).click();
     await page.locator('.action-sheet-button', { hasText: '从手机相册选择' }).click();
-    const allow = page.locator('#permission-allow');
-    if (await allow.isVisible()) await allow.click();
+    // the simulated permission sheet asks each time
+    await page.click('#permission-allow');
     await page.locator('#gallery-sheet .gallery-item').nth(item).click();
     await expect.poll(() => form.locator(`#id-card-${side} img`).count(), { timeout: 10000 }).toBe(1);
     // the window is covered until the upload's answer
@@ -89,10 +89,15 @@ describe.skipIf(!browserAvailable)('the agent application in the browser', () =>
     expect(await seriousFindings(page, 'agent_apply')).toEqual(clean('agent_apply'));
 
     await form.locator('#submit-button').click();
-    await expect.poll(() => form.locator('#submit-button').isDisabled()).toBe(true);
+    await toastShown(page, '申请提交成功，请等待审核');
+    // one application per tap: the button stays disabled until the form has gone
+    expect(await form.locator('#submit-button').isDisabled()).toBe(true);
     // the router closes the form and opens the application it finds by the device id
     await waitForWindow(page, 'agent_applying');
     await expect.poll(() => page.locator('iframe[data-window-id="agent_apply"]').count()).toBe(0);
+    expect(app.state.agents.applications.filter((a) => a.phone === APPLICANT_PHONE)).toMatchObject([
+      { openId: deviceId, inviterName: ZHANG.name, agentName: '孙悦', sex: '1', birthDateStr: '1992-04-04', checkState: 0 },
+    ]);
     expect(await page.getAttribute('iframe[data-window-id="agent_applying"]', 'data-url')).toBe('/pages/agents/agent_applying');
     const pending = windowFrame(page, 'agent_applying');
     expect(await pending.locator('.page-header-title').textContent()).toBe('申请代理商');
