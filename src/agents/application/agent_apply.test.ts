@@ -526,7 +526,7 @@ describe('the application', () => {
 describe('the endings, from the home page', () => {
   /** The shell with the home page; "代理申请" opens the form, which goes through both stages. */
   async function applyFromHome(options: TestDeviceOptions = {}) {
-    const d = await deviceWithConfig({ ...options, store: { ...options.store } });
+    const d = await deviceWithConfig(options);
     device = d;
     d.backend.answer('selectAgentApplyState', { errorType: 'SUCCESS', obj: null });
     d.backend.answer('selectProdBrandDownList', { errorType: 'SUCCESS', objs: BRANDS });

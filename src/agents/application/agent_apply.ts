@@ -36,7 +36,6 @@ export default definePage((ctx) => {
   let grade: PickerItem | null = null;
   let birthDate = '';
   let region: ApplyRegion | null = null;
-  let regionPick: string[] = [];
   let regionTree: readonly RegionNode[] | null = null;
   const addresses: Record<PhotoSide, string | null> = { front: null, back: null };
 
@@ -120,9 +119,9 @@ export default definePage((ctx) => {
   });
 
   function openRegionPicker(tree: readonly RegionNode[]): void {
-    fnShowRegionPicker(rt, tree, { layers: 3, preselect: regionPick }, (nodes) => {
+    const preselect = region ? [region.countryId, region.proId, region.cityId] : [];
+    fnShowRegionPicker(rt, tree, { layers: 3, preselect }, (nodes) => {
       region = regionOfPick(nodes);
-      regionPick = [region.countryId, region.proId ?? '', region.cityId ?? ''];
       view.regionRow.show(region.text);
     });
   }
