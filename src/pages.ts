@@ -33,7 +33,7 @@ export const PAGES: Readonly<Record<string, PageEntry>> = {
   '/pages/content/brand_discript': later('品牌介绍'),
   '/pages/content/brand_hornor': later('品牌荣誉'),
   '/pages/content/agent_policy': later('代理政策'),
-  '/pages/agents/agent_apply': later('申请代理商'),
+  '/pages/agents/agent_apply': { module: 'agents/application/agent_apply', title: '申请代理商' },
   '/pages/agents/agent_applying': { module: 'agents/application/agent_applying', title: '申请代理商' },
   '/pages/agents/agent_apply_charge': { module: 'agents/application/agent_apply_charge', title: '申请代理商' },
   '/pages/agents/agent_terms': { module: 'agents/application/agent_terms', title: '代理商协议' },

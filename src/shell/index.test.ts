@@ -193,6 +193,9 @@ describe('the gate on grid cells', () => {
 });
 
 describe('the application router', () => {
+  // What the application form asks for as it opens, answered so that it opens without a toast.
+  const FORM_LOADS: Answers = { selectProdBrandDownList: ok({ objs: [] }), agentSetInfoGet: { levelIds: '', levelNames: '' } };
+
   test.each<[string, Json | 'fail', string, Json]>([
     ['no application', ok({ obj: null }), 'agent_apply', null],
     ['a pending one', ok({ obj: { id: 'ap1', checkState: 0 } }), 'agent_applying', { id: 'ap1', checkState: 0 }],
@@ -203,7 +206,7 @@ describe('the application router', () => {
     ['a refusal', { errorType: 'FALSE', msg: '查询失败' }, 'agent_apply', null],
     ['a transport failure', 'fail', 'agent_apply', null],
   ])('a visitor with %s is sent to %s', async (_name, answer, pageId, paramObj) => {
-    const { device } = await home({ deviceId: 'dev-7' }, { selectAgentApplyState: answer });
+    const { device } = await home({ deviceId: 'dev-7' }, { ...FORM_LOADS, selectAgentApplyState: answer });
     device.tapText('index', '代理申请');
     expect(requestsTo(device, 'selectAgentApplyState').map((r) => r.in)).toEqual([{ openId: 'dev-7', justFlg: 1 }]);
     expect(opened(device).map((w) => [w.id, w.extras])).toEqual([[pageId, { paramObj }]]);
@@ -214,7 +217,7 @@ describe('the application router', () => {
     const config = configWith((g) => {
       g.pages.find((p) => p.page_id === 'agent_apply')!.state = 0;
     });
-    const { device } = await home({ store: SIGNED_IN_AGENT }, { selectAgentApplyState: ok({ obj: null }) }, config);
+    const { device } = await home({ store: SIGNED_IN_AGENT }, { ...FORM_LOADS, selectAgentApplyState: ok({ obj: null }) }, config);
     device.tapText('index', '代理申请');
     expect(requestsTo(device, 'selectAgentApplyState').map((r) => r.in)).toEqual([{ agentId: 'ag1001', justFlg: 1 }]);
     expect(device.windows.byId('agent_apply')).not.toBeNull();

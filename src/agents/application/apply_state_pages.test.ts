@@ -101,9 +101,9 @@ describe('what each state shows', () => {
     [CHARGE, 3],
   ])('%s marks the first %i of the four steps', async (page, reached) => {
     const { doc } = await openState(page, APPROVED);
-    const steps = [...doc.querySelectorAll('.state-step')];
-    expect(steps.map((s) => s.querySelector('.state-step-text')!.textContent)).toEqual(['填写代理人', '代理资质审核', '首次充值缴纳保证金', '正式成为代理商']);
-    expect(steps.map((s) => s.classList.contains('is-reached'))).toEqual([0, 1, 2, 3].map((i) => i < reached));
+    const steps = [...doc.querySelectorAll('.enrolment-step')];
+    expect(steps.map((s) => s.querySelector('.enrolment-step-caption')!.textContent)).toEqual(['填写代理人', '代理资质审核', '首次充值缴纳保证金', '正式成为代理商']);
+    expect(steps.map((s) => s.classList.contains('enrolment-step-marked'))).toEqual([0, 1, 2, 3].map((i) => i < reached));
     expect(steps[reached - 1].getAttribute('aria-current')).toBe('step');
   });
 });

@@ -5,7 +5,7 @@ import { pageHeader } from '../../common/page_header';
 import { serverText } from '../../common/text';
 import { amountDue, amountOf, plainMoney } from '../application_record';
 import type { StateIcon } from './apply_states';
-import { stateSteps } from './state_steps';
+import { enrolmentSteps } from './enrolment_steps';
 import './apply_state_view.css';
 
 const ICONS: Readonly<Record<StateIcon, IconName>> = Object.freeze({
@@ -60,7 +60,7 @@ export function stateView(doc: Document, opts: StateViewOptions): StateView {
         line,
         h('p', { class: 'apply-state-inviter' }, '邀请人 :', h('span', { id: 'inviter-name', text: serverText(record.inviterName) })),
       ),
-      stateSteps(doc, opts.reached),
+      h('div', { class: 'apply-state-steps' }, enrolmentSteps(doc, opts.reached)),
       h(
         'section',
         { class: 'apply-state-rows' },
