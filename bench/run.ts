@@ -15,6 +15,7 @@
  * - paying by transfer and shipping: "付款" to the transfer form showing its order, six pictures
  *   from the gallery's confirm to the sixth thumbnail, "扫码发货" to its window ready;
  * - the points mall: "我要兑换" to its cards drawn;
+ * - enrolment: a visitor's "代理申请" to the form with its brands and grades, "代理审核" to the first rows;
  * - the scripts as built: the gzipped bytes of every page chunk (with the scripts its window loads
  *   at once) and of every shared chunk, the sum of the page JavaScript, and the modules shipped in
  *   more than one chunk (read from the source maps).
@@ -495,6 +496,41 @@ function bundleFigures() {
   };
 }
 
+/**
+ * Enrolment: a visitor's tap on "代理申请" (a fresh phone each run) to the application form with its
+ * brands and grades in, and the signed-in agent's tap on the personal tab's "代理审核" to the first
+ * rows of the audit.
+ */
+async function enrolmentRuns(app: App) {
+  const applyMs: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const context = await app.browser.newContext({ viewport: { width: 900, height: 760 } });
+    const { page, clock } = await startedAgain(context, app, 'index');
+    await markNextTap(page, 'index', 'apply');
+    const before = Date.now() - 1;
+    await page.frameLocator('iframe[data-window-id="index"]').getByText('代理申请', { exact: true }).click();
+    const tapped = await clock.moment('tap', 'apply', before);
+    applyMs.push((await shownAt(page, 'agent_apply', 'body:has(#brand-row[aria-busy="false"]):has(#grade-row[aria-busy="false"])')) - tapped);
+    await context.close();
+  }
+
+  const context = await signedInContext(app, '个人中心', 'personal', '.profile-name', SIGNED_IN.name);
+  const auditMs: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const { page, clock } = await startedAgain(context, app, 'personal');
+    await page.frameLocator('iframe[data-url="/pages/main"]').getByText('个人中心', { exact: true }).click();
+    await shownAt(page, 'personal', '.profile-name', SIGNED_IN.name);
+    await markNextTap(page, 'personal', 'audit');
+    const before = Date.now() - 1;
+    await page.frameLocator('iframe[data-window-id="personal"]').locator('#agent_audit_manage').click();
+    const tapped = await clock.moment('tap', 'audit', before);
+    auditMs.push((await shownAt(page, 'agent_audit_manage', '.audit-row')) - tapped);
+    await page.close();
+  }
+  await context.close();
+  return { applyMs, auditMs };
+}
+
 async function main(): Promise<void> {
   const app = await startApp();
   const start = { shell: [] as number[], emptyLaunch: [] as number[], emptyChain: [] as number[] };
@@ -506,12 +542,14 @@ async function main(): Promise<void> {
   let shopping: Awaited<ReturnType<typeof shoppingRuns>>;
   let offline: Awaited<ReturnType<typeof offlineRuns>>;
   let pointsMall: number[];
+  let enrolment: Awaited<ReturnType<typeof enrolmentRuns>>;
   try {
     personal = await personalTabRuns(app);
     orders = await orderTabRuns(app);
     shopping = await shoppingRuns(app);
     offline = await offlineRuns(app);
     pointsMall = await pointsMallRuns(app);
+    enrolment = await enrolmentRuns(app);
     for (let i = 0; i < RUNS; i++) {
       const context = await app.browser.newContext({ viewport: { width: 900, height: 760 } });
       const shell = await startUp(context, app, 'index');
@@ -586,6 +624,7 @@ async function main(): Promise<void> {
       scanShippingReadyMs: Math.round(median(offline.scanMs)),
     },
     pointsMall: { exchangeToCardsMs: Math.round(median(pointsMall)) },
+    enrolment: { applyToFormReadyMs: Math.round(median(enrolment.applyMs)), auditToFirstRowsMs: Math.round(median(enrolment.auditMs)) },
     requestsBeforeHomeReady: fetched.length,
     fromNetworkBeforeHomeReady: fetched.filter((f) => f.network).length,
     fromNetworkBeforeHomeReadyWarm: fetchedWarm.filter((f) => f.network).length,
@@ -618,6 +657,8 @@ async function main(): Promise<void> {
   console.log(`six pictures from the gallery's confirm to the sixth thumbnail: ${f.sixPictureUploadMs} ms`);
   console.log(`"扫码发货" to its window ready: ${f.scanShippingReadyMs} ms`);
   console.log(`"我要兑换" to the points mall's cards: ${result.pointsMall.exchangeToCardsMs} ms (median)`);
+  console.log(`a visitor's "代理申请" to the form with its brands and grades: ${result.enrolment.applyToFormReadyMs} ms (median)`);
+  console.log(`"代理审核" to the audit's first rows: ${result.enrolment.auditToFirstRowsMs} ms (median)`);
   console.log(
     `requests before the home window is ready: ${result.requestsBeforeHomeReady}, from the network ${result.fromNetworkBeforeHomeReady}` +
       ` (started again: ${result.fromNetworkBeforeHomeReadyWarm} from the network)`,

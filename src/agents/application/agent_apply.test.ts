@@ -164,6 +164,21 @@ describe('the start', () => {
     expect(d.toasts.texts()).toEqual([]);
   });
 
+  test('the brand and grade rows are busy until their answers are in, whichever comes first', async () => {
+    let brands: ReturnType<TestDevice['backend']['hold']> | undefined;
+    let grades: ReturnType<TestDevice['backend']['hold']> | undefined;
+    const d = await openForm({ script: (d) => {
+      brands = d.backend.hold('selectProdBrandDownList');
+      grades = d.backend.hold('agentSetInfoGet');
+    } });
+    const busy = () => ['#brand-row', '#grade-row'].map((row) => doc(d).querySelector(row)!.getAttribute('aria-busy'));
+    expect(busy()).toEqual(['true', 'true']);
+    grades!.fail();
+    expect(busy()).toEqual(['true', 'false']);
+    brands!.respond({ errorType: 'SUCCESS', objs: BRANDS });
+    expect(busy()).toEqual(['false', 'false']);
+  });
+
   test('brands and grades fill their pickers; a pick shows its text, names as text', async () => {
     const d = await formInStageTwo();
     expect([rowText(d, 'brand-row'), rowText(d, 'grade-row')]).toEqual(['请选择品牌', '请选择代理商级别']);

@@ -171,8 +171,10 @@ export default definePage((ctx) => {
     if (extras.reapply === true && typeof extras.parent_id === 'string') tools.fnCloseWebViewById(extras.parent_id);
   }
 
+  const answered = (row: PickRow) => row.button.setAttribute('aria-busy', 'false');
   callService(ctx, service_config.SELECTPRODBRANDDOWNLIST, {
     in: { platId: kv.getItem('platId') },
+    settled: () => answered(view.brandRow),
     success: ({ rows }) => {
       brands = rows.map((row) => ({ value: serverText(row.brandId), text: serverText(row.brandName) }));
     },
@@ -183,6 +185,7 @@ export default definePage((ctx) => {
     service_config.fnGetActionUrl(service_config.AGENTSETINFOGET),
     kv.getItem('platId'),
     (answer) => {
+      answered(view.gradeRow);
       if (!isRecord(answer) || typeof answer.levelIds !== 'string') return rt.dialogs.toast('获取代理商等级信息失败，请确认当前网络链接');
       const names = serverText(answer.levelNames).split(',');
       grades = answer.levelIds
@@ -190,7 +193,10 @@ export default definePage((ctx) => {
         .map((id, index) => ({ value: id, text: names[index] ?? '' }))
         .filter((item) => item.value !== '');
     },
-    (text) => rt.dialogs.toast(text),
+    (text) => {
+      answered(view.gradeRow);
+      rt.dialogs.toast(text);
+    },
   );
   fnCheckIsReApply();
 });

@@ -129,6 +129,8 @@ export function applyView(document: Document, back: () => void): ApplyView {
 
   const brandRow = pickRow('brand-row', '品牌', '请选择品牌');
   const gradeRow = pickRow('grade-row', '代理商级别', '请选择代理商级别');
+  // Their entries are on their way until the flow hears the answers.
+  for (const row of [brandRow, gradeRow]) row.button.setAttribute('aria-busy', 'true');
   const inviterNameRow = textRow('inviter-name', '邀请人姓名', { max: 50 });
   const inviterPhoneRow = textRow('inviter-phone', '邀请人手机号', { type: 'tel' });
   const nameRow = textRow('agent-name', '姓名', { max: 50 });
