@@ -101,10 +101,7 @@ describe.skipIf(!browserAvailable)('the agent application in the browser', () =>
     expect(await page.getAttribute('iframe[data-window-id="agent_applying"]', 'data-url')).toBe('/pages/agents/agent_applying');
     const pending = windowFrame(page, 'agent_applying');
     expect(await pending.locator('.page-header-title').textContent()).toBe('申请代理商');
-    // The state page tells the state once it stands (a window not built yet shows a placeholder).
-    if ((await pending.locator('.placeholder').count()) === 0) {
-      await expect.poll(() => pending.locator('body').textContent(), { timeout: 10000 }).toContain('您的资质信息正在审核中');
-      expect(await seriousFindings(page, 'agent_applying')).toEqual(clean('agent_applying'));
-    }
+    await expect.poll(() => pending.locator('#state-line').textContent(), { timeout: 10000 }).toBe('您的资质信息正在审核中');
+    expect(await seriousFindings(page, 'agent_applying')).toEqual(clean('agent_applying'));
   });
 });

@@ -49,14 +49,16 @@ export default definePage((ctx) => {
 
   const lists = new Map(AUDIT_TABS.map((tab) => [tab.id, tabList(tab)] as const));
   const current = () => lists.get(view.strip.active())!;
-  const audit = createAuditActions(ctx, () => current().reload());
+  /** Loads page 1 of the current tab in place of its rows (the pulls, and how each ends, are the paged list's). */
+  const fnInitInfomation = () => current().reload();
+  const audit = createAuditActions(ctx, fnInitInfomation);
 
   const view = auditPageView(document, {
     back: () => rt.windows.back(),
     lists: new Map([...lists].map(([id, list]) => [id, list.root] as const)),
     switched(tabId) {
       view.showList(tabId);
-      current().reload();
+      fnInitInfomation();
     },
   });
 
@@ -69,5 +71,5 @@ export default definePage((ctx) => {
     });
   }
 
-  current().reload();
+  fnInitInfomation();
 });
