@@ -687,3 +687,131 @@ export interface AgentRechargeApply extends OfflineRemittance {
   /** The agent's first-recharge status before this recharge: 0 not yet done, 1 done. */
   isFirstRecharge: number | string;
 }
+
+/** The audit state of a grade-change application (`checkState` of `AgentUpgradeApplyInfo`). */
+export const UPGRADE_CHECK_STATE = Object.freeze({
+  /** The new upline has not decided. */
+  PENDING: 0,
+  /** Passed: the personal tab offers the application form again. */
+  PASSED: 1,
+  /** Approved, awaiting the payment of first recharge and deposit. */
+  AWAITING_RECHARGE: 2,
+  REJECTED: 3,
+} as const);
+
+/** The payment of an approved grade change (`rechargeState`, meaningful while awaiting recharge). */
+export const UPGRADE_RECHARGE_STATE = Object.freeze({
+  UNPAID: 0,
+  NONE_DUE: 1,
+  PAID: 2,
+  /** The offline transfer is declared and its voucher under review. */
+  VOUCHER_IN_REVIEW: 3,
+  /** The voucher was rejected; `checkRemark` of the terms tells why. */
+  VOUCHER_REJECTED: 4,
+} as const);
+
+/**
+ * A grade-change application, and the answer of "selectagentUpgradeApplyInfo": the agent's latest
+ * application with what the form reads (`agentBaseInfo`, `agentGradeInfoBoList`, `gradeName`,
+ * `brandName`), also when the agent never applied (`checkState` then empty).
+ */
+export interface AgentUpgradeApplyInfo {
+  id?: string | null;
+  platId?: string;
+  brandId?: string | null;
+  agentId?: string | null;
+  agentName?: string | null;
+  /** The applicant's contact: its sign-in account. */
+  agentPhone?: string | null;
+  agentWxNumber?: string | null;
+  /** 1: the agent held a former grade (`domBefGradeId`), a return upgrade. */
+  isReturnUpgrade?: number | string | null;
+  oldGradeId?: string | null;
+  newGradeId?: string | null;
+  checkState?: Code;
+  rechargeState?: Code;
+  /** The agent that would become the new upline, who audits the application. */
+  newUpAgentId?: string | null;
+  checkSuId?: string | null;
+  checkSuName?: string | null;
+  checkRemark?: string | null;
+  applyDate?: string | null;
+  agentBaseInfo?: (Pick<AgentBaseInfo, 'headImgUrl' | 'agentName' | 'gradeId' | 'wxNumber'> & { domBefGradeId?: string | null }) | null;
+  oldAgentGradeInfo?: AgentGradeInfo | null;
+  newAgentGradeInfo?: AgentGradeInfo | null;
+  agentGradeInfoBoList?: AgentGradeInfo[] | null;
+  gradeName?: string | null;
+  brandName?: string | null;
+}
+
+/** What a grade change asks of the agent: `obj` of "selectInfomationByGradeId" (a top-level `subMsg`: conditions not met). */
+export interface GradeChangeTerms {
+  firstRechargeMoney?: Amount;
+  /** The deposit the target grade requires. */
+  ruleBond?: Amount;
+  /** The agent's deposit balance. */
+  bondBalance?: Amount;
+  /** The upgrade and return-upgrade conditions, markup; null when none. */
+  returnRuleStr?: string | null;
+  returnBackRuleStr?: string | null;
+  /** With a top-level `subMsg` the conditions not met, else the hint above the conditions. */
+  msg?: string | null;
+  /** The verdict: "FALSE", this agent may not apply for that grade. */
+  errorType?: string | null;
+  brandName?: string | null;
+  gradeName?: string | null;
+  /** The latest application's id. */
+  applyId?: string | null;
+  /** The reason of a voucher rejection. */
+  checkRemark?: string | null;
+}
+
+/** The invitation "savAppInviteAgentSetInfo" saves, fields in the order sent; the answer's `obj.id` is the invitation id. */
+export interface AppInviteAgentSetInfo {
+  flag: true;
+  platId: string;
+  agentId: string;
+  agentName: string;
+  agentTel: string;
+  inviteTitle: string;
+  inviteContent: string;
+  inviteBrandId: string;
+  inviteBrandName: string;
+  /** The ticked grades' ids in page order, joined by ","; their names likewise. */
+  inviteAgentGradeIds: string;
+  inviteAgentGradeNames: string;
+}
+
+/** A member's own counts: direct members and whole team, in the purchase (`jh`) and invitation (`yq`) relations. */
+export interface MemberRelationCounts {
+  jhNum?: number | string | null;
+  jhTdNum?: number | string | null;
+  yqNum?: number | string | null;
+  yqTdNum?: number | string | null;
+}
+
+/** One row of the team lists ("selectMyTeamAgentPage"). */
+export interface TeamMember {
+  id: string;
+  headImgUrl?: string | null;
+  agentName?: string | null;
+  gradeName?: string | null;
+  /** 0: the account is closed. */
+  isEnable?: number | string | null;
+  /** When the member became an agent, a display text. */
+  beAgentDateHm?: string | null;
+  purLevelAgentRelationInfoBo?: MemberRelationCounts | null;
+}
+
+/** The team counts of one relation (`obj` of "selectMyTeamTabCount"). */
+export interface TeamTabCount {
+  theWeekAdd?: number | string | null;
+  theMonthAdd?: number | string | null;
+  upMonthAdd?: number | string | null;
+  teamNum?: number | string | null;
+  ztNum?: number | string | null;
+  /** The grades with their member counts (`gradeNum`) of the purchase and the invitation relation; the back-end spells both so. */
+  tdAagentGradeInfoBos?: AgentGradeInfo[] | null;
+  ztAagentGradeInfoBos?: AgentGradeInfo[] | null;
+  agentSetInfoBo?: Pick<AgentSetInfo, 'purchaseRelAuth' | 'introduceRelAuth'> | null;
+}
