@@ -71,12 +71,13 @@ describe('the team counts', () => {
 });
 
 describe('the member list', () => {
-  test('lists the whole purchase network newest first, 10 a page, with each member’s own counts', async () => {
+  test('lists the whole purchase network nearest level first, each newest first, 10 a page, with each member’s own counts', async () => {
     const first = await page(ZHANG, {});
     expect(first.obj.phonePage).toEqual({ pageTotal: 3, total: 29 });
-    expect(names(first).slice(0, 3)).toEqual(['谢天', '韩梅', '苏晴']);
+    // his nine direct members first: 韩梅 joined this morning, 唐宁 on the 9th, 李华 and 陈静 in March, the others in 2023
+    expect(names(first)).toEqual(['韩梅', '唐宁', '李华', '陈静', '宋雨', '高远', '黄蕾', '林涛', '孟凡', '叶子']);
     expect(first.objs[0]).toEqual({
-      id: 'ag1037', headImgUrl: null, agentName: '谢天', gradeId: 'gr03', gradeName: '一级代理', isEnable: 1, beAgentDateHm: '2024-06-18 09:00',
+      id: 'ag1021', headImgUrl: null, agentName: '韩梅', gradeId: 'gr03', gradeName: '一级代理', isEnable: 1, beAgentDateHm: '2024-06-18 05:00',
       purLevelAgentRelationInfoBo: { jhNum: 0, jhTdNum: 0, yqNum: 0, yqTdNum: 0 },
     });
     expect((await page(ZHANG, { phonePage: { pageNum: 3, pageSize: 10 } })).objs).toHaveLength(9);
@@ -101,7 +102,7 @@ describe('the member list', () => {
 
   test.each([
     ['the invitation relation: direct invitees only, at authority 0', { intPurType: 1 }, ['韩梅', '叶子', '唐宁', '魏然', '李华', '陈静', '高远', '林涛', '孟凡']],
-    ['one grade of the purchase network', { isAllSel: 1, gradeId: 'gr01' }, ['邓悦', '黄蕾', '孟凡']],
+    ['one grade of the purchase network', { isAllSel: 1, gradeId: 'gr01' }, ['黄蕾', '孟凡', '邓悦']],
     ['one grade of the invitation relation', { intPurType: 1, isAllSel: '1', gradeId: 'gr02' }, ['李华', '陈静', '林涛']],
   ])('%s', async (_, fields, expected) => {
     expect(await allNames(ZHANG, fields)).toEqual(expected);

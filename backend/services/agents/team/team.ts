@@ -19,7 +19,7 @@ import { pageOf, pageRequestOf } from '../../paging';
 import { NO_RIGHT, ownIds } from '../../rights';
 import { absoluteAddress } from '../../server_addresses';
 import { joinCounts } from './join_periods';
-import { directMembers, reachOf, relationOf, teamOf, wholeNetwork, type Relation } from './team_members';
+import { directMembers, reachOf, relationOf, teamLevels, teamOf, wholeNetwork, type Relation } from './team_members';
 
 export const UNKNOWN_RELATION = '请选择团队类型';
 export const UNKNOWN_GRADE = '请选择代理商级别';
@@ -78,19 +78,23 @@ function memberRow(state: DemoState, member: Agent, baseUrl: string): TeamMember
 
 const newestFirst = (a: Agent, b: Agent) => (b.beAgentDate ?? '').localeCompare(a.beAgentDate ?? '') || a.id.localeCompare(b.id);
 
-/** The members a list request asks for, or the refusal: the caller's own team, or a member's direct members in the drill-down. */
+/**
+ * The members a list request asks for, in list order, or the refusal: the caller's own team,
+ * nearest level first and each level newest first, or a member's direct members in the drill-down.
+ */
 function listedMembers(state: DemoState, session: Session, record: Record<string, unknown>, relation: Relation): Agent[] | ServiceReply {
   const id = textField(record, 'id') || session.agentId;
   const reach = reachOf(state.agents.settings, relation);
-  if (sameId(id, session.agentId)) return teamOf(state.shell, session.agentId, relation, reach);
+  const inOrder = (levels: Agent[][]) => levels.flatMap((level) => [...level].sort(newestFirst));
+  if (sameId(id, session.agentId)) return inOrder(teamLevels(state.shell, session.agentId, relation, reach));
   const member = agentById(state.shell, id);
   const visible = member !== undefined && reach === 'whole network' && wholeNetwork(state.shell, session.agentId, relation).includes(member);
-  return visible ? directMembers(state.shell, member.id, relation) : refusal(NO_RIGHT);
+  return visible ? inOrder([directMembers(state.shell, member.id, relation)]) : refusal(NO_RIGHT);
 }
 
 /**
- * {`platId`, `id`, `isAllSel`, `intPurType`, `gradeId`, `phonePage`}: the members newest first,
- * of the grade `gradeId` names when `isAllSel` is 1, 10 a page.
+ * {`platId`, `id`, `isAllSel`, `intPurType`, `gradeId`, `phonePage`}: the members, of the grade
+ * `gradeId` names when `isAllSel` is 1, 10 a page.
  */
 function teamPage(state: DemoState, session: Session, input: unknown, baseUrl: string): ServiceReply {
   const record = inputRecord(input);
@@ -106,7 +110,7 @@ function teamPage(state: DemoState, session: Session, input: unknown, baseUrl: s
     if (!grade) return refusal(UNKNOWN_GRADE);
     rows = rows.filter((m) => m.gradeId === grade.id);
   }
-  const page = pageOf([...rows].sort(newestFirst), pageRequestOf(input));
+  const page = pageOf(rows, pageRequestOf(input));
   return success({ objs: page.rows.map((m) => memberRow(state, m, baseUrl)), obj: { phonePage: page.phonePage } });
 }
 

@@ -39,20 +39,29 @@ export function directMembers(network: Network, leaderId: string, relation: Rela
   return network.agents.filter((agent) => parent(agent) === leaderId && isMember(agent));
 }
 
-/** Every member below the agent in the relation, at any depth (the way down passes through anyone). */
-export function wholeNetwork(network: Network, leaderId: string, relation: Relation): Agent[] {
+/** Every member below the agent in the relation, level by level from the nearest (the way down passes through anyone). */
+export function levelsBelow(network: Network, leaderId: string, relation: Relation): Agent[][] {
   const parent = parentOf(relation);
   const seen = new Set([leaderId]);
-  const found: Agent[] = [];
+  const levels: Agent[][] = [];
   for (let level = [leaderId]; level.length > 0; ) {
     const below = network.agents.filter((agent) => !seen.has(agent.id) && level.includes(parent(agent) ?? ''));
     for (const agent of below) seen.add(agent.id);
-    found.push(...below.filter(isMember));
+    levels.push(below.filter(isMember));
     level = below.map((agent) => agent.id);
   }
-  return found;
+  return levels.filter((members) => members.length > 0);
+}
+
+export function wholeNetwork(network: Network, leaderId: string, relation: Relation): Agent[] {
+  return levelsBelow(network, leaderId, relation).flat();
+}
+
+/** The caller's own team in a relation, level by level: its whole network or its direct members alone. */
+export function teamLevels(network: Network, leaderId: string, relation: Relation, reach: Reach): Agent[][] {
+  return reach === 'whole network' ? levelsBelow(network, leaderId, relation) : [directMembers(network, leaderId, relation)];
 }
 
 export function teamOf(network: Network, leaderId: string, relation: Relation, reach: Reach): Agent[] {
-  return reach === 'whole network' ? wholeNetwork(network, leaderId, relation) : directMembers(network, leaderId, relation);
+  return teamLevels(network, leaderId, relation, reach).flat();
 }
