@@ -162,3 +162,16 @@ test('seeds are dated back from the start', () => {
   expect(joined).toBe('2024-06-18 05:00:00');
   expect(START).toBe(new Date(2024, 5, 18, 10).getTime());
 });
+
+describe('a member’s record for the member details', () => {
+  test.each([
+    ['a member three levels down', ZHANG, 'ag1039', 'SUCCESS'],
+    ['a member invited by an agent of the team but bought from outside it', WANG, 'ag1036', 'SUCCESS'],
+    ['a member outside the caller’s team', LI, 'ag1015', 'FALSE'],
+  ] as const)('%s', async (_, as, id, outcome) => {
+    const answer = await standIn.call('selectAgentBaseInfo', { id, platId: PLAT_ID }, as);
+    expect(answer.errorType).toBe(outcome);
+    if (outcome === 'SUCCESS') expect(answer.obj).toMatchObject({ id, joinAgentGradeInfo: expect.any(Object), purParentAgent: expect.any(Object), introduceAgent: expect.any(Object) });
+    else expect(answer.msg).toBe(NO_RIGHT);
+  });
+});
