@@ -30,7 +30,8 @@ export default definePage((ctx) => {
   // fnInitGetParentParam: the card, then what the page keeps of the invitation.
   const gradeName = extra('parent_grade_name');
   const head = h('div', { class: 'invite-card-head', attrs: { 'aria-busy': 'true' } }, skeletonBox(document, 'invite-card-head-wait'));
-  const qrArea = h('div', { class: 'invite-qr', attrs: { role: 'img', 'aria-label': '邀请二维码' } });
+  // The drawing itself is hidden from readers: its frame names it.
+  const qrArea = h('div', { class: 'invite-qr', attrs: { 'aria-hidden': 'true' } });
   const confirmBtn = h('button', { class: 'primary-button invite-share', text: '邀请代理', attrs: { type: 'button' } });
 
   document.body.classList.add('invite-qrcode-page');
@@ -50,7 +51,7 @@ export default definePage((ctx) => {
           h('span', { class: 'invite-card-grade', text: gradeName === 'null' ? '' : gradeName }),
         ),
       ),
-      h('section', { class: 'invite-qr-box' }, qrArea, h('p', { class: 'invite-qr-hint', text: '扫描二维码，即可申请代理' })),
+      h('section', { class: 'invite-qr-box' }, h('div', { class: 'invite-qr-frame', attrs: { role: 'img', 'aria-label': '邀请二维码' } }, qrArea), h('p', { class: 'invite-qr-hint', text: '扫描二维码，即可申请代理' })),
       h('div', { class: 'invite-actions' }, confirmBtn),
     ),
   );
