@@ -45,7 +45,8 @@ export const PAGES: Readonly<Record<string, PageEntry>> = {
   '/pages/content/companyState': later('公司动态'),
 
   // Rows of the personal tab
-  '/pages/agents/Inviting_agent': later('邀请代理'),
+  '/pages/agents/Inviting_agent': { module: 'agents/invitation/Inviting_agent', title: '邀请代理' },
+  '/pages/agents/Inviting_agent_qrcode': { module: 'agents/invitation/Inviting_agent_qrcode', title: '邀请代理商' },
   '/pages/agents/author_certificate': { module: 'agents/certificate/author_certificate', title: '授权证书' },
   '/pages/agents/agent_audit_manage': { module: 'agents/audit/agent_audit_manage', title: '代理审核管理' },
   '/pages/agents/agent_upgrade_manage': later('调级审核'),

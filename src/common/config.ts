@@ -1,16 +1,18 @@
 /**
- * Settings of the build. `APP_SIGN`, `SERVICE_HOST` and `BANK_CARD_LOOKUP` come from
- * app.config.json or the environment at build time; the rest are the app's fixed constants.
+ * Settings of the build. `APP_SIGN`, `SERVICE_HOST`, `BANK_CARD_LOOKUP` and `INVITE_SHARE_PICTURE`
+ * come from app.config.json or the environment at build time; the rest are the app's fixed constants.
  */
 
 /** The build's settings as the JSON text of a record. */
 declare const __APP_CONFIG__: string | undefined;
 
-const built: { APP_SIGN: string; SERVICE_HOST: string; BANK_CARD_LOOKUP?: string } =
+const built: { APP_SIGN: string; SERVICE_HOST: string; BANK_CARD_LOOKUP?: string; INVITE_SHARE_PICTURE?: string } =
   typeof __APP_CONFIG__ === 'string' ? JSON.parse(__APP_CONFIG__) : { APP_SIGN: '', SERVICE_HOST: '', BANK_CARD_LOOKUP: '' };
 
 /** The stand-in's card-issuer lookup, used when the build names none. */
 const STAND_IN_CARD_LOOKUP = '/demo/bank-card-lookup';
+/** The stand-in's invitation picture, used when the build names none. */
+const STAND_IN_SHARE_PICTURE = '/assets/images/invite_share.jpg';
 
 export const APP_CONFIG = {
   /** The application sign carried by every request (a six-digit setting). Never logged. */
@@ -22,6 +24,11 @@ export const APP_CONFIG = {
    * service host. It receives only the card number.
    */
   BANK_CARD_LOOKUP: built.BANK_CARD_LOOKUP || STAND_IN_CARD_LOOKUP,
+  /**
+   * The JPEG picture of every shared invitation (its thumbnail and picture): a full address, or a
+   * path on the service host.
+   */
+  INVITE_SHARE_PICTURE: built.INVITE_SHARE_PICTURE || STAND_IN_SHARE_PICTURE,
   DEVICE: 'Android',
   APP_PACKAGE: 'com.corvanelith.app.tbq',
   VERSION: '1.0',
