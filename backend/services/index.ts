@@ -5,6 +5,7 @@ import { certificateServices } from './agents/certificate/certificate';
 import { firstPaymentServices } from './agents/first_payment/first_payment';
 import { invitationServices } from './agents/invitation/invitation';
 import { teamServices } from './agents/team/team';
+import { gradeChangeServices } from './agents/grade_change/grade_change';
 import { cartServices } from './ordering/cart/carts';
 import { catalogueServices } from './ordering/shop/catalogue';
 import { checkoutLookupServices } from './ordering/checkout/checkout_lookups';
@@ -55,4 +56,5 @@ export const SUBSYSTEM_SERVICES: readonly ServiceRegistry[] = [
   certificateServices,
   invitationServices,
   teamServices,
+  gradeChangeServices,
 ];
