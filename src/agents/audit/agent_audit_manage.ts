@@ -54,6 +54,8 @@ export default definePage((ctx) => {
   const audit = createAuditActions(ctx, fnInitInfomation);
 
   const view = auditPageView(document, {
+    title: '代理审核管理',
+    tabs: AUDIT_TABS,
     back: () => rt.windows.back(),
     lists: new Map([...lists].map(([id, list]) => [id, list.root] as const)),
     switched(tabId) {

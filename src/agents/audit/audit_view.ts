@@ -40,7 +40,40 @@ export function showsLevelWarning(record: JsonRecord, auditorLevel: unknown): bo
 }
 
 /** A value of the record as the row shows it: its text, or "--" for none. */
-const shown = (value: unknown): string => nullToUnderline(serverText(value));
+export const shown = (value: unknown): string => nullToUnderline(serverText(value));
+
+/** The applicant's head image (`agentBaseInfo.headImgUrl`), or the default one when it is missing or does not load. */
+export function drawApplicantHead(doc: Document, record: JsonRecord): HTMLElement {
+  const h = elementFactory(doc);
+  const base = isRecord(record.agentBaseInfo) ? record.agentBaseInfo : null;
+  const head = h('div', { class: 'audit-head' });
+  const showDefaultHead = () => head.replaceChildren(drawIcon(doc, 'head-default', { class: 'audit-head-default' }));
+  const headUrl = pictureUrl(base?.headImgUrl);
+  if (headUrl === null) showDefaultHead();
+  else {
+    const img = h('img', { attrs: { src: headUrl, alt: '' } });
+    // A picture that does not load leaves the default head image.
+    img.addEventListener('error', showDefaultHead, { once: true });
+    head.append(img);
+  }
+  return head;
+}
+
+/** A labelled field of a card, its values one under another. */
+export function auditField(doc: Document, label: string, ...values: string[]): HTMLElement {
+  const h = elementFactory(doc);
+  return h('div', { class: 'audit-field' }, h('span', { class: 'audit-field-label', text: label }), h('span', { class: 'audit-field-value' }, ...values.map((text) => h('span', { text }))));
+}
+
+/** "拒绝申请" and "通过申请" of a pending card (`data-action` "reject" and "pass"). */
+export function drawAuditActions(doc: Document): HTMLElement {
+  const h = elementFactory(doc);
+  return h(
+    'div',
+    { class: 'audit-actions' },
+    ...ACTIONS.map(([action, label]) => h('button', { class: `audit-action audit-action-${action}`, dataset: { action }, attrs: { type: 'button' }, text: label })),
+  );
+}
 
 export interface ApplicationRowOptions {
   /** The tag of the row's tab. */
@@ -55,19 +88,7 @@ export interface ApplicationRowOptions {
 export function drawApplicationRow(doc: Document, record: JsonRecord, opts: ApplicationRowOptions): HTMLElement {
   const h = elementFactory(doc);
   const grade = isRecord(record.agentGradeInfo) ? record.agentGradeInfo : null;
-  const base = isRecord(record.agentBaseInfo) ? record.agentBaseInfo : null;
-  const head = h('div', { class: 'audit-head' });
-  const showDefaultHead = () => head.replaceChildren(drawIcon(doc, 'head-default', { class: 'audit-head-default' }));
-  const headUrl = pictureUrl(base?.headImgUrl);
-  if (headUrl === null) showDefaultHead();
-  else {
-    const img = h('img', { attrs: { src: headUrl, alt: '' } });
-    // A picture that does not load leaves the default head image.
-    img.addEventListener('error', showDefaultHead, { once: true });
-    head.append(img);
-  }
-  const field = (label: string, ...values: string[]) =>
-    h('div', { class: 'audit-field' }, h('span', { class: 'audit-field-label', text: label }), h('span', { class: 'audit-field-value' }, ...values.map((text) => h('span', { text }))));
+  const field = (label: string, ...values: string[]) => auditField(doc, label, ...values);
 
   return h(
     'article',
@@ -75,7 +96,7 @@ export function drawApplicationRow(doc: Document, record: JsonRecord, opts: Appl
     h(
       'div',
       { class: 'audit-top' },
-      head,
+      drawApplicantHead(doc, record),
       h(
         'div',
         { class: 'audit-who' },
@@ -93,13 +114,7 @@ export function drawApplicationRow(doc: Document, record: JsonRecord, opts: Appl
     ),
     h('p', { class: 'audit-date', text: `申请时间：${shown(record.applyDate)}` }),
     showsLevelWarning(record, opts.auditorLevel) ? h('p', { class: 'audit-warning', attrs: { role: 'note' }, text: LEVEL_WARNING }) : null,
-    opts.actions
-      ? h(
-          'div',
-          { class: 'audit-actions' },
-          ...ACTIONS.map(([action, label]) => h('button', { class: `audit-action audit-action-${action}`, dataset: { action }, attrs: { type: 'button' }, text: label })),
-        )
-      : null,
+    opts.actions ? drawAuditActions(doc) : null,
   );
 }
 
@@ -109,9 +124,19 @@ export interface AuditPageView {
   showList(tabId: string): void;
 }
 
+export interface AuditPageOptions {
+  title: string;
+  /** The tabs, left to right; the first is marked at the start. */
+  tabs: readonly StripTab[];
+  back(): void;
+  lists: ReadonlyMap<string, HTMLElement>;
+  switched(tabId: string): void;
+}
+
 /** The page: the header, the tab strip and one list per tab, of which the marked tab's shows. */
-export function auditPageView(doc: Document, opts: { back(): void; lists: ReadonlyMap<string, HTMLElement>; switched(tabId: string): void }): AuditPageView {
-  const strip = createTabStrip(doc, AUDIT_TABS, opts.switched, PENDING_TAB);
+export function auditPageView(doc: Document, opts: AuditPageOptions): AuditPageView {
+  const first = opts.tabs[0].id;
+  const strip = createTabStrip(doc, opts.tabs, opts.switched, first);
   for (const [tabId, list] of opts.lists) {
     list.classList.add('audit-list');
     list.dataset.tab = tabId;
@@ -119,8 +144,8 @@ export function auditPageView(doc: Document, opts: { back(): void; lists: Readon
   function showList(tabId: string): void {
     for (const [id, list] of opts.lists) list.hidden = id !== tabId;
   }
-  showList(PENDING_TAB);
+  showList(first);
   doc.body.classList.add('list-page', 'audit-page');
-  doc.body.append(pageHeader(doc, { title: '代理审核管理', back: opts.back }), strip.root, ...opts.lists.values());
+  doc.body.append(pageHeader(doc, { title: opts.title, back: opts.back }), strip.root, ...opts.lists.values());
   return { strip, showList };
 }

@@ -1,0 +1,147 @@
+import { elementFactory } from '../common/dom';
+import { drawIcon } from '../common/icons';
+import { loadLoadingMask, type LoadingMask } from '../common/loading_mask';
+import type { AppPageContext } from '../common/page';
+import { pageHeader } from '../common/page_header';
+import type { ChosenReceiveAccount } from '../ordering/offline_payment/account';
+import { remitterFields, type RemitterFields, type RemitterLabels } from '../ordering/offline_payment/remitter_fields';
+import { receivedAccountOf, type TransferReport } from '../ordering/offline_payment/under_line_payment_request';
+import { createVoucherUploader, type VoucherUploader } from '../ordering/offline_payment/voucher_uploader';
+import './transfer_form.css';
+
+const CHOOSER_PAGE = '/pages/ordering/account';
+const VOUCHER_MAX = 6;
+/** The chooser lists headquarters' bank accounts only. */
+const BANK_ACCOUNTS = 1;
+
+const LABELS: Readonly<RemitterLabels> = Object.freeze({
+  name: '打款账户名',
+  namePlaceholder: '请输入打款账户名',
+  number: '打款人账户号',
+  numberPlaceholder: '请输入打款人账户号',
+});
+
+/** What a form says when one of its checks fails, in the order they run. */
+export interface TransferChecks {
+  account: string;
+  name: string;
+  number: string;
+  voucher: string;
+}
+
+export interface TransferFormOptions {
+  /** The form's window id: the chooser answers it. */
+  selfId: string;
+  title: string;
+  /** The amount transferred, as the read-only row shows it. */
+  amount: string;
+  /** The account row before an account is chosen. */
+  noAccount: string;
+  checks: Readonly<TransferChecks>;
+}
+
+/** The first failing check's text, or the transfer as reported. */
+export type TransferCheck = { ok: true; report: TransferReport } | { ok: false; text: string };
+
+export interface TransferForm {
+  readonly submitButton: HTMLButtonElement;
+  readonly mask: LoadingMask;
+  readonly uploader: VoucherUploader;
+  readonly remitter: RemitterFields;
+  /** Runs the checks in order: the receive account, the remitter's name and number, a voucher. */
+  check(): TransferCheck;
+  /** Binds the chooser's answer and the voucher tiles; once, after the page started. */
+  start(): void;
+}
+
+/**
+ * The declaration of an offline transfer to a bank account of headquarters, as the enrolment's
+ * payments take it: offline payment as the only way, the receive account from the chooser, the
+ * amount, the remitter field pair, up to six vouchers and "确认提交". The page sends it.
+ */
+export function transferForm(ctx: AppPageContext, opts: TransferFormOptions): TransferForm {
+  const { rt, tools, document } = ctx;
+  const h = elementFactory(document);
+  let account: ChosenReceiveAccount | null = null;
+
+  const accountLines = h('span', { id: 'account-lines', class: 'transfer-account-lines' });
+  const accountRow = h(
+    'button',
+    { id: 'account-row', class: 'transfer-row transfer-account', attrs: { type: 'button' }, on: { click: () => fnOpenAccount() } },
+    h('span', { class: 'transfer-row-label', text: '收款人账户号' }),
+    accountLines,
+    drawIcon(document, 'forward', { class: 'transfer-account-arrow' }),
+  );
+  const remitter = remitterFields(document, LABELS);
+  const voucherDiv = h('div', { id: 'voucherDiv' });
+  const submitButton = h('button', { id: 'submit-button', class: 'primary-button', attrs: { type: 'button' }, text: '确认提交' });
+
+  document.body.classList.add('transfer-form-page');
+  document.body.append(
+    pageHeader(document, { title: opts.title, back: () => rt.windows.back() }),
+    h(
+      'main',
+      { class: 'transfer-form' },
+      h(
+        'section',
+        { class: 'transfer-card', attrs: { 'aria-labelledby': 'pay-way-title' } },
+        h('h2', { id: 'pay-way-title', class: 'transfer-card-title', text: '请选择付款方式' }),
+        // The only way: shown as chosen, it takes no tap.
+        h('p', { id: 'pay-way', class: 'transfer-pay-way' }, drawIcon(document, 'radio-on', { class: 'transfer-pay-way-mark' }), '线下支付'),
+      ),
+      h(
+        'section',
+        { class: 'transfer-card' },
+        accountRow,
+        h('div', { class: 'transfer-row' }, h('span', { class: 'transfer-row-label', text: '打款金额' }), h('span', { id: 'charge-amount', class: 'transfer-row-value transfer-money', text: opts.amount })),
+        remitter.name.row,
+        remitter.number.row,
+      ),
+      h('section', { class: 'transfer-card transfer-vouchers' }, h('h2', { class: 'transfer-card-title', text: '请上传打款凭证' }), voucherDiv),
+      submitButton,
+    ),
+  );
+  const mask = loadLoadingMask(document, 'mark');
+  const uploader = createVoucherUploader(ctx, { container: voucherDiv, max: VOUCHER_MAX, mark: mask });
+
+  function fnOpenAccount(): void {
+    tools.fnOpenWindow_1(CHOOSER_PAGE, 'account', null, { accountClassify: BANK_ACCOUNTS, orderHtml: opts.selfId });
+  }
+
+  function fnShowAccount(): void {
+    if (!account) {
+      accountLines.replaceChildren(h('span', { class: 'transfer-account-none', text: opts.noAccount }));
+      return;
+    }
+    accountLines.replaceChildren(
+      h('span', { class: 'transfer-account-bank', text: account.bankDicName }),
+      h('span', { class: 'transfer-account-name', text: account.accountName }),
+      h('span', { class: 'transfer-account-number', text: account.receiveAccountNumber }),
+    );
+  }
+  fnShowAccount();
+
+  function check(): TransferCheck {
+    const { checks } = opts;
+    if (!account) return { ok: false, text: checks.account };
+    const remitAccountName = remitter.name.input.value;
+    if (remitAccountName === '') return { ok: false, text: checks.name };
+    const remitAccountNumber = remitter.number.input.value;
+    if (remitAccountNumber === '') return { ok: false, text: checks.number };
+    const vouchers = uploader.urls();
+    if (vouchers.length === 0) return { ok: false, text: checks.voucher };
+    return { ok: true, report: { account, remitAccountName, remitAccountNumber, vouchers } };
+  }
+
+  function start(): void {
+    rt.events.on('fnInitAccount', (payload) => {
+      const chosen = receivedAccountOf(payload);
+      if (!chosen) return;
+      account = chosen;
+      fnShowAccount();
+    });
+    uploader.fnInitUploadImg();
+  }
+
+  return { submitButton, mask, uploader, remitter, check, start };
+}
