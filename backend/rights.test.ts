@@ -23,6 +23,8 @@ const PLAT_ID = 'pt10000001';
 const [HQ, ZHANG, LI, WANG] = DEMO_ACCOUNTS;
 // 周杰, whose application 张明 passed, owes his first payment.
 const ZHOU = DEMO_ACCOUNTS.find((a) => a.agentId === 'ag1007')!;
+// 陈静's purchases meet 联创's condition; she has no grade change yet.
+const CHEN = DEMO_ACCOUNTS.find((a) => a.agentId === 'ag1005')!;
 
 interface RightsRow {
   /** The account whose records the request reads or changes; null: any signed-in caller may. */
@@ -189,6 +191,27 @@ const ROWS: Partial<Record<ServiceName, RightsRow>> = {
     served: (reply) => expect(reply).toEqual({ errorType: 'FALSE', msg: UNKNOWN_VOUCHER }),
   },
   selectAgentAuthorizedInfo: { owner: ZHANG, request: { platId: PLAT_ID, id: ZHANG.agentId, agentCode: null }, refused: [LI, HQ] },
+  // Agents: grade changes, the applicant's and its new upline's (headquarters for 李华's ug0001, 张明 for 王芳's ug0002)
+  selectInfomationByGradeId: { owner: CHEN, request: { platId: PLAT_ID, agentId: CHEN.agentId, toGradeId: 'gr01', aptitudeFlg: 1 }, refused: [ZHANG, HQ] },
+  agentLevelUpApply: {
+    owner: CHEN, refused: [ZHANG, HQ],
+    request: { platId: PLAT_ID, brandId: 'br001', agentId: CHEN.agentId, agentName: '陈静', agentPhone: CHEN.account, isReturnUpgrade: 0, agentWxNumber: 'chenjing_tbq', oldGradeId: 'gr02', newGradeId: 'gr01' },
+  },
+  selectAgentUpgradeApplyList: {
+    owner: HQ, request: { checkState: 0, newUpAgentId: HQ.agentId, platId: PLAT_ID, phonePage: { pageNum: 1, pageSize: 4 } }, refused: [ZHANG, LI],
+    served: (reply) => expect(reply).toMatchObject({ errorType: 'SUCCESS', objs: [expect.objectContaining({ id: 'ug0001' })] }),
+  },
+  agentUpgradePass: { owner: HQ, request: { id: 'ug0001', checkSuId: HQ.suId, checkSuName: '沁源总部' }, namesRecord: true, refused: [ZHANG, LI] },
+  agentUpgradeReject: { owner: HQ, request: { id: 'ug0001', checkState: 3, checkSuId: HQ.suId, checkSuName: '沁源总部', checkRemark: '' }, namesRecord: true, refused: [ZHANG, LI] },
+  // Past every check of the caller, the owner's declaration stops at a voucher this run never stored.
+  agentConfirmRecharge: {
+    owner: WANG, namesRecord: true, refused: [ZHANG, LI],
+    request: {
+      platId: PLAT_ID, agentId: WANG.agentId, id: 'ug0002', firstRechargeMoney: '15000', gradeBond: '3000', payAccountType: 1, accountId: 'pa0007',
+      remitAccountName: '王芳', remitAccountNumber: '6222020200112233446', voucherImgUrl: 'http://stand-in/uploads/none.png', invokeFlg: 2,
+    },
+    served: (reply) => expect(reply).toEqual({ errorType: 'FALSE', msg: UNKNOWN_VOUCHER }),
+  },
 
   saveAgentScanDelivery: {
     owner: ZHANG,

@@ -6,8 +6,8 @@
  * each state — three pending, 周杰's approved and owing its first payment, two visitors' approved
  * ones whose voucher was rejected or is under review, 陈静's that made her an agent, and a
  * visitor's rejected one; 李华 is the inviter of a pending one for 联创, a grade above hers. 李华's
- * grade change to 联创 awaits headquarters' audit, and 王芳's change to 总代 was passed and awaits
- * its recharge.
+ * grade change to 联创 awaits headquarters' audit, and 王芳's change to 总代 was passed by 张明 and
+ * awaits its recharge. A grade change asks purchases in total of at least the grade's condition.
  */
 import { randomBytes } from 'node:crypto';
 import type { AgentSetInfo } from '../../src/common/protocol';
@@ -63,7 +63,12 @@ export interface AgentApplication {
 export interface GradeChangeApplication {
   id: string;
   platId: string;
+  brandId: string;
   agentId: string;
+  /** The applicant as its records stood when it applied: name, sign-in account, WeChat id ("" for none). */
+  agentName: string;
+  agentPhone: string;
+  agentWxNumber: string;
   oldGradeId: string;
   newGradeId: string;
   /** The upline after the change, who audits it. */
@@ -72,8 +77,12 @@ export interface GradeChangeApplication {
   checkState: 0 | 1 | 2 | 3;
   /** 0 unpaid, 1 no recharge needed, 2 paid, 3 voucher uploaded, 4 voucher rejected. */
   rechargeState: 0 | 1 | 2 | 3 | 4;
+  /** Who audited it: the new upline's user and name; null while pending. */
+  checkSuId: string | null;
+  checkSuName: string | null;
+  /** The reason of a rejection (of the application, or of its voucher). */
   checkRemark: string | null;
-  /** What the new grade asks beyond what the agent holds. */
+  /** What the new grade asks beyond what the agent's grade holds (none below it). */
   firstRechargeMoney: Money;
   gradeBond: Money;
   applyDate: string;
@@ -87,9 +96,17 @@ export interface AgentAgreement {
   agreementContent: string;
 }
 
+/** What a grade change to the grade asks of the agent: purchases in total of at least `totalPurchasesFrom`. */
+export interface GradeCondition {
+  gradeId: string;
+  totalPurchasesFrom: Money;
+}
+
 export interface AgentsSlice {
   applications: AgentApplication[];
   gradeChanges: GradeChangeApplication[];
+  /** The conditions of a grade change, by grade; a grade without one asks none. */
+  gradeConditions: GradeCondition[];
   /** The platform's agent settings (`agentSetInfoGet`). */
   settings: AgentSetInfo & { platId: string };
   agreement: AgentAgreement;
@@ -165,15 +182,25 @@ const APPLICATIONS: readonly AgentApplication[] = [
 // The amounts are what the new grade asks beyond what the agent's grade holds.
 const GRADE_CHANGES: readonly GradeChangeApplication[] = [
   {
-    id: 'ug0001', platId: PLAT_ID, agentId: 'ag1002', oldGradeId: 'gr02', newGradeId: 'gr01', newUpAgentId: 'ag0001',
-    checkState: 0, rechargeState: 0, checkRemark: null, firstRechargeMoney: money('30000'), gradeBond: money('5000'),
-    applyDate: '2024-06-15 09:20:00',
+    id: 'ug0001', platId: PLAT_ID, brandId: 'br001', agentId: 'ag1002', agentName: '李华', agentPhone: '13800000002', agentWxNumber: 'lihua_tbq',
+    oldGradeId: 'gr02', newGradeId: 'gr01', newUpAgentId: 'ag0001', checkState: 0, rechargeState: 0, checkSuId: null, checkSuName: null,
+    checkRemark: null, firstRechargeMoney: money('30000'), gradeBond: money('5000'), applyDate: '2024-06-15 09:20:00',
   },
+  // 王芳's upline 李华 is no higher than 总代: 张明 above her is the new upline.
   {
-    id: 'ug0002', platId: PLAT_ID, agentId: 'ag1003', oldGradeId: 'gr03', newGradeId: 'gr02', newUpAgentId: 'ag0001',
-    checkState: 2, rechargeState: 0, checkRemark: null, firstRechargeMoney: money('15000'), gradeBond: money('3000'),
-    applyDate: '2024-06-10 16:45:00',
+    id: 'ug0002', platId: PLAT_ID, brandId: 'br001', agentId: 'ag1003', agentName: '王芳', agentPhone: '13800000003', agentWxNumber: '',
+    oldGradeId: 'gr03', newGradeId: 'gr02', newUpAgentId: 'ag1001', checkState: 2, rechargeState: 0, checkSuId: 'su1001', checkSuName: '张明',
+    checkRemark: null, firstRechargeMoney: money('15000'), gradeBond: money('3000'), applyDate: '2024-06-10 16:45:00',
   },
+];
+
+/**
+ * Purchases in total that a grade change asks: 陈静's 36,000.00 reach 联创's, 刘洋's 5,400.00 fall
+ * short of 总代's; 一级代理 asks none.
+ */
+const GRADE_CONDITIONS: readonly GradeCondition[] = [
+  { gradeId: 'gr01', totalPurchasesFrom: money('30000') },
+  { gradeId: 'gr02', totalPurchasesFrom: money('6000') },
 ];
 
 /** Every grade is open to application. */
@@ -207,6 +234,7 @@ export function seedAgents(): AgentsSlice {
   return {
     applications: structuredClone([...APPLICATIONS]),
     gradeChanges: structuredClone([...GRADE_CHANGES]),
+    gradeConditions: structuredClone([...GRADE_CONDITIONS]),
     settings: structuredClone(SETTINGS),
     agreement: structuredClone(AGREEMENT),
     certificateKey: randomBytes(32).toString('hex'),

@@ -21,6 +21,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
   { suId: 'su1004', agentId: 'ag1004', role: '申请人（待审核）', account: '13800000004', password: DEMO_PASSWORD },
   { suId: 'su1006', agentId: 'ag1006', role: '一级代理（未首充）', account: '13900000006', password: DEMO_PASSWORD },
   { suId: 'su1007', agentId: 'ag1007', role: '申请人（已通过，待缴首充和保证金）', account: '13800000011', password: DEMO_PASSWORD },
+  { suId: 'su1005', agentId: 'ag1005', role: '总代（累计进货已满联创的调级条件）', account: '13900000005', password: DEMO_PASSWORD },
 ];
 
 /** A device id under which a visitor finds a demo application (typed into the device host's "设备编号"). */

@@ -58,6 +58,8 @@ export interface RechargeApplication {
   platId: string;
   agentId: string;
   isFirstRecharge: boolean;
+  /** The grade change whose first recharge and deposit it pays; absent for any other recharge. */
+  gradeChangeId?: string;
   rechargeMoney: Money;
   bondMoney: Money;
   remittance: Remittance;

@@ -141,8 +141,8 @@ export const AGENTS: readonly Agent[] = [
     identityCard: '440101199505050055', sex: 1, bondStatus: 0, firstRechargeStatus: 0, privilegedCode: null,
     privilegedTime: null, beAgentDate: null,
   }),
-  // Members without sign-in accounts, so teams are not empty.
-  agent({ id: 'ag1005', agentName: '陈静', phone: '13900000005', gradeId: 'gr02', purParentId: 'ag1001', identityCard: '320101199303030033', sex: 0 }),
+  // Signs in since the grade-change demo; her purchases meet 联创's condition.
+  agent({ id: 'ag1005', agentName: '陈静', phone: '13900000005', gradeId: 'gr02', purParentId: 'ag1001', identityCard: '320101199303030033', sex: 0, wxNumber: 'chenjing_tbq' }),
   // Signs in since the enrolment demo: deposit paid, first recharge not done (the certificate is withheld).
   agent({ id: 'ag1006', agentName: '刘洋', phone: '13900000006', gradeId: 'gr03', purParentId: 'ag1002', identityCard: '330101199404040044', sex: 1, firstRechargeStatus: 0 }),
   // Applicants of the demo applications (`agents.ts`): 周杰 signs in, the others applied as visitors.

@@ -31,6 +31,7 @@ describe('demo state', () => {
       [1, '0', '一级代理'],
       [1, '1', '一级代理'],
       [1, '0', '一级代理'],
+      [1, '1', '总代'],
     ]);
     for (const agent of state.shell.agents) {
       // Every upline chain ends at headquarters.

@@ -3,6 +3,7 @@ import { applicationServices } from './agents/application/application';
 import { auditServices } from './agents/audit/audit';
 import { certificateServices } from './agents/certificate/certificate';
 import { firstPaymentServices } from './agents/first_payment/first_payment';
+import { gradeChangeServices } from './agents/grade_change/grade_change';
 import { cartServices } from './ordering/cart/carts';
 import { catalogueServices } from './ordering/shop/catalogue';
 import { checkoutLookupServices } from './ordering/checkout/checkout_lookups';
@@ -51,4 +52,5 @@ export const SUBSYSTEM_SERVICES: readonly ServiceRegistry[] = [
   firstPaymentServices,
   auditServices,
   certificateServices,
+  gradeChangeServices,
 ];

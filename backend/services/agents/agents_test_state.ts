@@ -18,6 +18,8 @@ const SERVICES = buildServiceTable(SUBSYSTEM_SERVICES, SERVICE_NAMES);
 export const account = (agentId: string): DemoAccount => DEMO_ACCOUNTS.find((a) => a.agentId === agentId)!;
 export const [HQ, ZHANG, LI, WANG, ZHAO] = DEMO_ACCOUNTS;
 export const ZHOU = account('ag1007');
+export const CHEN = account('ag1005');
+export const LIU = account('ag1006');
 
 // The demo passwords hashed once for all the fresh states.
 const hashes = new Map<string, PasswordHash>();

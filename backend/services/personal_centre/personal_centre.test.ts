@@ -96,29 +96,15 @@ describe('clearImeiCode', () => {
   });
 });
 
-describe('badge counts and the grade change', () => {
+describe('the badge of applications to audit', () => {
   test.each([
     ['王芳 audits 赵磊’s application', 'selectNeedReviewAgentApplyInfoNum', { inviterAgentId: WANG.agentId }, 1],
     ['张明 audits three pending applications (not those he passed or rejected)', 'selectNeedReviewAgentApplyInfoNum', { inviterAgentId: ZHANG.agentId }, 3],
     ['李华 audits 许涛’s', 'selectNeedReviewAgentApplyInfoNum', { inviterAgentId: LI.agentId }, 1],
-    ['headquarters audits 李华’s grade change (王芳’s awaits recharge)', 'selectCountAgentUpgradeApplyList', { newUpAgentId: HQ.agentId }, 1],
-    ['张明 has no grade change to audit', 'selectCountAgentUpgradeApplyList', { newUpAgentId: ZHANG.agentId }, 0],
     ['missing ids (张明’s own)', 'selectNeedReviewAgentApplyInfoNum', {}, 3],
-    ['missing ids', 'selectCountAgentUpgradeApplyList', {}, 0],
   ])('%s: %s counts %i', async (_, service, ids, count) => {
     const caller = await callers.naming({ agentId: Object.values(ids)[0] });
     expect(await caller.call(service, { platId: PLAT_ID, checkState: 0, ...ids })).toEqual({ errorType: 'SUCCESS', count });
-  });
-
-  test.each([
-    ['李华 (pending)', LI.agentId, { checkState: 0, rechargeState: 0 }],
-    ['王芳 (awaiting recharge)', WANG.agentId, { checkState: 2, rechargeState: 0 }],
-    ['张明 (none)', ZHANG.agentId, undefined],
-  ])('the latest grade change of %s', async (_, agentId, states) => {
-    const reply = await call('selectagentUpgradeApplyInfo', { platId: PLAT_ID, agentId });
-    expect(reply.errorType).toBe('SUCCESS');
-    if (states === undefined) expect(reply).not.toHaveProperty('obj');
-    else expect(reply.obj).toMatchObject(states);
   });
 });
 

@@ -1,15 +1,14 @@
 /**
  * Services of the personal centre around the agent record: the record itself and the unbinding
- * of the personal tab, its two badge counts and the grade-change lookup, and the completion of
- * personal information with its picture uploads. The passwords, delivery addresses and receipt
- * accounts have modules of their own beside this one.
+ * of the personal tab, its badge of applications to audit, and the completion of personal
+ * information with its picture uploads. The passwords, delivery addresses and receipt accounts
+ * have modules of their own beside this one; the grade-change badge and lookup are the grade
+ * change's (`agents/grade_change/`).
  */
-import type { GradeChangeApplication } from '../../demo/agents';
 import type { Agent } from '../../demo/network';
 import { agentById, sameId } from '../../demo/records';
 import { regionPath } from '../../demo/regions';
 import type { DemoState } from '../../demo/state';
-import { moneyNumber } from '../../money';
 import { pictureNamesInRecords } from '../../picture_references';
 import { keepPicture, PICTURES_PATH, readPictureDataUrl } from '../../picture_uploads';
 import { refuse, success, type ServiceReply } from '../../replies';
@@ -61,19 +60,6 @@ function countOf<T extends { platId: string; checkState: number }>(
   return success({ count });
 }
 
-/** A grade change as `selectagentUpgradeApplyInfo` answers it: states as whole numbers, amounts as numbers. */
-function gradeChangeInfo(state: DemoState, change: GradeChangeApplication) {
-  const gradeName = (id: string) => state.shell.grades.find((g) => g.id === id)?.gradeName ?? null;
-  return {
-    ...structuredClone(change),
-    oldGradeName: gradeName(change.oldGradeId),
-    newGradeName: gradeName(change.newGradeId),
-    newUpAgentName: agentById(state.shell, change.newUpAgentId)?.agentName ?? null,
-    firstRechargeMoney: moneyNumber(change.firstRechargeMoney),
-    gradeBond: moneyNumber(change.gradeBond),
-  };
-}
-
 const trimmed = (record: Record<string, unknown>, name: string) => textField(record, name).trim();
 
 /** A picture address of the completion record: kept as a path when it names this server. */
@@ -112,17 +98,6 @@ export const personalCentreServices: ServiceRegistry = {
 
   selectNeedReviewAgentApplyInfoNum: ({ in: input, state, session }) =>
     countOf(state.agents.applications, session!, inputRecord(input), (a) => a.inviterAgentId, 'inviterAgentId'),
-
-  selectCountAgentUpgradeApplyList: ({ in: input, state, session }) =>
-    countOf(state.agents.gradeChanges, session!, inputRecord(input), (c) => c.newUpAgentId, 'newUpAgentId'),
-
-  // The agent's latest grade change; none: no `obj`.
-  selectagentUpgradeApplyInfo: ({ in: input, state, session }) => {
-    const refused = ownIds(session!, inputRecord(input), ['agentId', 'platId']);
-    if (refused) return refused;
-    const latest = state.agents.gradeChanges.filter((c) => sameId(c.agentId, session!.agentId) && sameId(c.platId, session!.platId)).at(-1);
-    return latest ? success({ obj: gradeChangeInfo(state, latest) }) : success();
-  },
 
   // The form reads the education list whatever the outcome, so a refusal carries it too.
   queryAgentBaseInfo: ({ in: input, state, request, session }) => {

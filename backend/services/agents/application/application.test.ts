@@ -188,7 +188,7 @@ describe('refused submissions keep nothing and leave the check for a corrected o
   });
 
   test.each([
-    ['an agent without an account (陈静)', '13900000005', ALREADY_AGENT],
+    ['an agent (陈静)', '13900000005', ALREADY_AGENT],
     ['headquarters', '13800000000', ALREADY_AGENT],
     ['a pending application (钱伟)', '13900000011', ALREADY_APPLIED],
     ['an approved application (周杰)', '13800000011', ALREADY_APPLIED],
