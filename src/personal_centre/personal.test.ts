@@ -435,9 +435,12 @@ describe('the grade-change routing', () => {
     ['a rejected one', { checkState: 3 }, null],
     ['a state of its own', { checkState: 7 }, null],
   ])('%s', async (_name, obj, page) => {
-    const { device } = await openTab({ answers: { selectagentUpgradeApplyInfo: ok({ obj }) } });
+    // The pages opened ask their own terms; these answers keep them quiet.
+    const { device } = await openTab({ answers: { selectagentUpgradeApplyInfo: ok({ obj }), selectInfomationByGradeId: ok({ obj: {} }) } });
     device.tap('personal', '#upgrade_apply');
-    expect(requestsTo(device, 'selectagentUpgradeApplyInfo').map((r) => r.in)).toEqual([{ platId: 'pt10000001', agentId: 'ag1001' }]);
+    // the form asks the same service for its own load
+    const fromTab = requestsTo(device, 'selectagentUpgradeApplyInfo').filter((r) => r.windowId === 'personal');
+    expect(fromTab.map((r) => r.in)).toEqual([{ platId: 'pt10000001', agentId: 'ag1001' }]);
     expect(opened(device).map((w) => [w.id, w.extras.dataInfo])).toEqual(page ? [[page, AGENT]] : []);
     expect(device.toasts.texts()).toEqual([]);
   });
