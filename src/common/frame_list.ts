@@ -75,8 +75,8 @@ export interface FramedListOptions extends Omit<PagedListOptions, 'params' | 'co
   filter: JsonRecord;
   /** The fields of `in` besides `phonePage`, for the filter in force. */
   params: (filter: JsonRecord) => JsonRecord;
-  /** The event the frame's filters come by; `REFRESH_EVENT` by default. */
-  filterEvent?: string;
+  /** The event the frame's filters come by; `REFRESH_EVENT` by default; null: the frame sends none. */
+  filterEvent?: string | null;
   /** What goes back to the frame after every page loaded (by `countsEvent`); without it nothing goes back. */
   counts?: (answer: ServiceAnswer) => Json;
   countsEvent?: string;
@@ -88,8 +88,10 @@ export interface FramedListOptions extends Omit<PagedListOptions, 'params' | 'co
 
 export interface FramedList {
   readonly list: PagedList;
-  /** The filter in force: the first one, then the latest the frame sent. */
+  /** The filter in force: the first one, then the latest the frame sent or `refilter` set. */
   filter(): JsonRecord;
+  /** A filter of the list's own (a step within the list): as one from the frame. */
+  refilter(filter: JsonRecord): void;
   /** The frame's window id. */
   readonly frameId: string | null;
 }
@@ -128,11 +130,13 @@ export function createFramedList(ctx: FramedListContext, opts: FramedListOptions
     },
   });
 
-  rt.events.on(opts.filterEvent ?? REFRESH_EVENT, (payload) => {
-    filter = isRecord(payload) ? { ...payload } : {};
+  function refilter(next: JsonRecord): void {
+    filter = { ...next };
     list.restart();
-  });
+  }
+
+  if (opts.filterEvent !== null) rt.events.on(opts.filterEvent ?? REFRESH_EVENT, (payload) => refilter(isRecord(payload) ? payload : {}));
   if (opts.start !== 'pull') list.reload();
 
-  return { list, filter: () => ({ ...filter }), frameId };
+  return { list, filter: () => ({ ...filter }), refilter, frameId };
 }
