@@ -110,7 +110,7 @@ const ROWS: Partial<Record<ServiceName, RightsRow>> = {
   selectInvitationAgent: { owner: ZHANG, request: { platId: PLAT_ID, id: ZHANG.agentId } },
   selectAgentGradeInfo: { owner: ZHANG, request: { platId: PLAT_ID, agentId: ZHANG.agentId, id: 'gr01' } },
   selectAgentGradeInfoBoById: { owner: null, request: { id: 'gr01' } },
-  selectDownAgentInfo: { owner: ZHANG, request: { platId: PLAT_ID, purParentId: ZHANG.agentId, agentName: '' }, served: (reply) => expect(reply.objs).toHaveLength(2) },
+  selectDownAgentInfo: { owner: ZHANG, request: { platId: PLAT_ID, purParentId: ZHANG.agentId, agentName: '' }, served: (reply) => expect(reply.objs).toHaveLength(9) },
   selectProdPostMoney: { owner: null, request: { districtId: SHANGHAI_HUANGPU, prodSingleProductBos: [{ prodId: 'pd0001', buyNum: 1, price: 12, weight: 310 }] } },
   selectPayMethod: { owner: null, request: { platId: PLAT_ID, isEnable: 1 } },
   selectAgentAccount: { owner: ZHANG, request: { agentId: ZHANG.agentId }, served: (reply) => expect(reply.obj).toMatchObject({ lastStore: 50000 }) },
@@ -189,6 +189,23 @@ const ROWS: Partial<Record<ServiceName, RightsRow>> = {
     served: (reply) => expect(reply).toEqual({ errorType: 'FALSE', msg: UNKNOWN_VOUCHER }),
   },
   selectAgentAuthorizedInfo: { owner: ZHANG, request: { platId: PLAT_ID, id: ZHANG.agentId, agentCode: null }, refused: [LI, HQ] },
+  // Agents: invitations and the team; the platform's brands and grades are every caller's
+  selectProdBrandByPlatIdAndBrandId: { owner: null, request: { platId: PLAT_ID, brandId: 'br001' }, served: (reply) => expect(reply.objs).toEqual([{ brandId: 'br001', brandName: '沁源草本' }]) },
+  selectAgentGradeByPlatId: { owner: null, request: { platId: PLAT_ID, id: 'gr03' }, served: (reply) => expect(reply.objs).toContainEqual(expect.objectContaining({ id: 'gr01', myselfAgentInfoLevel: 1 })) },
+  savAppInviteAgentSetInfo: {
+    owner: ZHANG, refused: [LI, HQ],
+    request: {
+      flag: true, platId: PLAT_ID, agentId: ZHANG.agentId, agentName: '张明', agentTel: ZHANG.account, inviteTitle: '邀请', inviteContent: '欢迎',
+      inviteBrandId: 'br001', inviteBrandName: '沁源草本', inviteAgentGradeIds: 'gr03', inviteAgentGradeNames: '一级代理',
+    },
+  },
+  selectMyTeamTabCount: { owner: ZHANG, request: { platId: PLAT_ID, id: ZHANG.agentId, intPurType: 0 }, refused: [LI, HQ], served: (reply) => expect(reply.obj).toMatchObject({ teamNum: 29 }) },
+  // Headquarters, above 张明, may list his team.
+  selectMyTeamAgentPage: {
+    owner: ZHANG, refused: [LI, WANG],
+    request: { platId: PLAT_ID, id: ZHANG.agentId, isAllSel: 0, intPurType: 0, purchaseRelAuth: 1, introduceRelAuth: 0, phonePage: { pageNum: 1, pageSize: 10 } },
+    served: (reply) => expect(reply).toMatchObject({ errorType: 'SUCCESS', obj: { phonePage: { total: 29 } } }),
+  },
 
   saveAgentScanDelivery: {
     owner: ZHANG,

@@ -14,6 +14,7 @@ import { answerServiceCall, pageConfigAnswer } from './service_calls';
 import { answerCardLookup, CARD_LOOKUP_PATH } from './card_lookup';
 import { buildServiceTable, type ServiceHandler, type ServiceRegistry } from './service_registry';
 import { SUBSYSTEM_SERVICES } from './services';
+import { serveInvitationPage, WX_SHARE } from './services/agents/invitation/landing_page';
 import { configuredAppSign, parseDemoPayMethods, parseSessionIdle, parseUploadStoreMib } from './settings';
 import { serveStatic } from './static_files';
 import { pictureNamesInRecords } from './picture_references';
@@ -104,6 +105,12 @@ async function route(ctx: Context, req: IncomingMessage, res: ServerResponse): P
   const path = (req.url ?? '/').split(/[?#]/)[0];
   const method = req.method ?? 'GET';
 
+  // The one call path that is a web address: the invitation's landing page, opened outside the app.
+  if (path === SERVICE_PATH_PREFIX + WX_SHARE && (method === 'GET' || method === 'HEAD')) {
+    serveInvitationPage(ctx.state, req.url ?? '/', method === 'HEAD', res);
+    ctx.log(`${path} ${res.statusCode}`);
+    return;
+  }
   if (path.startsWith(SERVICE_PATH_PREFIX) || path === LOCATOR_PATH || path === PAGE_CONFIG_PATH) {
     if (method !== 'POST') {
       res.setHeader('Allow', 'POST');

@@ -79,6 +79,25 @@ export interface GradeChangeApplication {
   applyDate: string;
 }
 
+/** An invitation an agent saved (`AppInviteAgentSetInfo`); its link is the `wxShare` landing page with `?inviteId=<id>`. */
+export interface Invitation {
+  /** Random, so that landing pages cannot be found by counting. */
+  id: string;
+  platId: string;
+  agentId: string;
+  /** The inviter's name and phone from its agent record, as the landing page shows them. */
+  agentName: string;
+  agentTel: string;
+  inviteTitle: string;
+  inviteContent: string;
+  inviteBrandId: string;
+  inviteBrandName: string;
+  /** The grades invited to, in the order chosen, joined by ","; their names likewise. */
+  inviteAgentGradeIds: string;
+  inviteAgentGradeNames: string;
+  createDate: string;
+}
+
 /** The agent agreement the application form links to (`selectAgentApplicationByPlatId`). */
 export interface AgentAgreement {
   platId: string;
@@ -90,6 +109,8 @@ export interface AgentAgreement {
 export interface AgentsSlice {
   applications: AgentApplication[];
   gradeChanges: GradeChangeApplication[];
+  /** The invitations agents saved in this run (empty at start). */
+  invitations: Invitation[];
   /** The platform's agent settings (`agentSetInfoGet`). */
   settings: AgentSetInfo & { platId: string };
   agreement: AgentAgreement;
@@ -207,6 +228,7 @@ export function seedAgents(): AgentsSlice {
   return {
     applications: structuredClone([...APPLICATIONS]),
     gradeChanges: structuredClone([...GRADE_CHANGES]),
+    invitations: [],
     settings: structuredClone(SETTINGS),
     agreement: structuredClone(AGREEMENT),
     certificateKey: randomBytes(32).toString('hex'),

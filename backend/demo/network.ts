@@ -85,10 +85,11 @@ export const GRADES: readonly AgentGrade[] = [
   { id: 'gr03', platId: PLAT_ID, gradeName: '一级代理', level: 1, firstRechargeMoney: money('5000'), gradeBond: money('2000'), purchaseType: 1 },
 ];
 
-type AgentSeed = Pick<Agent, 'id' | 'agentName' | 'phone' | 'gradeId' | 'purParentId' | 'identityCard' | 'sex'> &
+export type AgentSeed = Pick<Agent, 'id' | 'agentName' | 'phone' | 'gradeId' | 'purParentId' | 'identityCard' | 'sex'> &
   Partial<Agent>;
 
-function agent(seed: AgentSeed): Agent {
+/** An agent of the demo brand, invited by its purchase upline unless the seed says otherwise. */
+export function agent(seed: AgentSeed): Agent {
   return {
     platId: PLAT_ID,
     agentType: 1,

@@ -10,6 +10,7 @@ import { DEMO_ACCOUNTS } from './demo_accounts';
 import { accountClassOf, AGENTS, BRANDS, GRADES, PLAT_ID, type Agent, type AgentGrade, type Brand } from './network';
 import { demoPageConfig, type DemoPageConfig } from './page_config';
 import { createSmsStore, type SmsStore } from './sms_store';
+import { teamMembers } from './team';
 import { versionRecord, type DemoVersion } from './versions';
 
 /** A sign-in account (the system user) of an agent. */
@@ -56,14 +57,16 @@ export interface ShellSeedOptions {
   version: DemoVersion;
   /** How the demo passwords are hashed (a pay password: its MD5 digest). */
   hash: (plain: string) => PasswordHash;
+  /** The start, from which the team members' join dates are set back. */
+  now: number;
 }
 
-export function seedShell({ version, hash }: ShellSeedOptions): ShellSlice {
+export function seedShell({ version, hash, now }: ShellSeedOptions): ShellSlice {
   return {
     platId: PLAT_ID,
     brands: structuredClone([...BRANDS]),
     grades: structuredClone([...GRADES]),
-    agents: structuredClone([...AGENTS]),
+    agents: [...structuredClone([...AGENTS]), ...teamMembers(now)],
     accounts: DEMO_ACCOUNTS.map((demo) => ({
       suId: demo.suId,
       suAccount: demo.account,

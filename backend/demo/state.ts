@@ -65,7 +65,7 @@ export interface DemoStateOptions {
 export function createDemoState(options: DemoStateOptions = {}): DemoState {
   const clock = options.clock ?? { now: () => Date.now() };
   return {
-    shell: seedShell({ version: options.version ?? 'none', hash: options.hash ?? hashPassword }),
+    shell: seedShell({ version: options.version ?? 'none', hash: options.hash ?? hashPassword, now: clock.now() }),
     personalCentre: seedHeadquartersAccounts(seedPersonalCentre()),
     ordering: withPointHistory(seedOrdering(clock.now(), options.payMethods), clock.now()),
     points: seedPoints(),

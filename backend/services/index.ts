@@ -3,6 +3,8 @@ import { applicationServices } from './agents/application/application';
 import { auditServices } from './agents/audit/audit';
 import { certificateServices } from './agents/certificate/certificate';
 import { firstPaymentServices } from './agents/first_payment/first_payment';
+import { invitationServices } from './agents/invitation/invitation';
+import { teamServices } from './agents/team/team';
 import { cartServices } from './ordering/cart/carts';
 import { catalogueServices } from './ordering/shop/catalogue';
 import { checkoutLookupServices } from './ordering/checkout/checkout_lookups';
@@ -51,4 +53,6 @@ export const SUBSYSTEM_SERVICES: readonly ServiceRegistry[] = [
   firstPaymentServices,
   auditServices,
   certificateServices,
+  invitationServices,
+  teamServices,
 ];

@@ -127,6 +127,11 @@ describe('saveAgentScanDelivery', () => {
     expect(ownerOf('S240100202')).toBe('ag1001');
   });
 
+  test('a member of the direct downline without an account receives too', () => {
+    expect(call('saveAgentScanDelivery', delivery(ZHANG_MING, 'ag1021', ['S240100101']))).toMatchObject({ errorType: 'SUCCESS', msg: '发货成功' });
+    expect(ownerOf('S240100101')).toBe('ag1021');
+  });
+
   test('the delivery is kept as the session’s user’s, whatever `suId` the phone sends', () => {
     expect(call('saveAgentScanDelivery', delivery({ ...ZHANG_MING, suId: `su${'9'.repeat(300_000)}` }, 'ag1002', ['S240100101'])).errorType).toBe('SUCCESS');
     expect(state.traceCodes.deliveries[0]).toMatchObject({ suId: ZHANG_MING.suId, suName: ZHANG_MING.suName });
