@@ -3,6 +3,7 @@ import { elementFactory } from '../../common/dom';
 import { drawIcon } from '../../common/icons';
 import { isRecord, sameCode } from '../../common/records';
 import { pictureUrl, serverNumber, serverText } from '../../common/text';
+import './team.css';
 
 /** The two relations of the team: purchase ("我的团队") and invitation ("我的直推"). */
 export const RELATION = Object.freeze({ PURCHASE: 0, INVITATION: 1 });
