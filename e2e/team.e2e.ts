@@ -36,6 +36,8 @@ describe.skipIf(!browserAvailable)('the team tab in the browser', () => {
     const names = () => list.locator('.member-name').allTextContents();
     await expect.poll(names).toContain('李华');
     expect(await list.locator('.member-counts').count()).toBeGreaterThan(0);
+    // a finger's room for both taps of a row
+    for (const target of ['.member-info', '.member-counts-link']) expect((await list.locator(target).first().boundingBox())!.height).toBeGreaterThanOrEqual(44);
     await expect.poll(() => team.locator('.loading_wrap').isHidden()).toBe(true);
     expect(await seriousFindings(page, 'team')).toEqual(clean('team'));
     expect(await seriousFindings(page, 'team_child')).toEqual(clean('team_child'));
