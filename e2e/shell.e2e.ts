@@ -109,7 +109,7 @@ describe.skipIf(!browserAvailable)('the shell in the browser', () => {
     await shell.getByText('首页', { exact: true }).click();
     await shell.getByText('团队', { exact: true }).click();
     await expect.poll(() => page.isVisible('iframe[data-window-id="team"]')).toBe(true);
-    await expect.poll(() => windowFrame(page, 'team').locator('.window-id').textContent()).toBe('team');
+    await expect.poll(() => windowFrame(page, 'team').locator('.page-header-title').textContent()).toBe('我的团队');
   });
 
   test('no window of the home page is wider than the screen, and each grid cell has its padding once', async () => {

@@ -24,7 +24,7 @@ export const PAGES: Readonly<Record<string, PageEntry>> = {
   '/pages/common/mark_no_text': { module: 'shell/mark_no_text', title: '加载中' },
 
   // Tab windows of the other subsystems
-  '/pages/team/team': later('团队'),
+  '/pages/team/team': { module: 'agents/team/team', title: '我的团队' },
   '/pages/order/order/order': { module: 'ordering/orders/order', title: '订单' },
   '/pages/personal/personal': { module: 'personal_centre/personal', title: '个人中心' },
 
@@ -38,6 +38,11 @@ export const PAGES: Readonly<Record<string, PageEntry>> = {
   '/pages/agents/agent_apply_charge': { module: 'agents/application/agent_apply_charge', title: '申请代理商' },
   '/pages/agents/agent_terms': { module: 'agents/application/agent_terms', title: '代理商协议' },
   '/pages/agents/agent_charge': { module: 'agents/first_payment/agent_charge', title: '申请代理商' },
+  // The team tab's member list, the drill-down into a member's team and the agent details
+  '/pages/agents/team_child': { module: 'agents/team/team_child', title: '我的团队' },
+  '/pages/agents/team_detail': { module: 'agents/team/team_detail', title: '下级团队' },
+  '/pages/agents/team_detail_child': { module: 'agents/team/team_detail_child', title: '下级团队' },
+  '/pages/agents/agent_info': { module: 'agents/team/agent_info', title: '代理人信息' },
   '/pages/content/shouquan_select': later('授权查询'),
   '/pages/content/fangwei_select': later('防伪查询'),
   '/pages/content/sucai_center': later('素材中心'),

@@ -45,6 +45,12 @@ export interface PagedListOptions {
   cover?: { show(): void; close(): void };
   /** A refused or failed load leaves the empty view in place of no rows (the rows shown stay). */
   emptyOnFailure?: boolean;
+  /** A refused page 1 leaves the list empty: the rows shown before go too. */
+  clearOnRefusedReload?: boolean;
+  /** false: an empty list shows nothing, no empty view. */
+  emptyView?: boolean;
+  /** The first page 1 comes from a pull-down that starts by itself, its indicator showing. */
+  autoPull?: boolean;
 }
 
 export interface PagedList {
@@ -87,12 +93,12 @@ export function createPagedList(ctx: PagedListContext, opts: PagedListOptions): 
   let latest = 0;
 
   function draw(): void {
-    empty.hidden = state.content !== 'empty';
+    empty.hidden = state.content !== 'empty' || opts.emptyView === false;
     loading.hidden = !(state.load === 'replacing' && state.content === 'none');
     Object.assign(root.dataset, { load: state.load, content: state.content, end: state.end });
   }
 
-  const pull = ctx.rt.ui.pullRefresh(root, { down: { onPull: () => reload() }, up: { onPull: () => loadMore() } });
+  const pull = ctx.rt.ui.pullRefresh(root, { down: { auto: opts.autoPull, onPull: () => reload() }, up: { onPull: () => loadMore() } });
 
   /** Ends the pulls at a load's outcome, whatever started it. */
   function settle(kind: ListLoad): void {
@@ -143,6 +149,10 @@ export function createPagedList(ctx: PagedListContext, opts: PagedListOptions): 
       },
       refused(reply) {
         if (mine !== latest) return;
+        if (kind === 'replacing' && opts.clearOnRefusedReload) {
+          rowsEl.replaceChildren();
+          Object.assign(state, { content: 'none', end: 'more', pageNum: 0, rowCount: 0 });
+        }
         failedLoad(kind);
         (opts.refused ?? ((r: JsonRecord) => toastMsg(ctx.rt.dialogs, r)))(reply);
       },
