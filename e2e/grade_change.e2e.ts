@@ -1,11 +1,14 @@
 import { afterAll, beforeAll, describe, expect, onTestFailed, test } from 'vitest';
-import { browserAvailable, openDevice, screenshotOnFailure, signIn, startApp, waitForWindow, windowFrame, type App } from './harness';
+import { browserAvailable, openDevice, screenshotOnFailure, signIn, startApp, toastShown, waitForWindow, windowFrame, type App } from './harness';
 import { clean, seriousFindings } from './screen_checks';
 
 /** 陈静, 总代: her purchases meet 联创's condition; no grade change yet. */
 const CHEN = { account: '13900000005', password: 'tbq123456', name: '陈静' };
 const FORM = 'upgrade_apply_conditions_under';
 const REVIEW = 'upgrade_apply_review';
+const AUDIT = 'agent_upgrade_manage';
+/** Headquarters' account. */
+const HQ = { account: '13800000000', password: 'tbq123456' };
 
 describe.skipIf(!browserAvailable)('the grade change in the browser', () => {
   let app: App;
@@ -16,7 +19,7 @@ describe.skipIf(!browserAvailable)('the grade change in the browser', () => {
     await app?.close();
   });
 
-  test('陈静 applies for 联创 from "调级申请" and, leaving the page under review, lands on the home tab', async () => {
+  test('陈静 applies for 联创 from "调级申请" and, leaving the page under review, lands on the home tab; headquarters passes it', async () => {
     const { page } = await openDevice(app);
     onTestFailed(() => screenshotOnFailure(page, 'grade-change'));
     await waitForWindow(page, 'personal');
@@ -59,6 +62,31 @@ describe.skipIf(!browserAvailable)('the grade change in the browser', () => {
     await page.locator(`iframe[data-window-id="${FORM}"]`).waitFor({ state: 'detached', timeout: 15000 });
     await expect.poll(() => shell.locator('.tab-item.active').textContent()).toBe('首页');
     expect(await page.locator('iframe[data-window-id="index"]').isVisible()).toBe(true);
-    // Headquarters' audit ("调级审核") is still a placeholder page: its part of the road follows once the page stands.
+
+    // Headquarters, the nearest agent above 联创 up her purchase line, passes it on its own phone.
+    const hq = await openDevice(app);
+    onTestFailed(() => screenshotOnFailure(hq.page, 'grade-change-audit'));
+    await waitForWindow(hq.page, 'personal');
+    const hqShellId = (await hq.page.getAttribute('iframe[data-url="/pages/main"]', 'data-window-id')) as string;
+    await windowFrame(hq.page, hqShellId).getByText('个人中心', { exact: true }).click();
+    await signIn(hq.page, HQ.account, HQ.password);
+    const hqPersonal = windowFrame(hq.page, 'personal');
+    await expect.poll(() => hqPersonal.locator('.profile-name').textContent()).not.toBe('');
+    await hqPersonal.getByText('调级审核', { exact: true }).click();
+    await waitForWindow(hq.page, AUDIT);
+    const audit = windowFrame(hq.page, AUDIT);
+    const chenRow = audit.locator('.audit-list:not([hidden]) .audit-row', { hasText: CHEN.name });
+    await chenRow.waitFor();
+    expect(await seriousFindings(hq.page, AUDIT)).toEqual(clean(AUDIT));
+    await chenRow.locator('.audit-action[data-action="pass"]').click();
+    const confirm = hq.page.locator('.dialog[data-kind="confirm"]');
+    expect(await confirm.locator('.dialog-message').textContent()).toBe('你确定要同意该代理的审核吗？');
+    await confirm.locator('.dialog-button', { hasText: '确定' }).click();
+    await toastShown(hq.page, '操作成功');
+    await expect.poll(() => chenRow.count()).toBe(0);
+    // approved with a first recharge and a deposit due: it waits under "待充值"
+    await audit.getByText('待充值', { exact: false }).first().click();
+    await audit.locator('.audit-list:not([hidden]) .audit-row', { hasText: CHEN.name }).waitFor();
+    expect(app.state.agents.gradeChanges.filter((change) => change.agentId === 'ag1005')).toMatchObject([{ checkState: 2, rechargeState: 0 }]);
   });
 });
