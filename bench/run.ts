@@ -16,6 +16,7 @@
  *   from the gallery's confirm to the sixth thumbnail, "扫码发货" to its window ready;
  * - the points mall: "我要兑换" to its cards drawn;
  * - enrolment: a visitor's "代理申请" to the form with its brands and grades, "代理审核" to the first rows;
+ * - hierarchy: "团队" to its first rows, a counts link to the drill-down's rows, "调级申请" to the form's grades;
  * - the scripts as built: the gzipped bytes of every page chunk (with the scripts its window loads
  *   at once) and of every shared chunk, the sum of the page JavaScript, and the modules shipped in
  *   more than one chunk (read from the source maps).
@@ -147,6 +148,8 @@ async function openerRun(context: BrowserContext, app: App) {
 }
 
 const SIGNED_IN = { account: '13800000001', password: 'tbq123456', name: '张明' };
+/** An agent who may apply for another grade. */
+const GRADE_APPLICANT = { account: '13900000005', password: 'tbq123456', name: '陈静' };
 /** The checkout's first order line; its pay method once chosen; the pay page's order code. */
 const CREATION_LINE = '.creation-line-name';
 const CREATION_READY = '#creation-pay-label:not(:empty)';
@@ -531,6 +534,56 @@ async function enrolmentRuns(app: App) {
   return { applyMs, auditMs };
 }
 
+/**
+ * Hierarchy, signed in: a tap on "团队" to the first member rows; a member's counts link to the
+ * drill-down's rows; the personal tab's "调级申请" to the form with its grades in (陈静, who may
+ * apply, on a phone of her own).
+ */
+async function hierarchyRuns(app: App) {
+  const teamMs: number[] = [];
+  const drillMs: number[] = [];
+  const teamContext = await signedInContext(app, '团队', 'team_child', '.member-row');
+  for (let i = 0; i < RUNS; i++) {
+    const { page, clock } = await startedAgain(teamContext, app, 'index');
+    const shell = page.frameLocator('iframe[data-url="/pages/main"]');
+    await markNextTap(page, (await page.getAttribute('iframe[data-url="/pages/main"]', 'data-window-id'))!, 'team');
+    const before = Date.now() - 1;
+    await shell.getByText('团队', { exact: true }).click();
+    const tapped = await clock.moment('tap', 'team', before);
+    teamMs.push((await shownAt(page, 'team_child', '.member-row')) - tapped);
+    await markNextTap(page, 'team_child', 'drill');
+    const drillBefore = Date.now() - 1;
+    await page.frameLocator('iframe[data-window-id="team_child"]').locator('.member-counts-link').first().click();
+    const drilled = await clock.moment('tap', 'drill', drillBefore);
+    drillMs.push((await shownAt(page, 'team_detail_child', '.member-row')) - drilled);
+    await page.close();
+  }
+  await teamContext.close();
+
+  const formMs: number[] = [];
+  const context = await app.browser.newContext({ viewport: { width: 900, height: 760 } });
+  const first = await context.newPage();
+  await first.goto(`${app.url}/`);
+  await waitForWindow(first, 'personal');
+  await first.frameLocator('iframe[data-url="/pages/main"]').getByText('个人中心', { exact: true }).click();
+  await signIn(first, GRADE_APPLICANT.account, GRADE_APPLICANT.password);
+  await shownAt(first, 'personal', '.profile-name', GRADE_APPLICANT.name);
+  await first.close();
+  for (let i = 0; i < RUNS; i++) {
+    const { page, clock } = await startedAgain(context, app, 'personal');
+    await page.frameLocator('iframe[data-url="/pages/main"]').getByText('个人中心', { exact: true }).click();
+    await shownAt(page, 'personal', '.profile-name', GRADE_APPLICANT.name);
+    await markNextTap(page, 'personal', 'grade');
+    const before = Date.now() - 1;
+    await page.frameLocator('iframe[data-window-id="personal"]').locator('#upgrade_apply').click();
+    const tapped = await clock.moment('tap', 'grade', before);
+    formMs.push((await shownAt(page, 'upgrade_apply_conditions_under', '#grade-row[aria-busy="false"]')) - tapped);
+    await page.close();
+  }
+  await context.close();
+  return { teamMs, drillMs, formMs };
+}
+
 async function main(): Promise<void> {
   const app = await startApp();
   const start = { shell: [] as number[], emptyLaunch: [] as number[], emptyChain: [] as number[] };
@@ -543,6 +596,7 @@ async function main(): Promise<void> {
   let offline: Awaited<ReturnType<typeof offlineRuns>>;
   let pointsMall: number[];
   let enrolment: Awaited<ReturnType<typeof enrolmentRuns>>;
+  let hierarchy: Awaited<ReturnType<typeof hierarchyRuns>>;
   try {
     personal = await personalTabRuns(app);
     orders = await orderTabRuns(app);
@@ -550,6 +604,7 @@ async function main(): Promise<void> {
     offline = await offlineRuns(app);
     pointsMall = await pointsMallRuns(app);
     enrolment = await enrolmentRuns(app);
+    hierarchy = await hierarchyRuns(app);
     for (let i = 0; i < RUNS; i++) {
       const context = await app.browser.newContext({ viewport: { width: 900, height: 760 } });
       const shell = await startUp(context, app, 'index');
@@ -625,6 +680,11 @@ async function main(): Promise<void> {
     },
     pointsMall: { exchangeToCardsMs: Math.round(median(pointsMall)) },
     enrolment: { applyToFormReadyMs: Math.round(median(enrolment.applyMs)), auditToFirstRowsMs: Math.round(median(enrolment.auditMs)) },
+    hierarchy: {
+      teamToFirstRowsMs: Math.round(median(hierarchy.teamMs)),
+      countsLinkToRowsMs: Math.round(median(hierarchy.drillMs)),
+      gradeChangeToGradesMs: Math.round(median(hierarchy.formMs)),
+    },
     requestsBeforeHomeReady: fetched.length,
     fromNetworkBeforeHomeReady: fetched.filter((f) => f.network).length,
     fromNetworkBeforeHomeReadyWarm: fetchedWarm.filter((f) => f.network).length,
@@ -659,6 +719,7 @@ async function main(): Promise<void> {
   console.log(`"我要兑换" to the points mall's cards: ${result.pointsMall.exchangeToCardsMs} ms (median)`);
   console.log(`a visitor's "代理申请" to the form with its brands and grades: ${result.enrolment.applyToFormReadyMs} ms (median)`);
   console.log(`"代理审核" to the audit's first rows: ${result.enrolment.auditToFirstRowsMs} ms (median)`);
+  console.log(`"团队" to its first rows: ${result.hierarchy.teamToFirstRowsMs} ms; a counts link to the drill-down's rows: ${result.hierarchy.countsLinkToRowsMs} ms; "调级申请" to the form's grades: ${result.hierarchy.gradeChangeToGradesMs} ms (medians)`);
   console.log(
     `requests before the home window is ready: ${result.requestsBeforeHomeReady}, from the network ${result.fromNetworkBeforeHomeReady}` +
       ` (started again: ${result.fromNetworkBeforeHomeReadyWarm} from the network)`,
