@@ -43,7 +43,7 @@ const SCREENS = Object.entries(PAGES)
   .map(([address]) => address);
 
 /** Tab windows keep the back key to themselves (it never closes them): measured apart, not by the opener. */
-const TAB_WINDOWS = new Set(['/pages/personal/personal', '/pages/order/order/order']);
+const TAB_WINDOWS = new Set(['/pages/personal/personal', '/pages/order/order/order', '/pages/team/team']);
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const ratio = (x: number, control: number) => (control > 0 ? x / control : NaN);
@@ -542,7 +542,7 @@ async function enrolmentRuns(app: App) {
 async function hierarchyRuns(app: App) {
   const teamMs: number[] = [];
   const drillMs: number[] = [];
-  const teamContext = await signedInContext(app, '团队', 'team_child', '.member-row');
+  const teamContext = await signedInContext(app, '团队', 'team', '.team-chip');
   for (let i = 0; i < RUNS; i++) {
     const { page, clock } = await startedAgain(teamContext, app, 'index');
     const shell = page.frameLocator('iframe[data-url="/pages/main"]');
