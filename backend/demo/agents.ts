@@ -10,7 +10,7 @@
  * awaits its recharge. A grade change asks purchases in total of at least the grade's condition.
  */
 import { randomBytes } from 'node:crypto';
-import type { AgentSetInfo } from '../../src/common/protocol';
+import type { AgentSetInfo, AppInviteAgentSetInfo } from '../../src/common/protocol';
 import { money, type Money } from '../money';
 import { AGENTS, BRANDS, GRADES, PLAT_ID } from './network';
 
@@ -88,22 +88,13 @@ export interface GradeChangeApplication {
   applyDate: string;
 }
 
-/** An invitation an agent saved (`AppInviteAgentSetInfo`); its link is the `wxShare` landing page with `?inviteId=<id>`. */
-export interface Invitation {
+/**
+ * An invitation an agent saved (`AppInviteAgentSetInfo` without its `flag`), the inviter's name
+ * and phone from its agent record; its link is the `wxShare` landing page with `?inviteId=<id>`.
+ */
+export interface Invitation extends Omit<AppInviteAgentSetInfo, 'flag'> {
   /** Random, so that landing pages cannot be found by counting. */
   id: string;
-  platId: string;
-  agentId: string;
-  /** The inviter's name and phone from its agent record, as the landing page shows them. */
-  agentName: string;
-  agentTel: string;
-  inviteTitle: string;
-  inviteContent: string;
-  inviteBrandId: string;
-  inviteBrandName: string;
-  /** The grades invited to, in the order chosen, joined by ","; their names likewise. */
-  inviteAgentGradeIds: string;
-  inviteAgentGradeNames: string;
   createDate: string;
 }
 
