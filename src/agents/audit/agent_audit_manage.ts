@@ -1,11 +1,11 @@
-import type { JsonRecord } from '../../runtime/api';
 import { loadLoadingMask } from '../../common/loading_mask';
 import { definePage } from '../../common/page';
-import { createPagedList, type PagedList } from '../../common/paged_list';
+import { createPagedList } from '../../common/paged_list';
 import type { ServiceAnswer } from '../../common/service_call';
 import { serverText } from '../../common/text';
 import { createAuditActions } from './audit_flow';
-import { AUDIT_TABS, auditPageView, drawApplicationRow, PENDING_TAB, type AuditAction } from './audit_view';
+import { createAuditTabs, type AuditTabs } from './audit_tabs';
+import { AUDIT_TABS, drawApplicationRow, PENDING_TAB } from './audit_view';
 
 export const LIST_FAILED = '审核信息获取失败，请刷新重试或请联系管理员';
 
@@ -18,7 +18,6 @@ export default definePage((ctx) => {
   const kv = rt.kv;
   const mask = loadLoadingMask(document, 'mark');
   const cover = { show: mask.fnShowLoading, close: mask.fnCloseLoading };
-  const applications = new WeakMap<Element, JsonRecord>();
   // The auditor's grade level, as the latest answer gave it; its rows are drawn with it.
   let auditorLevel: unknown = null;
 
@@ -27,51 +26,33 @@ export default definePage((ctx) => {
     const counts = Array.isArray(answer.reply.objs1) ? answer.reply.objs1 : [];
     counts.slice(0, AUDIT_TABS.length).forEach((count, i) => {
       const text = serverText(count);
-      view.strip.setCount(AUDIT_TABS[i].id, text === '' ? null : text);
+      page.view.strip.setCount(AUDIT_TABS[i].id, text === '' ? null : text);
     });
   }
 
-  function tabList(tab: (typeof AUDIT_TABS)[number]): PagedList {
-    return createPagedList(ctx, {
-      service: service_config.SELECTNEEDREVIEWAGENTAPPLYINFO,
-      params: () => ({ platId: kv.getItem('platId'), inviterAgentId: kv.getItem('agentId'), checkState: Number(tab.id), gradeId: kv.getItem('gradeId') }),
-      answered: fnShowCounts,
-      row(record) {
-        const row = drawApplicationRow(document, record, { tag: tab.label, auditorLevel, actions: tab.id === PENDING_TAB });
-        applications.set(row, record);
-        return row;
-      },
-      cover,
-      emptyOnFailure: true,
-      failed: () => rt.dialogs.toast(LIST_FAILED),
-    });
-  }
-
-  const lists = new Map(AUDIT_TABS.map((tab) => [tab.id, tabList(tab)] as const));
-  const current = () => lists.get(view.strip.active())!;
-  /** Loads page 1 of the current tab in place of its rows (the pulls, and how each ends, are the paged list's). */
-  const fnInitInfomation = () => current().reload();
-  const audit = createAuditActions(ctx, fnInitInfomation);
-
-  const view = auditPageView(document, {
+  const page: AuditTabs = createAuditTabs(ctx, {
     title: '代理审核管理',
     tabs: AUDIT_TABS,
-    back: () => rt.windows.back(),
-    lists: new Map([...lists].map(([id, list]) => [id, list.root] as const)),
-    switched(tabId) {
-      view.showList(tabId);
-      fnInitInfomation();
-    },
+    list: (tab, keep) =>
+      createPagedList(ctx, {
+        service: service_config.SELECTNEEDREVIEWAGENTAPPLYINFO,
+        params: () => ({ platId: kv.getItem('platId'), inviterAgentId: kv.getItem('agentId'), checkState: Number(tab.id), gradeId: kv.getItem('gradeId') }),
+        answered: fnShowCounts,
+        row(record) {
+          const row = drawApplicationRow(document, record, { tag: tab.label, auditorLevel, actions: tab.id === PENDING_TAB });
+          keep(row, record);
+          return row;
+        },
+        cover,
+        emptyOnFailure: true,
+        failed: () => rt.dialogs.toast(LIST_FAILED),
+      }),
+    // Page 1 of the current tab in place of its rows (the pulls, and how each ends, are the paged list's).
+    loadFirst: (list) => list.reload(),
+    actions: (reload) => createAuditActions(ctx, reload),
   });
 
-  for (const list of lists.values()) {
-    list.root.addEventListener('click', (e) => {
-      const button = (e.target as Element).closest<HTMLElement>('.audit-action');
-      const row = button?.closest('.audit-row');
-      const application = row ? applications.get(row) : undefined;
-      if (button && application) audit(button.dataset.action as AuditAction, application);
-    });
-  }
-
+  /** Loads page 1 of the current tab. */
+  const fnInitInfomation = page.reload;
   fnInitInfomation();
 });

@@ -1,13 +1,12 @@
-import type { JsonRecord } from '../../runtime/api';
 import { loadLoadingMask } from '../../common/loading_mask';
 import { definePage } from '../../common/page';
-import { createPagedList, type PagedList } from '../../common/paged_list';
+import { createPagedList } from '../../common/paged_list';
 import { sameCode } from '../../common/records';
 import type { ServiceAnswer } from '../../common/service_call';
 import { serverNumber, serverText } from '../../common/text';
-import { auditPageView, type AuditAction } from '../audit/audit_view';
+import { createAuditTabs, type AuditTabs } from '../audit/audit_tabs';
 import { createUpgradeAuditActions } from './upgrade_audit_flow';
-import { drawUpgradeRow, UPGRADE_AUDIT_TABS, type UpgradeAuditTab } from './upgrade_audit_view';
+import { drawUpgradeRow, UPGRADE_AUDIT_TABS } from './upgrade_audit_view';
 
 export const LIST_FAILED = '获取失败，请刷新重试或请联系管理员';
 const PAGE_SIZE = 4;
@@ -21,59 +20,38 @@ export default definePage((ctx) => {
   const kv = rt.kv;
   const mask = loadLoadingMask(document, 'mark');
   const cover = { show: mask.fnShowLoading, close: mask.fnCloseLoading };
-  const applications = new WeakMap<Element, JsonRecord>();
 
   function fnShowCounts({ record }: ServiceAnswer): void {
     for (const tab of UPGRADE_AUDIT_TABS) {
       const count = serverText(record?.[tab.countField]);
-      view.strip.setCount(tab.id, count === '' || serverNumber(count) === 0 ? '0' : count);
+      page.view.strip.setCount(tab.id, count === '' || serverNumber(count) === 0 ? '0' : count);
     }
   }
 
-  function tabList(tab: UpgradeAuditTab): PagedList {
-    return createPagedList(ctx, {
-      service: service_config.SELECTAGENTUPGRADEAPPLYLIST,
-      params: () => ({ checkState: Number(tab.id), newUpAgentId: kv.getItem('agentId'), platId: kv.getItem('platId') }),
-      pageSize: PAGE_SIZE,
-      answered: fnShowCounts,
-      // An application that has moved on since is not this tab's.
-      rows: ({ rows }) => rows.filter((record) => sameCode(record.checkState, Number(tab.id))),
-      row(record) {
-        const row = drawUpgradeRow(document, record);
-        applications.set(row, record);
-        return row;
-      },
-      cover,
-      emptyOnFailure: true,
-      failed: () => rt.dialogs.toast(LIST_FAILED),
-    });
-  }
-
-  const lists = new Map(UPGRADE_AUDIT_TABS.map((tab) => [tab.id, tabList(tab)] as const));
-  const current = () => lists.get(view.strip.active())!;
-  /** Page 1 of the current tab in place of its rows, which go at once. */
-  const fnReloadTab = () => current().restart();
-  const audit = createUpgradeAuditActions(ctx, fnReloadTab);
-
-  const view = auditPageView(document, {
+  const page: AuditTabs = createAuditTabs(ctx, {
     title: '代理升级审核',
     tabs: UPGRADE_AUDIT_TABS,
-    back: () => rt.windows.back(),
-    lists: new Map([...lists].map(([id, list]) => [id, list.root] as const)),
-    switched(tabId) {
-      view.showList(tabId);
-      fnReloadTab();
-    },
+    list: (tab, keep) =>
+      createPagedList(ctx, {
+        service: service_config.SELECTAGENTUPGRADEAPPLYLIST,
+        params: () => ({ checkState: Number(tab.id), newUpAgentId: kv.getItem('agentId'), platId: kv.getItem('platId') }),
+        pageSize: PAGE_SIZE,
+        answered: fnShowCounts,
+        // An application that has moved on since is not this tab's.
+        rows: ({ rows }) => rows.filter((record) => sameCode(record.checkState, Number(tab.id))),
+        row(record) {
+          const row = drawUpgradeRow(document, record);
+          keep(row, record);
+          return row;
+        },
+        cover,
+        emptyOnFailure: true,
+        failed: () => rt.dialogs.toast(LIST_FAILED),
+      }),
+    // Page 1 of the current tab in place of its rows, which go at once.
+    loadFirst: (list) => list.restart(),
+    actions: (reload) => createUpgradeAuditActions(ctx, reload),
   });
 
-  for (const list of lists.values()) {
-    list.root.addEventListener('click', (e) => {
-      const button = (e.target as Element).closest<HTMLElement>('.audit-action');
-      const row = button?.closest('.audit-row');
-      const application = row ? applications.get(row) : undefined;
-      if (button && application) audit(button.dataset.action as AuditAction, application);
-    });
-  }
-
-  current().reload();
+  page.current().reload();
 });

@@ -4,36 +4,12 @@
  * records say of it (brand, grade, inviter, phone, code, photos, region) is checked by
  * `application.ts`.
  */
+import type { AgentApplyForm } from '../../../../src/common/protocol';
 import { refuse, type ServiceReply } from '../../../replies';
 import { boundedTexts, inputRecord, textField, type TextLimits } from '../../inputs';
 
-/** The texts the form sends, trimmed. */
-export interface ApplicationForm {
-  brandId: string;
-  gradeId: string;
-  inviterName: string;
-  inviterPhone: string;
-  agentName: string;
-  wxNumber: string;
-  phone: string;
-  smsCode: string;
-  /** As typed: a password is not trimmed. */
-  password: string;
-  identityCard: string;
-  icFrontImgUrl: string;
-  icReverseImgUrl: string;
-  birthDateStr: string;
-  countryId: string;
-  proId: string;
-  cityId: string;
-  spouseName: string;
-  spousePhone: string;
-  spouseWxNumber: string;
-  spouseIdentityCard: string;
-  sex: '0' | '1';
-  platId: string;
-  openId: string;
-}
+/** The texts the form sends, trimmed (the password as typed: a password is not trimmed); every region level present. */
+export type ApplicationForm = Required<Omit<AgentApplyForm, 'joinWay' | 'checkState' | 'rechargeState'>>;
 
 const PASSWORD_LENGTH = { min: 6, max: 20 };
 
