@@ -815,3 +815,202 @@ export interface TeamTabCount {
   ztAagentGradeInfoBos?: AgentGradeInfo[] | null;
   agentSetInfoBo?: Pick<AgentSetInfo, 'purchaseRelAuth' | 'introduceRelAuth'> | null;
 }
+
+// ---------------------------------------------------------------------------------------------
+// Deposit and goods payment
+
+/** The deposit status of `AgentBondInfo.bondStatus`; any other value (0 unpaid, 2 due) means a payment is due. */
+export const BOND_STATUS = Object.freeze({ UNPAID: 0, PAID: 1, DUE: 2, NOT_REQUIRED: 3 } as const);
+
+/** The state of the agent's latest deposit return (`returnBondCheckState`); anything else: none in progress. */
+export const RETURN_BOND_CHECK_STATE = Object.freeze({ UNDER_AUDIT: 1, REFUNDING: 2 } as const);
+
+/** The agent's deposit (`obj` of "bondMoneyInit"). */
+export interface AgentBondInfo {
+  /** The deposit balance held. */
+  bondMoney?: Amount;
+  gradeName?: string | null;
+  /** The deposit the agent's grade requires. */
+  ruleBondMoney?: Amount;
+  bondStatus?: Code;
+  /** 1: a deposit payment of the agent awaits audit. */
+  bondStatusFlg?: Code;
+  /** The amount the agent has to pay now. */
+  gradeBond?: Amount;
+  returnBondCheckState?: Code;
+}
+
+/** The audit state of a deposit payment (`checkState` of `BondPayApply`). */
+export const BOND_CHECK_STATE = Object.freeze({ PENDING: 0, PASSED: 1, REJECTED: 2 } as const);
+
+/**
+ * A deposit payment by offline transfer (`in` of "payBondManage", in this field order; rows of
+ * "selectBondDetail" add the id, number, state and dates).
+ */
+export interface BondPayApply extends OfflineRemittance {
+  agentId: string;
+  platId: string;
+  /** The amount due as "bondMoneyInit" gave it. */
+  bondMoney: Amount;
+  /** Always 1. */
+  payType: number | string;
+  id?: string;
+  bondCode?: string;
+  checkState?: Code;
+  createDate?: string | null;
+  /** Set when the payment came with a recharge application: never revoked on its own. */
+  rechargeApplyId?: string | null;
+  checkRemark?: string | null;
+}
+
+/** The platform's deposit-return settings (`obj` of "selBaseWechatQrcodeInfo", possibly null). */
+export interface BondReturnSetting {
+  voucherNum?: number | string | null;
+  voucherRemark?: string | null;
+  /** 1: the return form shows the process text and the refund clerk's contact. */
+  isEnable?: Code;
+  processDesc?: string | null;
+  qrcodeUrl?: string | null;
+  wechatId?: string | null;
+  /** 1: returning the whole deposit shows the agreement first. */
+  isProtocolEnable?: Code;
+  protocolTitle?: string | null;
+  /** Markup. */
+  protocolContent?: string | null;
+  /** Seconds before "同意" may be tapped. */
+  protocolTime?: number | string | null;
+}
+
+/** The kind of a deposit return (`btnFlg`, `bondReturnType`). */
+export const BOND_RETURN_TYPE = Object.freeze({ WHOLE: 1, EXCESS: 2 } as const);
+
+/** `obj` of the return check "applyWithdrawalBondInit" (top-level `subMsg` "confirm": `msg` is a question). */
+export interface BondReturnCheck {
+  /** Here the agent's deposit balance. */
+  gradeBond?: Amount;
+  /** The deposit the agent's grade requires. */
+  ruleBond?: Amount;
+}
+
+/** The overall state of a deposit return (`bondState`). */
+export const BOND_RETURN_STATE = Object.freeze({ PENDING: 0, AWAITING_REFUND: 1, REFUNDED: 2, REJECTED: 3 } as const);
+
+/** A deposit return application (`in` of "withdrawalBondManage", in this field order; rows of "selectReturnBondDetail" add the rest). */
+export interface BondReturnApply {
+  agentId: string;
+  platId: string;
+  /** The chosen account's `accountClassify` (1 bank card). */
+  payAccountType: number | string;
+  /** The reason, at most 100 characters. */
+  remark: string;
+  voucherImgUrl: string;
+  /** The agent's own receiving account. */
+  accountId: string;
+  /** The figures the user saw and confirmed; the back-end decides the amount itself. */
+  returnBondMoney: Amount;
+  oldBondMoney: Amount;
+  bondReturnType: number | string;
+  id?: string;
+  bondReturnCode?: string;
+  bondState?: Code;
+  createDate?: string | null;
+  checkDate?: string | null;
+  confirmDate?: string | null;
+  /** 2: rejected at audit. */
+  checkState?: Code;
+  checkRemark?: string | null;
+  /** 2: the refund was refused. */
+  confirmState?: Code;
+  confirmRemark?: string | null;
+}
+
+/** The tab counters of "selectBondDetail" (`obj`, beside `phonePage`). */
+export interface BondPayCounts {
+  allNum?: number | string | null;
+  unapprovedNum?: number | string | null;
+  passNum?: number | string | null;
+  rejectNum?: number | string | null;
+}
+
+/** The tab counters of "selectReturnBondDetail" (`obj`, beside `phonePage`). */
+export interface BondReturnCounts {
+  qbTabNum?: number | string | null;
+  dshTabNum?: number | string | null;
+  dtkTabNum?: number | string | null;
+  ythTabNum?: number | string | null;
+  ybhTabNum?: number | string | null;
+}
+
+/** How a grade buys (`purchaseType`). */
+export const PURCHASE_TYPE = Object.freeze({ FROM_UPLINE: 1, FROM_HEADQUARTERS: 2 } as const);
+
+/** `obj` of "paymentPageOfPersonalInit". */
+export interface GoodsPaymentHome {
+  lastStore?: Amount;
+  purchaseType?: Code;
+}
+
+/** The recharge rules (`obj` of "selectAgentMoneyNow"); 0 or missing: the rule does not apply. */
+export interface RechargeRules {
+  /** The grade's deposit, included in this recharge when above 0. */
+  gradeBond?: Amount;
+  firstRechargeMoney?: Amount;
+  /** The top-up minimum. */
+  otherRechargeMoney?: Amount;
+  /** The step above the minimum. */
+  baseRechargeMoney?: Amount;
+  /** 0 while the first recharge is not done, 1 once it is. */
+  firstRechargeStatus?: Code;
+}
+
+/** The state of a recharge application (`checkState` of `AgentRechargeApply`); 3 is the "全部" tab only. */
+export const RECHARGE_CHECK_STATE = Object.freeze({ PENDING: 0, RECHARGED: 1, VOID: 2, ALL: 3 } as const);
+
+/** A recharge application as the list of "chargeRechargeAudit" gives it. */
+export interface RechargeApplyRow {
+  id: string;
+  rechargeCode?: string | null;
+  checkState?: Code;
+  applyDateShow?: string | null;
+  /** The whole amount, the deposit included. */
+  rechargeMoney?: Amount;
+  bondMoney?: Amount;
+  checkRemark?: string | null;
+}
+
+/** `obj` of "chargeRechargeAudit". */
+export interface RechargeApplyPage {
+  phonePage?: PhonePageTotals | null;
+  agentRechargeApplylist?: RechargeApplyRow[] | null;
+  waitCheckNum?: number | string | null;
+  alreadyRechargeNum?: number | string | null;
+  alreadyRefuseNum?: number | string | null;
+  allNum?: number | string | null;
+}
+
+/** The kind of a goods-payment change (`changeState`): 11 to 14 credits, 21 to 23 debits. */
+export const STORE_CHANGE_STATE = Object.freeze({
+  HQ_ADDED: 11,
+  RECHARGE: 12,
+  ORDER_CANCELLED: 13,
+  OFFSET_ADDED: 14,
+  HQ_DEDUCTED: 21,
+  PURCHASE: 22,
+  OFFSET_DEDUCTED: 23,
+} as const);
+
+/** One change of the goods-payment balance (a line of "selectBillOfGoods"). */
+export interface AgentStoreChangeRecord {
+  id?: string;
+  changeState?: Code;
+  /** Signed: a debit is negative. */
+  changeMoney?: Amount;
+  createDate?: string | null;
+  remark?: string | null;
+}
+
+/** `obj` of "selectBillOfGoods". */
+export interface GoodsBillPage {
+  agentStoreChangeRecordlist?: AgentStoreChangeRecord[] | null;
+  phonePage?: PhonePageTotals | null;
+}
