@@ -22,6 +22,10 @@ export interface AgentGrade {
   firstRechargeMoney: Money;
   /** The deposit of the grade. */
   gradeBond: Money;
+  /** The least of a goods-payment top-up after the first recharge. */
+  otherRechargeMoney: Money;
+  /** The step: a recharge above its minimum grows in whole steps of this. */
+  baseRechargeMoney: Money;
   /** 1 buys from the upline, 2 buys from headquarters. */
   purchaseType: 1 | 2;
 }
@@ -80,9 +84,9 @@ export function accountClassOf(agent: Pick<Agent, 'agentType'> | undefined): '1'
 export const BRANDS: readonly Brand[] = [{ brandId: 'br001', brandName: '沁源草本' }];
 
 export const GRADES: readonly AgentGrade[] = [
-  { id: 'gr01', platId: PLAT_ID, gradeName: '联创', level: 3, firstRechargeMoney: money('50000'), gradeBond: money('10000'), purchaseType: 2 },
-  { id: 'gr02', platId: PLAT_ID, gradeName: '总代', level: 2, firstRechargeMoney: money('20000'), gradeBond: money('5000'), purchaseType: 2 },
-  { id: 'gr03', platId: PLAT_ID, gradeName: '一级代理', level: 1, firstRechargeMoney: money('5000'), gradeBond: money('2000'), purchaseType: 1 },
+  { id: 'gr01', platId: PLAT_ID, gradeName: '联创', level: 3, firstRechargeMoney: money('50000'), gradeBond: money('10000'), otherRechargeMoney: money('10000'), baseRechargeMoney: money('1000'), purchaseType: 2 },
+  { id: 'gr02', platId: PLAT_ID, gradeName: '总代', level: 2, firstRechargeMoney: money('20000'), gradeBond: money('5000'), otherRechargeMoney: money('5000'), baseRechargeMoney: money('500'), purchaseType: 2 },
+  { id: 'gr03', platId: PLAT_ID, gradeName: '一级代理', level: 1, firstRechargeMoney: money('5000'), gradeBond: money('2000'), otherRechargeMoney: money('1000'), baseRechargeMoney: money('100'), purchaseType: 1 },
 ];
 
 export type AgentSeed = Pick<Agent, 'id' | 'agentName' | 'phone' | 'gradeId' | 'purParentId' | 'identityCard' | 'sex'> &
