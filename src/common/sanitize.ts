@@ -27,6 +27,8 @@ function inert() {
 function purifierFor(win: Window): typeof DOMPurify {
   const own = typeof window !== 'undefined' && win === window && DOMPurify.isSupported;
   const purify = own ? DOMPurify : DOMPurify(win as unknown as Parameters<typeof DOMPurify>[0]);
+  // Set once: a configuration handed to each call is parsed again on every call.
+  purify.setConfig(inert());
   purify.removeHooks('afterSanitizeAttributes');
   purify.addHook('afterSanitizeAttributes', (node) => {
     if (node.nodeType === 1) dropLinkAddress(node as Element);
@@ -41,8 +43,7 @@ function purifierFor(win: Window): typeof DOMPurify {
  */
 export function createSanitizer(win: Window): (el: Element, html: unknown) => void {
   const purify = purifierFor(win);
-  const config = inert();
   return (el, html) => {
-    el.innerHTML = purify.sanitize(serverText(html), config);
+    el.innerHTML = purify.sanitize(serverText(html));
   };
 }

@@ -263,7 +263,7 @@ export class Device implements DeviceBridge, HostContext {
   /** A debug line: to the console with the window id, and to the host's log. */
   debug(windowId: WindowId | null, parts: unknown[]): void {
     const text = parts.map(logText).join(' ');
-    console.debug(`[${windowId ?? 'host'}]`, ...parts);
+    console.debug(`[${windowId ?? 'host'}] ${text}`);
     this.debugLog.add({ time: Date.now(), windowId, text });
   }
 
