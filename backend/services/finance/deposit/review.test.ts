@@ -7,7 +7,7 @@ import { depositBalance } from './ledger';
 import { NO_SUCH_APPLICATION } from './records';
 import {
   ALREADY_DECIDED, approveDepositPayment, BALANCE_SHORT, confirmDepositRefund, DECIDED_WITH_RECHARGE, depositPaymentsToReview, depositReturnsToReview,
-  NO_REJECT_REASON, passDepositReturn, rejectDepositPayment, rejectDepositReturn, settleRechargeDeposit,
+  NO_REJECT_REASON, passDepositReturn, rejectDepositPayment, rejectDepositReturn,
 } from './review';
 
 let state: DemoState;
@@ -57,15 +57,6 @@ describe('a booking', () => {
     const before = structuredClone(state.finance.deposits);
     expect(book()).toEqual({ ok: false, msg });
     expect(state.finance.deposits).toEqual(before);
-  });
-
-  test('of a recharge decides its deposit part with it, once', () => {
-    const balance = depositBalance(state.finance, WANG.agentId);
-    settleRechargeDeposit(state, 'rc0001', 'passed');
-    expect(state.finance.deposits.find((d) => d.id === 'dp0101')).toMatchObject({ review: 'passed', checkDate: '2024-06-18 10:00:00' });
-    expect(depositBalance(state.finance, WANG.agentId)).toBe(money(Number(balance) + 2000));
-    settleRechargeDeposit(state, 'rc0001', 'rejected', '撤销');
-    expect(state.finance.deposits.find((d) => d.id === 'dp0101')).toMatchObject({ review: 'passed', checkRemark: null });
   });
 
   test('never refunds more than the balance holds', () => {

@@ -1,8 +1,8 @@
 /**
  * Headquarters' decisions on deposits, booked for the host's review panel: a payment passed adds
  * to the balance, a return is audited and then refunded, and only a refund takes money out. A
- * payment made with a recharge application is decided with that application
- * (`settleRechargeDeposit`). After every booking the agent record's deposit status follows its
+ * payment made with a recharge application is decided with that application, by the
+ * goods-payment review. After every booking the agent record's deposit status follows its
  * balance (`settleBondStatus`): a refunded whole return leaves the deposit unpaid.
  */
 import { BOND_RETURN_STATE } from '../../../../src/common/protocol';
@@ -79,16 +79,6 @@ export function rejectDepositPayment(state: DemoState, id: string, reason: strin
   if (bad) return bad;
   decidePayment(state, payment, 'rejected', text);
   return BOOKED;
-}
-
-/**
- * The deposit part of a recharge application, decided with it: passed when the recharge is
- * approved, rejected (with the recharge's remark) when it is rejected or revoked. Nothing when the
- * application carried no deposit or its part is decided already.
- */
-export function settleRechargeDeposit(state: DemoState, rechargeApplyId: string, review: 'passed' | 'rejected', remark: string | null = null): void {
-  const payment = state.finance.deposits.find((d): d is DepositPayment => d.kind === 'payment' && sameId(d.rechargeApplyId, rechargeApplyId));
-  if (payment && payment.review === 'pending') decidePayment(state, payment, review, review === 'rejected' ? remark : null);
 }
 
 export function passDepositReturn(state: DemoState, id: string): Booking {
