@@ -63,9 +63,10 @@ export interface TransferForm {
 }
 
 /**
- * The declaration of an offline transfer to a bank account of headquarters, as the payments of the
- * enrolment and of the deposit take it: offline payment as the only way, the receive account from the chooser, the
- * amount, the remitter field pair, up to six vouchers and "确认提交". The page sends it.
+ * The declaration of an offline transfer to a bank account of headquarters, as the payments of
+ * the enrolment and of the deposit take it: offline payment as the only way, the receive account
+ * from the chooser, the amount, the remitter field pair, up to six vouchers and "确认提交". The
+ * page sends it.
  */
 export function transferForm(ctx: AppPageContext, opts: TransferFormOptions): TransferForm {
   const { rt, tools, document } = ctx;
