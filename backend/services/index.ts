@@ -6,6 +6,7 @@ import { firstPaymentServices } from './agents/first_payment/first_payment';
 import { invitationServices } from './agents/invitation/invitation';
 import { teamServices } from './agents/team/team';
 import { gradeChangeServices } from './agents/grade_change/grade_change';
+import { goodsPaymentServices } from './finance/goods_payment/goods_payment';
 import { cartServices } from './ordering/cart/carts';
 import { catalogueServices } from './ordering/shop/catalogue';
 import { checkoutLookupServices } from './ordering/checkout/checkout_lookups';
@@ -63,4 +64,5 @@ export const SUBSYSTEM_SERVICES: readonly ServiceRegistry[] = [
   depositPaymentServices,
   depositReturnServices,
   depositRecordServices,
+  goodsPaymentServices,
 ];
