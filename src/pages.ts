@@ -73,6 +73,9 @@ export const PAGES: Readonly<Record<string, PageEntry>> = {
   '/pages/finance/payment_account_recharge': later('货款充值'),
   '/pages/finance/withdrawal_account': later('提现账户'),
   '/pages/finance/margin': later('保证金'),
+  // The deposit records and their list
+  '/pages/finance/margin_detail_new': { module: 'finance/deposit_records/margin_detail_new', title: '保证金明细' },
+  '/pages/finance/margin_detail_child_new': { module: 'finance/deposit_records/margin_detail_child_new', title: '保证金明细' },
   '/pages/ordering/my_integral': { module: 'ordering/points/my_integral', title: '我的积分' },
   '/pages/ordering/graderule': { module: 'ordering/points/graderule', title: '等级升级规则' },
   '/pages/ordering/getinterval': { module: 'ordering/points/getinterval', title: '如何获取积分?' },
