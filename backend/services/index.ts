@@ -9,6 +9,9 @@ import { gradeChangeServices } from './agents/grade_change/grade_change';
 import { cartServices } from './ordering/cart/carts';
 import { catalogueServices } from './ordering/shop/catalogue';
 import { checkoutLookupServices } from './ordering/checkout/checkout_lookups';
+import { depositPaymentServices } from './finance/deposit/payment';
+import { depositRecordServices } from './finance/deposit/records';
+import { depositReturnServices } from './finance/deposit/returns';
 import { dialingCodeServices } from './shell/dialing_codes';
 import { homeContentServices } from './shell/home_content';
 import { offlinePaymentServices } from './ordering/offline_payment/offline_payments';
@@ -27,7 +30,7 @@ import { traceCodeServices } from './ordering/shipping/trace_codes';
 
 /**
  * The service handlers of every subsystem: a folder per subsystem (shell/, personal_centre/,
- * ordering/, agents/) and in it a folder per capability as the client has them (ordering/cart/, checkout/,
+ * ordering/, agents/, finance/) and in it a folder per capability as the client has them (ordering/cart/, checkout/,
  * orders/, payment/, …), each module exporting one `ServiceRegistry`, listed here. The start
  * refuses two registries that handle the same name.
  */
@@ -57,4 +60,7 @@ export const SUBSYSTEM_SERVICES: readonly ServiceRegistry[] = [
   invitationServices,
   teamServices,
   gradeChangeServices,
+  depositPaymentServices,
+  depositReturnServices,
+  depositRecordServices,
 ];
