@@ -72,7 +72,10 @@ export const PAGES: Readonly<Record<string, PageEntry>> = {
   '/pages/finance/payment_account': later('货款充值'),
   '/pages/finance/payment_account_recharge': later('货款充值'),
   '/pages/finance/withdrawal_account': later('提现账户'),
-  '/pages/finance/margin': later('保证金'),
+  '/pages/finance/margin': { module: 'finance/deposit/margin', title: '保证金' },
+  '/pages/finance/margin_pay': { module: 'finance/deposit/margin_pay', title: '缴纳保证金' },
+  '/pages/finance/margin_return_agreement': { module: 'finance/deposit/margin_return_agreement', title: '协议书' },
+  '/pages/finance/margin_part_apply_return': { module: 'finance/deposit/margin_part_apply_return', title: '申请退保证金' },
   // The deposit records and their list
   '/pages/finance/margin_detail_new': { module: 'finance/deposit_records/margin_detail_new', title: '保证金明细' },
   '/pages/finance/margin_detail_child_new': { module: 'finance/deposit_records/margin_detail_child_new', title: '保证金明细' },

@@ -33,8 +33,14 @@ export interface TransferFormOptions {
   /** The form's window id: the chooser answers it. */
   selfId: string;
   title: string;
-  /** The amount transferred, as the read-only row shows it. */
-  amount: string;
+  /** The amount transferred, as the read-only row shows it; a form that learns it later leaves it out and calls `setAmount`. */
+  amount?: string;
+  /** What the amount row reads while it has no amount. */
+  amountPlaceholder?: string;
+  /** Marks the amount row as required (a red "*" before its label). */
+  amountRequired?: boolean;
+  /** A line under "请选择付款方式". */
+  payWayNote?: string;
   /** The account row before an account is chosen. */
   noAccount: string;
   checks: Readonly<TransferChecks>;
@@ -48,6 +54,8 @@ export interface TransferForm {
   readonly mask: LoadingMask;
   readonly uploader: VoucherUploader;
   readonly remitter: RemitterFields;
+  /** Shows the amount transferred (the empty text shows the placeholder). */
+  setAmount(text: string): void;
   /** Runs the checks in order: the receive account, the remitter's name and number, a voucher. */
   check(): TransferCheck;
   /** Binds the chooser's answer and the voucher tiles; once, after the page started. */
@@ -55,9 +63,10 @@ export interface TransferForm {
 }
 
 /**
- * The declaration of an offline transfer to a bank account of headquarters, as the enrolment's
- * payments take it: offline payment as the only way, the receive account from the chooser, the
- * amount, the remitter field pair, up to six vouchers and "确认提交". The page sends it.
+ * The declaration of an offline transfer to a bank account of headquarters, as the payments of
+ * the enrolment and of the deposit take it: offline payment as the only way, the receive account
+ * from the chooser, the amount, the remitter field pair, up to six vouchers and "确认提交". The
+ * page sends it.
  */
 export function transferForm(ctx: AppPageContext, opts: TransferFormOptions): TransferForm {
   const { rt, tools, document } = ctx;
@@ -73,6 +82,7 @@ export function transferForm(ctx: AppPageContext, opts: TransferFormOptions): Tr
     drawIcon(document, 'forward', { class: 'transfer-account-arrow' }),
   );
   const remitter = remitterFields(document, LABELS);
+  const amountValue = h('span', { id: 'charge-amount', class: 'transfer-row-value transfer-money' });
   const voucherDiv = h('div', { id: 'voucherDiv' });
   const submitButton = h('button', { id: 'submit-button', class: 'primary-button', attrs: { type: 'button' }, text: '确认提交' });
 
@@ -86,6 +96,7 @@ export function transferForm(ctx: AppPageContext, opts: TransferFormOptions): Tr
         'section',
         { class: 'transfer-card', attrs: { 'aria-labelledby': 'pay-way-title' } },
         h('h2', { id: 'pay-way-title', class: 'transfer-card-title', text: '请选择付款方式' }),
+        opts.payWayNote ? h('p', { class: 'transfer-pay-way-note', text: opts.payWayNote }) : null,
         // The only way: shown as chosen, it takes no tap.
         h('p', { id: 'pay-way', class: 'transfer-pay-way' }, drawIcon(document, 'radio-on', { class: 'transfer-pay-way-mark' }), '线下支付'),
       ),
@@ -93,7 +104,12 @@ export function transferForm(ctx: AppPageContext, opts: TransferFormOptions): Tr
         'section',
         { class: 'transfer-card' },
         accountRow,
-        h('div', { class: 'transfer-row' }, h('span', { class: 'transfer-row-label', text: '打款金额' }), h('span', { id: 'charge-amount', class: 'transfer-row-value transfer-money', text: opts.amount })),
+        h(
+          'div',
+          { class: 'transfer-row' },
+          h('span', { class: 'transfer-row-label' }, opts.amountRequired ? h('span', { class: 'transfer-required', text: '*', attrs: { 'aria-hidden': 'true' } }) : null, '打款金额'),
+          amountValue,
+        ),
         remitter.name.row,
         remitter.number.row,
       ),
@@ -103,6 +119,13 @@ export function transferForm(ctx: AppPageContext, opts: TransferFormOptions): Tr
   );
   const mask = loadLoadingMask(document, 'mark');
   const uploader = createVoucherUploader(ctx, { container: voucherDiv, max: VOUCHER_MAX, mark: mask });
+
+  function setAmount(text: string): void {
+    const empty = text === '';
+    amountValue.textContent = empty ? (opts.amountPlaceholder ?? '') : text;
+    amountValue.classList.toggle('transfer-money-none', empty);
+  }
+  setAmount(opts.amount ?? '');
 
   function fnOpenAccount(): void {
     tools.fnOpenWindow_1(CHOOSER_PAGE, 'account', null, { accountClassify: BANK_ACCOUNTS, orderHtml: opts.selfId });
@@ -143,5 +166,5 @@ export function transferForm(ctx: AppPageContext, opts: TransferFormOptions): Tr
     uploader.fnInitUploadImg();
   }
 
-  return { submitButton, mask, uploader, remitter, check, start };
+  return { submitButton, mask, uploader, remitter, setAmount, check, start };
 }

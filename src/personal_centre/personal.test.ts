@@ -342,7 +342,9 @@ describe('the deposit gate of the rows', () => {
     ['headquarters: the grade-change row', { agentType: 0, bondStatus: 0 }, HEADQUARTERS, '#upgrade_apply', '总部不能调级'],
     ['a tap on the badge inside a row is a tap on the row', {}, {}, '#auditCount', 'open agent_audit_manage'],
   ])('%s', async (_name, patch, store, selector, outcome) => {
-    const { device } = await openTab({ patch, store, answers: { selectagentUpgradeApplyInfo: { errorType: 'FALSE' } } });
+    // The deposit home loads its own record when it opens.
+    const answers = { selectagentUpgradeApplyInfo: { errorType: 'FALSE' }, bondMoneyInit: { errorType: 'SUCCESS', obj: {} } };
+    const { device } = await openTab({ patch, store, answers });
     device.tap('personal', selector);
     expect(outcomeOf(device)).toBe(outcome);
   });
