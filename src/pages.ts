@@ -76,6 +76,9 @@ export const PAGES: Readonly<Record<string, PageEntry>> = {
   '/pages/finance/margin_pay': { module: 'finance/deposit/margin_pay', title: '缴纳保证金' },
   '/pages/finance/margin_return_agreement': { module: 'finance/deposit/margin_return_agreement', title: '协议书' },
   '/pages/finance/margin_part_apply_return': { module: 'finance/deposit/margin_part_apply_return', title: '申请退保证金' },
+  // The deposit records and their list
+  '/pages/finance/margin_detail_new': { module: 'finance/deposit_records/margin_detail_new', title: '保证金明细' },
+  '/pages/finance/margin_detail_child_new': { module: 'finance/deposit_records/margin_detail_child_new', title: '保证金明细' },
   '/pages/ordering/my_integral': { module: 'ordering/points/my_integral', title: '我的积分' },
   '/pages/ordering/graderule': { module: 'ordering/points/graderule', title: '等级升级规则' },
   '/pages/ordering/getinterval': { module: 'ordering/points/getinterval', title: '如何获取积分?' },

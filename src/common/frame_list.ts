@@ -70,7 +70,9 @@ export interface FramedListContext extends PagedListContext {
   rt: PagedListContext['rt'] & FrameRuntime;
 }
 
-export interface FramedListOptions extends Omit<PagedListOptions, 'params' | 'cover' | 'autoPull'> {
+export interface FramedListOptions extends Omit<PagedListOptions, 'service' | 'params' | 'cover' | 'autoPull'> {
+  /** The service asked, or the service of the filter in force (two kinds of record in one list). */
+  service: string | ((filter: JsonRecord) => string);
   /** The filter of the first load. */
   filter: JsonRecord;
   /** The fields of `in` besides `phonePage`, for the filter in force. */
@@ -121,6 +123,7 @@ export function createFramedList(ctx: FramedListContext, opts: FramedListOptions
 
   const list = createPagedList(ctx, {
     ...opts,
+    service: () => (typeof opts.service === 'function' ? opts.service(filter) : opts.service),
     params: () => opts.params(filter),
     cover,
     autoPull: opts.start === 'pull',

@@ -23,8 +23,8 @@ export interface PagedListState {
 }
 
 export interface PagedListOptions {
-  /** The service asked for each page. */
-  service: string;
+  /** The service asked for each page; a function is asked afresh for every request (a list whose filter picks the service). */
+  service: string | (() => string);
   /** The fields of `in` besides `phonePage`, asked afresh for every request. */
   params: () => JsonRecord;
   /** Rows per page; 10 unless a screen says otherwise. */
@@ -125,7 +125,7 @@ export function createPagedList(ctx: PagedListContext, opts: PagedListOptions): 
     state.load = kind;
     draw();
     opts.cover?.show();
-    callService(ctx, opts.service, {
+    callService(ctx, typeof opts.service === 'function' ? opts.service() : opts.service, {
       in: { ...opts.params(), phonePage: { ...phonePage } },
       settled() {
         if (mine === latest) opts.cover?.close();
