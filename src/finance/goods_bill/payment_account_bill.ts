@@ -80,6 +80,9 @@ export default definePage((ctx) => {
     );
   }
 
+  // The lines hold nothing to focus: the list itself takes the keyboard to scroll.
+  list.root.tabIndex = 0;
+  list.root.setAttribute('aria-label', '账单明细');
   document.body.classList.add('list-page', 'bill-page');
   document.body.append(pageHeader(document, { title: '货款账单', back: () => rt.windows.back() }), selector, list.root);
   list.reload();

@@ -49,6 +49,9 @@ export default definePage((ctx) => {
     });
   }
 
+  // Rows without a button leave nothing to focus: the list itself takes the keyboard to scroll.
+  framed.list.root.tabIndex = 0;
+  framed.list.root.setAttribute('aria-label', '充值申请');
   document.body.classList.add('list-page', 'recharge-list-page');
   document.body.append(framed.list.root);
 });
