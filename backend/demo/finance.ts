@@ -26,8 +26,6 @@ export interface MoneyAccount {
   withdrawIncome: Money;
   /** Withdrawals under review. */
   applyIncome: Money;
-  /** The deposit held. */
-  bondMoney: Money;
 }
 
 /**
@@ -320,7 +318,6 @@ function seedGoodsPayment(now: number): { storeChanges: StoreChange[]; recharges
  * its reward income and the deposit of its grade once paid.
  */
 function accountsOf(storeChanges: readonly StoreChange[]): MoneyAccount[] {
-  const depositOf = (gradeId: string | null) => GRADES.find((grade) => grade.id === gradeId)?.gradeBond ?? ZERO_MONEY;
   return AGENTS.filter((agent) => agent.agentType === 1).map((agent) => ({
     id: `ac${agent.id.slice(2)}`,
     platId: PLAT_ID,
@@ -331,7 +328,6 @@ function accountsOf(storeChanges: readonly StoreChange[]): MoneyAccount[] {
     allIncome: figuresOf(agent.id)?.rewardIncome ?? ZERO_MONEY,
     withdrawIncome: ZERO_MONEY,
     applyIncome: ZERO_MONEY,
-    bondMoney: agent.bondStatus === 1 ? depositOf(agent.gradeId) : ZERO_MONEY,
   }));
 }
 

@@ -3,14 +3,12 @@
  * (`rechargeApplyId`), pending while the application is, and decided with it. Approved, it adds
  * its amount to the agent's deposit and the deposit is paid once it covers the grade's.
  */
-import { BOND_STATUS } from '../../../../src/common/protocol';
 import type { DepositRecord, RechargeApplication, ReviewState } from '../../../demo/finance';
 import { serverDateTime } from '../../../demo/orders';
-import { agentById, gradeOf } from '../../../demo/records';
+import { agentById } from '../../../demo/records';
 import type { DemoState } from '../../../demo/state';
-import { addMoney, compareMoney, ZERO_MONEY } from '../../../money';
-import { nextId } from '../../agents/application_answers';
-import { goodsAccountOf } from './ledger';
+import { compareMoney, ZERO_MONEY } from '../../../money';
+import { nextDepositNumbers, settleBondStatus } from '../deposit/ledger';
 
 /** A deposit payment as the deposit records keep one paid with a recharge application. */
 type LinkedDepositPayment = DepositRecord & { kind: 'payment'; rechargeApplyId: string | null; checkDate: string | null };
@@ -26,11 +24,8 @@ export function depositPaymentOf(state: DemoState, recharge: RechargeApplication
 /** Keeps the pending deposit payment of the application's `bondMoney`, when it has a deposit part. */
 export function addDepositPart(state: DemoState, recharge: RechargeApplication): void {
   if (compareMoney(recharge.bondMoney, ZERO_MONEY) <= 0) return;
-  const { deposits } = state.finance;
-  const id = nextId('dp', deposits.map((d) => d.id));
   const payment: LinkedDepositPayment = {
-    id,
-    code: `BZ${recharge.applyDate.slice(0, 10).replace(/-/g, '')}${id.slice(2)}`,
+    ...nextDepositNumbers(state.finance, 'payment', recharge.applyDate),
     platId: recharge.platId,
     agentId: recharge.agentId,
     kind: 'payment',
@@ -42,19 +37,14 @@ export function addDepositPart(state: DemoState, recharge: RechargeApplication):
     createDate: recharge.applyDate,
     checkDate: null,
   };
-  deposits.push(payment);
+  state.finance.deposits.push(payment);
 }
 
-/** Decides the application's deposit payment as the application was; a passed one is added to the agent's deposit. */
+/** Decides the application's deposit payment as the application was; a passed one adds to the agent's deposit balance. */
 export function decideDepositPart(state: DemoState, recharge: RechargeApplication, review: Exclude<ReviewState, 'pending'>, remark: string | null): void {
   const payment = depositPaymentOf(state, recharge);
   if (!payment || payment.review !== 'pending') return;
   Object.assign(payment, { review, checkRemark: remark, checkDate: serverDateTime(state.clock.now()) });
-  if (review !== 'passed') return;
-  const account = goodsAccountOf(state, recharge.agentId);
   const agent = agentById(state.shell, recharge.agentId);
-  if (!account || !agent) return;
-  account.bondMoney = addMoney(account.bondMoney, payment.amount);
-  const rule = gradeOf(state.shell, agent)?.gradeBond ?? ZERO_MONEY;
-  if (compareMoney(account.bondMoney, rule) >= 0) agent.bondStatus = BOND_STATUS.PAID;
+  if (agent) settleBondStatus(state, agent);
 }

@@ -4,6 +4,7 @@ import { agentById } from '../../../demo/records';
 import { account, BASE_URL, HQ, LI, PLAT_ID, testStandIn, WANG, ZHANG, type TestStandIn } from '../../agents/agents_test_state';
 import { NOT_HEADQUARTERS_BANK, UNKNOWN_VOUCHER } from '../../ordering/offline_payment/offline_payments';
 import { NO_RIGHT } from '../../rights';
+import { depositBalance } from '../deposit/ledger';
 import { depositPaymentOf } from './deposit_part';
 import { ledgerBalance } from './ledger';
 import {
@@ -24,7 +25,11 @@ beforeEach(() => {
 
 const voucher = () => `${BASE_URL}/uploads/${standIn.state.uploads.put(PNG)!.name}`;
 const agentOf = (demo: DemoAccount) => agentById(standIn.state.shell, demo.agentId)!;
-const balanceOf = (demo: DemoAccount) => standIn.state.finance.accounts.find((a) => a.agentId === demo.agentId)!;
+/** The agent's goods-payment balance and its deposit balance (the sum of its deposit records). */
+const balanceOf = (demo: DemoAccount) => ({
+  lastStore: standIn.state.finance.accounts.find((a) => a.agentId === demo.agentId)!.lastStore,
+  bondMoney: depositBalance(standIn.state.finance, demo.agentId),
+});
 
 /** Every goods-payment balance is the sum of its lines. */
 function expectLedgersBalanced() {

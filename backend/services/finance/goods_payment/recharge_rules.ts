@@ -7,12 +7,11 @@
  * minimum the amount grows in whole steps of B. (The first recharge with a deposit is locked at
  * D + F on the phone, so its minimum must not add O.)
  */
-import { BOND_STATUS } from '../../../../src/common/protocol';
 import type { Agent } from '../../../demo/network';
 import { gradeOf } from '../../../demo/records';
 import type { DemoState } from '../../../demo/state';
 import { addMoney, compareMoney, isWholeMultiple, money, moneyNumber, subtractMoney, ZERO_MONEY, type Money } from '../../../money';
-import { goodsAccountOf } from './ledger';
+import { depositStanding } from '../deposit/ledger';
 
 export interface RechargeRules {
   /** D */
@@ -31,13 +30,10 @@ export const MOST_RECHARGE = money('1000000');
 
 const positive = (amount: Money) => compareMoney(amount, ZERO_MONEY) > 0;
 
-/** The deposit the agent still owes its grade, 0 when none is owed now. */
+/** The deposit the agent still owes its grade, 0 when none is owed now or a payment of it awaits audit. */
 export function depositDue(state: DemoState, agent: Agent): Money {
-  const rule = gradeOf(state.shell, agent)?.gradeBond ?? ZERO_MONEY;
-  if (agent.agentType === 0 || agent.bondStatus === BOND_STATUS.PAID || agent.bondStatus === BOND_STATUS.NOT_REQUIRED) return ZERO_MONEY;
-  const paying = state.finance.deposits.some((d) => d.agentId === agent.id && d.kind === 'payment' && d.review === 'pending');
-  const due = subtractMoney(rule, goodsAccountOf(state, agent.id)?.bondMoney ?? ZERO_MONEY);
-  return paying || !positive(due) ? ZERO_MONEY : due;
+  const { due, paymentPending } = depositStanding(state, agent);
+  return paymentPending ? ZERO_MONEY : due;
 }
 
 /** The agent's rules; none for headquarters or an agent without a grade. */
