@@ -98,7 +98,7 @@ describe('the simulated headquarters’ audit', () => {
     expect(message()).toBe('货款充值 张明：该记录已处理，请刷新');
     expect(button(rows()[0], '通过').disabled).toBe(false);
 
-    fetchFn.mockRejectedValue(new TypeError('Failed to fetch'));
+    vi.mocked(fetchFn).mockRejectedValue(new TypeError('Failed to fetch'));
     button(rows()[0], '通过').click();
     await settle();
     expect(message()).toBe(`货款充值 张明：${NO_STAND_IN}`);

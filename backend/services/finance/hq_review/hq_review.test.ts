@@ -13,7 +13,7 @@ beforeEach(() => {
 /** A pending recharge application as the payment forms keep it. */
 function recharge(fields: Partial<RechargeApplication> & Pick<RechargeApplication, 'id' | 'agentId'>): RechargeApplication {
   const kept: RechargeApplication = {
-    rechargeCode: `CZ20240618${fields.id.slice(2)}`, platId: 'pt10000001', isFirstRecharge: true, rechargeMoney: money('7000'), bondMoney: money('2000'),
+    kind: 'application', rechargeCode: `CZ20240618${fields.id.slice(2)}`, platId: 'pt10000001', isFirstRecharge: true, remark: '', checkDate: null, rechargeMoney: money('7000'), bondMoney: money('2000'),
     remittance: { accountId: 'pa0007', remitAccountName: '周杰', remitAccountNumber: '6222', voucherImgUrl: '/uploads/a.png,/uploads/b.png' },
     review: 'pending', checkRemark: null, applyDate: '2024-06-18 09:00:00', ...fields,
   };
@@ -23,7 +23,7 @@ function recharge(fields: Partial<RechargeApplication> & Pick<RechargeApplicatio
 /** 周杰's first payment of his approved application, and 王芳's payment of her approved grade change. */
 const zhousPayment = () => recharge({ id: 'rc0001', agentId: 'ag1007', applyDate: '2024-06-18 09:30:00' });
 const wangsPayment = () =>
-  recharge({ id: 'rc0002', agentId: 'ag1003', isFirstRecharge: false, gradeChangeId: 'ug0002', rechargeMoney: money('18000'), bondMoney: money('3000'), remittance: { accountId: 'pa0007', remitAccountName: '王芳', remitAccountNumber: '1', voucherImgUrl: '/uploads/c.png' } });
+  recharge({ id: 'rc0002', agentId: 'ag1003', kind: 'grade-change', isFirstRecharge: false, gradeChangeId: 'ug0002', rechargeMoney: money('18000'), bondMoney: money('3000'), remittance: { accountId: 'pa0007', remitAccountName: '王芳', remitAccountNumber: '1', voucherImgUrl: '/uploads/c.png' } });
 
 const agent = (id: string) => standIn.state.shell.agents.find((a) => a.id === id)!;
 const reject = (kind: 'first-payment' | 'grade-change', id: string, reason?: string) => decide(standIn.state, { kind, id, action: 'reject', reason });

@@ -18,7 +18,7 @@ beforeEach(async () => {
   server = await startServer({ port: 0, distDir: '/nonexistent', quiet: true, env: { HOST: '0.0.0.0' } });
   local = `http://127.0.0.1:${new URL(server.url).port}`;
   server.state.finance.recharges.push({
-    id: 'rc0001', rechargeCode: 'CZ202406180001', platId: 'pt10000001', agentId: 'ag1007', isFirstRecharge: true, rechargeMoney: money('7000'), bondMoney: money('2000'),
+    id: 'rc0001', kind: 'application', rechargeCode: 'CZ202406180001', remark: '', checkDate: null, platId: 'pt10000001', agentId: 'ag1007', isFirstRecharge: true, rechargeMoney: money('7000'), bondMoney: money('2000'),
     remittance: { accountId: 'pa0007', remitAccountName: '周杰', remitAccountNumber: '6222', voucherImgUrl: '/uploads/a.png' },
     review: 'pending', checkRemark: null, applyDate: '2024-06-18 09:30:00',
   });
