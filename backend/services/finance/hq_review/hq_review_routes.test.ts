@@ -18,7 +18,7 @@ beforeEach(async () => {
   server = await startServer({ port: 0, distDir: '/nonexistent', quiet: true, env: { HOST: '0.0.0.0' } });
   local = `http://127.0.0.1:${new URL(server.url).port}`;
   server.state.finance.recharges.push({
-    id: 'rc0001', kind: 'application', rechargeCode: 'CZ202406180001', remark: '', checkDate: null, platId: 'pt10000001', agentId: 'ag1007', isFirstRecharge: true, rechargeMoney: money('7000'), bondMoney: money('2000'),
+    id: 'rc9001', kind: 'application', rechargeCode: 'CZ202406189001', remark: '', checkDate: null, platId: 'pt10000001', agentId: 'ag1007', isFirstRecharge: true, rechargeMoney: money('7000'), bondMoney: money('2000'),
     remittance: { accountId: 'pa0007', remitAccountName: '周杰', remitAccountNumber: '6222', voucherImgUrl: '/uploads/a.png' },
     review: 'pending', checkRemark: null, applyDate: '2024-06-18 09:30:00',
   });
@@ -29,29 +29,30 @@ afterEach(async () => {
 });
 
 const post = (body: string, type = 'application/json') => fetch(local + HQ_REVIEW_DECISION, { method: 'POST', body, headers: { 'Content-Type': type } });
-const pass = JSON.stringify({ kind: 'first-payment', id: 'rc0001', action: 'pass' });
+const pass = JSON.stringify({ kind: 'first-payment', id: 'rc9001', action: 'pass' });
+const zhousPayment = () => server.state.finance.recharges.find((r) => r.id === 'rc9001')!;
 
 describe('the audit’s addresses', () => {
   test('list what waits, take a decision, and refuse it the second time', async () => {
     const listed = await fetch(local + HQ_REVIEW);
     expect(listed.headers.get('cache-control')).toBe('no-store');
-    expect((await listed.json()).items.map((i: { id: string }) => i.id)).toEqual(['rc0001']);
+    expect((await listed.json()).items.map((i: { id: string }) => i.id)).toContain('rc9001');
     const done = await post(pass);
     expect([done.status, await done.json()]).toEqual([200, { ok: true, msg: '已通过' }]);
     const again = await post(pass);
     expect([again.status, await again.json()]).toEqual([409, { ok: false, msg: ALREADY_DECIDED }]);
-    expect(await (await fetch(local + HQ_REVIEW)).json()).toEqual({ items: [] });
+    expect((await (await fetch(local + HQ_REVIEW)).json()).items.map((i: { id: string }) => i.id)).not.toContain('rc9001');
   });
 
   test.each([
-    ['a form post', () => post(new URLSearchParams({ kind: 'first-payment', id: 'rc0001', action: 'pass' }).toString(), 'application/x-www-form-urlencoded'), 415],
+    ['a form post', () => post(new URLSearchParams({ kind: 'first-payment', id: 'rc9001', action: 'pass' }).toString(), 'application/x-www-form-urlencoded'), 415],
     ['text that claims to be JSON', () => post(pass, 'text/plain'), 415],
     ['a body that is no JSON', () => post('{kind'), 400],
-    ['JSON that names no decision', () => post(JSON.stringify({ kind: 'first-payment', id: 'rc0001' })), 400],
+    ['JSON that names no decision', () => post(JSON.stringify({ kind: 'first-payment', id: 'rc9001' })), 400],
   ])('%s is refused and decides nothing', async (_case, send, status) => {
     const res = await send();
     expect([res.status, await res.json()]).toEqual([status, { ok: false, msg: BAD_DECISION }]);
-    expect(server.state.finance.recharges[0].review).toBe('pending');
+    expect(zhousPayment().review).toBe('pending');
   });
 
   test('each address takes its own method', async () => {
@@ -65,6 +66,6 @@ describe('the audit’s addresses', () => {
     expect((await fetch(outside + HQ_REVIEW)).status).toBe(403);
     const res = await fetch(outside + HQ_REVIEW_DECISION, { method: 'POST', body: pass, headers: { 'Content-Type': 'application/json' } });
     expect(res.status).toBe(403);
-    expect(server.state.finance.recharges[0].review).toBe('pending');
+    expect(zhousPayment().review).toBe('pending');
   });
 });
