@@ -5,6 +5,7 @@ import { money } from '../../../money';
 import { testStandIn, type TestStandIn } from '../../agents/agents_test_state';
 import { depositBalance } from '../deposit/ledger';
 import { ledgerBalance } from '../goods_payment/ledger';
+import { depositDue } from '../goods_payment/recharge_rules';
 import { ALREADY_DECIDED, decide, NO_REASON, NO_SUCH_RECORD, NOT_THIS_ACTION, readDecision, reviewList } from './hq_review';
 
 let standIn: TestStandIn;
@@ -127,6 +128,8 @@ describe('headquarters’ decisions', () => {
     expect(listed()).toContain('deposit-return dr9001 reject/refund');
     expect(act('deposit-return', 'dr9001', 'refund')).toEqual({ ok: true, msg: '已确认退款' });
     expect([depositBalance(standIn.state.finance, 'ag1001'), agent('ag1001').bondStatus]).toEqual(['0.00', 0]);
+    // so his next recharge asks his grade's deposit again
+    expect(depositDue(standIn.state, agent('ag1001'))).toBe('10000.00');
     expect(listed().filter((row) => row.includes('dr9001'))).toEqual([]);
   });
 
