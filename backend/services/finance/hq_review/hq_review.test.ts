@@ -125,7 +125,7 @@ describe('headquarters’ decisions', () => {
 
     expect(act('deposit-return', 'dr9001', 'refund')).toEqual({ ok: false, msg: NOT_THIS_ACTION });
     expect(act('deposit-return', 'dr9001', 'pass')).toEqual({ ok: true, msg: '已通过' });
-    expect(listed()).toContain('deposit-return dr9001 reject/refund');
+    expect(listed()).toContain('deposit-return dr9001 refund/reject');
     expect(act('deposit-return', 'dr9001', 'refund')).toEqual({ ok: true, msg: '已确认退款' });
     expect([depositBalance(standIn.state.finance, 'ag1001'), agent('ag1001').bondStatus]).toEqual(['0.00', 0]);
     // so his next recharge asks his grade's deposit again

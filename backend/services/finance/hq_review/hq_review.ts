@@ -63,7 +63,7 @@ const asBooking = (outcome: { ok: true } | { ok: false; msg: string }): Booking 
 /** The row's agent, amount and what it may do; the rest is the record's. */
 function itemOf(state: DemoState, kind: HqReviewKind, agentId: string, act: Pending['act'], fields: Omit<HqReviewItem, 'kind' | 'agentName' | 'agentPhone' | 'actions'>): Pending {
   const agent = agentById(state.shell, agentId);
-  const actions = HQ_REVIEW_ACTIONS.filter((a) => act[a] !== undefined);
+  const actions = Object.keys(act) as HqReviewAction[];
   return { item: { kind, ...fields, agentName: agent?.agentName ?? '', agentPhone: agent?.phone ?? '', actions }, act };
 }
 
