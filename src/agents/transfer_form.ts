@@ -33,11 +33,25 @@ export interface TransferFormOptions {
   /** The form's window id: the chooser answers it. */
   selfId: string;
   title: string;
-  /** The amount transferred, as the read-only row shows it. */
-  amount: string;
+  /** The amount transferred, as the read-only row shows it; a form with its own amount field leaves it out. */
+  amount?: string;
   /** The account row before an account is chosen. */
   noAccount: string;
   checks: Readonly<TransferChecks>;
+  /** What a form adds to the declaration; without it, the enrolment's payments as they are. */
+  layout?: TransferLayout;
+}
+
+/** A form's own parts around the transfer's: its back arrow, sections, remitter wording and submit text. */
+export interface TransferLayout {
+  /** The title bar's back arrow (default: go back). */
+  back?: () => void;
+  /** Sections between the way of payment and the receive account. */
+  before?: readonly Node[];
+  /** Sections between the vouchers and the submit button. */
+  after?: readonly Node[];
+  labels?: Readonly<RemitterLabels>;
+  submitText?: string;
 }
 
 /** The first failing check's text, or the transfer as reported. */
@@ -62,6 +76,7 @@ export interface TransferForm {
 export function transferForm(ctx: AppPageContext, opts: TransferFormOptions): TransferForm {
   const { rt, tools, document } = ctx;
   const h = elementFactory(document);
+  const layout = opts.layout ?? {};
   let account: ChosenReceiveAccount | null = null;
 
   const accountLines = h('span', { id: 'account-lines', class: 'transfer-account-lines' });
@@ -72,13 +87,13 @@ export function transferForm(ctx: AppPageContext, opts: TransferFormOptions): Tr
     accountLines,
     drawIcon(document, 'forward', { class: 'transfer-account-arrow' }),
   );
-  const remitter = remitterFields(document, LABELS);
+  const remitter = remitterFields(document, layout.labels ?? LABELS);
   const voucherDiv = h('div', { id: 'voucherDiv' });
-  const submitButton = h('button', { id: 'submit-button', class: 'primary-button', attrs: { type: 'button' }, text: '确认提交' });
+  const submitButton = h('button', { id: 'submit-button', class: 'primary-button', attrs: { type: 'button' }, text: layout.submitText ?? '确认提交' });
 
   document.body.classList.add('transfer-form-page');
   document.body.append(
-    pageHeader(document, { title: opts.title, back: () => rt.windows.back() }),
+    pageHeader(document, { title: opts.title, back: layout.back ?? (() => rt.windows.back()) }),
     h(
       'main',
       { class: 'transfer-form' },
@@ -89,15 +104,19 @@ export function transferForm(ctx: AppPageContext, opts: TransferFormOptions): Tr
         // The only way: shown as chosen, it takes no tap.
         h('p', { id: 'pay-way', class: 'transfer-pay-way' }, drawIcon(document, 'radio-on', { class: 'transfer-pay-way-mark' }), '线下支付'),
       ),
+      ...(layout.before ?? []),
       h(
         'section',
         { class: 'transfer-card' },
         accountRow,
-        h('div', { class: 'transfer-row' }, h('span', { class: 'transfer-row-label', text: '打款金额' }), h('span', { id: 'charge-amount', class: 'transfer-row-value transfer-money', text: opts.amount })),
+        opts.amount === undefined
+          ? null
+          : h('div', { class: 'transfer-row' }, h('span', { class: 'transfer-row-label', text: '打款金额' }), h('span', { id: 'charge-amount', class: 'transfer-row-value transfer-money', text: opts.amount })),
         remitter.name.row,
         remitter.number.row,
       ),
       h('section', { class: 'transfer-card transfer-vouchers' }, h('h2', { class: 'transfer-card-title', text: '请上传打款凭证' }), voucherDiv),
+      ...(layout.after ?? []),
       submitButton,
     ),
   );
