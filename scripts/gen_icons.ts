@@ -71,6 +71,9 @@ export const CLIENT_ICONS: Readonly<Record<string, Source>> = {
   'state-approved': 'filled/circle-check',
   'state-review': 'filled/clock',
   'state-rejected': 'filled/circle-x',
+  // The goods-payment bill: a line of it, and the month selector's arrow.
+  bill: 'outline/receipt',
+  expand: 'outline/chevron-down',
 };
 
 /** The stand-in's grid and menu pictures by page number (outline icons); others get `apps`. */

@@ -62,6 +62,8 @@ export interface PagedList {
   restart(): void;
   /** Asks the next page and appends its rows; nothing while a load runs or after the last page. */
   loadMore(): void;
+  /** Holds the list still (true: no pull starts, no scrolling) or lets it go (false), as while a picker shows over it. */
+  setStopped(stopped: boolean): void;
   state(): PagedListState;
 }
 
@@ -185,5 +187,5 @@ export function createPagedList(ctx: PagedListContext, opts: PagedListOptions): 
   }
 
   draw();
-  return { root, reload, restart, loadMore, state: () => ({ ...state }) };
+  return { root, reload, restart, loadMore, setStopped: (stopped) => pull.setStopped(stopped), state: () => ({ ...state }) };
 }
