@@ -71,3 +71,8 @@ export function compareMoney(a: Money, b: Money): -1 | 0 | 1 {
 export function moneyNumber(amount: Money): number {
   return Number(amount);
 }
+
+/** True when `amount` is a whole number of `step`s (0 steps included); `step` above 0. */
+export function isWholeMultiple(amount: Money, step: Money): boolean {
+  return new Exact(amount).mod(step).eq(0);
+}

@@ -6,6 +6,7 @@
  * account beside the owner's record.
  */
 import { describe, expect, test } from 'vitest';
+import { fnFormatDateToStr } from '../src/common/dates';
 import { SERVICE_NAMES, type ServiceName } from '../src/common/service_config';
 import { DEMO_ACCOUNTS, type DemoAccount } from './demo/demo_accounts';
 import { createDemoState, type DemoState } from './demo/state';
@@ -112,7 +113,7 @@ const ROWS: Partial<Record<ServiceName, RightsRow>> = {
   selectInvitationAgent: { owner: ZHANG, request: { platId: PLAT_ID, id: ZHANG.agentId } },
   selectAgentGradeInfo: { owner: ZHANG, request: { platId: PLAT_ID, agentId: ZHANG.agentId, id: 'gr01' } },
   selectAgentGradeInfoBoById: { owner: null, request: { id: 'gr01' } },
-  selectDownAgentInfo: { owner: ZHANG, request: { platId: PLAT_ID, purParentId: ZHANG.agentId, agentName: '' }, served: (reply) => expect(reply.objs).toHaveLength(9) },
+  selectDownAgentInfo: { owner: ZHANG, request: { platId: PLAT_ID, purParentId: ZHANG.agentId, agentName: '' }, served: (reply) => expect(reply.objs).toHaveLength(11) },
   selectProdPostMoney: { owner: null, request: { districtId: SHANGHAI_HUANGPU, prodSingleProductBos: [{ prodId: 'pd0001', buyNum: 1, price: 12, weight: 310 }] } },
   selectPayMethod: { owner: null, request: { platId: PLAT_ID, isEnable: 1 } },
   selectAgentAccount: { owner: ZHANG, request: { agentId: ZHANG.agentId }, served: (reply) => expect(reply.obj).toMatchObject({ lastStore: 50000 }) },
@@ -201,12 +202,12 @@ const ROWS: Partial<Record<ServiceName, RightsRow>> = {
       inviteBrandId: 'br001', inviteBrandName: '沁源草本', inviteAgentGradeIds: 'gr03', inviteAgentGradeNames: '一级代理',
     },
   },
-  selectMyTeamTabCount: { owner: ZHANG, request: { platId: PLAT_ID, id: ZHANG.agentId, intPurType: 0 }, refused: [LI, HQ], served: (reply) => expect(reply.obj).toMatchObject({ teamNum: 29 }) },
+  selectMyTeamTabCount: { owner: ZHANG, request: { platId: PLAT_ID, id: ZHANG.agentId, intPurType: 0 }, refused: [LI, HQ], served: (reply) => expect(reply.obj).toMatchObject({ teamNum: 31 }) },
   // Headquarters, above 张明, may list his team.
   selectMyTeamAgentPage: {
     owner: ZHANG, refused: [LI, WANG],
     request: { platId: PLAT_ID, id: ZHANG.agentId, isAllSel: 0, intPurType: 0, purchaseRelAuth: 1, introduceRelAuth: 0, phonePage: { pageNum: 1, pageSize: 10 } },
-    served: (reply) => expect(reply).toMatchObject({ errorType: 'SUCCESS', obj: { phonePage: { total: 29 } } }),
+    served: (reply) => expect(reply).toMatchObject({ errorType: 'SUCCESS', obj: { phonePage: { total: 31 } } }),
     },
   // Agents: grade changes, the applicant's and its new upline's (headquarters for 李华's ug0001, 张明 for 王芳's ug0002)
   selectInfomationByGradeId: { owner: CHEN, request: { platId: PLAT_ID, agentId: CHEN.agentId, toGradeId: 'gr01', aptitudeFlg: 1 }, refused: [ZHANG, HQ] },
@@ -228,6 +229,22 @@ const ROWS: Partial<Record<ServiceName, RightsRow>> = {
       remitAccountName: '王芳', remitAccountNumber: '6222020200112233446', voucherImgUrl: 'http://stand-in/uploads/none.png', invokeFlg: 2,
     },
     served: (reply) => expect(reply).toEqual({ errorType: 'FALSE', msg: UNKNOWN_VOUCHER }),
+  },
+
+  // Finance: the goods-payment account of the session's agent (李华's top-up rc0006 awaits audit)
+  paymentPageOfPersonalInit: {
+    owner: ZHANG, request: { platId: PLAT_ID, agentId: ZHANG.agentId }, refused: [LI, HQ],
+    served: (reply) => expect(reply).toMatchObject({ errorType: 'SUCCESS', obj: { lastStore: 50000, purchaseType: 2 } }),
+  },
+  selectAgentMoneyNow: { owner: ZHANG, request: { platId: PLAT_ID, id: ZHANG.agentId }, refused: [LI, HQ] },
+  chargeRechargeAudit: {
+    owner: ZHANG, request: { platId: PLAT_ID, agentId: ZHANG.agentId, phonePage: { pageNum: 1, pageSize: 10 } }, refused: [LI, HQ],
+    served: (reply) => expect(reply).toMatchObject({ errorType: 'SUCCESS', obj: { allNum: 4 } }),
+  },
+  goodsRechargeReject: { owner: LI, request: { id: 'rc0006', checkRemark: '用户自行撤销充值' }, namesRecord: true, refused: [ZHANG, HQ] },
+  selectBillOfGoods: {
+    owner: ZHANG, request: { platId: PLAT_ID, agentId: ZHANG.agentId, checkMonth: fnFormatDateToStr(Date.now()).slice(0, 7), phonePage: { pageNum: 1, pageSize: 10 } },
+    refused: [LI, HQ], served: (reply) => expect(reply.obj.agentStoreChangeRecordlist).toHaveLength(3),
   },
 
   saveAgentScanDelivery: {

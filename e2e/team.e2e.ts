@@ -27,10 +27,10 @@ describe.skipIf(!browserAvailable)('the team tab in the browser', () => {
 
     const team = windowFrame(page, 'team');
     const chips = () => team.locator('.team-chip').allTextContents();
-    await expect.poll(chips, { timeout: 15000 }).toContain('全部(29)');
+    await expect.poll(chips, { timeout: 15000 }).toContain('全部(31)');
     const counters = await team.locator('.team-counter-value').allTextContents();
     expect(counters.map(Number).every((n) => n > 0)).toBe(true);
-    expect(await team.locator('.tab-strip-tab').allTextContents()).toEqual(['我的团队(29)', '我的直推(9)']);
+    expect(await team.locator('.tab-strip-tab').allTextContents()).toEqual(['我的团队(31)', '我的直推(11)']);
     await waitForWindow(page, 'team_child');
     const list = windowFrame(page, 'team_child');
     const names = () => list.locator('.member-name').allTextContents();
@@ -82,8 +82,9 @@ describe.skipIf(!browserAvailable)('the team tab in the browser', () => {
 
     // the invitation relation: its authority is 0 in the demo, so no row offers counts
     await team.locator('.tab-strip-tab', { hasText: '我的直推' }).click();
-    await expect.poll(chips).toContain('全部(9)');
-    await expect.poll(async () => (await names()).length).toBe(9);
+    await expect.poll(chips).toContain('全部(11)');
+    // the first page of the eleven
+    await expect.poll(async () => (await names()).length).toBe(10);
     expect(await list.locator('.member-counts').count()).toBe(0);
     expect(await seriousFindings(page, 'team_child')).toEqual(clean('team_child'));
   });

@@ -22,6 +22,8 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
   { suId: 'su1006', agentId: 'ag1006', role: '一级代理（未首充）', account: '13900000006', password: DEMO_PASSWORD },
   { suId: 'su1007', agentId: 'ag1007', role: '申请人（已通过，待缴首充和保证金）', account: '13800000011', password: DEMO_PASSWORD },
   { suId: 'su1005', agentId: 'ag1005', role: '总代（累计进货已满联创的调级条件）', account: '13900000005', password: DEMO_PASSWORD },
+  { suId: 'su1015', agentId: 'ag1015', role: '总代（未首充，未缴保证金）', account: '13800000005', password: DEMO_PASSWORD },
+  { suId: 'su1016', agentId: 'ag1016', role: '总代（已首充，保证金待缴）', account: '13800000006', password: DEMO_PASSWORD },
 ];
 
 /** A device id under which a visitor finds a demo application (typed into the device host's "设备编号"). */

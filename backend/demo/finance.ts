@@ -5,7 +5,8 @@
  * from these records by the services; every amount is `Money`.
  */
 import type { OfflineRemittance } from '../../src/common/protocol';
-import { money, ZERO_MONEY, type Money } from '../money';
+import { addMoney, money, ZERO_MONEY, type Money } from '../money';
+import { fnFormatDateToStr } from '../../src/common/dates';
 import { figuresOf } from './figures';
 import { AGENTS, GRADES, PLAT_ID } from './network';
 
@@ -28,7 +29,10 @@ export interface MoneyAccount {
   bondMoney: Money;
 }
 
-/** One change of a goods-payment balance (`AgentStoreChangeRecord`). */
+/**
+ * One change of a goods-payment balance (`AgentStoreChangeRecord`). An account's `lastStore` is
+ * the sum of its lines: every change of it is booked as a line.
+ */
 export interface StoreChange {
   id: string;
   platId: string;
@@ -36,7 +40,7 @@ export interface StoreChange {
   agentId: string;
   /** 1 in, 2 out. */
   changeType: 1 | 2;
-  /** What booked it (22 an order payment). */
+  /** What booked it (`STORE_CHANGE_STATE`: 12 an approved recharge, 22 an order payment…). */
   changeState: number;
   changeMoney: Money;
   afterMoney: Money;
@@ -51,9 +55,13 @@ export type ReviewState = 'pending' | 'passed' | 'rejected';
 /** An offline transfer and its voucher images, as the forms report it: the account of headquarters by its id. */
 export type Remittance = Pick<OfflineRemittance, 'accountId' | 'remitAccountName' | 'remitAccountNumber' | 'voucherImgUrl'>;
 
+/** What a recharge application pays: an application's first payment, a grade change's, or goods payment (which may be the first recharge). */
+export type RechargeKind = 'application' | 'grade-change' | 'goods-payment';
+
 /** A recharge application as kept (sent as `AgentRechargeApply`): first recharge, goods payment or deposit. */
 export interface RechargeApplication {
   id: string;
+  kind: RechargeKind;
   rechargeCode: string;
   platId: string;
   agentId: string;
@@ -61,11 +69,17 @@ export interface RechargeApplication {
   /** The grade change whose first recharge and deposit it pays; absent for any other recharge. */
   gradeChangeId?: string;
   rechargeMoney: Money;
+  /** The part of `rechargeMoney` that is deposit, paid by the deposit payment that names this application. */
   bondMoney: Money;
+  /** The payer's note; "" for none. */
+  remark: string;
   remittance: Remittance;
+  /** Rejected: also revoked by the agent. */
   review: ReviewState;
   checkRemark: string | null;
   applyDate: string;
+  /** When it was decided or revoked. */
+  checkDate: string | null;
 }
 
 /** A deposit payment or return. */
@@ -114,20 +128,141 @@ export interface FinanceSlice {
   withdrawalRule: WithdrawalRule;
 }
 
-/** The goods-payment balances the demo starts with; every other agent starts at 0. */
-const GOODS_PAYMENT_BALANCES: Readonly<Record<string, Money>> = { ag1001: money('50000'), ag1002: money('3000') };
+// ---------------------------------------------------------------------------------------------
+// The goods-payment history the demo starts with: the balance changes of 张明 and 李华 and the
+// recharge applications behind their recharges. A balance is the sum of its agent's lines, so
+// these lines are what gives 张明 his 50,000.00 and 李华 her 3,000.00 (every other agent has none
+// and holds 0). Dates are set back from the start: opening lines in earlier months, a few lines in
+// the current month, which always fall between its 1st and the start.
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+
+/** When something happened, counted back from the start. */
+type Dated =
+  | { monthsBack: number; day: number }
+  /** A share (0 to 1) of the current month so far: always after its 1st and before the start. */
+  | { thisMonth: number }
+  | { hoursBack: number };
+
+function dateOf(now: number, when: Dated): string {
+  const start = new Date(now);
+  if ('monthsBack' in when) return fnFormatDateToStr(new Date(start.getFullYear(), start.getMonth() - when.monthsBack, when.day, 10, 0).getTime());
+  if ('hoursBack' in when) return fnFormatDateToStr(now - when.hoursBack * HOUR);
+  const monthStart = new Date(start.getFullYear(), start.getMonth(), 1).getTime();
+  return fnFormatDateToStr(monthStart + Math.floor(((now - monthStart) * when.thisMonth) / MINUTE) * MINUTE);
+}
+
+/** The number of a recharge application: "CZ", the day it was made and its number. */
+export const rechargeCodeOf = (applyDate: string, id: string): string => `CZ${applyDate.slice(0, 10).replace(/-/g, '')}${id.slice(2)}`;
+
+interface RechargeSeed {
+  id: string;
+  agentId: string;
+  amount: string;
+  applied: Dated;
+  /** Passed: its line; rejected or revoked: the reason. */
+  outcome: { passed: Dated } | { rejected: string } | 'pending';
+}
+
+interface LineSeed {
+  agentId: string;
+  changeState: number;
+  /** Signed. */
+  amount: string;
+  booked: Dated;
+  remark?: string;
+  /** The recharge application it credits. */
+  rechargeId?: string;
+}
+
+const [ZHANG, LI] = ['ag1001', 'ag1002'];
+
+const RECHARGES: readonly RechargeSeed[] = [
+  { id: 'rc0001', agentId: ZHANG, amount: '30000', applied: { monthsBack: 2, day: 11 }, outcome: { passed: { monthsBack: 2, day: 12 } } },
+  { id: 'rc0002', agentId: LI, amount: '2000', applied: { monthsBack: 1, day: 14 }, outcome: { passed: { monthsBack: 1, day: 15 } } },
+  { id: 'rc0003', agentId: ZHANG, amount: '15000', applied: { monthsBack: 1, day: 22 }, outcome: { rejected: '打款金额与申请金额不符，请核对后重新提交' } },
+  { id: 'rc0004', agentId: ZHANG, amount: '10000', applied: { thisMonth: 0.2 }, outcome: { passed: { thisMonth: 0.25 } } },
+  { id: 'rc0005', agentId: ZHANG, amount: '20000', applied: { thisMonth: 0.4 }, outcome: { rejected: '用户自行撤销充值' } },
+  // 李华's top-up awaits headquarters' audit, so the "总部审核" panel has one from the start.
+  { id: 'rc0006', agentId: LI, amount: '5000', applied: { hoursBack: 2 }, outcome: 'pending' },
+];
+
+const LINES: readonly LineSeed[] = [
+  { agentId: ZHANG, changeState: 11, amount: '15000', booked: { monthsBack: 4, day: 6 }, remark: '期初余额导入' },
+  { agentId: LI, changeState: 11, amount: '1000', booked: { monthsBack: 3, day: 8 }, remark: '期初余额导入' },
+  { agentId: ZHANG, changeState: 12, amount: '30000', booked: { monthsBack: 2, day: 12 }, rechargeId: 'rc0001' },
+  { agentId: LI, changeState: 12, amount: '2000', booked: { monthsBack: 1, day: 15 }, rechargeId: 'rc0002' },
+  // A kind the bill has no title for.
+  { agentId: ZHANG, changeState: 25, amount: '1000', booked: { monthsBack: 1, day: 20 } },
+  { agentId: ZHANG, changeState: 12, amount: '10000', booked: { thisMonth: 0.25 }, rechargeId: 'rc0004' },
+  { agentId: ZHANG, changeState: 21, amount: '-2000', booked: { thisMonth: 0.5 }, remark: '重复入账冲回' },
+  { agentId: ZHANG, changeState: 22, amount: '-4000', booked: { thisMonth: 0.75 }, remark: '订单付款' },
+];
+
+const REMITTANCE = { accountId: 'pa0007', voucherImgUrl: '' };
+const REMITTERS: Readonly<Record<string, { remitAccountName: string; remitAccountNumber: string }>> = {
+  [ZHANG]: { remitAccountName: '张明', remitAccountNumber: '6222020200112233446' },
+  [LI]: { remitAccountName: '李华', remitAccountNumber: '6217001210012345672' },
+};
+
+function recharges(now: number): RechargeApplication[] {
+  return RECHARGES.map((seed) => {
+    const applyDate = dateOf(now, seed.applied);
+    const { outcome } = seed;
+    return {
+      id: seed.id,
+      kind: 'goods-payment',
+      rechargeCode: rechargeCodeOf(applyDate, seed.id),
+      platId: PLAT_ID,
+      agentId: seed.agentId,
+      isFirstRecharge: false,
+      rechargeMoney: money(seed.amount),
+      bondMoney: ZERO_MONEY,
+      remark: '',
+      remittance: { ...REMITTANCE, ...REMITTERS[seed.agentId] },
+      review: outcome === 'pending' ? 'pending' : 'passed' in outcome ? 'passed' : 'rejected',
+      checkRemark: outcome !== 'pending' && 'rejected' in outcome ? outcome.rejected : null,
+      applyDate,
+      checkDate: outcome === 'pending' ? null : 'passed' in outcome ? dateOf(now, outcome.passed) : applyDate,
+    };
+  });
+}
+
+/** The lines in the order they were booked, each with the balance after it. */
+function lines(now: number, applications: readonly RechargeApplication[]): StoreChange[] {
+  const dated = LINES.map((seed) => ({ seed, createDate: dateOf(now, seed.booked) })).sort((a, b) => a.createDate.localeCompare(b.createDate));
+  const balances = new Map<string, Money>();
+  return dated.map(({ seed, createDate }, index) => {
+    const changeMoney = money(seed.amount);
+    const afterMoney = addMoney(balances.get(seed.agentId) ?? ZERO_MONEY, changeMoney);
+    balances.set(seed.agentId, afterMoney);
+    const id = `sc${String(index + 1).padStart(4, '0')}`;
+    const recharge = applications.find((r) => r.id === seed.rechargeId);
+    return {
+      id, platId: PLAT_ID, storeCode: recharge?.rechargeCode ?? `HK${createDate.slice(0, 10).replace(/-/g, '')}${id.slice(2)}`, agentId: seed.agentId,
+      changeType: changeMoney.startsWith('-') ? 2 : 1, changeState: seed.changeState, changeMoney, afterMoney,
+      orderId: null, orderCode: null, remark: seed.remark ?? '', createDate,
+    };
+  });
+}
+
+function seedGoodsPayment(now: number): { storeChanges: StoreChange[]; recharges: RechargeApplication[] } {
+  const applications = recharges(now);
+  return { storeChanges: lines(now, applications), recharges: applications };
+}
 
 /**
- * Every agent starts with an empty account, but for its demo goods-payment balance, its reward
- * income and the deposit of its grade once paid.
+ * Every agent starts with an empty account, but for the goods-payment balance of its demo lines,
+ * its reward income and the deposit of its grade once paid.
  */
-function accountsOf(): MoneyAccount[] {
+function accountsOf(storeChanges: readonly StoreChange[]): MoneyAccount[] {
   const depositOf = (gradeId: string | null) => GRADES.find((grade) => grade.id === gradeId)?.gradeBond ?? ZERO_MONEY;
   return AGENTS.filter((agent) => agent.agentType === 1).map((agent) => ({
     id: `ac${agent.id.slice(2)}`,
     platId: PLAT_ID,
     agentId: agent.id,
-    lastStore: GOODS_PAYMENT_BALANCES[agent.id] ?? ZERO_MONEY,
+    lastStore: addMoney(...storeChanges.filter((line) => line.agentId === agent.id).map((line) => line.changeMoney)),
     useStore: ZERO_MONEY,
     laveIncome: figuresOf(agent.id)?.rewardIncome ?? ZERO_MONEY,
     allIncome: figuresOf(agent.id)?.rewardIncome ?? ZERO_MONEY,
@@ -137,11 +272,13 @@ function accountsOf(): MoneyAccount[] {
   }));
 }
 
-export function seedFinance(): FinanceSlice {
+/** The finance records at the start `now`, from which the goods-payment history is dated back. */
+export function seedFinance(now: number): FinanceSlice {
+  const { storeChanges, recharges } = seedGoodsPayment(now);
   return {
-    accounts: accountsOf(),
-    storeChanges: [],
-    recharges: [],
+    accounts: accountsOf(storeChanges),
+    storeChanges,
+    recharges,
     deposits: [],
     withdrawals: [],
     withdrawalRule: { minWithdrawMoney: money('100'), baseMoney: money('100'), serviceChargeRatio: '0.006' },

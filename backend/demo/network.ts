@@ -160,4 +160,10 @@ export const AGENTS: readonly Agent[] = [
   applicant({ id: 'ag1012', agentName: '冯雪', phone: '13900000012', gradeId: 'gr02', purParentId: 'ag1001', identityCard: '210101199311110112', sex: 0, wxNumber: 'fengxue_tbq' }),
   applicant({ id: 'ag1013', agentName: '何军', phone: '13900000013', gradeId: 'gr03', purParentId: 'ag1001', identityCard: '610101199212120123', sex: 1, wxNumber: 'hejun_tbq' }),
   applicant({ id: 'ag1014', agentName: '许涛', phone: '13900000014', gradeId: 'gr01', purParentId: 'ag1002', identityCard: '120101198901010134', sex: 1, wxNumber: 'xutao_tbq' }),
+  // Sign in since the goods-payment demo, both 总代 under 张明: 周强 has neither paid the deposit nor
+  // made the first recharge; 孙丽 made it and owes the deposit.
+  agent({ id: 'ag1015', agentName: '周强', phone: '13800000005', gradeId: 'gr02', purParentId: 'ag1001', identityCard: '360101199502020155', sex: 1, wxNumber: 'zhouqiang_tbq',
+    bondStatus: 0, firstRechargeStatus: 0 }),
+  agent({ id: 'ag1016', agentName: '孙丽', phone: '13800000006', gradeId: 'gr02', purParentId: 'ag1001', identityCard: '450101199603030166', sex: 0, wxNumber: 'sunli_agent',
+    bondStatus: 2 }),
 ];

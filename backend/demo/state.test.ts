@@ -32,6 +32,8 @@ describe('demo state', () => {
       [1, '1', '一级代理'],
       [1, '0', '一级代理'],
       [1, '1', '总代'],
+      [1, '1', '总代'],
+      [1, '1', '总代'],
     ]);
     for (const agent of state.shell.agents) {
       // Every upline chain ends at headquarters.

@@ -73,7 +73,7 @@ export function createDemoState(options: DemoStateOptions = {}): DemoState {
     offlineTransfers: seedOfflineTransfers(),
     traceCodes: seedTraceCodes(),
     agents: seedAgents(),
-    finance: seedFinance(),
+    finance: seedFinance(clock.now()),
     training: seedTraining(),
     content: seedContent(),
     clock,

@@ -6,6 +6,7 @@ import { firstPaymentServices } from './agents/first_payment/first_payment';
 import { invitationServices } from './agents/invitation/invitation';
 import { teamServices } from './agents/team/team';
 import { gradeChangeServices } from './agents/grade_change/grade_change';
+import { goodsPaymentServices } from './finance/goods_payment/goods_payment';
 import { cartServices } from './ordering/cart/carts';
 import { catalogueServices } from './ordering/shop/catalogue';
 import { checkoutLookupServices } from './ordering/checkout/checkout_lookups';
@@ -27,7 +28,7 @@ import { traceCodeServices } from './ordering/shipping/trace_codes';
 
 /**
  * The service handlers of every subsystem: a folder per subsystem (shell/, personal_centre/,
- * ordering/, agents/) and in it a folder per capability as the client has them (ordering/cart/, checkout/,
+ * ordering/, agents/, finance/) and in it a folder per capability as the client has them (ordering/cart/, checkout/,
  * orders/, payment/, …), each module exporting one `ServiceRegistry`, listed here. The start
  * refuses two registries that handle the same name.
  */
@@ -57,4 +58,5 @@ export const SUBSYSTEM_SERVICES: readonly ServiceRegistry[] = [
   invitationServices,
   teamServices,
   gradeChangeServices,
+  goodsPaymentServices,
 ];

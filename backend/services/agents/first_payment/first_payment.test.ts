@@ -3,6 +3,7 @@ import type { DemoAccount } from '../../../demo/demo_accounts';
 import { NO_VOUCHER, NOT_HEADQUARTERS_BANK, TOO_MANY_VOUCHERS, UNKNOWN_VOUCHER } from '../../ordering/offline_payment/offline_payments';
 import { NO_RIGHT } from '../../rights';
 import { BASE_URL, PLAT_ID, testStandIn, WANG, ZHANG, ZHAO, ZHOU, type TestStandIn } from '../agents_test_state';
+import { NO_RECHARGE_RIGHT } from '../../finance/goods_payment/recharge_applications';
 import { NOT_THIS_PAYMENT, NOTHING_DUE, VOUCHER_IN_REVIEW } from './first_payment';
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
@@ -15,6 +16,7 @@ beforeEach(() => {
 
 const voucher = () => `${BASE_URL}/uploads/${standIn.state.uploads.put(PNG)!.name}`;
 const zhousApplication = () => standIn.state.agents.applications.find((a) => a.id === 'ap0002')!;
+const zhousRecharges = () => standIn.state.finance.recharges.filter((r) => r.agentId === ZHOU.agentId);
 
 /** The payment form's request, fields in order, with amounts the phone has no say over. */
 function payment(vouchers: string[], changes: Record<string, unknown> = {}, as: DemoAccount = ZHOU) {
@@ -29,11 +31,11 @@ describe('the first payment of an approved application', () => {
   test('keeps a pending recharge of the grade’s own amounts and puts the voucher under review', async () => {
     const vouchers = [voucher(), voucher()];
     expect(await pay(payment(vouchers))).toEqual({ errorType: 'SUCCESS', msg: '提交成功，请等待总部审核' });
-    expect(standIn.state.finance.recharges).toEqual([
+    expect(zhousRecharges()).toEqual([
       {
-        id: 'rc0001', rechargeCode: 'CZ202406180001', platId: PLAT_ID, agentId: ZHOU.agentId, isFirstRecharge: true, rechargeMoney: '7000.00', bondMoney: '2000.00',
-        remittance: { accountId: 'pa0007', remitAccountName: '周杰', remitAccountNumber: '6222020200112233446', voucherImgUrl: vouchers.join(',') },
-        review: 'pending', checkRemark: null, applyDate: '2024-06-18 10:00:00',
+        id: 'rc0007', kind: 'application', rechargeCode: 'CZ202406180007', platId: PLAT_ID, agentId: ZHOU.agentId, isFirstRecharge: true, rechargeMoney: '7000.00', bondMoney: '2000.00',
+        remark: '', remittance: { accountId: 'pa0007', remitAccountName: '周杰', remitAccountNumber: '6222020200112233446', voucherImgUrl: vouchers.join(',') },
+        review: 'pending', checkRemark: null, applyDate: '2024-06-18 10:00:00', checkDate: null,
       },
     ]);
     expect(zhousApplication().rechargeState).toBe(3);
@@ -50,7 +52,7 @@ describe('the first payment of an approved application', () => {
 
   test('a request without agent or platform is the session’s', async () => {
     expect(await pay(payment([voucher()], { agentId: undefined, platId: undefined }))).toMatchObject({ errorType: 'SUCCESS' });
-    expect(standIn.state.finance.recharges.map((r) => r.agentId)).toEqual([ZHOU.agentId]);
+    expect(zhousRecharges()).toHaveLength(1);
   });
 });
 
@@ -59,7 +61,8 @@ describe('refused payments keep nothing', () => {
     ['another agent named', () => payment([voucher()], { agentId: ZHANG.agentId }), ZHOU, NO_RIGHT],
     ['another platform', () => payment([voucher()], { platId: 'pt99999999' }), ZHOU, NO_RIGHT],
     ['another submitter', () => payment([voucher()], { checkSuId: ZHANG.suId }), ZHOU, NO_RIGHT],
-    ['a goods-payment recharge', () => payment([voucher()], { payType: '4' }), ZHOU, NOT_THIS_PAYMENT],
+    ['a goods-payment recharge of an applicant', () => payment([voucher()], { payType: '4' }), ZHOU, NO_RECHARGE_RIGHT],
+    ['another way of payment', () => payment([voucher()], { payType: '2' }), ZHOU, NOT_THIS_PAYMENT],
     ['an applicant still pending', () => payment([voucher()], {}, ZHAO), ZHAO, NOTHING_DUE],
     ['an agent without application', () => payment([voucher()], {}, WANG), WANG, NOTHING_DUE],
     ['a WeChat account of headquarters', () => payment([voucher()], { accountId: 'pa0008' }), ZHOU, NOT_HEADQUARTERS_BANK],

@@ -268,12 +268,12 @@ describe('the transfer of an approved change', () => {
   test('keeps a pending recharge of the change’s own amounts and puts the voucher under review', async () => {
     const vouchers = [voucher(), voucher()];
     expect(await declare(declaration(vouchers))).toEqual({ errorType: 'SUCCESS', msg: '提交成功，请等待总部审核' });
-    expect(standIn.state.finance.recharges).toEqual([
+    expect(standIn.state.finance.recharges.filter((r) => r.agentId === WANG.agentId)).toEqual([
       {
-        id: 'rc0001', rechargeCode: 'CZ202406180001', platId: PLAT_ID, agentId: WANG.agentId, isFirstRecharge: false, gradeChangeId: 'ug0002',
-        rechargeMoney: '18000.00', bondMoney: '3000.00',
+        id: 'rc0007', kind: 'grade-change', rechargeCode: 'CZ202406180007', platId: PLAT_ID, agentId: WANG.agentId, isFirstRecharge: false, gradeChangeId: 'ug0002',
+        rechargeMoney: '18000.00', bondMoney: '3000.00', remark: '',
         remittance: { accountId: 'pa0007', remitAccountName: '王芳', remitAccountNumber: '6222020200112233446', voucherImgUrl: vouchers.join(',') },
-        review: 'pending', checkRemark: null, applyDate: '2024-06-18 10:00:00',
+        review: 'pending', checkRemark: null, applyDate: '2024-06-18 10:00:00', checkDate: null,
       },
     ]);
     expect((await applyInfo(WANG)).obj).toMatchObject({ checkState: 2, rechargeState: 3 });

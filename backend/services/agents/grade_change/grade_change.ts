@@ -6,7 +6,7 @@
  */
 import type { AgentUpgradeApplyInfo, GradeChangeTerms } from '../../../../src/common/protocol';
 import type { GradeChangeApplication } from '../../../demo/agents';
-import type { RechargeApplication } from '../../../demo/finance';
+import { rechargeCodeOf, type RechargeApplication } from '../../../demo/finance';
 import type { Agent, AgentGrade } from '../../../demo/network';
 import { serverDateTime } from '../../../demo/orders';
 import { agentById, gradeOf, sameId } from '../../../demo/records';
@@ -325,17 +325,20 @@ function confirmRecharge(state: DemoState, session: Session, input: unknown, bas
   const applyDate = serverDateTime(state.clock.now());
   const recharge: RechargeApplication = {
     id,
-    rechargeCode: `CZ${applyDate.slice(0, 10).replace(/-/g, '')}${id.slice(2)}`,
+    kind: 'grade-change',
+    rechargeCode: rechargeCodeOf(applyDate, id),
     platId: session.platId,
     agentId: session.agentId,
     isFirstRecharge: false,
     gradeChangeId: change.id,
     rechargeMoney: addMoney(change.firstRechargeMoney, change.gradeBond),
     bondMoney: change.gradeBond,
+    remark: '',
     remittance: { accountId: account.id, ...remitter.texts, voucherImgUrl: vouchers.join(',') },
     review: 'pending',
     checkRemark: null,
     applyDate,
+    checkDate: null,
   };
   recharges.push(recharge);
   change.rechargeState = 3;

@@ -29,8 +29,8 @@ const allNames = async (as: DemoAccount, fields: Record<string, unknown>) => {
 describe('the team counts', () => {
   test.each([
     // 张明's whole purchase network; his direct invitees (the invitation authority is 0)
-    [ZHANG, 0, { theWeekAdd: 3, theMonthAdd: 6, upMonthAdd: 3, teamNum: 29, ztNum: 9 }, 'tdAagentGradeInfoBos', [3, 7, 19]],
-    [ZHANG, 1, { theWeekAdd: 1, theMonthAdd: 3, upMonthAdd: 1, teamNum: 29, ztNum: 9 }, 'ztAagentGradeInfoBos', [1, 3, 5]],
+    [ZHANG, 0, { theWeekAdd: 3, theMonthAdd: 6, upMonthAdd: 3, teamNum: 31, ztNum: 11 }, 'tdAagentGradeInfoBos', [3, 9, 19]],
+    [ZHANG, 1, { theWeekAdd: 1, theMonthAdd: 3, upMonthAdd: 1, teamNum: 31, ztNum: 11 }, 'ztAagentGradeInfoBos', [1, 5, 5]],
     // 李华: 王芳, 刘洋 and 刘洋's two; she invited 王芳, 刘洋 and 黄蕾, who buys from 张明
     [LI, 0, { theWeekAdd: 1, theMonthAdd: 1, upMonthAdd: 1, teamNum: 4, ztNum: 3 }, 'tdAagentGradeInfoBos', [0, 0, 4]],
     [LI, 1, { theWeekAdd: 0, theMonthAdd: 0, upMonthAdd: 0, teamNum: 4, ztNum: 3 }, 'ztAagentGradeInfoBos', [1, 0, 2]],
@@ -58,7 +58,7 @@ describe('the team counts', () => {
 
   test('follow the platform’s authorities', async () => {
     Object.assign(standIn.state.agents.settings, { purchaseRelAuth: 0, introduceRelAuth: 1 });
-    expect((await counts(ZHANG, 0)).obj).toMatchObject({ teamNum: 9, ztNum: 29, agentSetInfoBo: { purchaseRelAuth: 0, introduceRelAuth: 1 } });
+    expect((await counts(ZHANG, 0)).obj).toMatchObject({ teamNum: 11, ztNum: 31, agentSetInfoBo: { purchaseRelAuth: 0, introduceRelAuth: 1 } });
   });
 
   test.each([
@@ -73,16 +73,16 @@ describe('the team counts', () => {
 describe('the member list', () => {
   test('lists the whole purchase network nearest level first, each newest first, 10 a page, with each member’s own counts', async () => {
     const first = await page(ZHANG, {});
-    expect(first.obj.phonePage).toEqual({ pageTotal: 3, total: 29 });
-    // his nine direct members first: 韩梅 joined this morning, 唐宁 on the 9th, 李华 and 陈静 in March, the others in 2023
-    expect(names(first)).toEqual(['韩梅', '唐宁', '李华', '陈静', '宋雨', '高远', '黄蕾', '林涛', '孟凡', '叶子']);
+    expect(first.obj.phonePage).toEqual({ pageTotal: 4, total: 31 });
+    // his eleven direct members first: 韩梅 joined this morning, 唐宁 on the 9th, 李华, 陈静, 周强 and 孙丽 in March, the others in 2023
+    expect(names(first)).toEqual(['韩梅', '唐宁', '李华', '陈静', '周强', '孙丽', '宋雨', '高远', '黄蕾', '林涛']);
     expect(first.objs[0]).toEqual({
-      id: 'ag1021', headImgUrl: null, agentName: '韩梅', gradeId: 'gr03', gradeName: '一级代理', isEnable: 1, beAgentDateHm: '2024-06-18 05:00',
+      id: 'ag1046', headImgUrl: null, agentName: '韩梅', gradeId: 'gr03', gradeName: '一级代理', isEnable: 1, beAgentDateHm: '2024-06-18 05:00',
       purLevelAgentRelationInfoBo: { jhNum: 0, jhTdNum: 0, yqNum: 0, yqTdNum: 0 },
     });
-    expect((await page(ZHANG, { phonePage: { pageNum: 3, pageSize: 10 } })).objs).toHaveLength(9);
+    expect((await page(ZHANG, { phonePage: { pageNum: 4, pageSize: 10 } })).objs).toHaveLength(1);
     const all = await allNames(ZHANG, {});
-    expect(new Set(all).size).toBe(29);
+    expect(new Set(all).size).toBe(31);
     expect(all).not.toContain('赵磊'); // an applicant
   });
 
@@ -97,35 +97,35 @@ describe('the member list', () => {
   });
 
   test('a closed member is listed as closed', async () => {
-    expect((await allRows(ZHANG)).find((r) => r.agentName === '唐宁')).toMatchObject({ id: 'ag1020', isEnable: 0 });
+    expect((await allRows(ZHANG)).find((r) => r.agentName === '唐宁')).toMatchObject({ id: 'ag1045', isEnable: 0 });
   });
 
   test.each([
-    ['the invitation relation: direct invitees only, at authority 0', { intPurType: 1 }, ['韩梅', '叶子', '唐宁', '魏然', '李华', '陈静', '高远', '林涛', '孟凡']],
+    ['the invitation relation: direct invitees only, at authority 0', { intPurType: 1 }, ['韩梅', '叶子', '唐宁', '魏然', '李华', '陈静', '周强', '孙丽', '高远', '林涛', '孟凡']],
     ['one grade of the purchase network', { isAllSel: 1, gradeId: 'gr01' }, ['黄蕾', '孟凡', '邓悦']],
-    ['one grade of the invitation relation', { intPurType: 1, isAllSel: '1', gradeId: 'gr02' }, ['李华', '陈静', '林涛']],
+    ['one grade of the invitation relation', { intPurType: 1, isAllSel: '1', gradeId: 'gr02' }, ['李华', '陈静', '周强', '孙丽', '林涛']],
   ])('%s', async (_, fields, expected) => {
     expect(await allNames(ZHANG, fields)).toEqual(expected);
   });
 
   test('the request’s authorities play no part; the platform’s do', async () => {
-    expect(await allNames(ZHANG, { intPurType: 1, introduceRelAuth: 1 })).toHaveLength(9);
+    expect(await allNames(ZHANG, { intPurType: 1, introduceRelAuth: 1 })).toHaveLength(11);
     Object.assign(standIn.state.agents.settings, { purchaseRelAuth: 0, introduceRelAuth: 1 });
-    expect(await allNames(ZHANG, { purchaseRelAuth: 1 })).toEqual(['韩梅', '唐宁', '李华', '陈静', '宋雨', '高远', '黄蕾', '林涛', '孟凡']);
-    expect(await allNames(ZHANG, { intPurType: 1 })).toHaveLength(29);
+    expect(await allNames(ZHANG, { purchaseRelAuth: 1 })).toEqual(['韩梅', '唐宁', '李华', '陈静', '周强', '孙丽', '宋雨', '高远', '黄蕾', '林涛', '孟凡']);
+    expect(await allNames(ZHANG, { intPurType: 1 })).toHaveLength(31);
   });
 
   test('headquarters’ team is every member of the platform', async () => {
-    expect((await page(HQ, {})).obj.phonePage.total).toBe(30);
+    expect((await page(HQ, {})).obj.phonePage.total).toBe(32);
   });
 });
 
 describe('the drill-down', () => {
   test.each([
-    ['a direct member’s direct members', '孟凡', 'ag1015', ['邓悦', '彭程', '曹阳']],
-    ['one level further down', '曹阳', 'ag1022', ['魏然', '程功']],
+    ['a direct member’s direct members', '孟凡', 'ag1040', ['邓悦', '彭程', '曹阳']],
+    ['one level further down', '曹阳', 'ag1047', ['魏然', '程功']],
     ['a member of the network bought from by another', '刘洋', 'ag1006', ['谢天', '姚远']],
-    ['a member with none', '谢天', 'ag1037', []],
+    ['a member with none', '谢天', 'ag1062', []],
   ])('lists %s (%s)', async (_, __, id, expected) => {
     const answer = await page(ZHANG, { id });
     expect(answer).toMatchObject({ errorType: 'SUCCESS', obj: { phonePage: { total: expected.length } } });
@@ -134,15 +134,15 @@ describe('the drill-down', () => {
 
   test('lists an invitation team once the invitation authority is 1', async () => {
     Object.assign(standIn.state.agents.settings, { introduceRelAuth: 1 });
-    expect(names(await page(ZHANG, { id: 'ag1016', intPurType: 1 }))).toEqual(['吕方', '袁媛', '范文']);
+    expect(names(await page(ZHANG, { id: 'ag1041', intPurType: 1 }))).toEqual(['吕方', '袁媛', '范文']);
   });
 
   test.each([
-    ['a member outside the caller’s network', LI, { id: 'ag1015' }, NO_RIGHT],
+    ['a member outside the caller’s network', LI, { id: 'ag1040' }, NO_RIGHT],
     ['the caller’s upline', LI, { id: ZHANG.agentId }, NO_RIGHT],
     ['an applicant', ZHANG, { id: 'ag1011' }, NO_RIGHT],
     ['an unknown agent', ZHANG, { id: 'ag9999' }, NO_RIGHT],
-    ['a relation whose authority is 0', ZHANG, { id: 'ag1015', intPurType: 1 }, NO_RIGHT],
+    ['a relation whose authority is 0', ZHANG, { id: 'ag1040', intPurType: 1 }, NO_RIGHT],
     ['another platform', ZHANG, { platId: 'pt2' }, NO_RIGHT],
     ['an unknown relation', ZHANG, { intPurType: '' }, UNKNOWN_RELATION],
     ['one grade without a grade of the platform', ZHANG, { isAllSel: 1, gradeId: 'gr99' }, UNKNOWN_GRADE],
@@ -158,16 +158,16 @@ async function allRows(as: DemoAccount): Promise<any[]> {
 }
 
 test('seeds are dated back from the start', () => {
-  const joined = standIn.state.shell.agents.find((a) => a.id === 'ag1021')!.beAgentDate;
+  const joined = standIn.state.shell.agents.find((a) => a.id === 'ag1046')!.beAgentDate;
   expect(joined).toBe('2024-06-18 05:00:00');
   expect(START).toBe(new Date(2024, 5, 18, 10).getTime());
 });
 
 describe('a member’s record for the member details', () => {
   test.each([
-    ['a member three levels down', ZHANG, 'ag1039', 'SUCCESS'],
-    ['a member invited by an agent of the team but bought from outside it', WANG, 'ag1036', 'SUCCESS'],
-    ['a member outside the caller’s team', LI, 'ag1015', 'FALSE'],
+    ['a member three levels down', ZHANG, 'ag1064', 'SUCCESS'],
+    ['a member invited by an agent of the team but bought from outside it', WANG, 'ag1061', 'SUCCESS'],
+    ['a member outside the caller’s team', LI, 'ag1040', 'FALSE'],
   ] as const)('%s', async (_, as, id, outcome) => {
     const answer = await standIn.call('selectAgentBaseInfo', { id, platId: PLAT_ID }, as);
     expect(answer.errorType).toBe(outcome);

@@ -19,6 +19,7 @@ import { NO_SUCH_ORDER, NOT_YOURS, STATE_CHANGED } from '../order_operations';
 import { orderSavingServices } from '../checkout/order_saving';
 import { WRONG_PAY_PASSWORD } from '../../personal_centre/passwords/passwords';
 import { NO_RIGHT } from '../../rights';
+import { ledgerBalance } from '../../finance/goods_payment/ledger';
 
 const PLAT_ID = 'pt10000001';
 const START = new Date(2024, 5, 18, 10, 0, 0).getTime();
@@ -34,10 +35,12 @@ const { state, clock } = fixture;
 // Fresh orders, balances and trades; 张明 (su1001) and 李华 (su1002) have a pay password.
 beforeEach(() => {
   fixture.reset(START);
-  state.finance = seedFinance();
+  state.finance = seedFinance(START);
 });
 
 const order = (id: string) => state.ordering.orders.find((o) => o.id === id)!;
+/** The ledger lines booked by order payments (the demo's own lines name no order). */
+const orderLines = () => state.finance.storeChanges.filter((l) => l.orderId !== null);
 
 /** Called by the account the report's log or payer names, else by the order's creator's. */
 const call = async (handler: ServiceHandler | undefined, input: Row) => {
@@ -254,12 +257,14 @@ describe('the payment report', () => {
     const reply = await report(goodsReport('od0011', { payPassword: `  ${PAY_PASSWORD} ` }));
     expect(reply.errorType).toBe('SUCCESS');
     expect(account('ag1001')).toMatchObject({ lastStore: subtractMoney(money(50000), o.actualMoney), useStore: o.actualMoney });
-    expect(state.finance.storeChanges).toEqual([
+    expect(orderLines()).toEqual([
       expect.objectContaining({
         agentId: 'ag1001', storeCode: o.orderCode, changeType: 2, changeState: 22, changeMoney: `-${o.actualMoney}`,
         afterMoney: account('ag1001').lastStore, orderId: 'od0011', orderCode: o.orderCode,
       }),
     ]);
+    // on the ledger of the agent's earlier lines
+    expect(account('ag1001').lastStore).toBe(ledgerBalance(state, 'ag1001'));
     expect(state.payments.receipts).toEqual([
       expect.objectContaining({ orderId: 'od0011', method: 'goods-payment', payType: 1, payMoney: o.actualMoney, payAgentId: 'ag1001', payAgentPhone: '13800000001' }),
     ]);
@@ -292,7 +297,7 @@ describe('the payment report', () => {
   test('two reports at once book the payment once', async () => {
     const replies = await Promise.all([report(goodsReport('od0011')), report(goodsReport('od0011'))]);
     expect(replies.map((r) => r.msg).sort()).toEqual([STATE_CHANGED, '支付成功'].sort());
-    expect(state.finance.storeChanges).toHaveLength(1);
+    expect(orderLines()).toHaveLength(1);
     expect(account('ag1001').lastStore).toBe(subtractMoney(money(50000), order('od0011').actualMoney));
   });
 

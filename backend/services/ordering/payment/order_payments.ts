@@ -19,7 +19,7 @@
  * records, which must be the session's.
  */
 import { createHash, randomBytes } from 'node:crypto';
-import { ORDER_STATE, PAY_METHOD_TYPE, PAY_TYPE } from '../../../../src/common/protocol';
+import { ORDER_STATE, PAY_METHOD_TYPE, PAY_TYPE, STORE_CHANGE_STATE } from '../../../../src/common/protocol';
 import {
   alipayOrderText, PAY_NOTICE_PATH, type PayChannelId, type PayNotice, type PayNoticeAnswer,
 } from '../../../../src/runtime/devices/pay_statement';
@@ -38,6 +38,7 @@ import { othersIdRefusal, signedIn } from '../callers';
 import { NO_SUCH_ORDER, NOT_YOURS, STATE_CHANGED } from '../order_operations';
 import { actingRefusal } from '../order_rights';
 import { checkPayPassword, checkPayPasswordDigest, payPasswordRefusal } from '../../personal_centre/passwords/passwords';
+import { bookStoreChange } from '../../finance/goods_payment/ledger';
 import { bookPointsOrderPayment, isPointsOrder, pointsPostageDue, pointsShortfall } from '../points/points_orders';
 import { closeIfOverdue } from '../unpaid_orders';
 
@@ -284,15 +285,11 @@ function goodsPaymentOf(state: DemoState, order: Order, caller: Caller): GoodsPa
 /** Debits the balance and writes the ledger line, the receipt and the log line; the order is paid. */
 function bookGoodsPayment(state: DemoState, order: Order, caller: Caller, { account, amount, postageApart }: GoodsPayment): void {
   const now = serverDateTime(state.clock.now());
-  account.lastStore = subtractMoney(account.lastStore, amount);
-  account.useStore = addMoney(account.useStore, amount);
-  const changes = state.finance.storeChanges;
-  changes.push({
-    id: nextId('sc', changes.map((c) => c.id)),
-    platId: order.platId, storeCode: order.orderCode, agentId: caller.agent.id, changeType: 2, changeState: 22,
-    changeMoney: subtractMoney(ZERO_MONEY, amount), afterMoney: account.lastStore, orderId: order.id, orderCode: order.orderCode,
-    remark: ORDER_OPERATIONS.pay, createDate: now,
+  bookStoreChange(state, {
+    account, changeState: STORE_CHANGE_STATE.PURCHASE, changeMoney: subtractMoney(ZERO_MONEY, amount), storeCode: order.orderCode,
+    orderId: order.id, orderCode: order.orderCode, remark: ORDER_OPERATIONS.pay,
   });
+  account.useStore = addMoney(account.useStore, amount);
   state.payments.receipts.push({
     id: nextId('rc', state.payments.receipts.map((r) => r.id)),
     platId: order.platId, orderId: order.id, orderCode: order.orderCode, method: 'goods-payment', payType: postageApart ? 2 : 1, payMoney: amount,

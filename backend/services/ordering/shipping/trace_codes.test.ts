@@ -128,8 +128,8 @@ describe('saveAgentScanDelivery', () => {
   });
 
   test('a member of the direct downline without an account receives too', () => {
-    expect(call('saveAgentScanDelivery', delivery(ZHANG_MING, 'ag1021', ['S240100101']))).toMatchObject({ errorType: 'SUCCESS', msg: '发货成功' });
-    expect(ownerOf('S240100101')).toBe('ag1021');
+    expect(call('saveAgentScanDelivery', delivery(ZHANG_MING, 'ag1046', ['S240100101']))).toMatchObject({ errorType: 'SUCCESS', msg: '发货成功' });
+    expect(ownerOf('S240100101')).toBe('ag1046');
   });
 
   test('the delivery is kept as the session’s user’s, whatever `suId` the phone sends', () => {
