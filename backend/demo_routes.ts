@@ -14,6 +14,7 @@ import { readBody } from './envelope';
 import { isLoopbackAddress } from './loopback';
 import { PICTURES_PATH, servePicture } from './picture_uploads';
 import { serveCertificate } from './services/agents/certificate/certificate_picture';
+import { serveRefundClerkQrcode } from './services/finance/deposit/refund_clerk_qrcode';
 import { acceptPayNotice, BAD_NOTICE, readPayNotice } from './services/ordering/payment/order_payments';
 
 const ICON_PATH = /^\/demo\/icons\/(\d+)\.svg$/;
@@ -61,6 +62,7 @@ export function serveDemoAddress(state: DemoState, url: string, method: string, 
     return true;
   }
   if (serveCertificate(state, pathname, head, res)) return true;
+  if (serveRefundClerkQrcode(pathname, head, res)) return true;
   const picture = pictureOf(pathname);
   if (picture === null) return false;
   res.writeHead(200, { 'Content-Type': picture.type }).end(head ? undefined : picture.body);

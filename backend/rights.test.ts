@@ -15,6 +15,8 @@ import { hashPassword, type PasswordHash } from './passwords';
 import { answerServiceCall, type ServiceDesk } from './service_calls';
 import { buildServiceTable } from './service_registry';
 import { SUBSYSTEM_SERVICES } from './services';
+import { NOTHING_DUE } from './services/finance/deposit/payment';
+import { ALREADY_REVIEWED } from './services/finance/deposit/records';
 import { UNKNOWN_VOUCHER } from './services/ordering/offline_payment/offline_payments';
 import { NO_RIGHT, NOT_SIGNED_IN, OPEN_SERVICES } from './services/rights';
 import { TEST_APP_SIGN } from './services/test_support';
@@ -245,6 +247,46 @@ const ROWS: Partial<Record<ServiceName, RightsRow>> = {
   selectBillOfGoods: {
     owner: ZHANG, request: { platId: PLAT_ID, agentId: ZHANG.agentId, checkMonth: fnFormatDateToStr(Date.now()).slice(0, 7), phonePage: { pageNum: 1, pageSize: 10 } },
     refused: [LI, HQ], served: (reply) => expect(reply.obj.agentStoreChangeRecordlist).toHaveLength(3),
+  },
+
+  // Finance: the deposit, the caller's own; the return settings are the platform's
+  bondMoneyInit: { owner: ZHANG, request: { platId: PLAT_ID, id: ZHANG.agentId }, refused: [LI, HQ], served: (reply) => expect(reply.obj).toMatchObject({ bondMoney: 12000, bondStatus: 1 }) },
+  // 张明's deposit is paid: past every check of the caller, his payment stops at nothing due.
+  payBondManage: {
+    owner: ZHANG, refused: [LI, HQ],
+    request: {
+      agentId: ZHANG.agentId, platId: PLAT_ID, payAccountType: 1, receiveAccountNumber: '6217001210099887760', accountId: 'pa0007', bondMoney: 0,
+      remitAccountName: '张明', remitAccountNumber: '6222020200112233446', payType: 1, voucherImgUrl: 'http://stand-in/uploads/none.png',
+    },
+    served: (reply) => expect(reply).toEqual({ errorType: 'FALSE', msg: NOTHING_DUE }),
+  },
+  selBaseWechatQrcodeInfo: { owner: null, request: { platId: PLAT_ID }, served: (reply) => expect(reply.obj).toMatchObject({ voucherNum: 3, protocolTime: 5 }) },
+  applyWithdrawalBondInit: { owner: ZHANG, request: { platId: PLAT_ID, agentId: ZHANG.agentId, btnFlg: 2 }, refused: [LI, HQ] },
+  // 张明's return to his own card pa0001; past every check of the caller, it stops at a picture this run never stored.
+  withdrawalBondManage: {
+    owner: ZHANG, namesRecord: true, refused: [LI, HQ],
+    request: {
+      agentId: ZHANG.agentId, platId: PLAT_ID, payAccountType: 1, remark: '多缴部分', voucherImgUrl: 'http://stand-in/uploads/none.png', accountId: 'pa0001',
+      returnBondMoney: 2000, oldBondMoney: 12000, bondReturnType: 2,
+    },
+    served: (reply) => expect(reply).toEqual({ errorType: 'FALSE', msg: UNKNOWN_VOUCHER }),
+  },
+  selectBondDetail: {
+    owner: ZHANG, request: { platId: PLAT_ID, agentId: ZHANG.agentId, phonePage: { pageNum: 1, pageSize: 10 } }, refused: [LI, HQ],
+    served: (reply) => expect(reply.objs).toEqual([expect.objectContaining({ id: 'dp0001' })]),
+  },
+  selectReturnBondDetail: {
+    owner: ZHANG, request: { platId: PLAT_ID, agentId: ZHANG.agentId, phonePage: { pageNum: 1, pageSize: 10 } }, refused: [LI, HQ],
+    served: (reply) => expect(reply.objs).toEqual([expect.objectContaining({ id: 'dr0001' })]),
+  },
+  // 张明's opening deposit and his rejected return, named by their ids: past every check of the caller, neither may be revoked.
+  payBondMoneyReject: {
+    owner: ZHANG, namesRecord: true, refused: [LI, HQ], request: { id: 'dp0001', checkRemark: '用户自行撤销保证金充值', checkSuId: ZHANG.suId, checkSuName: '张明' },
+    served: (reply) => expect(reply).toEqual({ errorType: 'FALSE', msg: ALREADY_REVIEWED }),
+  },
+  returnBondMoneyReject: {
+    owner: ZHANG, namesRecord: true, refused: [LI, HQ], request: { id: 'dr0001', checkRemark: '用户自行撤销退保证金', checkSuId: ZHANG.suId, checkSuName: '张明' },
+    served: (reply) => expect(reply).toEqual({ errorType: 'FALSE', msg: ALREADY_REVIEWED }),
   },
 
   saveAgentScanDelivery: {

@@ -14,6 +14,7 @@ import { answerServiceCall, pageConfigAnswer } from './service_calls';
 import { answerCardLookup, CARD_LOOKUP_PATH } from './card_lookup';
 import { buildServiceTable, type ServiceHandler, type ServiceRegistry } from './service_registry';
 import { SUBSYSTEM_SERVICES } from './services';
+import { isHqReviewPath, serveHqReview } from './services/finance/hq_review/hq_review_routes';
 import { serveInvitationPage, WX_SHARE } from './services/agents/invitation/landing_page';
 import { configuredAppSign, parseDemoPayMethods, parseSessionIdle, parseUploadStoreMib } from './settings';
 import { serveStatic } from './static_files';
@@ -134,6 +135,11 @@ async function route(ctx: Context, req: IncomingMessage, res: ServerResponse): P
     return;
   }
 
+  if (isHqReviewPath(path)) {
+    const status = await serveHqReview(ctx.state, path, req, res);
+    ctx.log(`${path} ${method} ${status}`);
+    return;
+  }
   if (path === PAY_NOTICE_PATH) {
     const status = await servePayNotice(ctx.state, req, res);
     ctx.log(`${path} ${status}`);

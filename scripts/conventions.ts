@@ -104,8 +104,9 @@ export const STAND_IN_CONTRACT: readonly string[] = Object.freeze([
   'src/common/dates.ts',
   // the region tree whose ids addresses carry
   'src/common/regions/city_data3.ts',
-  // what the device host's simulated SMS inbox and payment channels exchange with the stand-in
+  // what the device host's simulated SMS inbox, headquarters' audit and payment channels exchange with the stand-in
   'src/runtime/host/sms_outbox.ts',
+  'src/runtime/host/hq_review.ts',
   'src/runtime/devices/pay_statement.ts',
 ]);
 

@@ -8,7 +8,8 @@ import type { OfflineRemittance } from '../../src/common/protocol';
 import { addMoney, money, ZERO_MONEY, type Money } from '../money';
 import { fnFormatDateToStr } from '../../src/common/dates';
 import { figuresOf } from './figures';
-import { AGENTS, GRADES, PLAT_ID } from './network';
+import { AGENT_JOIN_DATE, depositCodeOf, depositIdOf, OPENING_DEPOSITS } from './deposits';
+import { AGENTS, GRADES, PLAT_ID, type Agent } from './network';
 
 /** An agent's money (`AgentAccountInfo`). */
 export interface MoneyAccount {
@@ -82,18 +83,80 @@ export interface RechargeApplication {
   checkDate: string | null;
 }
 
-/** A deposit payment or return. */
-export interface DepositRecord {
+/**
+ * A deposit payment: passed, it adds its amount to the agent's deposit balance. One paid with a
+ * recharge application carries that application's id and is decided with it.
+ */
+export interface DepositPayment {
   id: string;
   code: string;
   platId: string;
   agentId: string;
-  kind: 'payment' | 'return';
+  kind: 'payment';
   amount: Money;
+  /** Null for the deposits the demo starts with. */
   remittance: Remittance | null;
+  rechargeApplyId: string | null;
   review: ReviewState;
   checkRemark: string | null;
   createDate: string;
+  checkDate: string | null;
+}
+
+/**
+ * A deposit return: audited, then refunded to the agent's own bank account; refunded, its amount
+ * leaves the deposit balance.
+ */
+export interface DepositReturn {
+  id: string;
+  code: string;
+  platId: string;
+  agentId: string;
+  kind: 'return';
+  /** 1 the whole deposit, 2 the part above the grade's. */
+  returnType: 1 | 2;
+  amount: Money;
+  /** The agent's bank account refunded to. */
+  accountId: string;
+  reason: string;
+  voucherImgUrl: string;
+  review: ReviewState;
+  checkRemark: string | null;
+  checkDate: string | null;
+  /** Decided once the audit passed. */
+  refund: ReviewState;
+  confirmRemark: string | null;
+  confirmDate: string | null;
+  createDate: string;
+}
+
+export type DepositRecord = DepositPayment | DepositReturn;
+
+function openingPayment(agent: Agent, amount: Money, number: number): DepositPayment {
+  const date = agent.beAgentDate ?? AGENT_JOIN_DATE;
+  return {
+    id: depositIdOf('payment', number), code: depositCodeOf('payment', date, number), platId: agent.platId, agentId: agent.id, kind: 'payment',
+    amount, remittance: null, rechargeApplyId: null, review: 'passed', checkRemark: null, createDate: date, checkDate: date,
+  };
+}
+
+/** An earlier return of 张明's excess, rejected at its audit, so that his returns are not empty. */
+const REJECTED_RETURN: DepositReturn = {
+  id: depositIdOf('return', 1), code: depositCodeOf('return', '2024-04-10', 1), platId: PLAT_ID, agentId: 'ag1001', kind: 'return',
+  returnType: 2, amount: money('2000'), accountId: 'pa0001', reason: '多缴部分申请返还', voucherImgUrl: '',
+  review: 'rejected', checkRemark: '申请凭证不清晰，请重新上传', checkDate: '2024-04-11 09:30:00',
+  refund: 'pending', confirmRemark: null, confirmDate: null, createDate: '2024-04-10 15:20:00',
+};
+
+/**
+ * The deposits the demo starts with: a passed payment of each agent whose deposit is paid, of its
+ * grade's deposit or of its `OPENING_DEPOSITS`, dated when it joined; none of an agent whose
+ * deposit is unpaid or due.
+ */
+function openingDeposits(): DepositRecord[] {
+  const gradeBondOf = (agent: Agent) => GRADES.find((grade) => grade.id === agent.gradeId)?.gradeBond ?? ZERO_MONEY;
+  const paid = AGENTS.filter((agent) => agent.agentType === 1 && agent.bondStatus === 1 && Number(gradeBondOf(agent)) > 0);
+  return [...paid.map((agent, at) => openingPayment(agent, OPENING_DEPOSITS[agent.id] ?? gradeBondOf(agent), at + 1)), structuredClone(REJECTED_RETURN)];
 }
 
 /** A withdrawal of reward income. */
@@ -279,7 +342,7 @@ export function seedFinance(now: number): FinanceSlice {
     accounts: accountsOf(storeChanges),
     storeChanges,
     recharges,
-    deposits: [],
+    deposits: openingDeposits(),
     withdrawals: [],
     withdrawalRule: { minWithdrawMoney: money('100'), baseMoney: money('100'), serviceChargeRatio: '0.006' },
   };

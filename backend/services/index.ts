@@ -10,6 +10,9 @@ import { goodsPaymentServices } from './finance/goods_payment/goods_payment';
 import { cartServices } from './ordering/cart/carts';
 import { catalogueServices } from './ordering/shop/catalogue';
 import { checkoutLookupServices } from './ordering/checkout/checkout_lookups';
+import { depositPaymentServices } from './finance/deposit/payment';
+import { depositRecordServices } from './finance/deposit/records';
+import { depositReturnServices } from './finance/deposit/returns';
 import { dialingCodeServices } from './shell/dialing_codes';
 import { homeContentServices } from './shell/home_content';
 import { offlinePaymentServices } from './ordering/offline_payment/offline_payments';
@@ -59,4 +62,7 @@ export const SUBSYSTEM_SERVICES: readonly ServiceRegistry[] = [
   teamServices,
   gradeChangeServices,
   goodsPaymentServices,
+  depositPaymentServices,
+  depositReturnServices,
+  depositRecordServices,
 ];

@@ -1,6 +1,7 @@
 import type { Runtime, WindowInfo } from '../api';
 import { Device } from './device';
 import { buildPanel } from './panel';
+import { HqReviewDesk } from './hq_review_desk';
 import { SmsInbox } from './sms_inbox';
 
 /** The pages a device made here knows: those the host's own tests open. */
@@ -57,6 +58,7 @@ export function makeDeviceWithPanel(): { device: Device; panel: HTMLElement } {
   const device = makeDevice();
   const panel = document.createElement('aside');
   document.body.append(panel);
-  buildPanel(panel, device, new SmsInbox(() => Promise.reject(new Error('no outbox in tests')), window));
+  const noStandIn = () => Promise.reject(new Error('no stand-in in tests'));
+  buildPanel(panel, device, new SmsInbox(noStandIn, window), new HqReviewDesk(noStandIn, window));
   return { device, panel };
 }

@@ -8,6 +8,7 @@ import { type AppManifest, Device } from './device';
 import { el } from './dom';
 import { buildPanel } from './panel';
 import { phoneLayout } from './phone_layout';
+import { HqReviewDesk } from './hq_review_desk';
 import { SmsInbox, pollWhileRunning } from './sms_inbox';
 
 const PHONE_WIDTH = 395;
@@ -43,10 +44,23 @@ export function startHost(app: AppManifest): Device {
     slot.style.height = layout.onPhone ? '' : `${PHONE_HEIGHT * scale}px`;
   };
   const sms = new SmsInbox((input, init) => window.fetch(input, init), window);
-  buildPanel(panel, device, sms);
-  const layout = phoneLayout(window, host, navBar, panel, fit);
+  const review = new HqReviewDesk((input, init) => window.fetch(input, init), window);
+  buildPanel(panel, device, sms, review);
+  // The audit polls only while someone can see it, and not before the app's start-up is done.
+  let started = false;
+  const followPanel = () => {
+    started ||= device.launchWin?.ready === true;
+    review.setShown(started && layout.panelShown && doc.visibilityState === 'visible');
+  };
+  const layout = phoneLayout(window, host, navBar, panel, () => {
+    fit();
+    followPanel();
+  });
+  device.watch(followPanel);
   window.addEventListener('resize', fit);
+  doc.addEventListener('visibilitychange', followPanel);
   fit();
+  followPanel();
 
   pollWhileRunning(device, sms);
   return device;

@@ -4,6 +4,8 @@ import { ScannerHub } from './scanner';
 import { channelSections } from './panel_channels';
 import { clipboardSection } from './panel_clipboard';
 import { audioSection } from './panel_audio';
+import { hqReviewSection } from './panel_hq_review';
+import type { HqReviewDesk } from './hq_review_desk';
 import { el } from './dom';
 import type { Ring } from './ring';
 import { newDeviceId, typedDeviceId, type OsName } from './settings';
@@ -23,10 +25,10 @@ const recipient = (m: SmsMessage): string => {
 };
 
 /**
- * Builds the side panel into `root`: the simulated settings, SMS inbox, scanner, push, native
- * calls, windows and logs.
+ * Builds the side panel into `root`: the simulated settings, SMS inbox, headquarters' audit,
+ * scanner, push, native calls, windows and logs.
  */
-export function buildPanel(root: HTMLElement, device: Device, sms: SmsInbox): void {
+export function buildPanel(root: HTMLElement, device: Device, sms: SmsInbox, review: HqReviewDesk): void {
   const d = root.ownerDocument;
   const section = (title: string, simulated: boolean, ...children: Array<Node | null>) =>
     el(d, 'section', {}, el(d, 'h2', {}, title, simulated ? el(d, 'span', { class: 'sim', text: '模拟' }) : null), ...children);
@@ -104,6 +106,7 @@ export function buildPanel(root: HTMLElement, device: Device, sms: SmsInbox): vo
       el(d, 'div', { class: 'row' }, el(d, 'button', { id: 'restart', text: '重新启动', onclick: () => device.restart() })),
     ),
     section('模拟短信', false, smsList, el(d, 'p', { class: 'note', text: '手机收到的验证码短信，最新的在上。' })),
+    hqReviewSection(device, section, review),
     section(
       '扫码',
       true,

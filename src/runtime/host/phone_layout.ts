@@ -11,23 +11,34 @@ export const PHONE_VIEWPORT = '(max-width: 599px)';
 export interface PhoneLayout {
   /** True while the viewport is a phone's. */
   readonly onPhone: boolean;
+  /** True while the side panel is in view: always beside the phone, on a phone while opened. */
+  readonly panelShown: boolean;
 }
 
 /**
  * Adds the "模拟" button to `navBar` and a way back to the app at the top of `panel`, which opens
- * over the whole screen; `changed` hears each change between a phone's viewport and a wider one.
+ * over the whole screen; `changed` hears each change between a phone's viewport and a wider one,
+ * and each opening and closing of the panel.
  */
 export function phoneLayout(win: Window, host: HTMLElement, navBar: HTMLElement, panel: HTMLElement, changed: () => void): PhoneLayout {
   const doc = win.document;
   const query = win.matchMedia(PHONE_VIEWPORT);
   const toggle = el(doc, 'button', { id: 'panel-open', type: 'button', text: '模拟', 'aria-controls': 'panel', 'aria-expanded': 'false' });
   const close = el(doc, 'button', { id: 'panel-close', type: 'button', text: '返回应用' });
-  const setOpen = (open: boolean) => {
+  let open = false;
+  const setOpen = (value: boolean) => {
+    open = value;
     host.classList.toggle('panel-open', open);
     toggle.setAttribute('aria-expanded', String(open));
   };
-  toggle.addEventListener('click', () => setOpen(true));
-  close.addEventListener('click', () => setOpen(false));
+  toggle.addEventListener('click', () => {
+    setOpen(true);
+    changed();
+  });
+  close.addEventListener('click', () => {
+    setOpen(false);
+    changed();
+  });
   navBar.append(toggle);
   panel.prepend(close);
   query.addEventListener('change', () => {
@@ -37,6 +48,9 @@ export function phoneLayout(win: Window, host: HTMLElement, navBar: HTMLElement,
   return {
     get onPhone() {
       return query.matches;
+    },
+    get panelShown() {
+      return !query.matches || open;
     },
   };
 }

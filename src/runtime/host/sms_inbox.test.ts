@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { boot, makeDevice } from './device_fixture';
 import type { Device } from './device';
+import { HqReviewDesk } from './hq_review_desk';
 import { buildPanel } from './panel';
 import { SMS_POLL_MS, SmsInbox, pollWhileRunning, type SmsMessage } from './sms_inbox';
 
@@ -37,7 +38,7 @@ describe('the simulated SMS inbox', () => {
     );
     const inbox = new SmsInbox(fetchFn, fakeTimers() as unknown as Window);
     const panel = document.createElement('aside');
-    buildPanel(panel, device, inbox);
+    buildPanel(panel, device, inbox, new HqReviewDesk(() => Promise.reject(new TypeError('Failed to fetch')), fakeTimers() as unknown as Window));
     for (let i = 0; i < 4; i++) await inbox.poll();
     await Promise.resolve();
 

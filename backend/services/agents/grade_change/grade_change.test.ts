@@ -107,7 +107,7 @@ describe('the terms of a target grade', () => {
   test('a grade below asks nothing and has no condition', async () => {
     const reply = await termsOf(ZHANG, 'gr03');
     expect(reply).not.toHaveProperty('subMsg');
-    expect(reply.obj).toMatchObject({ firstRechargeMoney: 0, ruleBond: 0, bondBalance: 10000, returnRuleStr: null, msg: NO_CONDITION, errorType: 'SUCCESS' });
+    expect(reply.obj).toMatchObject({ firstRechargeMoney: 0, ruleBond: 0, bondBalance: 12000, returnRuleStr: null, msg: NO_CONDITION, errorType: 'SUCCESS' });
   });
 
   test.each([

@@ -16,6 +16,7 @@ import { refuse, success, type ServiceReply } from '../../../replies';
 import type { ServiceRegistry } from '../../../service_registry';
 import type { Session } from '../../../sessions';
 import { boundedText, boundedTexts, inputRecord, textField } from '../../inputs';
+import { depositBalance } from '../../finance/deposit/ledger';
 import { signedIn } from '../../ordering/callers';
 import { headquartersBankAccount, NOT_HEADQUARTERS_BANK, REMITTER_LIMITS, storedVouchers } from '../../ordering/offline_payment/offline_payments';
 import { pageOf, pageRequestOf } from '../../paging';
@@ -54,7 +55,7 @@ const brandName = (state: DemoState, agent: Agent) => state.shell.brands.find((b
 
 const totalPurchasesOf = (state: DemoState, agentId: string) =>
   state.personalCentre.purchases.find((p) => sameId(p.agentId, agentId))?.totalPurchases ?? ZERO_MONEY;
-const depositOf = (state: DemoState, agentId: string) => state.finance.accounts.find((a) => sameId(a.agentId, agentId))?.bondMoney ?? ZERO_MONEY;
+const depositOf = (state: DemoState, agentId: string) => depositBalance(state.finance, agentId);
 
 /** The agent's latest grade change on its platform. */
 function latestOf(state: DemoState, session: Session): GradeChangeApplication | undefined {

@@ -12,7 +12,7 @@ import { agentById, sameId } from '../../../demo/records';
 import type { DemoState } from '../../../demo/state';
 import { compareMoney, subtractMoney, ZERO_MONEY } from '../../../money';
 import { tooLong } from '../../inputs';
-import { decideDepositPart } from './deposit_part';
+import { addDepositPart, decideDepositPart, depositPaymentOf } from './deposit_part';
 import { bookStoreChange, goodsAccountOf } from './ledger';
 import { goodsRecharges } from './recharge_applications';
 
@@ -39,6 +39,14 @@ function pendingRecharge(state: DemoState, id: unknown): RechargeApplication | s
 export function approveRecharge(state: DemoState, id: unknown): RechargeReviewOutcome {
   const recharge = pendingRecharge(state, id);
   if (typeof recharge === 'string') return { ok: false, msg: recharge };
+  return bookRecharge(state, recharge);
+}
+
+/**
+ * Books an approved recharge application of any kind (also an application's or a grade change's
+ * payment, which their own reviews approve): its goods part, its deposit part, the first recharge.
+ */
+export function bookRecharge(state: DemoState, recharge: RechargeApplication): RechargeReviewOutcome {
   const account = goodsAccountOf(state, recharge.agentId);
   const agent = agentById(state.shell, recharge.agentId);
   if (!account || !agent) return { ok: false, msg: '未找到货款账户' };
@@ -50,6 +58,8 @@ export function approveRecharge(state: DemoState, id: unknown): RechargeReviewOu
       remark: withDeposit ? `充值${recharge.rechargeMoney}元，其中保证金${recharge.bondMoney}元` : '',
     });
   }
+  // An application's or a grade change's payment keeps no deposit payment until it is booked.
+  if (!depositPaymentOf(state, recharge)) addDepositPart(state, recharge);
   decideDepositPart(state, recharge, 'passed', null);
   if (recharge.isFirstRecharge) agent.firstRechargeStatus = 1;
   Object.assign(recharge, { review: 'passed', checkDate: serverDateTime(state.clock.now()) });

@@ -12,7 +12,7 @@ import type { Agent } from '../../../demo/network';
 import { gradeOf } from '../../../demo/records';
 import type { DemoState } from '../../../demo/state';
 import { addMoney, compareMoney, isWholeMultiple, money, moneyNumber, subtractMoney, ZERO_MONEY, type Money } from '../../../money';
-import { goodsAccountOf } from './ledger';
+import { depositBalance } from '../deposit/ledger';
 
 export interface RechargeRules {
   /** D */
@@ -36,7 +36,7 @@ export function depositDue(state: DemoState, agent: Agent): Money {
   const rule = gradeOf(state.shell, agent)?.gradeBond ?? ZERO_MONEY;
   if (agent.agentType === 0 || agent.bondStatus === BOND_STATUS.PAID || agent.bondStatus === BOND_STATUS.NOT_REQUIRED) return ZERO_MONEY;
   const paying = state.finance.deposits.some((d) => d.agentId === agent.id && d.kind === 'payment' && d.review === 'pending');
-  const due = subtractMoney(rule, goodsAccountOf(state, agent.id)?.bondMoney ?? ZERO_MONEY);
+  const due = subtractMoney(rule, depositBalance(state.finance, agent.id));
   return paying || !positive(due) ? ZERO_MONEY : due;
 }
 
