@@ -44,6 +44,22 @@ export interface TransferFormOptions {
   /** The account row before an account is chosen. */
   noAccount: string;
   checks: Readonly<TransferChecks>;
+  /** What a form adds to the declaration; without it, the enrolment's payments as they are. */
+  layout?: TransferLayout;
+}
+
+/** A form's own parts around the transfer's: its back arrow, sections, remitter wording and submit text. */
+export interface TransferLayout {
+  /** The title bar's back arrow (default: go back). */
+  back?: () => void;
+  /** Sections between the way of payment and the receive account. */
+  before?: readonly Node[];
+  /** Sections between the vouchers and the submit button. */
+  after?: readonly Node[];
+  labels?: Readonly<RemitterLabels>;
+  submitText?: string;
+  /** The form has an amount field of its own: no read-only amount row. */
+  ownAmount?: boolean;
 }
 
 /** The first failing check's text, or the transfer as reported. */
@@ -81,14 +97,15 @@ export function transferForm(ctx: AppPageContext, opts: TransferFormOptions): Tr
     accountLines,
     drawIcon(document, 'forward', { class: 'transfer-account-arrow' }),
   );
-  const remitter = remitterFields(document, LABELS);
+  const layout = opts.layout ?? {};
+  const remitter = remitterFields(document, layout.labels ?? LABELS);
   const amountValue = h('span', { id: 'charge-amount', class: 'transfer-row-value transfer-money' });
   const voucherDiv = h('div', { id: 'voucherDiv' });
-  const submitButton = h('button', { id: 'submit-button', class: 'primary-button', attrs: { type: 'button' }, text: '确认提交' });
+  const submitButton = h('button', { id: 'submit-button', class: 'primary-button', attrs: { type: 'button' }, text: layout.submitText ?? '确认提交' });
 
   document.body.classList.add('transfer-form-page');
   document.body.append(
-    pageHeader(document, { title: opts.title, back: () => rt.windows.back() }),
+    pageHeader(document, { title: opts.title, back: layout.back ?? (() => rt.windows.back()) }),
     h(
       'main',
       { class: 'transfer-form' },
@@ -100,20 +117,24 @@ export function transferForm(ctx: AppPageContext, opts: TransferFormOptions): Tr
         // The only way: shown as chosen, it takes no tap.
         h('p', { id: 'pay-way', class: 'transfer-pay-way' }, drawIcon(document, 'radio-on', { class: 'transfer-pay-way-mark' }), '线下支付'),
       ),
+      ...(layout.before ?? []),
       h(
         'section',
         { class: 'transfer-card' },
         accountRow,
-        h(
-          'div',
-          { class: 'transfer-row' },
-          h('span', { class: 'transfer-row-label' }, opts.amountRequired ? h('span', { class: 'transfer-required', text: '*', attrs: { 'aria-hidden': 'true' } }) : null, '打款金额'),
-          amountValue,
-        ),
+        layout.ownAmount
+          ? null
+          : h(
+              'div',
+              { class: 'transfer-row' },
+              h('span', { class: 'transfer-row-label' }, opts.amountRequired ? h('span', { class: 'transfer-required', text: '*', attrs: { 'aria-hidden': 'true' } }) : null, '打款金额'),
+              amountValue,
+            ),
         remitter.name.row,
         remitter.number.row,
       ),
       h('section', { class: 'transfer-card transfer-vouchers' }, h('h2', { class: 'transfer-card-title', text: '请上传打款凭证' }), voucherDiv),
+      ...(layout.after ?? []),
       submitButton,
     ),
   );

@@ -56,6 +56,8 @@ async function openTab(opts: TabOptions = {}) {
   d.backend.answer('selectAgentBaseInfo', ok({ obj: record === undefined ? ({ ...AGENT, ...patch } as JsonRecord) : record }));
   // the points home that a row opens asks for its account at once
   d.backend.answer('selectMyIntegral', ok({ obj: {} }));
+  // the goods-payment home for its balance
+  d.backend.answer('paymentPageOfPersonalInit', ok({ obj: { lastStore: 0, purchaseType: 2 } }));
   // and so does the audit of applications for its first page
   d.backend.answer('selectNeedReviewAgentApplyInfo', ok({ objs: [], objs1: [0, 0, 0, 0], count: 0, obj: { phonePage: { pageTotal: 0, total: 0 } } }));
   for (const [service, answer] of Object.entries(answers)) {
