@@ -17,6 +17,8 @@
  * - the points mall: "我要兑换" to its cards drawn;
  * - enrolment: a visitor's "代理申请" to the form with its brands and grades, "代理审核" to the first rows;
  * - hierarchy: "团队" to its first rows, a counts link to the drill-down's rows, "调级申请" to the form's grades;
+ * - finance: the "货款充值" row to the balance, "货款充值" to the recharge form's rule line, "保证金" to the
+ *   deposit's status line, "明细" to the first record rows, and the requests of each;
  * - the scripts as built: the gzipped bytes of every page chunk (with the scripts its window loads
  *   at once) and of every shared chunk, the sum of the page JavaScript, and the modules shipped in
  *   more than one chunk (read from the source maps).
@@ -584,6 +586,69 @@ async function hierarchyRuns(app: App) {
   return { teamMs, drillMs, formMs };
 }
 
+/**
+ * 张明's money, started again each run on the personal tab: its "货款充值" row to the balance
+ * shown, the home's "货款充值" to the recharge form's rule line, the tab's "保证金" row to the
+ * deposit's status line, and "明细" there to the first record rows; the requests of each.
+ */
+async function financeRuns(app: App) {
+  const context = await app.browser.newContext({ viewport: { width: 900, height: 760 } });
+  const first = await context.newPage();
+  await first.goto(`${app.url}/`);
+  await waitForWindow(first, 'personal');
+  await first.frameLocator('iframe[data-url="/pages/main"]').getByText('个人中心', { exact: true }).click();
+  await signIn(first, SIGNED_IN.account, SIGNED_IN.password);
+  await shownAt(first, 'personal', '.profile-name', SIGNED_IN.name);
+  await first.close();
+
+  const figures = { balanceMs: [] as number[], ruleMs: [] as number[], statusMs: [] as number[], recordsMs: [] as number[] };
+  const requests = { balance: [] as number[], rule: [] as number[], status: [] as number[], records: [] as number[] };
+  const back = async (page: Page, windowId: string) => {
+    await page.click('#back-key');
+    await page.locator(`iframe[data-window-id="${windowId}"]`).waitFor({ state: 'detached' });
+  };
+  for (let i = 0; i < RUNS; i++) {
+    const { page, clock } = await startedAgain(context, app, 'personal');
+    await page.frameLocator('iframe[data-url="/pages/main"]').getByText('个人中心', { exact: true }).click();
+    await shownAt(page, 'personal', '.profile-name', SIGNED_IN.name);
+    const steps = [
+      ['personal', '#payment_account', 'payment_account', '.payment-account-balance[aria-busy="false"]', figures.balanceMs, requests.balance],
+      ['payment_account', '#recharge-button', 'payment_account_recharge', '#rule-line[aria-busy="false"]', figures.ruleMs, requests.rule],
+    ] as const;
+    for (const [from, tap, windowId, ready, into, count] of steps) {
+      await markNextTap(page, from, windowId);
+      const before = Date.now() - 1;
+      count.push(
+        await requestsOf(page, async () => {
+          await page.frameLocator(`iframe[data-window-id="${from}"]`).locator(tap).click();
+          const tapped = await clock.moment('tap', windowId, before);
+          into.push((await shownAt(page, windowId, ready)) - tapped);
+        }),
+      );
+    }
+    await back(page, 'payment_account_recharge');
+    await back(page, 'payment_account');
+    const deposit = [
+      ['personal', '#margin', 'margin', 'margin', '#bond-status:not(:empty)', figures.statusMs, requests.status],
+      ['margin', '#margin_detail', 'margin_detail_new', 'margin_detail_child_new', '.deposit-row', figures.recordsMs, requests.records],
+    ] as const;
+    for (const [from, tap, windowId, shownIn, ready, into, count] of deposit) {
+      await markNextTap(page, from, windowId);
+      const before = Date.now() - 1;
+      count.push(
+        await requestsOf(page, async () => {
+          await page.frameLocator(`iframe[data-window-id="${from}"]`).locator(tap).click();
+          const tapped = await clock.moment('tap', windowId, before);
+          into.push((await shownAt(page, shownIn, ready)) - tapped);
+        }),
+      );
+    }
+    await page.close();
+  }
+  await context.close();
+  return { figures, requests };
+}
+
 async function main(): Promise<void> {
   const app = await startApp();
   const start = { shell: [] as number[], emptyLaunch: [] as number[], emptyChain: [] as number[] };
@@ -597,6 +662,7 @@ async function main(): Promise<void> {
   let pointsMall: number[];
   let enrolment: Awaited<ReturnType<typeof enrolmentRuns>>;
   let hierarchy: Awaited<ReturnType<typeof hierarchyRuns>>;
+  let finance: Awaited<ReturnType<typeof financeRuns>>;
   try {
     personal = await personalTabRuns(app);
     orders = await orderTabRuns(app);
@@ -605,6 +671,7 @@ async function main(): Promise<void> {
     pointsMall = await pointsMallRuns(app);
     enrolment = await enrolmentRuns(app);
     hierarchy = await hierarchyRuns(app);
+    finance = await financeRuns(app);
     for (let i = 0; i < RUNS; i++) {
       const context = await app.browser.newContext({ viewport: { width: 900, height: 760 } });
       const shell = await startUp(context, app, 'index');
@@ -685,6 +752,18 @@ async function main(): Promise<void> {
       countsLinkToRowsMs: Math.round(median(hierarchy.drillMs)),
       gradeChangeToGradesMs: Math.round(median(hierarchy.formMs)),
     },
+    finance: {
+      rowToBalanceMs: Math.round(median(finance.figures.balanceMs)),
+      rechargeToRuleLineMs: Math.round(median(finance.figures.ruleMs)),
+      depositToStatusMs: Math.round(median(finance.figures.statusMs)),
+      recordsToFirstRowsMs: Math.round(median(finance.figures.recordsMs)),
+      requests: {
+        balance: median(finance.requests.balance),
+        ruleLine: median(finance.requests.rule),
+        status: median(finance.requests.status),
+        records: median(finance.requests.records),
+      },
+    },
     requestsBeforeHomeReady: fetched.length,
     fromNetworkBeforeHomeReady: fetched.filter((f) => f.network).length,
     fromNetworkBeforeHomeReadyWarm: fetchedWarm.filter((f) => f.network).length,
@@ -720,6 +799,13 @@ async function main(): Promise<void> {
   console.log(`a visitor's "代理申请" to the form with its brands and grades: ${result.enrolment.applyToFormReadyMs} ms (median)`);
   console.log(`"代理审核" to the audit's first rows: ${result.enrolment.auditToFirstRowsMs} ms (median)`);
   console.log(`"团队" to its first rows: ${result.hierarchy.teamToFirstRowsMs} ms; a counts link to the drill-down's rows: ${result.hierarchy.countsLinkToRowsMs} ms; "调级申请" to the form's grades: ${result.hierarchy.gradeChangeToGradesMs} ms (medians)`);
+  const money = result.finance;
+  console.log(
+    `"货款充值" row to the balance: ${money.rowToBalanceMs} ms (${money.requests.balance} requests); "货款充值" to the rule line: ${money.rechargeToRuleLineMs} ms (${money.requests.ruleLine}); ` +
+      `"保证金" to the status line: ${money.depositToStatusMs} ms (${money.requests.status}); "明细" to the first rows: ${money.recordsToFirstRowsMs} ms (${money.requests.records}) (medians)`,
+  );
+  const financePages = Object.entries(result.bundle.pages).filter(([file]) => file.startsWith('pages/finance/'));
+  console.log(`finance page chunks, gzipped: ${financePages.map(([file, size]) => `${file.replace('pages/finance/', '')} ${size.gzipped} B`).join(', ')}`);
   console.log(
     `requests before the home window is ready: ${result.requestsBeforeHomeReady}, from the network ${result.fromNetworkBeforeHomeReady}` +
       ` (started again: ${result.fromNetworkBeforeHomeReadyWarm} from the network)`,
