@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, onTestFailed, test } from 'vites
 import type { FrameLocator, Page } from 'playwright-core';
 import { browserAvailable, openDevice, screenshotOnFailure, signIn, startApp, toastShown, waitForWindow, windowFrame, type App } from './harness';
 import { clean, seriousFindings } from './screen_checks';
+import { addVoucher, declareTransfer } from './transfer_steps';
 
 const PASSWORD = 'tbq123456';
 /** 孙丽: 总代, first recharge done, her deposit of 5,000.00 due. */
@@ -34,15 +35,6 @@ describe.skipIf(!browserAvailable)('the deposit in the browser', () => {
   }
 
   /** Picks the first picture of the simulated gallery through the add tile. */
-  async function addVoucher(page: Page, form: FrameLocator): Promise<void> {
-    await form.locator('#voucherUrl').click();
-    await page.locator('.action-sheet-button', { hasText: '从手机相册选择' }).click();
-    await page.click('#permission-allow');
-    await page.locator('#gallery-sheet .gallery-item').first().click();
-    await page.locator('#gallery-done').click();
-    await expect.poll(() => form.locator('#voucherDiv .voucher-img').count(), { timeout: 10000 }).toBe(1);
-  }
-
   test('孙丽 pays the deposit due by transfer; the home then shows it awaiting audit, without the button', async () => {
     const { page, home } = await onDepositHome('deposit-pay', SUN);
     await expect.poll(() => home.locator('#bond-status').textContent()).toBe('您需要缴纳保证金：5,000.00');
@@ -53,14 +45,7 @@ describe.skipIf(!browserAvailable)('the deposit in the browser', () => {
     await waitForWindow(page, 'margin_pay');
     const form = windowFrame(page, 'margin_pay');
     await expect.poll(() => form.locator('#charge-amount').textContent()).toBe('5,000.00');
-    await form.locator('#account-row').click();
-    await waitForWindow(page, 'account');
-    await expect.poll(() => windowFrame(page, 'account').locator('.account-card').count()).toBeGreaterThan(0);
-    await windowFrame(page, 'account').locator('.account-card').first().click();
-    await expect.poll(() => form.locator('#account-lines > span').count()).toBe(3);
-    await form.locator('#remit-account-name').fill('孙丽');
-    await form.locator('#remit-account-number').fill('6217000010006666');
-    await addVoucher(page, form);
+    await declareTransfer(page, form, { name: '孙丽', number: '6217000010006666' });
     expect(await seriousFindings(page, 'margin_pay')).toEqual(clean('margin_pay'));
 
     await form.getByText('确认提交', { exact: true }).click();

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, onTestFailed, test } from 'vitest';
 import { browserAvailable, openDevice, screenshotOnFailure, signIn, startApp, toastShown, waitForWindow, windowFrame, type App } from './harness';
 import { clean, seriousFindings } from './screen_checks';
+import { declareTransfer } from './transfer_steps';
 
 /** 周强: 总代 under 张明, neither his first recharge (20,000.00) nor his deposit (5,000.00) paid. */
 const ZHOU = { account: '13800000005', password: 'tbq123456' };
@@ -36,19 +37,7 @@ describe.skipIf(!browserAvailable)('the first recharge with the deposit in the b
     expect([await form.locator('#deposit-check').isChecked(), await form.locator('#deposit-check').isDisabled()]).toEqual([true, true]);
     expect(await form.locator('#recharge-plus').isVisible()).toBe(false);
 
-    await form.locator('#account-row').click();
-    await waitForWindow(page, 'account');
-    await expect.poll(() => windowFrame(page, 'account').locator('.account-card').count()).toBeGreaterThan(0);
-    await windowFrame(page, 'account').locator('.account-card').first().click();
-    await expect.poll(() => form.locator('#account-lines > span').count()).toBe(3);
-    await form.locator('#remit-account-name').fill('周强');
-    await form.locator('#remit-account-number').fill('6217000010005000555');
-    await form.locator('#voucherUrl').click();
-    await page.locator('.action-sheet-button', { hasText: '从手机相册选择' }).click();
-    await page.click('#permission-allow');
-    await page.locator('#gallery-sheet .gallery-item').nth(0).click();
-    await page.locator('#gallery-done').click();
-    await expect.poll(() => form.locator('#voucherDiv .voucher-img').count(), { timeout: 10000 }).toBe(1);
+    await declareTransfer(page, form, { name: '周强', number: '6217000010005000555' });
     expect(await seriousFindings(page, 'payment_account_recharge')).toEqual(clean('payment_account_recharge'));
 
     await form.getByText('提交申请', { exact: true }).click();

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, onTestFailed, test } from 'vites
 import type { Page } from 'playwright-core';
 import { browserAvailable, openDevice, screenshotOnFailure, signIn, startApp, toastShown, waitForWindow, windowFrame, type App } from './harness';
 import { clean, seriousFindings } from './screen_checks';
+import { declareTransfer } from './transfer_steps';
 
 /** 张明: 联创, first recharge done, his deposit paid; 50,000.00 of goods payment. */
 const ZHANG = { account: '13800000001', password: 'tbq123456' };
@@ -42,19 +43,7 @@ describe.skipIf(!browserAvailable)('the goods-payment recharge in the browser', 
     await form.locator('#recharge-plus').click();
     expect(await form.locator('#recharge-money').inputValue()).toBe('11000.00');
 
-    await form.locator('#account-row').click();
-    await waitForWindow(page, 'account');
-    await expect.poll(() => windowFrame(page, 'account').locator('.account-card').count()).toBeGreaterThan(0);
-    await windowFrame(page, 'account').locator('.account-card').first().click();
-    await expect.poll(() => form.locator('#account-lines > span').count()).toBe(3);
-    await form.locator('#remit-account-name').fill('张明');
-    await form.locator('#remit-account-number').fill('6217000010002000111');
-    await form.locator('#voucherUrl').click();
-    await page.locator('.action-sheet-button', { hasText: '从手机相册选择' }).click();
-    await page.click('#permission-allow');
-    await page.locator('#gallery-sheet .gallery-item').nth(0).click();
-    await page.locator('#gallery-done').click();
-    await expect.poll(() => form.locator('#voucherDiv .voucher-img').count(), { timeout: 10000 }).toBe(1);
+    await declareTransfer(page, form, { name: '张明', number: '6217000010002000111' });
     expect(await seriousFindings(page, 'payment_account_recharge')).toEqual(clean('payment_account_recharge'));
 
     await form.getByText('提交申请', { exact: true }).click();
