@@ -536,6 +536,19 @@ async function enrolmentRuns(app: App) {
   return { applyMs, auditMs };
 }
 
+/** A phone whose personal tab has signed this account in (its store and cookie kept by the context). */
+async function signedInOnPersonal(app: App, who: { account: string; password: string; name: string }): Promise<BrowserContext> {
+  const context = await app.browser.newContext({ viewport: { width: 900, height: 760 } });
+  const first = await context.newPage();
+  await first.goto(`${app.url}/`);
+  await waitForWindow(first, 'personal');
+  await first.frameLocator('iframe[data-url="/pages/main"]').getByText('个人中心', { exact: true }).click();
+  await signIn(first, who.account, who.password);
+  await shownAt(first, 'personal', '.profile-name', who.name);
+  await first.close();
+  return context;
+}
+
 /**
  * Hierarchy, signed in: a tap on "团队" to the first member rows; a member's counts link to the
  * drill-down's rows; the personal tab's "调级申请" to the form with its grades in (陈静, who may
@@ -563,14 +576,7 @@ async function hierarchyRuns(app: App) {
   await teamContext.close();
 
   const formMs: number[] = [];
-  const context = await app.browser.newContext({ viewport: { width: 900, height: 760 } });
-  const first = await context.newPage();
-  await first.goto(`${app.url}/`);
-  await waitForWindow(first, 'personal');
-  await first.frameLocator('iframe[data-url="/pages/main"]').getByText('个人中心', { exact: true }).click();
-  await signIn(first, GRADE_APPLICANT.account, GRADE_APPLICANT.password);
-  await shownAt(first, 'personal', '.profile-name', GRADE_APPLICANT.name);
-  await first.close();
+  const context = await signedInOnPersonal(app, GRADE_APPLICANT);
   for (let i = 0; i < RUNS; i++) {
     const { page, clock } = await startedAgain(context, app, 'personal');
     await page.frameLocator('iframe[data-url="/pages/main"]').getByText('个人中心', { exact: true }).click();
@@ -592,15 +598,7 @@ async function hierarchyRuns(app: App) {
  * deposit's status line, and "明细" there to the first record rows; the requests of each.
  */
 async function financeRuns(app: App) {
-  const context = await app.browser.newContext({ viewport: { width: 900, height: 760 } });
-  const first = await context.newPage();
-  await first.goto(`${app.url}/`);
-  await waitForWindow(first, 'personal');
-  await first.frameLocator('iframe[data-url="/pages/main"]').getByText('个人中心', { exact: true }).click();
-  await signIn(first, SIGNED_IN.account, SIGNED_IN.password);
-  await shownAt(first, 'personal', '.profile-name', SIGNED_IN.name);
-  await first.close();
-
+  const context = await signedInOnPersonal(app, SIGNED_IN);
   const figures = { balanceMs: [] as number[], ruleMs: [] as number[], statusMs: [] as number[], recordsMs: [] as number[] };
   const requests = { balance: [] as number[], rule: [] as number[], status: [] as number[], records: [] as number[] };
   const back = async (page: Page, windowId: string) => {

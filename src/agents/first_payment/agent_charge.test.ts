@@ -5,6 +5,7 @@ import type { AppPageContext } from '../../common/page';
 import { definePage } from '../../common/page';
 import { NET_ERROR_TEXT } from '../../common/server_access';
 import { bareWindow, SIGNED_IN_AGENT } from '../../testing_fixtures/app';
+import { BANK_ACCOUNT, stored } from '../transfer_fixture';
 
 let device: TestDevice | undefined;
 afterEach(() => device?.dispose());
@@ -28,16 +29,6 @@ const APPLICATION: JsonRecord = {
   firstRechargeMoney: 5000,
   gradeBond: '2000.00',
 };
-/** The chooser's answer for a headquarters bank account. */
-const BANK_ACCOUNT: JsonRecord = {
-  accountId: 'pa0005',
-  payAccountType: '1',
-  receiveAccountNumber: '6222020200998877662',
-  accountName: '品牌总部',
-  bankDicName: '中国工商银行',
-  subBankName: '北京分行营业部',
-};
-const stored = (n: number) => `http://backend.test/files/v${n}_small.jpg`;
 
 /**
  * Opens the first payment as the approved-application page does; with `below` the real page is

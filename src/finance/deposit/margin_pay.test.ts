@@ -4,6 +4,7 @@ import type { TestDevice } from '../../runtime/testing';
 import { definePage } from '../../common/page';
 import { NET_ERROR_TEXT } from '../../common/server_access';
 import { bareWindow, SIGNED_IN_AGENT } from '../../testing_fixtures/app';
+import { BANK_ACCOUNT, stored } from '../../agents/transfer_fixture';
 
 let device: TestDevice | undefined;
 afterEach(() => device?.dispose());
@@ -17,15 +18,6 @@ const CALL_PATHS = Object.fromEntries(SERVICES.map((s) => [s, `http://backend.te
 const LOAD_REFUSED = '获取品牌信息失败，请确认当前网络链接';
 const success = (extra: JsonRecord = {}): JsonRecord => ({ errorType: 'SUCCESS', ...extra });
 
-const BANK_ACCOUNT: JsonRecord = {
-  accountId: 'pa0005',
-  payAccountType: '1',
-  receiveAccountNumber: '6222020200998877662',
-  accountName: '品牌总部',
-  bankDicName: '中国工商银行',
-  subBankName: '北京分行营业部',
-};
-const stored = (n: number) => `http://backend.test/files/v${n}_small.jpg`;
 
 /** Opens the payment form over a quiet home window; the amount due loads unless `load` says otherwise. */
 async function openPay(load: (d: TestDevice) => void = (d) => d.backend.answer(LOAD, success({ obj: { bondStatus: 2, gradeBond: '5000.00' } }))) {

@@ -5,6 +5,7 @@ import { definePage } from '../../common/page';
 import { NET_ERROR_TEXT } from '../../common/server_access';
 import { bareWindow, SIGNED_IN_AGENT } from '../../testing_fixtures/app';
 import { account, openCreation, PURCHASE, submit as submitOrder } from '../../ordering/checkout/order_creation.fixture';
+import { BANK_ACCOUNT, stored } from '../../agents/transfer_fixture';
 
 let device: TestDevice | undefined;
 afterEach(() => device?.dispose());
@@ -21,15 +22,6 @@ const REFUSED = '获取品牌信息失败，请确认当前网络链接';
 const rulesOf = (obj: JsonRecord | null): Json => (obj === null ? { errorType: 'SUCCESS' } : { errorType: 'SUCCESS', obj });
 const TOP_UP: JsonRecord = { gradeBond: 0, firstRechargeMoney: 0, otherRechargeMoney: 200, baseRechargeMoney: 100, firstRechargeStatus: 1 };
 
-const BANK_ACCOUNT: JsonRecord = {
-  accountId: 'pa0005',
-  payAccountType: '1',
-  receiveAccountNumber: '6222020200998877662',
-  accountName: '品牌总部',
-  bankDicName: '中国工商银行',
-  subBankName: '北京分行营业部',
-};
-const stored = (n: number) => `http://backend.test/files/v${n}_small.jpg`;
 
 interface OpenOptions {
   rules?: Json | 'fail';
