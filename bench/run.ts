@@ -609,28 +609,8 @@ async function financeRuns(app: App) {
     const { page, clock } = await startedAgain(context, app, 'personal');
     await page.frameLocator('iframe[data-url="/pages/main"]').getByText('个人中心', { exact: true }).click();
     await shownAt(page, 'personal', '.profile-name', SIGNED_IN.name);
-    const steps = [
-      ['personal', '#payment_account', 'payment_account', '.payment-account-balance[aria-busy="false"]', figures.balanceMs, requests.balance],
-      ['payment_account', '#recharge-button', 'payment_account_recharge', '#rule-line[aria-busy="false"]', figures.ruleMs, requests.rule],
-    ] as const;
-    for (const [from, tap, windowId, ready, into, count] of steps) {
-      await markNextTap(page, from, windowId);
-      const before = Date.now() - 1;
-      count.push(
-        await requestsOf(page, async () => {
-          await page.frameLocator(`iframe[data-window-id="${from}"]`).locator(tap).click();
-          const tapped = await clock.moment('tap', windowId, before);
-          into.push((await shownAt(page, windowId, ready)) - tapped);
-        }),
-      );
-    }
-    await back(page, 'payment_account_recharge');
-    await back(page, 'payment_account');
-    const deposit = [
-      ['personal', '#margin', 'margin', 'margin', '#bond-status:not(:empty)', figures.statusMs, requests.status],
-      ['margin', '#margin_detail', 'margin_detail_new', 'margin_detail_child_new', '.deposit-row', figures.recordsMs, requests.records],
-    ] as const;
-    for (const [from, tap, windowId, shownIn, ready, into, count] of deposit) {
+    /** A tap in one window to what shows in another: its time and its requests. */
+    const step = async (from: string, tap: string, windowId: string, shownIn: string, ready: string, into: number[], count: number[]) => {
       await markNextTap(page, from, windowId);
       const before = Date.now() - 1;
       count.push(
@@ -640,7 +620,13 @@ async function financeRuns(app: App) {
           into.push((await shownAt(page, shownIn, ready)) - tapped);
         }),
       );
-    }
+    };
+    await step('personal', '#payment_account', 'payment_account', 'payment_account', '.payment-account-balance[aria-busy="false"]', figures.balanceMs, requests.balance);
+    await step('payment_account', '#recharge-button', 'payment_account_recharge', 'payment_account_recharge', '#rule-line[aria-busy="false"]', figures.ruleMs, requests.rule);
+    await back(page, 'payment_account_recharge');
+    await back(page, 'payment_account');
+    await step('personal', '#margin', 'margin', 'margin', '#bond-status:not(:empty)', figures.statusMs, requests.status);
+    await step('margin', '#margin_detail', 'margin_detail_new', 'margin_detail_child_new', '.deposit-row', figures.recordsMs, requests.records);
     await page.close();
   }
   await context.close();
