@@ -1014,3 +1014,196 @@ export interface GoodsBillPage {
   agentStoreChangeRecordlist?: AgentStoreChangeRecord[] | null;
   phonePage?: PhonePageTotals | null;
 }
+
+// ---------------------------------------------------------------------------------------------
+// Rewards, withdrawals and month results
+
+/** The reward account (`obj` of "selectAgentAccountTj"). */
+export interface RewardAccountFigures {
+  laveIncome?: Amount;
+  allIncome?: Amount;
+  withdrawIncome?: Amount;
+  applyIncome?: Amount;
+  /** Rewards paid out of this account to other agents. */
+  useIncome?: Amount;
+}
+
+/** The direction of a reward list (`awardType` of the request): received or paid. */
+export const AWARD_DIRECTION = Object.freeze({ RECEIVED: 0, PAID: 1 } as const);
+
+/** The reward kinds (`searchType`), in the order of their tabs. */
+export const AWARD_KIND = Object.freeze({ RECHARGE_FLAT: 0, RECHARGE_REBATE: 1, TEAM_RESULTS: 2 } as const);
+
+/** One counterpart's total of a kind and month (rows of the reward list services). */
+export interface AwardAgentSummary {
+  awardAgentId?: string | null;
+  awardAgentName?: string | null;
+  awardAgentPhone?: string | null;
+  receiveAgentId?: string | null;
+  receiveAgentName?: string | null;
+  receiveAgentPhone?: string | null;
+  gradeName?: string | null;
+  headImgUrl?: string | null;
+  allAwardMoney?: Amount;
+}
+
+/** The paid state of an award (`awardStatus`). */
+export const AWARD_STATUS = Object.freeze({ UNPAID: 0, PAID: 1, CANCELLED: 2 } as const);
+
+/** One award (rows of the reward detail services). */
+export interface AwardRecord {
+  id?: string;
+  awardMoney?: Amount;
+  awardStatus?: Code;
+  /** The sub-kind within the kind, not the direction. */
+  awardType?: Code;
+  rechargeCode?: string | null;
+  rechargeDate?: string | null;
+  /** The agent that receives it. */
+  agentId?: string | null;
+}
+
+/** The withdrawal home (`obj` of "presentAccountOfPersonalInit"). */
+export interface WithdrawalHome {
+  laveIncome?: Amount;
+  /** The requests in progress, their fees included. */
+  withdrawMoney?: Amount;
+  serviceMoney?: Amount;
+  minWithdrawMoney?: Amount;
+  baseMoney?: Amount;
+  /** A fraction: 0.006 is 0.6 %. */
+  serviceChargeRatio?: Amount;
+}
+
+/** A bank withdrawals may be paid to. */
+export interface WithdrawBank {
+  bankDicId: string;
+  bankDicName?: string | null;
+}
+
+/** The withdrawal form's rules (`obj` of "withdrawCashApplyManage"). */
+export interface WithdrawalRules {
+  laveIncome?: Amount;
+  baseWithdrawCashBankBoList?: WithdrawBank[] | null;
+  minWithdrawMoney?: Amount;
+  baseMoney?: Amount;
+  serviceChargeRatio?: Amount;
+  /** 0: only the whole balance may be withdrawn (the base does not apply); else the user chooses. */
+  isAllWithdraw?: Code;
+  baseOfflinePayAccount?: OfflinePayAccount | null;
+}
+
+/** A withdrawal request (`in` of "withdrawCashConfirm", in this field order); the back-end decides fee and rules itself. */
+export interface WithdrawCashConfirm {
+  platId: string;
+  agentId: string;
+  /** The amount to withdraw. */
+  bondMoney: number;
+  /** The fee the user saw: a text with two decimals, or 0 while none was computed. */
+  serviceCharge: string | number;
+  accountId: string;
+  serviceChargeRatio: number;
+}
+
+/** The state of a withdrawal request (`checkState`). */
+export const WITHDRAW_CHECK_STATE = Object.freeze({ IN_PROGRESS: 0, WITHDRAWN: 1, VOID: 2 } as const);
+
+/** A withdrawal request as "selectWithdrawCashApplyDetail" lists it. */
+export interface AgentWithdrawCashApply {
+  id?: string;
+  checkState?: Code;
+  bondMoney?: Amount;
+  createDate?: string | null;
+  receiveAccountName?: string | null;
+  receiveAccountNumber?: string | null;
+  receiveBankName?: string | null;
+  receiveSubBankName?: string | null;
+  checkRemark?: string | null;
+}
+
+/** `obj` of "selectWithdrawCashApplyDetail". */
+export interface WithdrawCashApplyPage {
+  phonePage?: PhonePageTotals | null;
+  agentWithdrawCashApplyList?: AgentWithdrawCashApply[] | null;
+  dshTabNum?: number | string | null;
+  ytxTabNum?: number | string | null;
+  yjjTabNum?: number | string | null;
+  qbTabNum?: number | string | null;
+}
+
+/** The kind of a reward-income change (`changeState`): 11 to 15 income, 21 to 26 expense. */
+export const REWARD_CHANGE_STATE = Object.freeze({
+  ORDER_INCOME: 11,
+  RECHARGE_FLAT: 12,
+  RECHARGE_REBATE: 13,
+  TEAM_RESULTS: 14,
+  HQ_ADDED: 15,
+  RECHARGE_FLAT_PAID: 21,
+  RECHARGE_REBATE_PAID: 22,
+  DOWNLINE_TEAM_PAID: 23,
+  HQ_DEDUCTED: 24,
+  WITHDRAWAL: 25,
+  FLAT_TEAM_PAID: 26,
+} as const);
+
+/** One line of the reward-income ledger. */
+export interface AgentRewardChangeRecord {
+  id?: string;
+  changeState?: Code;
+  changeMoney?: Amount;
+  createDate?: string | null;
+  /** The order or document number; for a change by hand, the operator. */
+  rewardCode?: string | null;
+  remark?: string | null;
+}
+
+/** `obj` of "selectBudgetDetail". */
+export interface BudgetPage {
+  phonePage?: PhonePageTotals | null;
+  agentRewardChangeRecordList?: AgentRewardChangeRecord[] | null;
+  addNum?: number | string | null;
+  subNum?: number | string | null;
+}
+
+/** A month's results (`obj` of "selectAgentPerformance"). */
+export interface MonthResults {
+  allTeamMoney?: Amount;
+  allCalcTeamMoney?: Amount;
+  selfMoney?: Amount;
+  selfCalcMoney?: Amount;
+  zsTeamMoney?: Amount;
+  zsCalcTeamMoney?: Amount;
+  ptTeamMoney?: Amount;
+  ptCalcTeamMoney?: Amount;
+  zsNum?: number | string | null;
+  zsTdNum?: number | string | null;
+  ptTdNum?: number | string | null;
+  /** The flat team's members. */
+  pttdAgentList?: MonthTeamMember[] | null;
+}
+
+/** The team lists of month results (`searchType`). */
+export const RESULTS_TEAM = Object.freeze({ DIRECT: 0, FLAT: 1 } as const);
+
+/** A member's figures of a month. */
+export interface MemberMonthFigures {
+  zsNum?: number | string | null;
+  zsTdNum?: number | string | null;
+  selfMoney?: Amount;
+  zsTeamMoney?: Amount;
+}
+
+/** A member row of month results. */
+export interface MonthTeamMember {
+  agentId?: string | null;
+  agentName?: string | null;
+  gradeName?: string | null;
+  phone?: string | null;
+  headImgUrl?: string | null;
+  /** Its own results, for a month other than the current one. */
+  selfMoney?: Amount;
+  /** Live figures, for the current month. */
+  tdAgentRelationInfoBo?: MemberMonthFigures | null;
+  /** Recorded figures of a past month. */
+  zstdAwardTeamPerforRecordBo?: Omit<MemberMonthFigures, 'selfMoney'> | null;
+}
