@@ -171,6 +171,24 @@ export interface Withdrawal {
   createDate: string;
 }
 
+/**
+ * One change of an agent's reward income (`AgentRewardChangeRecord`): income 11 to 15 positive,
+ * expense 21 to 26 negative. An account's `laveIncome` is the sum of its agent's lines.
+ */
+export interface RewardChange {
+  id: string;
+  platId: string;
+  agentId: string;
+  /** `REWARD_CHANGE_STATE`. */
+  changeState: number;
+  /** Signed: an expense is negative. */
+  changeMoney: Money;
+  /** The order or document it comes from; for a change by hand, the operator. */
+  rewardCode: string | null;
+  remark: string | null;
+  createDate: string;
+}
+
 /** What a withdrawal must respect. */
 export interface WithdrawalRule {
   minWithdrawMoney: Money;
@@ -185,6 +203,7 @@ export interface FinanceSlice {
   storeChanges: StoreChange[];
   recharges: RechargeApplication[];
   deposits: DepositRecord[];
+  rewardChanges: RewardChange[];
   withdrawals: Withdrawal[];
   withdrawalRule: WithdrawalRule;
 }
@@ -339,6 +358,7 @@ export function seedFinance(now: number): FinanceSlice {
     storeChanges,
     recharges,
     deposits: openingDeposits(),
+    rewardChanges: [],
     withdrawals: [],
     withdrawalRule: { minWithdrawMoney: money('100'), baseMoney: money('100'), serviceChargeRatio: '0.006' },
   };
