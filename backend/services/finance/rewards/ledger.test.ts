@@ -33,6 +33,31 @@ describe('the reward-income ledger', () => {
     expect(rewardFigures(standIn.state, 'ag1001')).toMatchObject({ allIncome: '4405.50', useIncome: '825.00', withdrawIncome: '0.00', applyIncome: '0.00' });
   });
 
+  test('an award paid out booked its receiver’s income and its agent payer’s expense; others booked nothing', () => {
+    const { awards, rewardChanges } = standIn.state.finance;
+    const booked = (code: string) => rewardChanges.filter((l) => l.rewardCode === code).map((l) => [l.agentId, l.changeState, l.changeMoney]);
+    const negative = (amount: Money) => `-${amount}`;
+    for (const award of awards) {
+      const expected =
+        award.status !== 1 ? [] : [[award.receiverId, 12 + award.kind, award.amount], ...(award.payerId === 'ag0001' ? [] : [[award.payerId, expect.any(Number), negative(award.amount)]])];
+      expect(booked(award.code), award.id).toEqual(expected);
+    }
+    // Team results to a member below the payer by purchase upline, and to one of its flat team.
+    const teamExpense = (payer: string, receiver: string) =>
+      rewardChanges.find((l) => l.agentId === payer && awards.some((a) => a.kind === 2 && a.status === 1 && a.code === l.rewardCode && a.receiverId === receiver))?.changeState;
+    expect([teamExpense('ag1001', 'ag1002'), teamExpense('ag1002', 'ag1017')]).toEqual([23, 26]);
+    const paidOut = { 0: 21, 1: 22 } as Record<number, number>;
+    for (const award of awards.filter((a) => a.status === 1 && a.kind < 2 && a.payerId !== 'ag0001')) {
+      expect(rewardChanges.find((l) => l.rewardCode === award.code && l.agentId === award.payerId)?.changeState).toBe(paidOut[award.kind]);
+    }
+    const of = (kind: number, field: 'subKind' | 'status') => [...new Set(awards.filter((a) => a.kind === kind).map((a) => a[field]))].sort();
+    expect([0, 1, 2].map((kind) => [of(kind, 'subKind'), of(kind, 'status')])).toEqual([
+      [[1, 2], [0, 1, 2]],
+      [[0, 1], [0, 1, 2]],
+      [[0, 1, 2], [0, 1, 2]],
+    ]);
+  });
+
   test('every booking keeps the account equal to its lines, and each kind counts where it belongs', () => {
     const before = rewardFigures(standIn.state, LI);
     const bookings: [number, string][] = [
