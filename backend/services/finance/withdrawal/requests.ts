@@ -68,11 +68,8 @@ export const totalOf = (w: Withdrawal): Money => addMoney(w.amount, w.serviceCha
 export const requestsOf = (state: DemoState, agentId: string, platId: string) =>
   state.finance.withdrawals.filter((w) => w.agentId === agentId && w.platId === platId);
 
-/** The requests in progress: their amounts with their fees, and the fees alone. */
-export function inProgress(requests: readonly Withdrawal[]): { withdrawMoney: Money; serviceMoney: Money } {
-  const pending = requests.filter((w) => w.review === 'pending');
-  return { withdrawMoney: addMoney(...pending.map(totalOf)), serviceMoney: addMoney(...pending.map((w) => w.serviceCharge)) };
-}
+/** The fees of the requests in progress. */
+export const pendingFees = (requests: readonly Withdrawal[]): Money => addMoney(...requests.filter((w) => w.review === 'pending').map((w) => w.serviceCharge));
 
 /** A request as the list shows it. */
 export function requestRow(w: Withdrawal): AgentWithdrawCashApply & { withdrawCode: string; serviceCharge: number } {

@@ -1,15 +1,33 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { createDemoState } from '../../../demo/state';
 import { parseDemoWithdraw } from '../../../settings';
+import { money } from '../../../money';
 import { NO_RIGHT } from '../../rights';
+import { ALREADY_DECIDED, decide, NO_REASON, NO_SUCH_RECORD, reviewList } from '../hq_review/hq_review';
+import { bookRewardChange } from '../rewards/ledger';
 import { HQ, LI, PLAT_ID, testStandIn, WANG, ZHANG, type TestStandIn } from '../../agents/agents_test_state';
 import { BANK_REFUSED, HEADQUARTERS_REFUSED, NO_ACCOUNT, REQUEST_KEPT } from './withdrawal';
 
 let standIn: TestStandIn;
 
+const OPENING: Readonly<Record<string, string>> = { [ZHANG.agentId]: '3580.50', [LI.agentId]: '1200.00' };
+
+/** A ledger of one team-results line for 张明 and 李华, whatever the demo seeds. */
 beforeEach(() => {
   standIn = testStandIn();
+  standIn.state.finance.rewardChanges = [];
+  for (const [agentId, amount] of Object.entries(OPENING)) {
+    bookRewardChange(standIn.state, { agentId, changeState: 14, changeMoney: money(amount), rewardCode: null, remark: null, createDate: '2024-06-01 09:00:00' });
+  }
 });
+
+/** The agent's balance, on its account and in the home, is the sum of its lines. */
+async function expectLedgerHolds(demo: { agentId: string }) {
+  const lines = standIn.state.finance.rewardChanges.filter((l) => l.agentId === demo.agentId);
+  const sum = lines.reduce((cents, l) => cents + Math.round(Number(l.changeMoney) * 100), 0) / 100;
+  expect(Number(standIn.state.finance.accounts.find((a) => a.agentId === demo.agentId)!.laveIncome)).toBe(sum);
+  expect((await home(demo)).obj.laveIncome).toBe(sum);
+}
 
 const own = (demo: { agentId: string }) => ({ platId: PLAT_ID, agentId: demo.agentId });
 const confirm = (demo: { agentId: string }, bondMoney: unknown, accountId: string, shown: { serviceCharge?: unknown; serviceChargeRatio?: unknown } = {}) =>
@@ -47,6 +65,7 @@ describe('a withdrawal request', () => {
   test('"全部提取" of 张明: 3500 and its 21.00 are kept in progress and leave 59.50', async () => {
     expect(await confirm(ZHANG, 3500, 'pa0001', { serviceCharge: '99.99', serviceChargeRatio: 0.5 })).toEqual({ errorType: 'SUCCESS', msg: REQUEST_KEPT });
     expect((await home(ZHANG)).obj).toMatchObject({ laveIncome: 59.5, withdrawMoney: 3521, serviceMoney: 21 });
+    await expectLedgerHolds(ZHANG);
 
     const [kept] = standIn.state.finance.withdrawals;
     // the fee is the rule's; what the form showed is kept as sent
@@ -66,7 +85,8 @@ describe('a withdrawal request', () => {
     expect(expense.obj.agentRewardChangeRecordList).toEqual([
       { id: expect.any(String), changeState: 25, changeMoney: -3521, createDate: '2024-06-18 10:00:00', rewardCode: kept.code, remark: null },
     ]);
-    expect(expense.obj.subNum).toBe(1);
+    expect(expense.obj).toMatchObject({ subNum: 1, addNum: 1 });
+    expect((await ledger(ZHANG, '1')).obj.agentRewardChangeRecordList.map((l: any) => [l.changeState, l.changeMoney])).toEqual([[14, 3580.5]]);
   });
 
   test('the list filters by a number or a text; "" lists all, another value none', async () => {
@@ -86,10 +106,13 @@ describe('a withdrawal request', () => {
   });
 
   test('requests page by 10', async () => {
-    for (let i = 0; i < 11; i += 1) await confirm(ZHANG, 100, 'pa0001');
+    for (let i = 0; i < 11; i += 1) {
+      await confirm(ZHANG, 100, 'pa0001');
+      await expectLedgerHolds(ZHANG);
+    }
     expect((await requests(ZHANG, '', 1)).obj.agentWithdrawCashApplyList).toHaveLength(10);
     expect((await requests(ZHANG, '', 2)).obj).toMatchObject({ phonePage: { pageTotal: 2 }, qbTabNum: 11 });
-    expect((await ledger(ZHANG, '2')).obj).toMatchObject({ phonePage: { pageTotal: 2 }, subNum: 11, addNum: 0 });
+    expect((await ledger(ZHANG, '2')).obj).toMatchObject({ phonePage: { pageTotal: 2 }, subNum: 11, addNum: 1 });
   });
 
   test.each<[string, () => Promise<any>, string]>([
@@ -108,13 +131,14 @@ describe('a withdrawal request', () => {
   ])('refuses %s and changes nothing', async (_, send, msg) => {
     expect(await send()).toEqual({ errorType: 'FALSE', msg });
     expect(standIn.state.finance.withdrawals).toEqual([]);
-    expect(standIn.state.finance.rewardChanges).toEqual([]);
+    expect(standIn.state.finance.rewardChanges).toHaveLength(2);
     expect((await home(ZHANG)).obj.laveIncome).toBe(3580.5);
   });
 
   test('李华 withdraws to her account at 中国建设银行', async () => {
     expect(await confirm(LI, 1100, 'pa0003')).toMatchObject({ msg: REQUEST_KEPT });
     expect((await home(LI)).obj).toMatchObject({ laveIncome: 93.4, withdrawMoney: 1106.6, serviceMoney: 6.6 });
+    await expectLedgerHolds(LI);
   });
 
   test('with the whole balance only, the whole-balance amount is kept with its fee and the balance is emptied', async () => {
@@ -123,5 +147,53 @@ describe('a withdrawal request', () => {
     expect(await confirm(ZHANG, 3500, 'pa0001')).toEqual({ errorType: 'FALSE', msg: '账户金额只能进行全部提取操作' });
     expect(await confirm(ZHANG, '3559.15', 'pa0001')).toMatchObject({ msg: REQUEST_KEPT });
     expect((await home(ZHANG)).obj).toMatchObject({ laveIncome: 0, withdrawMoney: 3580.5, serviceMoney: 21.35 });
+    await expectLedgerHolds(ZHANG);
+  });
+});
+
+describe("headquarters' decision", () => {
+  const account = (demo: { agentId: string }) => standIn.state.finance.accounts.find((a) => a.agentId === demo.agentId)!;
+  const decideOn = (action: 'pass' | 'reject', reason?: string) => decide(standIn.state, { kind: 'withdrawal', id: standIn.state.finance.withdrawals[0].id, action, reason });
+  const stateOf = async () => (await requests(ZHANG, '')).obj.agentWithdrawCashApplyList[0];
+
+  beforeEach(async () => {
+    await confirm(ZHANG, 3500, 'pa0001');
+  });
+
+  test('a request in progress waits in the panel with its fee', () => {
+    expect(reviewList(standIn.state).items.filter((i) => i.kind === 'withdrawal')).toEqual([
+      {
+        kind: 'withdrawal', id: standIn.state.finance.withdrawals[0].id, agentName: '张明', agentPhone: '13800000001', amount: '3500.00', serviceCharge: '21.00',
+        date: '2024-06-18 10:00:00', voucherCount: 0, actions: ['pass', 'reject'],
+      },
+    ]);
+  });
+
+  test('"通过" pays it: withdrawn, no longer in progress, the balance as it was', async () => {
+    expect(decideOn('pass')).toEqual({ ok: true, msg: '已通过' });
+    expect(await stateOf()).toMatchObject({ checkState: 1, checkRemark: null });
+    expect(account(ZHANG)).toMatchObject({ withdrawIncome: '3521.00', applyIncome: '0.00', laveIncome: '59.50' });
+    expect((await home(ZHANG)).obj).toMatchObject({ withdrawMoney: 0, serviceMoney: 0 });
+    await expectLedgerHolds(ZHANG);
+    expect(decideOn('reject', '重复')).toEqual({ ok: false, msg: ALREADY_DECIDED });
+    expect(reviewList(standIn.state).items.filter((i) => i.kind === 'withdrawal')).toEqual([]);
+  });
+
+  test('"驳回" voids it with the reason and gives the amount and fee back by a line of headquarters', async () => {
+    expect(decideOn('reject', '  银行卡信息有误  ')).toEqual({ ok: true, msg: '已驳回' });
+    expect(await stateOf()).toMatchObject({ checkState: 2, checkRemark: '银行卡信息有误' });
+    expect(account(ZHANG)).toMatchObject({ withdrawIncome: '0.00', applyIncome: '0.00', laveIncome: '3580.50', allIncome: '3580.50' });
+    const income = (await ledger(ZHANG, 1)).obj.agentRewardChangeRecordList;
+    expect(income[0]).toMatchObject({ changeState: 15, changeMoney: 3521, rewardCode: '沁源总部', remark: '银行卡信息有误' });
+    await expectLedgerHolds(ZHANG);
+    expect(decideOn('pass')).toEqual({ ok: false, msg: ALREADY_DECIDED });
+  });
+
+  test('"驳回" without a reason, or with one too long, changes nothing', async () => {
+    const before = structuredClone(standIn.state.finance);
+    expect(decideOn('reject', ' ')).toEqual({ ok: false, msg: NO_REASON });
+    expect(decideOn('reject', '因'.repeat(201))).toEqual({ ok: false, msg: '驳回原因不能超过200个字符' });
+    expect(standIn.state.finance).toEqual(before);
+    expect(decide(standIn.state, { kind: 'withdrawal', id: 'wd9999', action: 'pass' })).toEqual({ ok: false, msg: NO_SUCH_RECORD });
   });
 });

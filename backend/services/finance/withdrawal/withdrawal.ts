@@ -18,8 +18,8 @@ import { inputRecord } from '../../inputs';
 import { signedIn } from '../../ordering/callers';
 import { pageOf, pageRequestOf } from '../../paging';
 import { noRight, ownIds, ownsRecord } from '../../rights';
-import { bookReward, withdrawableBalance } from './ledger';
-import { CHECK_STATE_OF, inProgress, keepWithdrawal, requestCounters, requestRow, requestsOf, totalOf } from './requests';
+import { bookRewardChange, rewardFigures } from '../rewards/ledger';
+import { CHECK_STATE_OF, keepWithdrawal, pendingFees, requestCounters, requestRow, requestsOf, totalOf } from './requests';
 import { checkAmount } from './rules';
 
 export const HEADQUARTERS_REFUSED = '总部不能提现';
@@ -28,6 +28,9 @@ export const BANK_REFUSED = '不支持当前银行账户提现，请更换提现
 export const REQUEST_KEPT = '提现申请已提交';
 
 const OWN_IDS = ['agentId', 'platId'];
+
+/** The reward income that may be withdrawn: the sum of the agent's ledger lines. */
+const balanceOf = (state: DemoState, agentId: string) => rewardFigures(state, agentId).laveIncome;
 const BANK_CLASS = 1;
 
 function ruleFigures(rule: WithdrawalRule) {
@@ -46,12 +49,12 @@ const ownBankAccounts = (state: DemoState, session: Session) =>
 function home(state: DemoState, session: Session, input: unknown): ServiceReply {
   const refused = ownIds(session, inputRecord(input), OWN_IDS);
   if (refused) return refused;
-  const { withdrawMoney, serviceMoney } = inProgress(requestsOf(state, session.agentId, session.platId));
+  const { laveIncome, applyIncome } = rewardFigures(state, session.agentId);
   return success({
     obj: {
-      laveIncome: moneyNumber(withdrawableBalance(state, session.agentId)),
-      withdrawMoney: moneyNumber(withdrawMoney),
-      serviceMoney: moneyNumber(serviceMoney),
+      laveIncome: moneyNumber(laveIncome),
+      withdrawMoney: moneyNumber(applyIncome),
+      serviceMoney: moneyNumber(pendingFees(requestsOf(state, session.agentId, session.platId))),
       ...ruleFigures(state.finance.withdrawalRule),
     },
   });
@@ -66,7 +69,7 @@ function form(state: DemoState, session: Session, input: unknown): ServiceReply 
   const defaultAccount = ownBankAccounts(state, session).find((a) => a.isDefault === 1);
   return success({
     obj: {
-      laveIncome: moneyNumber(withdrawableBalance(state, session.agentId)),
+      laveIncome: moneyNumber(balanceOf(state, session.agentId)),
       ...ruleFigures(rule),
       isAllWithdraw: rule.isAllWithdraw,
       baseWithdrawCashBankBoList: banks.map(({ bankDicId, bankDicName }) => ({ bankDicId, bankDicName })),
@@ -75,11 +78,17 @@ function form(state: DemoState, session: Session, input: unknown): ServiceReply 
   });
 }
 
-/** The receipt account a request names: the agent's own bank account at an allowed bank, or the refusal. */
+const isRefusal = (found: object): found is ServiceReply => 'errorType' in found;
+
+/**
+ * The receipt account a request names, when it is the caller's (another's is refused whoever
+ * asks), and then the caller's right to withdraw and the account's bank.
+ */
 function accountNamed(state: DemoState, session: Session, id: unknown): PayAccount | ServiceReply {
   const account = state.personalCentre.payAccounts.find((a) => sameId(a.id, id));
+  if (account && !ownsRecord(session, account)) return noRight();
+  if (session.headquarters) return refuse(HEADQUARTERS_REFUSED);
   if (!account) return refuse(NO_ACCOUNT);
-  if (!ownsRecord(session, account) || account.accountBelongType !== 1) return noRight();
   if (account.accountClassify !== BANK_CLASS || !state.finance.withdrawalRule.bankDicIds.includes(account.bankDicId ?? '')) return refuse(BANK_REFUSED);
   return account;
 }
@@ -93,10 +102,9 @@ function confirm(state: DemoState, session: Session, input: unknown): ServiceRep
   const record = inputRecord(input);
   const refused = ownIds(session, record, OWN_IDS);
   if (refused) return refused;
-  if (session.headquarters) return refuse(HEADQUARTERS_REFUSED);
   const account = accountNamed(state, session, record.accountId);
-  if ('errorType' in account) return account;
-  const checked = checkAmount(record.bondMoney, withdrawableBalance(state, session.agentId), state.finance.withdrawalRule);
+  if (isRefusal(account)) return account;
+  const checked = checkAmount(record.bondMoney, balanceOf(state, session.agentId), state.finance.withdrawalRule);
   if (!checked.ok) return refuse(checked.msg);
   const kept = keepWithdrawal(state, {
     agentId: session.agentId,
@@ -107,7 +115,7 @@ function confirm(state: DemoState, session: Session, input: unknown): ServiceRep
     shownServiceCharge: record.serviceCharge,
     shownServiceChargeRatio: record.serviceChargeRatio,
   });
-  bookReward(state, { agentId: session.agentId, changeState: REWARD_CHANGE_STATE.WITHDRAWAL, changeMoney: subtractMoney(ZERO_MONEY, totalOf(kept)), rewardCode: kept.code, remark: null });
+  bookRewardChange(state, { agentId: session.agentId, changeState: REWARD_CHANGE_STATE.WITHDRAWAL, changeMoney: subtractMoney(ZERO_MONEY, totalOf(kept)), rewardCode: kept.code, remark: null });
   return success({ msg: REQUEST_KEPT });
 }
 
