@@ -25,6 +25,14 @@ const withdrawal = (id: string, amount: string, fee: string, review: Withdrawal[
   ({ id, platId: 'pt10000001', agentId: LI, amount: money(amount), serviceCharge: money(fee), accountId: 'pa0003', review, checkRemark: null, createDate: '2024-06-18 10:00:00' }) as Withdrawal;
 
 describe('the reward-income ledger', () => {
+  test('the demo starts with the reward income of its figures, each balance the sum of its lines', () => {
+    const balances = Object.fromEntries(['ag1001', 'ag1002', 'ag1005', 'ag1003'].map((id) => [id, accountOf(id).laveIncome]));
+    expect(balances).toEqual({ ag1001: '3580.50', ag1002: '1200.00', ag1005: '460.00', ag1003: '0.00' });
+    for (const { agentId } of standIn.state.finance.accounts) expectAccountAgrees(agentId);
+    // What 张明 earned and paid out, awards and opening income included.
+    expect(rewardFigures(standIn.state, 'ag1001')).toMatchObject({ allIncome: '4405.50', useIncome: '825.00', withdrawIncome: '0.00', applyIncome: '0.00' });
+  });
+
   test('every booking keeps the account equal to its lines, and each kind counts where it belongs', () => {
     const before = rewardFigures(standIn.state, LI);
     const bookings: [number, string][] = [

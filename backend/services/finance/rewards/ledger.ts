@@ -8,13 +8,9 @@
 import type { MoneyAccount, RewardChange } from '../../../demo/finance';
 import { serverDateTime } from '../../../demo/orders';
 import type { DemoState } from '../../../demo/state';
-import { addMoney, subtractMoney, ZERO_MONEY, type Money } from '../../../money';
+import { rewardFiguresOf, writeRewardFigures, type RewardFigures } from '../../../demo/reward_income';
+import type { Money } from '../../../money';
 import { nextId } from '../../agents/application_answers';
-
-/** Kinds of income earned as rewards (`REWARD_CHANGE_STATE` 11 to 14); 15, added by hand, is not earned. */
-const EARNED: ReadonlySet<number> = new Set([11, 12, 13, 14]);
-/** Kinds of rewards paid out to other agents (21 to 23 and 26); 24 and 25 are not rewards. */
-const PAID_OUT: ReadonlySet<number> = new Set([21, 22, 23, 26]);
 
 export interface RewardChangeBooking {
   agentId: string;
@@ -24,39 +20,14 @@ export interface RewardChangeBooking {
   changeMoney: Money;
   rewardCode: string | null;
   remark: string | null;
-  /** When it happened; the clock's now unless given (the demo's history is dated back). */
+  /** When it happened; the clock's now unless given. */
   createDate?: string;
 }
 
-/** The reward account's figures (`RewardAccountFigures`), as exact amounts. */
-export interface RewardFigures {
-  /** The sum of the agent's lines. */
-  laveIncome: Money;
-  /** Rewards earned. */
-  allIncome: Money;
-  /** Rewards paid out to other agents, as a positive amount. */
-  useIncome: Money;
-  /** Withdrawals paid, their fees included. */
-  withdrawIncome: Money;
-  /** Withdrawals still under review, their fees included. */
-  applyIncome: Money;
-}
-
-const sum = (amounts: readonly Money[]) => (amounts.length ? addMoney(...amounts) : ZERO_MONEY);
+export type { RewardFigures };
 
 /** The agent's figures from its lines and its withdrawal requests. */
-export function rewardFigures(state: DemoState, agentId: string): RewardFigures {
-  const lines = state.finance.rewardChanges.filter((l) => l.agentId === agentId);
-  const withdrawals = state.finance.withdrawals.filter((w) => w.agentId === agentId);
-  const drawn = (review: 'pending' | 'passed') => sum(withdrawals.filter((w) => w.review === review).map((w) => addMoney(w.amount, w.serviceCharge)));
-  return {
-    laveIncome: sum(lines.map((l) => l.changeMoney)),
-    allIncome: sum(lines.filter((l) => EARNED.has(l.changeState)).map((l) => l.changeMoney)),
-    useIncome: subtractMoney(ZERO_MONEY, sum(lines.filter((l) => PAID_OUT.has(l.changeState)).map((l) => l.changeMoney))),
-    withdrawIncome: drawn('passed'),
-    applyIncome: drawn('pending'),
-  };
-}
+export const rewardFigures = (state: DemoState, agentId: string): RewardFigures => rewardFiguresOf(state.finance, agentId);
 
 /** The agent's money account, when it has one (headquarters has none). */
 const accountOf = (state: DemoState, agentId: string): MoneyAccount | undefined => state.finance.accounts.find((a) => a.agentId === agentId);
@@ -67,9 +38,7 @@ const accountOf = (state: DemoState, agentId: string): MoneyAccount | undefined 
  */
 export function syncRewardAccount(state: DemoState, agentId: string): void {
   const account = accountOf(state, agentId);
-  if (!account) return;
-  const { laveIncome, allIncome, withdrawIncome, applyIncome } = rewardFigures(state, agentId);
-  Object.assign(account, { laveIncome, allIncome, withdrawIncome, applyIncome });
+  if (account) writeRewardFigures(account, state.finance);
 }
 
 /**

@@ -197,3 +197,19 @@ describe("headquarters' decision", () => {
     expect(decide(standIn.state, { kind: 'withdrawal', id: 'wd9999', action: 'pass' })).toEqual({ ok: false, msg: NO_SUCH_RECORD });
   });
 });
+
+describe('the demo as it starts', () => {
+  test('张明 withdraws 3500 of his 3,580.50 with its 21.00, leaving 59.50, and his balance stays the sum of his lines', async () => {
+    const demo = testStandIn();
+    const figures = async () => (await demo.call('presentAccountOfPersonalInit', own(ZHANG), ZHANG)).obj;
+    const sum = () =>
+      demo.state.finance.rewardChanges.filter((l) => l.agentId === ZHANG.agentId).reduce((cents, l) => cents + Math.round(Number(l.changeMoney) * 100), 0) / 100;
+    expect(await figures()).toMatchObject({ laveIncome: 3580.5, withdrawMoney: 0, serviceMoney: 0 });
+    expect(sum()).toBe(3580.5);
+    const sent = { ...own(ZHANG), bondMoney: 3500, serviceCharge: '21.00', accountId: 'pa0001', serviceChargeRatio: 0.006 };
+    expect(await demo.call('withdrawCashConfirm', sent, ZHANG)).toEqual({ errorType: 'SUCCESS', msg: REQUEST_KEPT });
+    expect(await figures()).toMatchObject({ laveIncome: 59.5, withdrawMoney: 3521, serviceMoney: 21 });
+    expect(sum()).toBe(59.5);
+    expect(demo.state.finance.accounts.find((a) => a.agentId === ZHANG.agentId)).toMatchObject({ laveIncome: '59.50', applyIncome: '3521.00' });
+  });
+});
