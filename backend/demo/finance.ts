@@ -158,18 +158,33 @@ function openingDeposits(): DepositRecord[] {
   return [...paid.map((agent, at) => openingPayment(agent, OPENING_DEPOSITS[agent.id] ?? gradeBondOf(agent), at + 1)), structuredClone(REJECTED_RETURN)];
 }
 
-/** A withdrawal of reward income. */
+/**
+ * A withdrawal of reward income to one of the agent's own bank accounts. Kept, it books a kind 25
+ * line of the amount and its fee under its code; rejected, the same goes back as a kind 15 line.
+ */
 export interface Withdrawal {
   id: string;
+  /** Its number, under which its ledger lines are booked. */
+  code: string;
   platId: string;
   agentId: string;
   amount: Money;
+  /** The fee charged, the stand-in's own. */
   serviceCharge: Money;
-  /** The receipt account paid to. */
+  /** The fee and the ratio the agent's form showed, kept as sent. */
+  shownServiceCharge: string;
+  shownServiceChargeRatio: string;
+  /** The receipt account paid to, and its holder, number, bank and branch when the request was made. */
   accountId: string;
+  receiveAccountName: string;
+  receiveAccountNumber: string;
+  receiveBankName: string;
+  receiveSubBankName: string | null;
+  /** Pending 提现中, passed 已提现, rejected 已失效. */
   review: ReviewState;
   checkRemark: string | null;
   createDate: string;
+  checkDate: string | null;
 }
 
 /**
@@ -193,11 +208,18 @@ export interface RewardChange {
 /** What a withdrawal must respect. */
 export interface WithdrawalRule {
   minWithdrawMoney: Money;
-  /** Amounts are whole multiples of this. */
+  /** The part of an amount above the minimum is a whole multiple of this (unless `isAllWithdraw` is 0). */
   baseMoney: Money;
   /** The service charge as a share of the amount, a decimal text ("0.006"). */
   serviceChargeRatio: string;
+  /** 0: only the whole balance, less its fee, may be withdrawn; 1: the agent chooses the amount. */
+  isAllWithdraw: 0 | 1;
+  /** The banks (`bankDicId` of `withdrawBanks`) a withdrawal may be paid to. */
+  bankDicIds: string[];
 }
+
+/** The banks withdrawals go to: 中国工商银行, 中国建设银行, 中国农业银行, 招商银行 (not 中国银行 nor 交通银行). */
+const WITHDRAWAL_BANKS = ['bk01', 'bk02', 'bk03', 'bk05'];
 
 export interface FinanceSlice {
   accounts: MoneyAccount[];
@@ -335,8 +357,11 @@ function accountsOf(storeChanges: readonly StoreChange[]): MoneyAccount[] {
   }));
 }
 
-/** The finance records at the start `now`, from which the goods-payment history is dated back. */
-export function seedFinance(now: number): FinanceSlice {
+/**
+ * The finance records at the start `now`, from which the goods-payment history is dated back;
+ * `isAllWithdraw` is the withdrawal rule's switch.
+ */
+export function seedFinance(now: number, isAllWithdraw: 0 | 1 = 1): FinanceSlice {
   const { storeChanges, recharges } = seedGoodsPayment(now);
   const awards = seedAwards(now);
   const rewards = { rewardChanges: rewardHistory(now, awards), withdrawals: [] as Withdrawal[] };
@@ -349,6 +374,6 @@ export function seedFinance(now: number): FinanceSlice {
     deposits: openingDeposits(),
     awards,
     ...rewards,
-    withdrawalRule: { minWithdrawMoney: money('100'), baseMoney: money('100'), serviceChargeRatio: '0.006' },
+    withdrawalRule: { minWithdrawMoney: money('100'), baseMoney: money('100'), serviceChargeRatio: '0.006', isAllWithdraw, bankDicIds: [...WITHDRAWAL_BANKS] },
   };
 }
