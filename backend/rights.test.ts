@@ -17,6 +17,7 @@ import { buildServiceTable } from './service_registry';
 import { SUBSYSTEM_SERVICES } from './services';
 import { NOTHING_DUE } from './services/finance/deposit/payment';
 import { ALREADY_REVIEWED } from './services/finance/deposit/records';
+import { BANK_REFUSED } from './services/finance/withdrawal/withdrawal';
 import { UNKNOWN_VOUCHER } from './services/ordering/offline_payment/offline_payments';
 import { NO_RIGHT, NOT_SIGNED_IN, OPEN_SERVICES } from './services/rights';
 import { TEST_APP_SIGN } from './services/test_support';
@@ -287,6 +288,27 @@ const ROWS: Partial<Record<ServiceName, RightsRow>> = {
     owner: ZHANG, namesRecord: true, refused: [LI, HQ], request: { id: 'dr0001', checkRemark: '用户自行撤销退保证金', checkSuId: ZHANG.suId, checkSuName: '张明' },
     served: (reply) => expect(reply).toEqual({ errorType: 'FALSE', msg: ALREADY_REVIEWED }),
   },
+
+  // Finance: withdrawals from the reward income of the session's agent; the account is named by its id
+  presentAccountOfPersonalInit: {
+    owner: ZHANG, request: { platId: PLAT_ID, agentId: ZHANG.agentId }, refused: [LI, HQ],
+    served: (reply) => expect(reply.obj).toMatchObject({ minWithdrawMoney: 100, baseMoney: 100, serviceChargeRatio: 0.006 }),
+  },
+  withdrawCashApplyManage: {
+    owner: ZHANG, request: { platId: PLAT_ID, agentId: ZHANG.agentId }, refused: [LI, HQ],
+    served: (reply) => expect(reply.obj.baseOfflinePayAccount).toMatchObject({ id: 'pa0001' }),
+  },
+  // 李华's card at 中国银行: past every check of the caller, it stops at the bank.
+  withdrawCashConfirm: {
+    owner: LI, namesRecord: true, refused: [ZHANG, HQ],
+    request: { platId: PLAT_ID, agentId: LI.agentId, bondMoney: 100, serviceCharge: '0.60', accountId: 'pa0004', serviceChargeRatio: 0.006 },
+    served: (reply) => expect(reply).toEqual({ errorType: 'FALSE', msg: BANK_REFUSED }),
+  },
+  selectWithdrawCashApplyDetail: {
+    owner: ZHANG, request: { platId: PLAT_ID, agentId: ZHANG.agentId, checkState: 0, phonePage: { pageNum: 1, pageSize: 10 } }, refused: [LI, HQ],
+    served: (reply) => expect(reply.obj).toMatchObject({ agentWithdrawCashApplyList: [], qbTabNum: 0 }),
+  },
+  selectBudgetDetail: { owner: ZHANG, request: { platId: PLAT_ID, agentId: ZHANG.agentId, changeType: 1, phonePage: { pageNum: 1, pageSize: 10 } }, refused: [LI, HQ] },
 
   saveAgentScanDelivery: {
     owner: ZHANG,

@@ -48,6 +48,17 @@ export function parseDemoPayMethods(value: string | undefined): readonly PayMeth
 }
 
 /**
+ * Reads the `DEMO_WITHDRAW` setting, the withdrawal rule's `isAllWithdraw`: unset or blank, the
+ * agent chooses the amount (1); "whole", only the whole balance may be withdrawn (0).
+ */
+export function parseDemoWithdraw(value: string | undefined): 0 | 1 {
+  const text = (value ?? '').trim();
+  if (text === '') return 1;
+  if (text.toLowerCase() === 'whole') return 0;
+  throw new Error(`DEMO_WITHDRAW must be "whole" or unset (got "${value}")`);
+}
+
+/**
  * Reads the `SESSION_IDLE_MINUTES` setting: how long a session lasts without a call, in whole
  * minutes above 0. Unset or blank means a week, as a phone app stays signed in.
  */

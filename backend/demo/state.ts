@@ -58,6 +58,8 @@ export interface DemoStateOptions {
   clock?: Clock;
   /** The pay methods the platform enables, in its order (`DEMO_PAY_METHODS`); all four by default. */
   payMethods?: readonly PayMethodType[];
+  /** The withdrawal rule's switch (`DEMO_WITHDRAW`): 1 the agent chooses the amount (default), 0 the whole balance only. */
+  isAllWithdraw?: 0 | 1;
   /** How long a session lasts without a call (`SESSION_IDLE_MINUTES`); a week by default. */
   sessionIdleMs?: number;
 }
@@ -73,7 +75,7 @@ export function createDemoState(options: DemoStateOptions = {}): DemoState {
     offlineTransfers: seedOfflineTransfers(),
     traceCodes: seedTraceCodes(),
     agents: seedAgents(),
-    finance: seedFinance(clock.now()),
+    finance: seedFinance(clock.now(), options.isAllWithdraw),
     training: seedTraining(),
     content: seedContent(),
     clock,

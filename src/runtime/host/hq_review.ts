@@ -12,8 +12,8 @@ export const HQ_REVIEW = '/demo/hq-review';
 /** Where a decision is posted. */
 export const HQ_REVIEW_DECISION = '/demo/hq-review/decision';
 
-/** What a row is: a goods-payment recharge, a deposit payment or return, an application's first payment, a grade change's payment. */
-export const HQ_REVIEW_KINDS = ['recharge', 'deposit-payment', 'deposit-return', 'first-payment', 'grade-change'] as const;
+/** What a row is: a goods-payment recharge, a deposit payment or return, an application's first payment, a grade change's payment, a withdrawal of reward income. */
+export const HQ_REVIEW_KINDS = ['recharge', 'deposit-payment', 'deposit-return', 'first-payment', 'grade-change', 'withdrawal'] as const;
 export type HqReviewKind = (typeof HQ_REVIEW_KINDS)[number];
 
 /** Pass, reject (with a reason), confirm the refund of a passed return. */
@@ -29,6 +29,8 @@ export interface HqReviewItem {
   agentPhone: string;
   /** A money text with two decimals ("11000.00"). */
   amount: string;
+  /** Of a withdrawal: the fee charged on top of the amount. */
+  serviceCharge?: string;
   /** The deposit included in the amount, when there is one. */
   bondMoney?: string;
   /** Of a grade change: the grade it moves to and the upline after it. */

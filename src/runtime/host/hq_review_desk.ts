@@ -21,7 +21,7 @@ function asItem(v: unknown): HqReviewItem | null {
   if (!isRecord(v) || !HQ_REVIEW_KINDS.includes(v.kind as HqReviewKind)) return null;
   const { id, agentName, agentPhone, amount, date, voucherCount, actions } = v;
   if (![id, agentName, agentPhone, amount, date].every(text) || !Number.isSafeInteger(voucherCount) || !Array.isArray(actions)) return null;
-  const optional = (name: 'bondMoney' | 'newGradeName' | 'newUplineName') => (text(v[name]) ? { [name]: v[name] } : {});
+  const optional = (name: 'bondMoney' | 'serviceCharge' | 'newGradeName' | 'newUplineName') => (text(v[name]) ? { [name]: v[name] } : {});
   return {
     kind: v.kind as HqReviewKind,
     id: id as string,
@@ -29,6 +29,7 @@ function asItem(v: unknown): HqReviewItem | null {
     agentPhone: agentPhone as string,
     amount: amount as string,
     ...optional('bondMoney'),
+    ...optional('serviceCharge'),
     ...optional('newGradeName'),
     ...optional('newUplineName'),
     date: date as string,

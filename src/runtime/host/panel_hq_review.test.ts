@@ -57,6 +57,7 @@ describe('the simulated headquarters’ audit', () => {
       { ...recharge, agentName: '<b>张明</b>' },
       { kind: 'grade-change', id: 'rc0004', agentName: '王芳', agentPhone: '13800000003', amount: '18000.00', bondMoney: '3000.00', newGradeName: '总代', newUplineName: '张明', date: '2024-06-18 11:00:00', voucherCount: 2, actions: ['pass', 'reject'] },
       { kind: 'deposit-return', id: 'dp0002', agentName: '张明', agentPhone: '13800000001', amount: '2000.00', date: '2024-06-18 12:00:00', voucherCount: 0, actions: ['refund'] },
+      { kind: 'withdrawal', id: 'wd0001', agentName: '张明', agentPhone: '13800000001', amount: '3500.00', serviceCharge: '21.00', date: '2024-06-18 13:00:00', voucherCount: 0, actions: ['pass', 'reject'] },
     ]);
     const desk = panelOver(fetchFn);
     expect(panel.querySelector('#hq-review-status')!.textContent).toBe('加载中…');
@@ -69,6 +70,7 @@ describe('the simulated headquarters’ audit', () => {
       ['recharge', ['货款充值 <b>张明</b> 13800000001', '金额 11000.00', '2024-06-18 10:00:00 · 凭证 1 张'], ['通过', '驳回']],
       ['grade-change', ['调级充值 王芳 13800000003', '金额 18000.00（含保证金 3000.00）', '调至 总代，上级 张明', '2024-06-18 11:00:00 · 凭证 2 张'], ['通过', '驳回']],
       ['deposit-return', ['保证金退还 张明 13800000001', '金额 2000.00', '2024-06-18 12:00:00 · 凭证 0 张'], ['确认退款']],
+      ['withdrawal', ['奖励提现 张明 13800000001', '金额 3500.00（另手续费 21.00）', '2024-06-18 13:00:00 · 凭证 0 张'], ['通过', '驳回']],
     ]);
     expect(panel.querySelector('#hq-review b')).toBeNull();
     expect(panel.querySelector<HTMLElement>('#hq-review-status')!.hidden).toBe(true);

@@ -11,6 +11,7 @@ export const KIND_TEXT: Record<HqReviewKind, string> = {
   'deposit-return': '保证金退还',
   'first-payment': '代理首充及保证金',
   'grade-change': '调级充值',
+  withdrawal: '奖励提现',
 };
 const ACTION_TEXT: Record<HqReviewAction, string> = { pass: '通过', reject: '驳回', refund: '确认退款' };
 
@@ -65,7 +66,7 @@ export function hqReviewSection(device: Device, section: Section, desk: HqReview
       });
     const actions = item.actions.map(actionButton);
     buttons.push(...actions, ...rejectForm.querySelectorAll('button'));
-    const bond = item.bondMoney ? `（含保证金 ${item.bondMoney}）` : '';
+    const bond = item.bondMoney ? `（含保证金 ${item.bondMoney}）` : item.serviceCharge ? `（另手续费 ${item.serviceCharge}）` : '';
     return el(
       d,
       'li',
@@ -107,6 +108,6 @@ export function hqReviewSection(device: Device, section: Section, desk: HqReview
     status,
     list,
     message,
-    el(d, 'p', { class: 'note', text: '扮演总部审核货款充值、保证金缴纳与退还、代理首充和调级充值；驳回需填写原因。' }),
+    el(d, 'p', { class: 'note', text: '扮演总部审核货款充值、保证金缴纳与退还、代理首充、调级充值和奖励提现；驳回需填写原因。' }),
   );
 }

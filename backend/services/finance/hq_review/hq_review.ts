@@ -36,6 +36,7 @@ import {
   type Booking,
 } from '../deposit/review';
 import { approveRecharge, bookRecharge, pendingRecharges as pendingGoodsRecharges, rejectRecharge } from '../goods_payment/recharge_review';
+import { passWithdrawal, pendingWithdrawals, rejectWithdrawal } from '../withdrawal/review';
 
 export const NO_SUCH_RECORD = '该记录不存在';
 export const ALREADY_DECIDED = '该记录已处理，请刷新';
@@ -207,12 +208,25 @@ const depositReturns: Kind = (state) =>
     return itemOf(state, 'deposit-return', kept.agentId, act, { id: kept.id, amount: kept.amount, date: kept.createDate, voucherCount: voucherCount(kept.voucherImgUrl) });
   });
 
+/** A withdrawal of reward income: passed it is paid, rejected its amount and fee come back. */
+const withdrawals: Kind = (state) =>
+  pendingWithdrawals(state, PLAT_ID).map((request) =>
+    itemOf(
+      state,
+      'withdrawal',
+      request.agentId,
+      { pass: () => passWithdrawal(state, request.id), reject: (reason) => rejectWithdrawal(state, request.id, reason) },
+      { id: request.id, amount: request.amount, serviceCharge: request.serviceCharge, date: request.createDate, voucherCount: 0 },
+    ),
+  );
+
 const KINDS: Record<HqReviewKind, Kind> = {
   recharge: goodsRecharges,
   'deposit-payment': depositPayments,
   'deposit-return': depositReturns,
   'first-payment': firstPayments,
   'grade-change': gradeChangePayments,
+  withdrawal: withdrawals,
 };
 
 const byDate = (a: Pending, b: Pending) => a.item.date.localeCompare(b.item.date) || a.item.id.localeCompare(b.item.id);
@@ -234,6 +248,7 @@ export function readDecision(body: unknown): HqReviewDecision | null {
 /** Whether a record of that kind and id exists at all, pending or not. */
 function known(state: DemoState, { kind, id }: HqReviewDecision): boolean {
   if (kind === 'deposit-payment' || kind === 'deposit-return') return state.finance.deposits.some((d) => d.id === id);
+  if (kind === 'withdrawal') return state.finance.withdrawals.some((w) => w.id === id);
   return state.finance.recharges.some((r) => r.id === id);
 }
 
