@@ -76,6 +76,11 @@ export const PAGES: Readonly<Record<string, PageEntry>> = {
   '/pages/finance/payment_account_bill': { module: 'finance/goods_bill/payment_account_bill', title: '货款账单' },
   '/pages/finance/withdrawal_account': { module: 'finance/withdrawal/withdrawal_account', title: '提现管理' },
   '/pages/finance/withdrawal_apply': { module: 'finance/withdrawal/withdrawal_apply', title: '申请提现' },
+  // The withdrawal requests and the income-expense ledger, each with its list
+  '/pages/finance/withdraw_cash_apply_detail': { module: 'finance/reward_ledger/withdraw_cash_apply_detail', title: '提现申请明细' },
+  '/pages/finance/withdraw_cash_apply_detail_child': { module: 'finance/reward_ledger/withdraw_cash_apply_detail_child', title: '提现申请明细' },
+  '/pages/finance/budget_detail': { module: 'finance/reward_ledger/budget_detail', title: '收支明细' },
+  '/pages/finance/budget_detail_child': { module: 'finance/reward_ledger/budget_detail_child', title: '收支明细' },
   '/pages/finance/margin': { module: 'finance/deposit/margin', title: '保证金' },
   '/pages/finance/margin_pay': { module: 'finance/deposit/margin_pay', title: '缴纳保证金' },
   '/pages/finance/margin_return_agreement': { module: 'finance/deposit/margin_return_agreement', title: '协议书' },
