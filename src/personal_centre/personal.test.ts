@@ -344,8 +344,12 @@ describe('the deposit gate of the rows', () => {
     ['headquarters: the grade-change row', { agentType: 0, bondStatus: 0 }, HEADQUARTERS, '#upgrade_apply', '总部不能调级'],
     ['a tap on the badge inside a row is a tap on the row', {}, {}, '#auditCount', 'open agent_audit_manage'],
   ])('%s', async (_name, patch, store, selector, outcome) => {
-    // The deposit home loads its own record when it opens.
-    const answers = { selectagentUpgradeApplyInfo: { errorType: 'FALSE' }, bondMoneyInit: { errorType: 'SUCCESS', obj: {} } };
+    // The deposit home and the withdrawal home load their own records when they open.
+    const answers = {
+      selectagentUpgradeApplyInfo: { errorType: 'FALSE' },
+      bondMoneyInit: { errorType: 'SUCCESS', obj: {} },
+      presentAccountOfPersonalInit: { errorType: 'SUCCESS', obj: {} },
+    };
     const { device } = await openTab({ patch, store, answers });
     device.tap('personal', selector);
     expect(outcomeOf(device)).toBe(outcome);
