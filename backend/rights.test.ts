@@ -65,6 +65,26 @@ const zhangsOrder = {
   orderShopCart: [{ cartId: 'ct0001' }], orderLogRecord: { platId: PLAT_ID, optName: '订单提交', optSuId: ZHANG.suId, optSuName: '张明', optRemark: '无' },
 };
 
+const THIS_MONTH = fnFormatDateToStr(Date.now()).slice(0, 7);
+const page = { pageNum: 1, pageSize: 10 };
+/** The awards 张明 receives from headquarters this month, each kind's list and detail. */
+function awardRows(): Partial<Record<ServiceName, RightsRow>> {
+  const rows: Partial<Record<ServiceName, RightsRow>> = {};
+  const kinds = [['selectAwardCzptPage', 'selectAwardCzptDetail'], ['selectAwardCzflPage', 'selectAwardCzflDetail'], ['selectAwardTdyjPage', 'selectAwardTdyjDetail']] as const;
+  kinds.forEach(([list, detail], kind) => {
+    rows[list] = {
+      owner: ZHANG, refused: [LI, HQ], request: { platId: PLAT_ID, agentId: ZHANG.agentId, awardType: 0, awardMonth: THIS_MONTH, phonePage: page },
+      served: (reply) => expect(reply.objs).toContainEqual(expect.objectContaining({ awardAgentId: HQ.agentId })),
+    };
+    rows[detail] = {
+      owner: ZHANG, refused: [LI, HQ],
+      request: { platId: PLAT_ID, searchType: String(kind), awardType: 0, awardMonth: THIS_MONTH, agentId: ZHANG.agentId, awardAgentId: HQ.agentId, phonePage: page },
+      served: (reply) => expect(reply.objs.length).toBeGreaterThan(0),
+    };
+  });
+  return rows;
+}
+
 /** One row per service that needs a session. */
 const ROWS: Partial<Record<ServiceName, RightsRow>> = {
   selectAgentBaseInfo: { owner: ZHANG, request: { platId: PLAT_ID, id: ZHANG.agentId }, refused: [WANG] },
@@ -287,6 +307,13 @@ const ROWS: Partial<Record<ServiceName, RightsRow>> = {
     owner: ZHANG, namesRecord: true, refused: [LI, HQ], request: { id: 'dr0001', checkRemark: '用户自行撤销退保证金', checkSuId: ZHANG.suId, checkSuName: '张明' },
     served: (reply) => expect(reply).toEqual({ errorType: 'FALSE', msg: ALREADY_REVIEWED }),
   },
+
+  // Finance: the reward account and the awards of the session's agent
+  selectAgentAccountTj: {
+    owner: ZHANG, request: { platId: PLAT_ID, agentId: ZHANG.agentId }, refused: [LI, HQ],
+    served: (reply) => expect(reply.obj).toMatchObject({ laveIncome: 3580.5, useIncome: 825 }),
+  },
+  ...awardRows(),
 
   saveAgentScanDelivery: {
     owner: ZHANG,

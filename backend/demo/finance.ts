@@ -6,8 +6,9 @@
  */
 import type { OfflineRemittance } from '../../src/common/protocol';
 import { addMoney, money, ZERO_MONEY, type Money } from '../money';
-import { fnFormatDateToStr } from '../../src/common/dates';
-import { figuresOf } from './figures';
+import { seedAwards, type Award } from './awards';
+import { dateOf, type Dated } from './dated';
+import { rewardHistory, writeRewardFigures } from './reward_income';
 import { AGENT_JOIN_DATE, depositCodeOf, depositIdOf, OPENING_DEPOSITS } from './deposits';
 import { AGENTS, GRADES, PLAT_ID, type Agent } from './network';
 
@@ -203,6 +204,8 @@ export interface FinanceSlice {
   storeChanges: StoreChange[];
   recharges: RechargeApplication[];
   deposits: DepositRecord[];
+  /** Rewards between headquarters and agents, and between agents. */
+  awards: Award[];
   rewardChanges: RewardChange[];
   withdrawals: Withdrawal[];
   withdrawalRule: WithdrawalRule;
@@ -214,24 +217,6 @@ export interface FinanceSlice {
 // these lines are what gives 张明 his 50,000.00 and 李华 her 3,000.00 (every other agent has none
 // and holds 0). Dates are set back from the start: opening lines in earlier months, a few lines in
 // the current month, which always fall between its 1st and the start.
-
-const MINUTE = 60_000;
-const HOUR = 60 * MINUTE;
-
-/** When something happened, counted back from the start. */
-type Dated =
-  | { monthsBack: number; day: number }
-  /** A share (0 to 1) of the current month so far: always after its 1st and before the start. */
-  | { thisMonth: number }
-  | { hoursBack: number };
-
-function dateOf(now: number, when: Dated): string {
-  const start = new Date(now);
-  if ('monthsBack' in when) return fnFormatDateToStr(new Date(start.getFullYear(), start.getMonth() - when.monthsBack, when.day, 10, 0).getTime());
-  if ('hoursBack' in when) return fnFormatDateToStr(now - when.hoursBack * HOUR);
-  const monthStart = new Date(start.getFullYear(), start.getMonth(), 1).getTime();
-  return fnFormatDateToStr(monthStart + Math.floor(((now - monthStart) * when.thisMonth) / MINUTE) * MINUTE);
-}
 
 /** The number of a recharge application: "CZ", the day it was made and its number. */
 export const rechargeCodeOf = (applyDate: string, id: string): string => `CZ${applyDate.slice(0, 10).replace(/-/g, '')}${id.slice(2)}`;
@@ -333,8 +318,8 @@ function seedGoodsPayment(now: number): { storeChanges: StoreChange[]; recharges
 }
 
 /**
- * Every agent starts with an empty account, but for the goods-payment balance of its demo lines,
- * its reward income and the deposit of its grade once paid.
+ * Every agent starts with an empty account, but for the goods-payment balance of its demo lines
+ * and the deposit of its grade once paid; its reward figures are written from its reward lines.
  */
 function accountsOf(storeChanges: readonly StoreChange[]): MoneyAccount[] {
   return AGENTS.filter((agent) => agent.agentType === 1).map((agent) => ({
@@ -343,8 +328,8 @@ function accountsOf(storeChanges: readonly StoreChange[]): MoneyAccount[] {
     agentId: agent.id,
     lastStore: addMoney(...storeChanges.filter((line) => line.agentId === agent.id).map((line) => line.changeMoney)),
     useStore: ZERO_MONEY,
-    laveIncome: figuresOf(agent.id)?.rewardIncome ?? ZERO_MONEY,
-    allIncome: figuresOf(agent.id)?.rewardIncome ?? ZERO_MONEY,
+    laveIncome: ZERO_MONEY,
+    allIncome: ZERO_MONEY,
     withdrawIncome: ZERO_MONEY,
     applyIncome: ZERO_MONEY,
   }));
@@ -353,13 +338,17 @@ function accountsOf(storeChanges: readonly StoreChange[]): MoneyAccount[] {
 /** The finance records at the start `now`, from which the goods-payment history is dated back. */
 export function seedFinance(now: number): FinanceSlice {
   const { storeChanges, recharges } = seedGoodsPayment(now);
+  const awards = seedAwards(now);
+  const rewards = { rewardChanges: rewardHistory(now, awards), withdrawals: [] as Withdrawal[] };
+  const accounts = accountsOf(storeChanges);
+  for (const account of accounts) writeRewardFigures(account, rewards);
   return {
-    accounts: accountsOf(storeChanges),
+    accounts,
     storeChanges,
     recharges,
     deposits: openingDeposits(),
-    rewardChanges: [],
-    withdrawals: [],
+    awards,
+    ...rewards,
     withdrawalRule: { minWithdrawMoney: money('100'), baseMoney: money('100'), serviceChargeRatio: '0.006' },
   };
 }
