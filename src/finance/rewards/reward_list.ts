@@ -32,7 +32,7 @@ export default definePage((ctx) => {
   const monthNumber = h('span', { class: 'reward-month-number', text: formatMonth(tools._getNowMonth(-1)) });
   const monthButton = h(
     'button',
-    { class: 'reward-month', attrs: { type: 'button', 'aria-label': '选择月份' }, on: { click: () => frame.hasList() && rt.events.fire(REWARD_LIST_CHILD.id, LIST_EVENTS.picker, { searchType: tabs.active() }) } },
+    { class: 'reward-month', attrs: { type: 'button' }, on: { click: () => frame.hasList() && rt.events.fire(REWARD_LIST_CHILD.id, LIST_EVENTS.picker, { searchType: tabs.active() }) } },
     drawIcon(document, 'calendar', { class: 'reward-month-icon' }),
     monthNumber,
     h('span', { text: '月' }),
