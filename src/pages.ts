@@ -99,7 +99,11 @@ export const PAGES: Readonly<Record<string, PageEntry>> = {
   '/pages/ordering/point_confirm_payment': { module: 'ordering/payment/point_confirm_payment', title: '确认付款' },
   '/pages/ordering/point_order': { module: 'ordering/orders/point_order', title: '积分订单' },
   '/pages/ordering/point_order_detail': { module: 'ordering/orders/point_order_detail', title: '订单详情' },
-  '/pages/finance/my_reward': later('我的奖励'),
+  // The reward account, its lists and one counterpart's awards
+  '/pages/finance/my_reward': { module: 'finance/rewards/my_reward', title: '我的奖励' },
+  '/pages/finance/reward_list': { module: 'finance/rewards/reward_list', title: '奖励明细' },
+  '/pages/finance/reward_list_child': { module: 'finance/rewards/reward_list_child', title: '奖励明细' },
+  '/pages/finance/reward_detail': { module: 'finance/rewards/reward_detail', title: '奖励详情' },
   '/pages/finance/month_results': later('月度业绩'),
 
   // Ordering: order lists, details and parcels
