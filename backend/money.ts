@@ -21,6 +21,12 @@ export function formatMoney(amount: Big): Money {
   return (text === '-0.00' ? '0.00' : text) as Money;
 }
 
+/** The amount as the app shows money in a message: two decimals, thousands grouped ("3,580.50"). */
+export function displayMoney(amount: Money): string {
+  const [whole, cents] = amount.split('.');
+  return `${whole.replace(/\B(?=(\d{3})+$)/g, ',')}.${cents}`;
+}
+
 /**
  * The amount that a number or a decimal text states, or null when it is not an amount of money:
  * not numeric, not finite, or finer than a cent.

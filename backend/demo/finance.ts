@@ -8,7 +8,6 @@ import type { OfflineRemittance } from '../../src/common/protocol';
 import { addMoney, money, ZERO_MONEY, type Money } from '../money';
 import { seedAwards, type Award } from './awards';
 import { dateOf, type Dated } from './dated';
-import { rewardHistory, writeRewardFigures } from './reward_income';
 import { AGENT_JOIN_DATE, depositCodeOf, depositIdOf, OPENING_DEPOSITS } from './deposits';
 import { AGENTS, GRADES, PLAT_ID, type Agent } from './network';
 
@@ -361,19 +360,17 @@ function accountsOf(storeChanges: readonly StoreChange[]): MoneyAccount[] {
  * The finance records at the start `now`, from which the goods-payment history is dated back;
  * `isAllWithdraw` is the withdrawal rule's switch.
  */
-export function seedFinance(now: number, isAllWithdraw: 0 | 1 = 1): FinanceSlice {
+export function seedFinanceRecords(now: number, isAllWithdraw: 0 | 1 = 1): FinanceSlice {
   const { storeChanges, recharges } = seedGoodsPayment(now);
-  const awards = seedAwards(now);
-  const rewards = { rewardChanges: rewardHistory(now, awards), withdrawals: [] as Withdrawal[] };
-  const accounts = accountsOf(storeChanges);
-  for (const account of accounts) writeRewardFigures(account, rewards);
   return {
-    accounts,
+    accounts: accountsOf(storeChanges),
     storeChanges,
     recharges,
     deposits: openingDeposits(),
-    awards,
-    ...rewards,
+    awards: seedAwards(now),
+    // Booked from the awards by `seedFinance` (finance_seed.ts).
+    rewardChanges: [],
+    withdrawals: [],
     withdrawalRule: { minWithdrawMoney: money('100'), baseMoney: money('100'), serviceChargeRatio: '0.006', isAllWithdraw, bankDicIds: [...WITHDRAWAL_BANKS] },
   };
 }

@@ -101,3 +101,10 @@ export function rewardHistory(now: number, awards: readonly Award[]): RewardChan
     .sort((a, b) => a.createDate.localeCompare(b.createDate))
     .map((line, index) => ({ id: `rw${String(index + 1).padStart(4, '0')}`, ...line }));
 }
+
+/** The finance records with the reward income their awards and the demo figures book, each account's figures written from it. */
+export function withRewardIncome(finance: FinanceSlice, now: number): FinanceSlice {
+  finance.rewardChanges = rewardHistory(now, finance.awards);
+  for (const account of finance.accounts) writeRewardFigures(account, finance);
+  return finance;
+}

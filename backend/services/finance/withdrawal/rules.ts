@@ -4,18 +4,17 @@
  * the rule, the balance and the amount, and keep what these functions allow.
  */
 import Big from 'big.js';
-import { fnMoneyTo } from '../../../../src/common/money';
 import type { WithdrawalRule } from '../../../demo/finance';
-import { addMoney, compareMoney, formatMoney, isWholeMultiple, parseMoney, subtractMoney, ZERO_MONEY, type Money } from '../../../money';
+import { addMoney, compareMoney, displayMoney, formatMoney, isWholeMultiple, parseMoney, subtractMoney, ZERO_MONEY, type Money } from '../../../money';
 
 // A constructor of our own, so that no setting of the shared big.js constructor reaches it.
 const Exact = Big();
 
 export const BAD_AMOUNT = '请输入正确的提现金额';
 export const ONLY_WHOLE_BALANCE = '账户金额只能进行全部提取操作';
-export const belowMinimum = (rule: WithdrawalRule) => `提现金额必须大于最低提现金额${fnMoneyTo(rule.minWithdrawMoney)}`;
-export const offBase = (rule: WithdrawalRule) => `提现金额超出最低提现金额的部分必须为${fnMoneyTo(rule.baseMoney)}元的整数倍`;
-export const overBalance = (balance: Money) => `提现金额+手续费不能大于可提现金额${fnMoneyTo(balance)}`;
+export const belowMinimum = (rule: WithdrawalRule) => `提现金额必须大于最低提现金额${displayMoney(rule.minWithdrawMoney)}`;
+export const offBase = (rule: WithdrawalRule) => `提现金额超出最低提现金额的部分必须为${displayMoney(rule.baseMoney)}元的整数倍`;
+export const overBalance = (balance: Money) => `提现金额+手续费不能大于可提现金额${displayMoney(balance)}`;
 
 /** The fee of an amount: the ratio times the amount, halves rounded up to the cent. */
 export function feeOf(amount: Money, rule: WithdrawalRule): Money {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { seedFinance } from '../../../demo/finance';
+import { seedFinance } from '../../../demo/finance_seed';
 import { seedOrdering } from '../../../demo/ordering';
 import { startServer, type RunningServer } from '../../../server';
 import { parseDemoPayMethods } from '../../../settings';

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, test } from 'vitest';
 import { PAY_NOTICE_PATH, readStatement, type PayChannelId } from '../../../../src/runtime/devices/pay_statement';
-import { seedFinance } from '../../../demo/finance';
+import { seedFinance } from '../../../demo/finance_seed';
 import type { Order } from '../../../demo/orders';
 import { money, subtractMoney } from '../../../money';
 import { startServer } from '../../../server';
