@@ -19,6 +19,8 @@
  * - hierarchy: "团队" to its first rows, a counts link to the drill-down's rows, "调级申请" to the form's grades;
  * - finance: the "货款充值" row to the balance, "货款充值" to the recharge form's rule line, "保证金" to the
  *   deposit's status line, "明细" to the first record rows, and the requests of each;
+ * - rewards: the "提现账户" row, the "我的奖励" and "当月业绩" cells to their figures, "申请提现" to
+ *   the rules box, "应收奖励" and the direct-team strip to their first rows, and their requests;
  * - the scripts as built: the gzipped bytes of every page chunk (with the scripts its window loads
  *   at once) and of every shared chunk, the sum of the page JavaScript, and the modules shipped in
  *   more than one chunk (read from the source maps).
@@ -633,6 +635,53 @@ async function financeRuns(app: App) {
   return { figures, requests };
 }
 
+/**
+ * 张明's reward income and month results, started again each run on the personal tab: its
+ * "提现账户" row and its "我的奖励" and "当月业绩" cells to their figures, "申请提现" to the rules
+ * box, "应收奖励" and the direct-team strip to their first rows; the requests of each.
+ */
+async function rewardRuns(app: App) {
+  const context = await signedInOnPersonal(app, SIGNED_IN);
+  const keys = ['withdrawal', 'rulesBox', 'reward', 'rewardRows', 'results', 'teamRows'] as const;
+  const figures = Object.fromEntries(keys.map((k) => [k, [] as number[]])) as Record<(typeof keys)[number], number[]>;
+  const requests = Object.fromEntries(keys.map((k) => [k, [] as number[]])) as Record<(typeof keys)[number], number[]>;
+  const back = async (page: Page, ...windowIds: string[]) => {
+    for (const windowId of windowIds) {
+      await page.click('#back-key');
+      await page.locator(`iframe[data-window-id="${windowId}"]`).waitFor({ state: 'detached' });
+    }
+  };
+  for (let i = 0; i < RUNS; i++) {
+    const { page, clock } = await startedAgain(context, app, 'personal');
+    await page.frameLocator('iframe[data-url="/pages/main"]').getByText('个人中心', { exact: true }).click();
+    await shownAt(page, 'personal', '.profile-name', SIGNED_IN.name);
+    /** A tap in one window to what shows in another: its time and its requests. */
+    const step = async (key: (typeof keys)[number], from: string, tap: string, windowId: string, shownIn: string, ready: string) => {
+      await markNextTap(page, from, windowId);
+      const before = Date.now() - 1;
+      requests[key].push(
+        await requestsOf(page, async () => {
+          await page.frameLocator(`iframe[data-window-id="${from}"]`).locator(tap).first().click();
+          const tapped = await clock.moment('tap', windowId, before);
+          figures[key].push((await shownAt(page, shownIn, ready)) - tapped);
+        }),
+      );
+    };
+    await step('withdrawal', 'personal', '#withdrawal_account', 'withdrawal_account', 'withdrawal_account', '.withdrawal-head[aria-busy="false"]');
+    await step('rulesBox', 'withdrawal_account', '#apply-button', 'withdrawal_apply', 'withdrawal_apply', '#rules-box:not(:empty)');
+    await back(page, 'withdrawal_apply', 'withdrawal_account');
+    await step('reward', 'personal', '#my_reward', 'my_reward', 'my_reward', '.my-reward-badge[aria-busy="false"]');
+    await step('rewardRows', 'my_reward', 'text="应收奖励"', 'reward_list', 'reward_list_child', '.reward-row');
+    await back(page, 'reward_list', 'my_reward');
+    await step('results', 'personal', '#month_results', 'month_results', 'month_results', '.results-figures[aria-busy="false"]');
+    await step('teamRows', 'month_results', '.results-strip', 'results_list', 'results_list', '.results-row');
+    await page.close();
+  }
+  await context.close();
+  const medians = (of: Record<(typeof keys)[number], number[]>) => Object.fromEntries(keys.map((k) => [k, Math.round(median(of[k]))]));
+  return { ms: medians(figures), requests: medians(requests) };
+}
+
 async function main(): Promise<void> {
   const app = await startApp();
   const start = { shell: [] as number[], emptyLaunch: [] as number[], emptyChain: [] as number[] };
@@ -647,6 +696,7 @@ async function main(): Promise<void> {
   let enrolment: Awaited<ReturnType<typeof enrolmentRuns>>;
   let hierarchy: Awaited<ReturnType<typeof hierarchyRuns>>;
   let finance: Awaited<ReturnType<typeof financeRuns>>;
+  let rewards: Awaited<ReturnType<typeof rewardRuns>>;
   try {
     personal = await personalTabRuns(app);
     orders = await orderTabRuns(app);
@@ -656,6 +706,7 @@ async function main(): Promise<void> {
     enrolment = await enrolmentRuns(app);
     hierarchy = await hierarchyRuns(app);
     finance = await financeRuns(app);
+    rewards = await rewardRuns(app);
     for (let i = 0; i < RUNS; i++) {
       const context = await app.browser.newContext({ viewport: { width: 900, height: 760 } });
       const shell = await startUp(context, app, 'index');
@@ -748,6 +799,7 @@ async function main(): Promise<void> {
         records: median(finance.requests.records),
       },
     },
+    rewards,
     requestsBeforeHomeReady: fetched.length,
     fromNetworkBeforeHomeReady: fetched.filter((f) => f.network).length,
     fromNetworkBeforeHomeReadyWarm: fetchedWarm.filter((f) => f.network).length,
@@ -787,6 +839,12 @@ async function main(): Promise<void> {
   console.log(
     `"货款充值" row to the balance: ${money.rowToBalanceMs} ms (${money.requests.balance} requests); "货款充值" to the rule line: ${money.rechargeToRuleLineMs} ms (${money.requests.ruleLine}); ` +
       `"保证金" to the status line: ${money.depositToStatusMs} ms (${money.requests.status}); "明细" to the first rows: ${money.recordsToFirstRowsMs} ms (${money.requests.records}) (medians)`,
+  );
+  const r = result.rewards;
+  console.log(
+    `"提现账户" row to its figures: ${r.ms.withdrawal} ms (${r.requests.withdrawal} requests); "申请提现" to the rules box: ${r.ms.rulesBox} ms (${r.requests.rulesBox}); ` +
+      `"我的奖励" to its figures: ${r.ms.reward} ms (${r.requests.reward}); "应收奖励" to the first rows: ${r.ms.rewardRows} ms (${r.requests.rewardRows}); ` +
+      `"当月业绩" to its figures: ${r.ms.results} ms (${r.requests.results}); the direct-team strip to the first rows: ${r.ms.teamRows} ms (${r.requests.teamRows}) (medians)`,
   );
   const financePages = Object.entries(result.bundle.pages).filter(([file]) => file.startsWith('pages/finance/'));
   console.log(`finance page chunks, gzipped: ${financePages.map(([file, size]) => `${file.replace('pages/finance/', '')} ${size.gzipped} B`).join(', ')}`);
