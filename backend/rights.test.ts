@@ -335,6 +335,15 @@ const ROWS: Partial<Record<ServiceName, RightsRow>> = {
     served: (reply) => expect(reply.obj).toMatchObject({ agentWithdrawCashApplyList: [], qbTabNum: 0 }),
   },
   selectBudgetDetail: { owner: ZHANG, request: { platId: PLAT_ID, agentId: ZHANG.agentId, changeType: 1, phonePage: { pageNum: 1, pageSize: 10 } }, refused: [LI, HQ] },
+  // Month results: 张明's own figures; the direct members of an agent his lists reach (李华 and 王芳 reach not him).
+  selectAgentPerformance: {
+    owner: ZHANG, request: { platId: PLAT_ID, agentId: ZHANG.agentId, selMonth: fnFormatDateToStr(Date.now()).slice(0, 7) }, refused: [LI, HQ],
+    served: (reply) => expect(reply.obj).toMatchObject({ selfMoney: 12345.6, zsTdNum: 32 }),
+  },
+  selectZstdAgentList: {
+    owner: ZHANG, request: { platId: PLAT_ID, agentId: ZHANG.agentId, selMonth: fnFormatDateToStr(Date.now()).slice(0, 7), phonePage: { pageNum: 1, pageSize: 10 } }, refused: [LI, WANG],
+    served: (reply) => expect(reply.obj.phonePage).toEqual({ pageTotal: 2, total: 12 }),
+  },
 
   saveAgentScanDelivery: {
     owner: ZHANG,

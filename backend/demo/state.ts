@@ -11,6 +11,7 @@ import { seedAgents, type AgentsSlice } from './agents';
 import { seedContent, type ContentSlice } from './content';
 import type { FinanceSlice } from './finance';
 import { seedFinance } from './finance_seed';
+import { seedMonthResults, type MonthResultsSlice } from './month_results';
 import { seedOrdering, type OrderingSlice } from './ordering';
 import { seedPayments, type PaymentsSlice } from './pay_trades';
 import { seedPersonalCentre, type PersonalCentreSlice } from './personal_centre';
@@ -42,6 +43,8 @@ export interface DemoState {
   traceCodes: TraceCodesSlice;
   agents: AgentsSlice;
   finance: FinanceSlice;
+  /** The months before the start as recorded, and the factors that convert results by grade. */
+  monthResults: MonthResultsSlice;
   training: TrainingSlice;
   content: ContentSlice;
   clock: Clock;
@@ -67,8 +70,9 @@ export interface DemoStateOptions {
 
 export function createDemoState(options: DemoStateOptions = {}): DemoState {
   const clock = options.clock ?? { now: () => Date.now() };
+  const shell = seedShell({ version: options.version ?? 'none', hash: options.hash ?? hashPassword, now: clock.now() });
   return {
-    shell: seedShell({ version: options.version ?? 'none', hash: options.hash ?? hashPassword, now: clock.now() }),
+    shell,
     personalCentre: seedHeadquartersAccounts(seedPersonalCentre()),
     ordering: withPointHistory(seedOrdering(clock.now(), options.payMethods), clock.now()),
     points: seedPoints(),
@@ -77,6 +81,7 @@ export function createDemoState(options: DemoStateOptions = {}): DemoState {
     traceCodes: seedTraceCodes(),
     agents: seedAgents(),
     finance: seedFinance(clock.now(), options.isAllWithdraw),
+    monthResults: seedMonthResults(shell.agents, clock.now()),
     training: seedTraining(),
     content: seedContent(),
     clock,

@@ -9,6 +9,7 @@ import { gradeChangeServices } from './agents/grade_change/grade_change';
 import { goodsPaymentServices } from './finance/goods_payment/goods_payment';
 import { rewardServices } from './finance/rewards/rewards';
 import { withdrawalServices } from './finance/withdrawal/withdrawal';
+import { monthResultsServices } from './finance/month_results/month_results';
 import { cartServices } from './ordering/cart/carts';
 import { catalogueServices } from './ordering/shop/catalogue';
 import { checkoutLookupServices } from './ordering/checkout/checkout_lookups';
@@ -69,4 +70,5 @@ export const SUBSYSTEM_SERVICES: readonly ServiceRegistry[] = [
   goodsPaymentServices,
   rewardServices,
   withdrawalServices,
+  monthResultsServices,
 ];
