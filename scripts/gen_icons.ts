@@ -74,6 +74,8 @@ export const CLIENT_ICONS: Readonly<Record<string, Source>> = {
   // The goods-payment bill: a line of it, and the month selector's arrow.
   bill: 'outline/receipt',
   expand: 'outline/chevron-down',
+  // Month results: a member's own direct team, one level down.
+  'drill-down': 'outline/chevrons-right',
 };
 
 /** The stand-in's grid and menu pictures by page number (outline icons); others get `apps`. */

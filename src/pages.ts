@@ -94,7 +94,8 @@ export const PAGES: Readonly<Record<string, PageEntry>> = {
   '/pages/ordering/point_order': { module: 'ordering/orders/point_order', title: '积分订单' },
   '/pages/ordering/point_order_detail': { module: 'ordering/orders/point_order_detail', title: '订单详情' },
   '/pages/finance/my_reward': later('我的奖励'),
-  '/pages/finance/month_results': later('月度业绩'),
+  '/pages/finance/month_results': { module: 'finance/month_results/month_results', title: '当月业绩' },
+  '/pages/finance/results_list': { module: 'finance/month_results/results_list', title: '团队业绩' },
 
   // Ordering: order lists, details and parcels
   '/pages/order/accessories_order/accessories_order': { module: 'ordering/orders/accessories_order', title: '辅料订单' },
