@@ -7,6 +7,7 @@ import { invitationServices } from './agents/invitation/invitation';
 import { teamServices } from './agents/team/team';
 import { gradeChangeServices } from './agents/grade_change/grade_change';
 import { goodsPaymentServices } from './finance/goods_payment/goods_payment';
+import { monthResultsServices } from './finance/month_results/month_results';
 import { cartServices } from './ordering/cart/carts';
 import { catalogueServices } from './ordering/shop/catalogue';
 import { checkoutLookupServices } from './ordering/checkout/checkout_lookups';
@@ -65,4 +66,5 @@ export const SUBSYSTEM_SERVICES: readonly ServiceRegistry[] = [
   depositReturnServices,
   depositRecordServices,
   goodsPaymentServices,
+  monthResultsServices,
 ];
