@@ -76,6 +76,8 @@ export const CLIENT_ICONS: Readonly<Record<string, Source>> = {
   expand: 'outline/chevron-down',
   // The reward lists' month button.
   calendar: 'outline/calendar',
+  // Month results: a member's own direct team, one level down.
+  'drill-down': 'outline/chevrons-right',
 };
 
 /** The stand-in's grid and menu pictures by page number (outline icons); others get `apps`. */

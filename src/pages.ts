@@ -104,7 +104,8 @@ export const PAGES: Readonly<Record<string, PageEntry>> = {
   '/pages/finance/reward_list': { module: 'finance/rewards/reward_list', title: '奖励明细' },
   '/pages/finance/reward_list_child': { module: 'finance/rewards/reward_list_child', title: '奖励明细' },
   '/pages/finance/reward_detail': { module: 'finance/rewards/reward_detail', title: '奖励详情' },
-  '/pages/finance/month_results': later('月度业绩'),
+  '/pages/finance/month_results': { module: 'finance/month_results/month_results', title: '当月业绩' },
+  '/pages/finance/results_list': { module: 'finance/month_results/results_list', title: '团队业绩' },
 
   // Ordering: order lists, details and parcels
   '/pages/order/accessories_order/accessories_order': { module: 'ordering/orders/accessories_order', title: '辅料订单' },

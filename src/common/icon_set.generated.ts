@@ -48,4 +48,5 @@ export const ICON_SET = {
   "bill": { style: 'outline', paths: ["M5 21v-16a2 2 0 0 1 2 -2h10a2 2 0 0 1 2 2v16l-3 -2l-2 2l-2 -2l-2 2l-2 -2l-3 2m4 -14h6m-6 4h6m-2 4h2"] },
   "expand": { style: 'outline', paths: ["M6 9l6 6l6 -6"] },
   "calendar": { style: 'outline', paths: ["M4 7a2 2 0 0 1 2 -2h12a2 2 0 0 1 2 2v12a2 2 0 0 1 -2 2h-12a2 2 0 0 1 -2 -2v-12","M16 3v4","M8 3v4","M4 11h16"] },
+  "drill-down": { style: 'outline', paths: ["M7 7l5 5l-5 5","M13 7l5 5l-5 5"] },
 } as const;

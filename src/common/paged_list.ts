@@ -51,6 +51,8 @@ export interface PagedListOptions {
   emptyView?: boolean;
   /** The first page 1 comes from a pull-down that starts by itself, its indicator showing. */
   autoPull?: boolean;
+  /** A pull-down empties the list at once, before its page 1 answers (as `restart`). */
+  pullDownEmpties?: boolean;
 }
 
 export interface PagedList {
@@ -100,7 +102,7 @@ export function createPagedList(ctx: PagedListContext, opts: PagedListOptions): 
     Object.assign(root.dataset, { load: state.load, content: state.content, end: state.end });
   }
 
-  const pull = ctx.rt.ui.pullRefresh(root, { down: { auto: opts.autoPull, onPull: () => reload() }, up: { onPull: () => loadMore() } });
+  const pull = ctx.rt.ui.pullRefresh(root, { down: { auto: opts.autoPull, onPull: () => (opts.pullDownEmpties ? restart() : reload()) }, up: { onPull: () => loadMore() } });
 
   /** Ends the pulls at a load's outcome, whatever started it. */
   function settle(kind: ListLoad): void {
