@@ -135,7 +135,7 @@ const ROWS: Partial<Record<ServiceName, RightsRow>> = {
   selectInvitationAgent: { owner: ZHANG, request: { platId: PLAT_ID, id: ZHANG.agentId } },
   selectAgentGradeInfo: { owner: ZHANG, request: { platId: PLAT_ID, agentId: ZHANG.agentId, id: 'gr01' } },
   selectAgentGradeInfoBoById: { owner: null, request: { id: 'gr01' } },
-  selectDownAgentInfo: { owner: ZHANG, request: { platId: PLAT_ID, purParentId: ZHANG.agentId, agentName: '' }, served: (reply) => expect(reply.objs).toHaveLength(11) },
+  selectDownAgentInfo: { owner: ZHANG, request: { platId: PLAT_ID, purParentId: ZHANG.agentId, agentName: '' }, served: (reply) => expect(reply.objs).toHaveLength(12) },
   selectProdPostMoney: { owner: null, request: { districtId: SHANGHAI_HUANGPU, prodSingleProductBos: [{ prodId: 'pd0001', buyNum: 1, price: 12, weight: 310 }] } },
   selectPayMethod: { owner: null, request: { platId: PLAT_ID, isEnable: 1 } },
   selectAgentAccount: { owner: ZHANG, request: { agentId: ZHANG.agentId }, served: (reply) => expect(reply.obj).toMatchObject({ lastStore: 50000 }) },
@@ -224,12 +224,12 @@ const ROWS: Partial<Record<ServiceName, RightsRow>> = {
       inviteBrandId: 'br001', inviteBrandName: '沁源草本', inviteAgentGradeIds: 'gr03', inviteAgentGradeNames: '一级代理',
     },
   },
-  selectMyTeamTabCount: { owner: ZHANG, request: { platId: PLAT_ID, id: ZHANG.agentId, intPurType: 0 }, refused: [LI, HQ], served: (reply) => expect(reply.obj).toMatchObject({ teamNum: 31 }) },
+  selectMyTeamTabCount: { owner: ZHANG, request: { platId: PLAT_ID, id: ZHANG.agentId, intPurType: 0 }, refused: [LI, HQ], served: (reply) => expect(reply.obj).toMatchObject({ teamNum: 32 }) },
   // Headquarters, above 张明, may list his team.
   selectMyTeamAgentPage: {
     owner: ZHANG, refused: [LI, WANG],
     request: { platId: PLAT_ID, id: ZHANG.agentId, isAllSel: 0, intPurType: 0, purchaseRelAuth: 1, introduceRelAuth: 0, phonePage: { pageNum: 1, pageSize: 10 } },
-    served: (reply) => expect(reply).toMatchObject({ errorType: 'SUCCESS', obj: { phonePage: { total: 31 } } }),
+    served: (reply) => expect(reply).toMatchObject({ errorType: 'SUCCESS', obj: { phonePage: { total: 32 } } }),
     },
   // Agents: grade changes, the applicant's and its new upline's (headquarters for 李华's ug0001, 张明 for 王芳's ug0002)
   selectInfomationByGradeId: { owner: CHEN, request: { platId: PLAT_ID, agentId: CHEN.agentId, toGradeId: 'gr01', aptitudeFlg: 1 }, refused: [ZHANG, HQ] },
@@ -314,6 +314,15 @@ const ROWS: Partial<Record<ServiceName, RightsRow>> = {
     served: (reply) => expect(reply.obj).toMatchObject({ laveIncome: 3580.5, useIncome: 825 }),
   },
   ...awardRows(),
+  // Month results: 张明's own figures; the direct members of an agent his lists reach (李华 and 王芳 reach not him).
+  selectAgentPerformance: {
+    owner: ZHANG, request: { platId: PLAT_ID, agentId: ZHANG.agentId, selMonth: fnFormatDateToStr(Date.now()).slice(0, 7) }, refused: [LI, HQ],
+    served: (reply) => expect(reply.obj).toMatchObject({ selfMoney: 12345.6, zsTdNum: 32 }),
+  },
+  selectZstdAgentList: {
+    owner: ZHANG, request: { platId: PLAT_ID, agentId: ZHANG.agentId, selMonth: fnFormatDateToStr(Date.now()).slice(0, 7), phonePage: { pageNum: 1, pageSize: 10 } }, refused: [LI, WANG],
+    served: (reply) => expect(reply.obj.phonePage).toEqual({ pageTotal: 2, total: 12 }),
+  },
 
   saveAgentScanDelivery: {
     owner: ZHANG,

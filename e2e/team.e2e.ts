@@ -27,10 +27,10 @@ describe.skipIf(!browserAvailable)('the team tab in the browser', () => {
 
     const team = windowFrame(page, 'team');
     const chips = () => team.locator('.team-chip').allTextContents();
-    await expect.poll(chips, { timeout: 15000 }).toContain('全部(31)');
+    await expect.poll(chips, { timeout: 15000 }).toContain('全部(32)');
     const counters = await team.locator('.team-counter-value').allTextContents();
     expect(counters.map(Number).every((n) => n > 0)).toBe(true);
-    expect(await team.locator('.tab-strip-tab').allTextContents()).toEqual(['我的团队(31)', '我的直推(11)']);
+    expect(await team.locator('.tab-strip-tab').allTextContents()).toEqual(['我的团队(32)', '我的直推(11)']);
     await waitForWindow(page, 'team_child');
     const list = windowFrame(page, 'team_child');
     const names = () => list.locator('.member-name').allTextContents();

@@ -166,4 +166,6 @@ export const AGENTS: readonly Agent[] = [
     bondStatus: 0, firstRechargeStatus: 0 }),
   agent({ id: 'ag1016', agentName: '孙丽', phone: '13800000006', gradeId: 'gr02', purParentId: 'ag1001', identityCard: '450101199603030166', sex: 0, wxNumber: 'sunli_agent',
     bondStatus: 2 }),
+  // Invited by 李华 at her grade but buying from 张明: 李华's flat team in the month results.
+  agent({ id: 'ag1017', agentName: '钱进', phone: '13900000017', gradeId: 'gr02', purParentId: 'ag1001', introduceAgentId: 'ag1002', identityCard: '340101199407070177', sex: 1, wxNumber: 'qianjin_tbq' }),
 ];

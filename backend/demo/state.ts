@@ -10,6 +10,7 @@ import { UploadStore } from '../uploads';
 import { seedAgents, type AgentsSlice } from './agents';
 import { seedContent, type ContentSlice } from './content';
 import { seedFinance, type FinanceSlice } from './finance';
+import { seedMonthResults, type MonthResultsSlice } from './month_results';
 import { seedOrdering, type OrderingSlice } from './ordering';
 import { seedPayments, type PaymentsSlice } from './pay_trades';
 import { seedPersonalCentre, type PersonalCentreSlice } from './personal_centre';
@@ -41,6 +42,8 @@ export interface DemoState {
   traceCodes: TraceCodesSlice;
   agents: AgentsSlice;
   finance: FinanceSlice;
+  /** The months before the start as recorded, and the factors that convert results by grade. */
+  monthResults: MonthResultsSlice;
   training: TrainingSlice;
   content: ContentSlice;
   clock: Clock;
@@ -64,8 +67,9 @@ export interface DemoStateOptions {
 
 export function createDemoState(options: DemoStateOptions = {}): DemoState {
   const clock = options.clock ?? { now: () => Date.now() };
+  const shell = seedShell({ version: options.version ?? 'none', hash: options.hash ?? hashPassword, now: clock.now() });
   return {
-    shell: seedShell({ version: options.version ?? 'none', hash: options.hash ?? hashPassword, now: clock.now() }),
+    shell,
     personalCentre: seedHeadquartersAccounts(seedPersonalCentre()),
     ordering: withPointHistory(seedOrdering(clock.now(), options.payMethods), clock.now()),
     points: seedPoints(),
@@ -74,6 +78,7 @@ export function createDemoState(options: DemoStateOptions = {}): DemoState {
     traceCodes: seedTraceCodes(),
     agents: seedAgents(),
     finance: seedFinance(clock.now()),
+    monthResults: seedMonthResults(shell.agents, clock.now()),
     training: seedTraining(),
     content: seedContent(),
     clock,

@@ -8,6 +8,7 @@ import { teamServices } from './agents/team/team';
 import { gradeChangeServices } from './agents/grade_change/grade_change';
 import { goodsPaymentServices } from './finance/goods_payment/goods_payment';
 import { rewardServices } from './finance/rewards/rewards';
+import { monthResultsServices } from './finance/month_results/month_results';
 import { cartServices } from './ordering/cart/carts';
 import { catalogueServices } from './ordering/shop/catalogue';
 import { checkoutLookupServices } from './ordering/checkout/checkout_lookups';
@@ -67,4 +68,5 @@ export const SUBSYSTEM_SERVICES: readonly ServiceRegistry[] = [
   depositRecordServices,
   goodsPaymentServices,
   rewardServices,
+  monthResultsServices,
 ];

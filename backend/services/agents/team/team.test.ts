@@ -29,11 +29,11 @@ const allNames = async (as: DemoAccount, fields: Record<string, unknown>) => {
 describe('the team counts', () => {
   test.each([
     // 张明's whole purchase network; his direct invitees (the invitation authority is 0)
-    [ZHANG, 0, { theWeekAdd: 3, theMonthAdd: 6, upMonthAdd: 3, teamNum: 31, ztNum: 11 }, 'tdAagentGradeInfoBos', [3, 9, 19]],
-    [ZHANG, 1, { theWeekAdd: 1, theMonthAdd: 3, upMonthAdd: 1, teamNum: 31, ztNum: 11 }, 'ztAagentGradeInfoBos', [1, 5, 5]],
-    // 李华: 王芳, 刘洋 and 刘洋's two; she invited 王芳, 刘洋 and 黄蕾, who buys from 张明
-    [LI, 0, { theWeekAdd: 1, theMonthAdd: 1, upMonthAdd: 1, teamNum: 4, ztNum: 3 }, 'tdAagentGradeInfoBos', [0, 0, 4]],
-    [LI, 1, { theWeekAdd: 0, theMonthAdd: 0, upMonthAdd: 0, teamNum: 4, ztNum: 3 }, 'ztAagentGradeInfoBos', [1, 0, 2]],
+    [ZHANG, 0, { theWeekAdd: 3, theMonthAdd: 6, upMonthAdd: 3, teamNum: 32, ztNum: 11 }, 'tdAagentGradeInfoBos', [3, 10, 19]],
+    [ZHANG, 1, { theWeekAdd: 1, theMonthAdd: 3, upMonthAdd: 1, teamNum: 32, ztNum: 11 }, 'ztAagentGradeInfoBos', [1, 5, 5]],
+    // 李华: 王芳, 刘洋 and 刘洋's two; she invited 王芳, 刘洋, and 黄蕾 and 钱进, who buy from 张明
+    [LI, 0, { theWeekAdd: 1, theMonthAdd: 1, upMonthAdd: 1, teamNum: 4, ztNum: 4 }, 'tdAagentGradeInfoBos', [0, 0, 4]],
+    [LI, 1, { theWeekAdd: 0, theMonthAdd: 0, upMonthAdd: 0, teamNum: 4, ztNum: 4 }, 'ztAagentGradeInfoBos', [1, 1, 2]],
     // 王芳 has only an applicant below her, who is no member
     [WANG, 0, { theWeekAdd: 0, theMonthAdd: 0, upMonthAdd: 0, teamNum: 0, ztNum: 1 }, 'tdAagentGradeInfoBos', [0, 0, 0]],
   ] as const)('%s in relation %s', async (as, relation, figures, gradeList, gradeNums) => {
@@ -58,7 +58,7 @@ describe('the team counts', () => {
 
   test('follow the platform’s authorities', async () => {
     Object.assign(standIn.state.agents.settings, { purchaseRelAuth: 0, introduceRelAuth: 1 });
-    expect((await counts(ZHANG, 0)).obj).toMatchObject({ teamNum: 11, ztNum: 31, agentSetInfoBo: { purchaseRelAuth: 0, introduceRelAuth: 1 } });
+    expect((await counts(ZHANG, 0)).obj).toMatchObject({ teamNum: 12, ztNum: 32, agentSetInfoBo: { purchaseRelAuth: 0, introduceRelAuth: 1 } });
   });
 
   test.each([
@@ -73,16 +73,16 @@ describe('the team counts', () => {
 describe('the member list', () => {
   test('lists the whole purchase network nearest level first, each newest first, 10 a page, with each member’s own counts', async () => {
     const first = await page(ZHANG, {});
-    expect(first.obj.phonePage).toEqual({ pageTotal: 4, total: 31 });
-    // his eleven direct members first: 韩梅 joined this morning, 唐宁 on the 9th, 李华, 陈静, 周强 and 孙丽 in March, the others in 2023
-    expect(names(first)).toEqual(['韩梅', '唐宁', '李华', '陈静', '周强', '孙丽', '宋雨', '高远', '黄蕾', '林涛']);
+    expect(first.obj.phonePage).toEqual({ pageTotal: 4, total: 32 });
+    // his twelve direct members first: 韩梅 joined this morning, 唐宁 on the 9th, 李华, 陈静, 周强, 孙丽 and 钱进 in March, the others in 2023
+    expect(names(first)).toEqual(['韩梅', '唐宁', '李华', '陈静', '周强', '孙丽', '钱进', '宋雨', '高远', '黄蕾']);
     expect(first.objs[0]).toEqual({
       id: 'ag1046', headImgUrl: null, agentName: '韩梅', gradeId: 'gr03', gradeName: '一级代理', isEnable: 1, beAgentDateHm: '2024-06-18 05:00',
       purLevelAgentRelationInfoBo: { jhNum: 0, jhTdNum: 0, yqNum: 0, yqTdNum: 0 },
     });
-    expect((await page(ZHANG, { phonePage: { pageNum: 4, pageSize: 10 } })).objs).toHaveLength(1);
+    expect((await page(ZHANG, { phonePage: { pageNum: 4, pageSize: 10 } })).objs).toHaveLength(2);
     const all = await allNames(ZHANG, {});
-    expect(new Set(all).size).toBe(31);
+    expect(new Set(all).size).toBe(32);
     expect(all).not.toContain('赵磊'); // an applicant
   });
 
@@ -90,7 +90,7 @@ describe('the member list', () => {
     // the purchase and invitation trees differ below 孟凡: 魏然 buys from 曹阳 but was invited by 张明
     ['孟凡', { jhNum: 3, jhTdNum: 7, yqNum: 3, yqTdNum: 6 }],
     ['林涛', { jhNum: 2, jhTdNum: 3, yqNum: 3, yqTdNum: 4 }],
-    ['李华', { jhNum: 2, jhTdNum: 4, yqNum: 3, yqTdNum: 6 }],
+    ['李华', { jhNum: 2, jhTdNum: 4, yqNum: 4, yqTdNum: 7 }],
   ])('%s’s own counts in both relations', async (name, relationCounts) => {
     const row = (await allRows(ZHANG)).find((r) => r.agentName === name);
     expect(row.purLevelAgentRelationInfoBo).toEqual(relationCounts);
@@ -111,12 +111,12 @@ describe('the member list', () => {
   test('the request’s authorities play no part; the platform’s do', async () => {
     expect(await allNames(ZHANG, { intPurType: 1, introduceRelAuth: 1 })).toHaveLength(11);
     Object.assign(standIn.state.agents.settings, { purchaseRelAuth: 0, introduceRelAuth: 1 });
-    expect(await allNames(ZHANG, { purchaseRelAuth: 1 })).toEqual(['韩梅', '唐宁', '李华', '陈静', '周强', '孙丽', '宋雨', '高远', '黄蕾', '林涛', '孟凡']);
-    expect(await allNames(ZHANG, { intPurType: 1 })).toHaveLength(31);
+    expect(await allNames(ZHANG, { purchaseRelAuth: 1 })).toEqual(['韩梅', '唐宁', '李华', '陈静', '周强', '孙丽', '钱进', '宋雨', '高远', '黄蕾', '林涛', '孟凡']);
+    expect(await allNames(ZHANG, { intPurType: 1 })).toHaveLength(32);
   });
 
   test('headquarters’ team is every member of the platform', async () => {
-    expect((await page(HQ, {})).obj.phonePage.total).toBe(32);
+    expect((await page(HQ, {})).obj.phonePage.total).toBe(33);
   });
 });
 

@@ -79,7 +79,7 @@ describe('the downline picker', () => {
     ((await call('selectDownAgentInfo', { purParentId, platId, agentName })).objs as Row[]).map((row) => row.agentBaseInfo.agentName);
 
   test.each([
-    ['every direct downline for an empty text', 'ag1001', '', ['李华', '陈静', '周强', '孙丽', '孟凡', '林涛', '黄蕾', '高远', '宋雨', '唐宁', '韩梅']],
+    ['every direct downline for an empty text', 'ag1001', '', ['李华', '陈静', '周强', '孙丽', '钱进', '孟凡', '林涛', '黄蕾', '高远', '宋雨', '唐宁', '韩梅']],
     ["the downline of 李华, who is 张明's downline", 'ag1002', '', ['王芳', '刘洋']],
     ['a part of a name', 'ag1001', '陈', ['陈静']],
     ['a part of a phone, trimmed', 'ag1001', ' 0000002 ', ['李华']],
