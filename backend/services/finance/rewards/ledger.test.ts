@@ -26,8 +26,9 @@ const withdrawal = (id: string, amount: string, fee: string, review: Withdrawal[
 
 describe('the reward-income ledger', () => {
   test('the demo starts with the reward income of its figures, each balance the sum of its lines', () => {
-    const balances = Object.fromEntries(['ag1001', 'ag1002', 'ag1005', 'ag1003'].map((id) => [id, accountOf(id).laveIncome]));
-    expect(balances).toEqual({ ag1001: '3580.50', ag1002: '1200.00', ag1005: '460.00', ag1003: '0.00' });
+    const balances = Object.fromEntries(['ag1001', 'ag1002', 'ag1005', 'ag1003', 'ag1017'].map((id) => [id, accountOf(id).laveIncome]));
+    // 钱进 has no demo figure: he holds what his awards paid him.
+    expect(balances).toEqual({ ag1001: '3580.50', ag1002: '1200.00', ag1005: '460.00', ag1003: '0.00', ag1017: '90.00' });
     for (const { agentId } of standIn.state.finance.accounts) expectAccountAgrees(agentId);
     // What 张明 earned and paid out, awards and opening income included.
     expect(rewardFigures(standIn.state, 'ag1001')).toMatchObject({ allIncome: '4405.50', useIncome: '825.00', withdrawIncome: '0.00', applyIncome: '0.00' });

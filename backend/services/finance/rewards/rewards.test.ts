@@ -55,6 +55,8 @@ describe('the reward lists', () => {
     ['李华 receives', LI, 2, 0, MAY, [['张明', 150], ['沁源总部', 0]], 150],
     ['陈静 receives, two months before', CHEN, 1, 0, APRIL, [['沁源总部', 70]], 70],
     ['陈静 pays', CHEN, 0, 1, MAY, [['张明', 60]], 60],
+    // 钱进, of 李华's flat team
+    ['李华 pays', LI, 0, 1, JUNE, [['钱进', 180], ['张明', 120]], 300],
     ['a month without awards', ZHANG, 0, 0, '2024-03', [], 0],
   ] as const)('%s: one row per counterpart, and the month’s total', async (_, as, kind, awardType, month, rows, total) => {
     const reply = await list(as, kind, awardType, month);
