@@ -97,14 +97,17 @@ describe('the month results', () => {
   test.each<[string, (d: TestDevice) => void, string]>([
     ['a refusal toasts its msg', (d) => d.backend.answer(SERVICE, { errorType: 'FALSE', msg: '查询失败' }), '查询失败'],
     ['a transport failure toasts its text', (d) => d.backend.fail(SERVICE), NET_ERROR_TEXT],
-  ])('%s and the figures shown stay', async (_case, script, toast) => {
-    const { d, figures, picker } = await openResults((d) => d.backend.answer(SERVICE, results(FULL)));
+  ])('%s; the figures shown stay, and so does their month', async (_case, script, toast) => {
+    const { d, figures, month, picker, lists } = await openResults((d) => d.backend.answer(SERVICE, results(FULL)));
     const before = figures();
     script(d);
     d.tap(ID, '.results-month');
     picker()!.choose('2024-02');
     expect(d.toasts.texts()).toEqual([toast]);
     expect(figures()).toEqual(before);
+    expect(month()).toBe('业绩月份：5月');
+    d.tap(ID, '.results-strip:first-of-type');
+    expect(lists().map((w) => w.extras.selMonth)).toEqual(['2024-05']);
   });
 });
 

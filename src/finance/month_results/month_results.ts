@@ -4,7 +4,7 @@ import { drawIcon } from '../../common/icons';
 import { definePage } from '../../common/page';
 import { pageHeader } from '../../common/page_header';
 import { RESULTS_TEAM } from '../../common/protocol';
-import { callSeries, callService } from '../../common/service_call';
+import { callSeries, callService, toastMsg } from '../../common/service_call';
 import { AMOUNT_FIGURES, amountText, countsSomeone, countText, monthNumber, RESULTS_LIST, type ResultsListExtras } from './month_figures';
 import './month_results.css';
 
@@ -19,6 +19,8 @@ export default definePage((ctx) => {
   const { rt, tools, service_config, document } = ctx;
   const h = elementFactory(document);
   let selMonth = tools._getNowMonth();
+  /** The month of the figures on the page: a month whose load is refused or fails is not shown. */
+  let shownMonth = selMonth;
   // A month chosen after another drops the earlier month's answer.
   const loads = callSeries();
 
@@ -78,18 +80,40 @@ export default definePage((ctx) => {
     for (const field of ['zsNum', 'zsTdNum', 'ptTdNum']) shown.get(field)!.textContent = countText(record[field]);
   }
 
+  function showMonth(): void {
+    monthValue.textContent = `业绩月份：${monthNumber(selMonth)}月`;
+  }
+
+  /** The figures stay after a refused or failed load, and so does the month they belong to. */
+  function keepShownMonth(): void {
+    selMonth = shownMonth;
+    showMonth();
+  }
+
   function fnEchoData(): void {
+    const asked = selMonth;
     setBusy(true);
     callService(ctx, service_config.SELECTAGENTPERFORMANCE, {
       in: { platId: rt.kv.getItem('platId'), agentId: rt.kv.getItem('agentId'), selMonth },
       series: loads,
       settled: () => setBusy(false),
-      success: ({ record }) => fill(record ?? {}),
+      success: ({ record }) => {
+        shownMonth = asked;
+        fill(record ?? {});
+      },
+      refused: (reply) => {
+        toastMsg(rt.dialogs, reply);
+        keepShownMonth();
+      },
+      failed: (text) => {
+        rt.dialogs.toast(text);
+        keepShownMonth();
+      },
     });
   }
 
   function fnInitData(): void {
-    monthValue.textContent = `业绩月份：${monthNumber(selMonth)}月`;
+    showMonth();
     fnEchoData();
   }
 
