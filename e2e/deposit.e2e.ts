@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, onTestFailed, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
-import { browserAvailable, openDevice, screenshotOnFailure, signIn, startApp, toastShown, waitForWindow, windowFrame, type App } from './harness';
+import { browserAvailable, onPersonalTab, startApp, toastShown, waitForWindow, windowFrame, type App } from './harness';
 import { clean, seriousFindings } from './screen_checks';
 import { addVoucher, declareTransfer } from './transfer_steps';
 
@@ -21,13 +21,7 @@ describe.skipIf(!browserAvailable)('the deposit in the browser', () => {
 
   /** A fresh phone on which the agent signs in from the personal tab and opens "保证金" from its menu. */
   async function onDepositHome(name: string, agent: { account: string; name: string }): Promise<{ page: Page; home: FrameLocator }> {
-    const { page } = await openDevice(app);
-    onTestFailed(() => screenshotOnFailure(page, name));
-    await waitForWindow(page, 'personal');
-    const shellId = (await page.getAttribute('iframe[data-url="/pages/main"]', 'data-window-id')) as string;
-    await windowFrame(page, shellId).getByText('个人中心', { exact: true }).click();
-    await signIn(page, agent.account, PASSWORD);
-    const personal = windowFrame(page, 'personal');
+    const { page, personal } = await onPersonalTab(app, name, agent.account, PASSWORD);
     await expect.poll(() => personal.locator('.profile-name').textContent()).toBe(agent.name);
     await personal.locator('#margin').click();
     await waitForWindow(page, 'margin');

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, onTestFailed, test } from 'vitest';
-import { browserAvailable, openDevice, screenshotOnFailure, signIn, startApp, toastShown, waitForWindow, windowFrame, type App } from './harness';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { browserAvailable, onPersonalTab, startApp, toastShown, waitForWindow, windowFrame, type App } from './harness';
 import { clean, seriousFindings } from './screen_checks';
 import { declareTransfer } from './transfer_steps';
 
@@ -16,13 +16,8 @@ describe.skipIf(!browserAvailable)('the first recharge with the deposit in the b
   });
 
   test('周强’s form is locked at the first recharge and the deposit, and the application is accepted as it stands', async () => {
-    const { page } = await openDevice(app);
-    onTestFailed(() => screenshotOnFailure(page, 'first-recharge'));
-    await waitForWindow(page, 'personal');
-    const shellId = (await page.getAttribute('iframe[data-url="/pages/main"]', 'data-window-id')) as string;
-    await windowFrame(page, shellId).getByText('个人中心', { exact: true }).click();
-    await signIn(page, ZHOU.account, ZHOU.password);
-    await windowFrame(page, 'personal').locator('#payment_account').click();
+    const { page, personal } = await onPersonalTab(app, 'first-recharge', ZHOU.account, ZHOU.password);
+    await personal.locator('#payment_account').click();
     await waitForWindow(page, 'payment_account');
     const home = windowFrame(page, 'payment_account');
     await expect.poll(() => home.locator('.payment-account-balance').getAttribute('aria-busy')).toBe('false');

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, onTestFailed, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserAvailable, openDevice, screenshotOnFailure, signIn, startApp, toastShown, waitForWindow, windowFrame, type App } from './harness';
+import { browserAvailable, onPersonalTab, startApp, toastShown, waitForWindow, windowFrame, type App } from './harness';
 import { clean, seriousFindings } from './screen_checks';
 import { declareTransfer } from './transfer_steps';
 
@@ -23,13 +23,7 @@ describe.skipIf(!browserAvailable)('the goods-payment recharge in the browser', 
   });
 
   test('张明 applies for a top-up, headquarters passes it, and the bill and the balance show it', async () => {
-    const { page } = await openDevice(app);
-    onTestFailed(() => screenshotOnFailure(page, 'goods-payment-recharge'));
-    await waitForWindow(page, 'personal');
-    const shellId = (await page.getAttribute('iframe[data-url="/pages/main"]', 'data-window-id')) as string;
-    await windowFrame(page, shellId).getByText('个人中心', { exact: true }).click();
-    await signIn(page, ZHANG.account, ZHANG.password);
-    const personal = windowFrame(page, 'personal');
+    const { page, personal } = await onPersonalTab(app, 'goods-payment-recharge', ZHANG.account, ZHANG.password);
     await personal.locator('#payment_account').click();
     await waitForWindow(page, 'payment_account');
     const home = windowFrame(page, 'payment_account');

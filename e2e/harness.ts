@@ -139,3 +139,20 @@ export async function onOrderTab(app: App, name: string, account: string, passwo
   await expect.poll(() => order.locator('.order-card').count()).toBeGreaterThan(0);
   return { page, shell, order };
 }
+
+/**
+ * A fresh phone on which `account` signs in from the personal tab, the tab then showing; a
+ * failing test leaves a screenshot named `name`.
+ */
+export async function onPersonalTab(app: App, name: string, account: string, password = 'tbq123456'): Promise<{ page: Page; shell: FrameLocator; personal: FrameLocator }> {
+  const { page } = await openDevice(app);
+  onTestFailed(() => screenshotOnFailure(page, name));
+  await waitForWindow(page, 'personal');
+  const shellId = (await page.getAttribute('iframe[data-url="/pages/main"]', 'data-window-id')) as string;
+  const shell = windowFrame(page, shellId);
+  await shell.getByText('个人中心', { exact: true }).click();
+  await signIn(page, account, password);
+  // the gate's sign-in may leave the home tab showing: the tab is tapped again
+  if (!(await page.locator('iframe[data-window-id="personal"][data-visible="true"]').count())) await shell.getByText('个人中心', { exact: true }).click();
+  return { page, shell, personal: windowFrame(page, 'personal') };
+}

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, onTestFailed, test } from 'vitest';
-import { browserAvailable, openDevice, screenshotOnFailure, signIn, startApp, waitForWindow, windowFrame, type App } from './harness';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { browserAvailable, onPersonalTab, startApp, waitForWindow, windowFrame, type App } from './harness';
 import { clean, seriousFindings } from './screen_checks';
 
 const PASSWORD = 'tbq123456';
@@ -15,13 +15,7 @@ describe.skipIf(!browserAvailable)('the rewards in the browser', () => {
   });
 
   test('张明 reads his reward account, the rewards he receives by kind and month, and the awards behind one counterpart', async () => {
-    const { page } = await openDevice(app);
-    onTestFailed(() => screenshotOnFailure(page, 'rewards'));
-    await waitForWindow(page, 'personal');
-    const shellId = (await page.getAttribute('iframe[data-url="/pages/main"]', 'data-window-id')) as string;
-    await windowFrame(page, shellId).getByText('个人中心', { exact: true }).click();
-    await signIn(page, ZHANG.account, PASSWORD);
-    const personal = windowFrame(page, 'personal');
+    const { page, personal } = await onPersonalTab(app, 'rewards', ZHANG.account, PASSWORD);
     await expect.poll(() => personal.locator('.profile-name').textContent()).toBe(ZHANG.name);
 
     await personal.locator('#my_reward').click();

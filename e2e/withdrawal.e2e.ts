@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, onTestFailed, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
-import { browserAvailable, openDevice, screenshotOnFailure, signIn, startApp, toastShown, waitForWindow, windowFrame, type App } from './harness';
+import { browserAvailable, onPersonalTab, startApp, toastShown, waitForWindow, windowFrame, type App } from './harness';
 import { clean, seriousFindings } from './screen_checks';
 
 const PASSWORD = 'tbq123456';
@@ -20,13 +20,7 @@ describe.skipIf(!browserAvailable)('withdrawals in the browser', () => {
 
   /** A fresh phone on which the agent signs in from the personal tab and opens "提现账户" from its menu. */
   async function onWithdrawalHome(name: string, agent: { account: string; name: string }): Promise<{ page: Page; home: FrameLocator }> {
-    const { page } = await openDevice(app);
-    onTestFailed(() => screenshotOnFailure(page, name));
-    await waitForWindow(page, 'personal');
-    const shellId = (await page.getAttribute('iframe[data-url="/pages/main"]', 'data-window-id')) as string;
-    await windowFrame(page, shellId).getByText('个人中心', { exact: true }).click();
-    await signIn(page, agent.account, PASSWORD);
-    const personal = windowFrame(page, 'personal');
+    const { page, personal } = await onPersonalTab(app, name, agent.account, PASSWORD);
     await expect.poll(() => personal.locator('.profile-name').textContent()).toBe(agent.name);
     await personal.getByText('提现账户', { exact: true }).click();
     await waitForWindow(page, 'withdrawal_account');
