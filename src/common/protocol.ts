@@ -1207,3 +1207,57 @@ export interface MonthTeamMember {
   /** Recorded figures of a past month. */
   zstdAwardTeamPerforRecordBo?: Omit<MemberMonthFigures, 'selfMoney'> | null;
 }
+
+// ---------------------------------------------------------------------------------------------
+// Training courses
+
+/** The kind of entry of a course (`liveType`). */
+export const LIVE_TYPE = Object.freeze({ PUBLIC: 1, ENCRYPTED: 2, PAID: 3 } as const);
+
+/** The audit state of a course (`checkState`); 3 exists only as the applications list's "全部" filter. */
+export const LIVE_CHECK_STATE = Object.freeze({ PENDING: 0, PASSED: 1, REJECTED: 2, ALL: 3 } as const);
+
+/**
+ * A training course, from its application to the end of its live classroom (`in` of
+ * "saveAppLiveInfo" and "updateAppLiveInfo", rows of "selApiAppLiveInfo"). Codes and flags are
+ * compared by value: the form sends `liveType` and `liveClassifyId` as texts, flags as numbers.
+ */
+export interface AppLiveInfo {
+  id?: string;
+  platId?: string;
+  liveClassifyId?: string | null;
+  /** Answers only. */
+  liveClassifyName?: string | null;
+  liveTitle?: string | null;
+  liveType?: Code;
+  /** The fixed password of an encrypted course; only its creator's reads carry it. */
+  livePassword?: string | null;
+  /** The entry fee of a paid course, decimal yuan as text. */
+  liveCost?: Amount;
+  liveImgUrl?: string | null;
+  /** yyyy-MM-dd HH:mm:ss, local time. */
+  liveStartDate?: string | null;
+  lecturerName?: string | null;
+  lecturerOutline?: string | null;
+  liveOutline?: string | null;
+  checkState?: Code;
+  checkRemark?: string | null;
+  isShow?: Code;
+  isSilent?: Code;
+  isControlWall?: Code;
+  isControlSound?: Code;
+  isFinish?: Code;
+  entryNum?: number | string | null;
+  createSuId?: string | null;
+  createSuName?: string | null;
+  /** The course's big group on the chat service. */
+  chatRoomId?: string | null;
+  /** The creator's chat account (the one-course query only). */
+  lecturerImId?: string | null;
+}
+
+/** A course category (a bare list of them answers the category query). */
+export interface AppLiveClassify {
+  id: string;
+  liveClassifyName?: string | null;
+}
