@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEMO_ACCOUNTS, DEMO_VISITOR_DEVICES } from './demo/demo_accounts';
+import { DEMO_COURSE_PASSWORD } from './demo/training';
 import { DEMO_PAY_PASSWORDS } from './demo/shell';
 import { startServer } from './server';
 
@@ -33,6 +34,7 @@ for (const demo of DEMO_ACCOUNTS) {
 }
 console.log('Visitors\' applications (type the device id into the device host\'s "设备编号"):');
 for (const device of DEMO_VISITOR_DEVICES) console.log(`  ${device.deviceId}   ${device.role}`);
+console.log(`Encrypted demo courses (培训课程, 加密): password ${DEMO_COURSE_PASSWORD}`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

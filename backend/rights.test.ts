@@ -58,6 +58,12 @@ const accountForm = (demo: DemoAccount) => ({
   createSuId: demo.suId, createSuName: '甲', accountClassify: 1, bankDicId: 'bk02', bankDicName: '中国建设银行', accountBelongType: '1',
 });
 
+const courseForm = (demo: DemoAccount) => ({
+  platId: PLAT_ID, liveClassifyId: 'lc12', liveImgUrl: '/demo/uploads/a.png', liveType: '1', livePassword: '', liveCost: '', liveTitle: '开课',
+  liveStartDate: '2030-05-01 09:30:00', liveOutline: '概要', lecturerName: '讲师', lecturerOutline: '介绍', checkState: 0, isShow: 1, isSilent: 0,
+  isFinish: 0, entryNum: 0, createSuId: demo.suId, createSuName: '甲',
+});
+
 // 上海 黄浦区 in the region tree.
 const SHANGHAI_HUANGPU = '1191';
 const zhangsOrder = {
@@ -349,6 +355,18 @@ const ROWS: Partial<Record<ServiceName, RightsRow>> = {
     owner: ZHANG,
     request: { platId: PLAT_ID, agentId: ZHANG.agentId, suId: ZHANG.suId, suName: '张明', receiveAgentId: LI.agentId, traceCodeInfoBoList: [{ smallTraceCode: 'S240100101' }] },
   },
+  // Training: 李华's applications, 王芳's sign-ups
+  selectAppLiveClassifyByPlatId: { owner: null, request: { platId: PLAT_ID }, served: (reply) => expect(reply).toContainEqual({ id: 'lc12', liveClassifyName: '销售技巧' }) },
+  selApiAppLiveInfo: {
+    owner: LI, request: { platId: PLAT_ID, createSuId: LI.suId, checkState: 3, phonePage: page },
+    served: (reply) => expect(reply.objs.map((c: any) => c.id).sort()).toEqual(['lv0016', 'lv0017']),
+  },
+  saveAppLiveInfo: { owner: LI, request: courseForm(LI) },
+  updateAppLiveInfo: { owner: LI, request: { ...courseForm(LI), id: 'lv0016' }, namesRecord: true },
+  selectLiveEntryRecord: {
+    owner: WANG, request: { platId: PLAT_ID, agentId: WANG.agentId, liveId: 'lv0003' }, served: (reply) => expect(reply.objs).toHaveLength(1),
+  },
+  savLiveEntryRecord: { owner: WANG, request: { platId: PLAT_ID, liveId: 'lv0001', agentId: WANG.agentId, payWay: 0, entryFee: 0, dealCode: '' } },
 };
 
 const SERVICES = buildServiceTable(SUBSYSTEM_SERVICES, SERVICE_NAMES);

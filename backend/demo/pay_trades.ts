@@ -7,14 +7,18 @@
 import type { PayChannelId } from '../../src/runtime/devices/pay_statement';
 import type { Money } from '../money';
 
-/** What a trade pays: "DDJE" the whole order (`actualMoney`), "DDYF" its postage alone (`postMoney`). */
-export type TradeKind = 'DDJE' | 'DDYF';
+/**
+ * What a trade pays: "DDJE" the whole order (`actualMoney`), "DDYF" its postage alone
+ * (`postMoney`), "SFKCFY" a course's entry fee (the amount its account sent).
+ */
+export type TradeKind = 'DDJE' | 'DDYF' | 'SFKCFY';
 
-export const TRADE_SUBJECTS: Readonly<Record<TradeKind, string>> = { DDJE: '订单金额', DDYF: '邮费' };
+export const TRADE_SUBJECTS: Readonly<Record<TradeKind, string>> = { DDJE: '订单金额', DDYF: '邮费', SFKCFY: '课程申请费用' };
 
 export interface PayTrade {
   /** Alipay's `out_trade_no` and WeChat Pay's `prepayid` alike. */
   tradeNo: string;
+  /** The order it pays; for a course fee, the id of the phone's payment order. */
   orderId: string;
   kind: TradeKind;
   amount: Money;
@@ -27,6 +31,9 @@ export interface PayTrade {
   /** The channel whose notice paid it. */
   paidBy: PayChannelId | null;
   paidDate: string | null;
+  /** Of a course fee: the sign-in account that prepared it, and the entry it paid once one is recorded. */
+  payerSuId?: string;
+  entryId?: string;
 }
 
 /** How the money of a receipt came in. */

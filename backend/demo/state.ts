@@ -82,7 +82,7 @@ export function createDemoState(options: DemoStateOptions = {}): DemoState {
     agents: seedAgents(),
     finance: seedFinance(clock.now(), options.isAllWithdraw),
     monthResults: seedMonthResults(shell.agents, clock.now()),
-    training: seedTraining(),
+    training: seedTraining(clock.now()),
     content: seedContent(),
     clock,
     sessions: createSessionStore(options.sessionIdleMs),

@@ -31,10 +31,12 @@ import { pointsOrderServices } from './ordering/points/points_orders';
 import { shellServices } from './shell/shell';
 import { smsCodeServices } from './shell/sms_codes';
 import { traceCodeServices } from './ordering/shipping/trace_codes';
+import { courseServices } from './training/courses';
+import { entryServices } from './training/entries';
 
 /**
  * The service handlers of every subsystem: a folder per subsystem (shell/, personal_centre/,
- * ordering/, agents/, finance/) and in it a folder per capability as the client has them (ordering/cart/, checkout/,
+ * ordering/, agents/, finance/, training/) and in it a folder per capability as the client has them (ordering/cart/, checkout/,
  * orders/, payment/, …), each module exporting one `ServiceRegistry`, listed here. The start
  * refuses two registries that handle the same name.
  */
@@ -71,4 +73,6 @@ export const SUBSYSTEM_SERVICES: readonly ServiceRegistry[] = [
   rewardServices,
   withdrawalServices,
   monthResultsServices,
+  courseServices,
+  entryServices,
 ];

@@ -13,7 +13,7 @@ export const HQ_REVIEW = '/demo/hq-review';
 export const HQ_REVIEW_DECISION = '/demo/hq-review/decision';
 
 /** What a row is: a goods-payment recharge, a deposit payment or return, an application's first payment, a grade change's payment, a withdrawal of reward income. */
-export const HQ_REVIEW_KINDS = ['recharge', 'deposit-payment', 'deposit-return', 'first-payment', 'grade-change', 'withdrawal'] as const;
+export const HQ_REVIEW_KINDS = ['recharge', 'deposit-payment', 'deposit-return', 'first-payment', 'grade-change', 'withdrawal', 'course'] as const;
 export type HqReviewKind = (typeof HQ_REVIEW_KINDS)[number];
 
 /** Pass, reject (with a reason), confirm the refund of a passed return. */
@@ -36,6 +36,8 @@ export interface HqReviewItem {
   /** Of a grade change: the grade it moves to and the upline after it. */
   newGradeName?: string;
   newUplineName?: string;
+  /** Of a course application: its title (the amount is its entry fee). */
+  title?: string;
   /** yyyy-MM-dd HH:mm:ss. */
   date: string;
   voucherCount: number;

@@ -21,7 +21,7 @@ function asItem(v: unknown): HqReviewItem | null {
   if (!isRecord(v) || !HQ_REVIEW_KINDS.includes(v.kind as HqReviewKind)) return null;
   const { id, agentName, agentPhone, amount, date, voucherCount, actions } = v;
   if (![id, agentName, agentPhone, amount, date].every(text) || !Number.isSafeInteger(voucherCount) || !Array.isArray(actions)) return null;
-  const optional = (name: 'bondMoney' | 'serviceCharge' | 'newGradeName' | 'newUplineName') => (text(v[name]) ? { [name]: v[name] } : {});
+  const optional = (name: 'bondMoney' | 'serviceCharge' | 'newGradeName' | 'newUplineName' | 'title') => (text(v[name]) ? { [name]: v[name] } : {});
   return {
     kind: v.kind as HqReviewKind,
     id: id as string,
@@ -32,6 +32,7 @@ function asItem(v: unknown): HqReviewItem | null {
     ...optional('serviceCharge'),
     ...optional('newGradeName'),
     ...optional('newUplineName'),
+    ...optional('title'),
     date: date as string,
     voucherCount: voucherCount as number,
     actions: actions.filter((a): a is HqReviewAction => HQ_REVIEW_ACTIONS.includes(a as HqReviewAction)),

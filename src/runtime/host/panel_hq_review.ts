@@ -12,8 +12,11 @@ export const KIND_TEXT: Record<HqReviewKind, string> = {
   'first-payment': '代理首充及保证金',
   'grade-change': '调级充值',
   withdrawal: '奖励提现',
+  course: '课程申请',
 };
 const ACTION_TEXT: Record<HqReviewAction, string> = { pass: '通过', reject: '驳回', refund: '确认退款' };
+/** Kinds whose rejection the audit calls otherwise. */
+const REJECT_TEXT: Partial<Record<HqReviewKind, string>> = { course: '拒绝' };
 
 const keyOf = (item: HqReviewItem) => `${item.kind}:${item.id}`;
 
@@ -57,7 +60,7 @@ export function hqReviewSection(device: Device, section: Section, desk: HqReview
       el(d, 'button', {
         type: 'button',
         class: `hq-${action}`,
-        text: ACTION_TEXT[action],
+        text: action === 'reject' ? (REJECT_TEXT[item.kind] ?? ACTION_TEXT.reject) : ACTION_TEXT[action],
         onclick: () => {
           if (action !== 'reject') return void decide(action);
           rejectForm.hidden = false;
@@ -73,6 +76,7 @@ export function hqReviewSection(device: Device, section: Section, desk: HqReview
       { class: 'hq-review-item', 'data-kind': item.kind, 'data-id': item.id },
       el(d, 'div', {}, el(d, 'strong', { class: 'hq-kind', text: kind }), ' ', el(d, 'span', { class: 'hq-agent', text: `${item.agentName} ${item.agentPhone}` })),
       el(d, 'div', { class: 'hq-amount', text: `金额 ${item.amount}${bond}` }),
+      item.title !== undefined ? el(d, 'div', { class: 'hq-title', text: item.title }) : null,
       item.newGradeName !== undefined ? el(d, 'div', { class: 'hq-grade', text: `调至 ${item.newGradeName}，上级 ${item.newUplineName ?? ''}` }) : null,
       el(d, 'div', { class: 'who' }, el(d, 'span', { class: 'hq-date', text: item.date }), ` · 凭证 ${item.voucherCount} 张`),
       el(d, 'div', { class: 'row' }, ...actions),

@@ -67,6 +67,8 @@ describe('what waits for headquarters', () => {
     zhangsReturn();
     const { items } = reviewList(standIn.state);
     expect(items.map((i) => `${i.kind} ${i.id} ${i.actions.join('/')}`)).toEqual([
+      // 李华's pending course application of the demo
+      'course lv0016 pass/reject',
       'deposit-payment dp9001 pass/reject',
       'deposit-return dr9001 pass/reject',
       'grade-change rc9002 pass/reject',
@@ -74,12 +76,13 @@ describe('what waits for headquarters', () => {
       // 李华's top-up of the demo, today
       'recharge rc0006 pass/reject',
     ]);
-    expect(items[1]).toEqual({ kind: 'deposit-return', id: 'dr9001', agentName: '张明', agentPhone: '13800000001', amount: '12000.00', date: '2024-06-17 08:30:00', voucherCount: 2, actions: ['pass', 'reject'] });
-    expect(items[2]).toEqual({
+    expect(items[2]).toEqual({ kind: 'deposit-return', id: 'dr9001', agentName: '张明', agentPhone: '13800000001', amount: '12000.00', date: '2024-06-17 08:30:00', voucherCount: 2, actions: ['pass', 'reject'] });
+    expect(items[3]).toEqual({
       kind: 'grade-change', id: 'rc9002', agentName: '王芳', agentPhone: '13800000003', amount: '18000.00', bondMoney: '3000.00', newGradeName: '总代', newUplineName: '张明',
       date: '2024-06-17 09:00:00', voucherCount: 1, actions: ['pass', 'reject'],
     });
-    expect(items[3]).toMatchObject({ agentName: '周杰', amount: '7000.00', bondMoney: '2000.00', voucherCount: 2 });
+    expect(items[4]).toMatchObject({ agentName: '周杰', amount: '7000.00', bondMoney: '2000.00', voucherCount: 2 });
+    expect(items[0]).toMatchObject({ agentName: '李华', title: '我的销售心得', amount: '0.00' });
   });
 });
 

@@ -14,7 +14,7 @@ import {
   type HqReviewList,
   type HqReviewOutcome,
 } from '../../../../src/runtime/host/hq_review';
-import { BOND_RETURN_STATE } from '../../../../src/common/protocol';
+import { BOND_RETURN_STATE, LIVE_CHECK_STATE } from '../../../../src/common/protocol';
 import type { AgentApplication, GradeChangeApplication } from '../../../demo/agents';
 import type { MoneyAccount, RechargeApplication } from '../../../demo/finance';
 import type { Agent } from '../../../demo/network';
@@ -220,6 +220,30 @@ const withdrawals: Kind = (state) =>
     ),
   );
 
+/** A course application: passed, it is listed and gets its chat group; rejected, the reason is its remark. */
+const courseApplications: Kind = (state) =>
+  state.training.courses
+    .filter((c) => c.checkState === LIVE_CHECK_STATE.PENDING && c.platId === PLAT_ID)
+    .map((course) => {
+      const creator = state.shell.accounts.find((a) => a.suId === course.createSuId);
+      return itemOf(
+        state,
+        'course',
+        creator?.agentId ?? '',
+        {
+          pass: () => {
+            Object.assign(course, { checkState: LIVE_CHECK_STATE.PASSED, checkRemark: null, chatRoomId: `room-${course.id}` });
+            return BOOKED;
+          },
+          reject: (reason) => {
+            Object.assign(course, { checkState: LIVE_CHECK_STATE.REJECTED, checkRemark: reason });
+            return BOOKED;
+          },
+        },
+        { id: course.id, amount: course.liveCost, date: course.createDate, voucherCount: 0, title: course.liveTitle },
+      );
+    });
+
 const KINDS: Record<HqReviewKind, Kind> = {
   recharge: goodsRecharges,
   'deposit-payment': depositPayments,
@@ -227,6 +251,7 @@ const KINDS: Record<HqReviewKind, Kind> = {
   'first-payment': firstPayments,
   'grade-change': gradeChangePayments,
   withdrawal: withdrawals,
+  course: courseApplications,
 };
 
 const byDate = (a: Pending, b: Pending) => a.item.date.localeCompare(b.item.date) || a.item.id.localeCompare(b.item.id);
@@ -249,6 +274,7 @@ export function readDecision(body: unknown): HqReviewDecision | null {
 function known(state: DemoState, { kind, id }: HqReviewDecision): boolean {
   if (kind === 'deposit-payment' || kind === 'deposit-return') return state.finance.deposits.some((d) => d.id === id);
   if (kind === 'withdrawal') return state.finance.withdrawals.some((w) => w.id === id);
+  if (kind === 'course') return state.training.courses.some((c) => c.id === id);
   return state.finance.recharges.some((r) => r.id === id);
 }
 

@@ -133,7 +133,7 @@ describe('preparing a channel trade', () => {
   describe('refuses, preparing nothing', () => {
     test.each<[string, PayChannelId, string, Row, () => void | Promise<unknown>, string]>([
       ['an unknown order', 'alipay', 'od9999', WHOLE, () => {}, NO_SUCH_ORDER],
-      ['a pay item it does not know', 'alipay', 'od0001', { subject: '课程申请费用', body: 'SFKCFY' }, () => {}, NO_SUCH_PAY_ITEM],
+      ['a pay item it does not know', 'alipay', 'od0001', { subject: '其他费用', body: 'QTFY' }, () => {}, NO_SUCH_PAY_ITEM],
       ['an order already paid', 'wxpay', 'od0004', POSTAGE, () => {}, STATE_CHANGED],
       ['an order past its limit, which it closes', 'wxpay', 'od0001', POSTAGE, () => void (clock.at = START + 23 * MINUTE), ORDER_CLOSED_UNPAID],
       ['the whole of a goods-payment order', 'alipay', 'od0001', WHOLE, () => {}, NOT_THIS_CHANNEL],

@@ -41,12 +41,13 @@ import { checkPayPassword, checkPayPasswordDigest, payPasswordRefusal } from '..
 import { bookStoreChange } from '../../finance/goods_payment/ledger';
 import { bookPointsOrderPayment, isPointsOrder, pointsPostageDue, pointsShortfall } from '../points/points_orders';
 import { closeIfOverdue } from '../unpaid_orders';
+import { COURSE_FEE_KIND, FEE_PAID, preparedCourseFeeTrade } from './course_fee_trades';
 
 export const NO_SUCH_PAY_ITEM = '支付项目不正确';
 export const ORDER_CLOSED_UNPAID = '订单已超时关闭';
 export const NOT_THIS_CHANNEL = '该订单不能使用此方式支付';
 export const NO_POSTAGE_APART = '该订单无需另付邮费';
-export const ALREADY_PAID: Readonly<Record<TradeKind, string>> = { DDJE: '订单已支付，请勿重复支付', DDYF: '邮费已支付，请勿重复支付' };
+export const ALREADY_PAID: Readonly<Record<TradeKind, string>> = { DDJE: '订单已支付，请勿重复支付', DDYF: '邮费已支付，请勿重复支付', SFKCFY: FEE_PAID };
 export const NOTHING_TO_PAY = '支付金额必须大于0';
 export const NO_PAY_PASSWORD = '您还未设置支付密码，请先设置支付密码';
 export const NO_GOODS_ACCOUNT = '未找到货款账户';
@@ -72,7 +73,9 @@ const isRefusal = (value: object): value is ServiceReply => 'errorType' in value
 
 const orderById = (state: DemoState, id: unknown) => state.ordering.orders.find((o) => sameId(o.id, id));
 
-const tradeKindOf = (body: string): TradeKind | null => (body === 'DDJE' || body === 'DDYF' ? body : null);
+const tradeKindOf = (body: string): 'DDJE' | 'DDYF' | null => (body === 'DDJE' || body === 'DDYF' ? body : null);
+
+const isCourseFee = (input: unknown) => textField(inputRecord(input), 'body') === COURSE_FEE_KIND;
 
 /** The next id of the form prefix + four digits, past every id of that form. */
 function nextId(prefix: string, ids: readonly string[]): string {
@@ -212,11 +215,15 @@ export function acceptPayNotice(state: DemoState, notice: PayNotice): { status: 
   const read = readPayNotice(notice);
   if (!read) return { status: 400, answer: { msg: BAD_NOTICE } };
   const trade = state.payments.trades.find((t) => t.tradeNo === read.tradeNo && t.channels.includes(read.channel));
-  const order = trade && orderById(state, trade.orderId);
-  if (!trade || !order) return { status: 404, answer: { msg: UNKNOWN_TRADE } };
-  if (trade.state === 'paid') {
+  if (trade?.state === 'paid') {
     return trade.paidBy === read.channel ? { status: 200, answer: { result: 'SUCCESS' } } : { status: 409, answer: { msg: ALREADY_PAID[trade.kind] } };
   }
+  if (trade?.kind === COURSE_FEE_KIND) {
+    Object.assign(trade, { state: 'paid', paidBy: read.channel, paidDate: serverDateTime(state.clock.now()) });
+    return { status: 200, answer: { result: 'SUCCESS' } };
+  }
+  const order = trade && orderById(state, trade.orderId);
+  if (!trade || !order) return { status: 404, answer: { msg: UNKNOWN_TRADE } };
   const unpaid = unpaidRefusal(state, order);
   if (unpaid) return { status: 409, answer: { msg: unpaid.msg } };
 
@@ -352,18 +359,29 @@ async function reportPointsPayment(state: DemoState, order: Order, caller: Calle
 export const orderPaymentServices: ServiceRegistry = {
   // PayOrder {id, subject, totalAmount, body} (a points order's postage: and `payPassword`): the
   // amount sent is not read.
-  aliPay: signedIn(({ in: input, state, request }, session) =>
-    afterPayerChecks(state, session, input, () => {
+  // A course fee ("SFKCFY") is a trade of the caller's own for the amount sent.
+  aliPay: signedIn(({ in: input, state, request }, session) => {
+    if (isCourseFee(input)) {
+      const trade = preparedCourseFeeTrade(state, session, 'alipay', input);
+      return isRefusal(trade) ? trade : success({ msg: alipayStatement(trade, request.baseUrl) });
+    }
+    return afterPayerChecks(state, session, input, () => {
       const trade = preparedTrade(state, 'alipay', input);
       return isRefusal(trade) ? trade : success({ msg: alipayStatement(trade, request.baseUrl) });
-    })),
+    });
+  }),
 
   // A bare record of pay parameters; a refusal is the usual envelope, which the channel cannot read.
-  wxPay: signedIn(({ in: input, state }, session) =>
-    afterPayerChecks(state, session, input, () => {
+  wxPay: signedIn(({ in: input, state }, session) => {
+    if (isCourseFee(input)) {
+      const trade = preparedCourseFeeTrade(state, session, 'wxpay', input);
+      return isRefusal(trade) ? trade : wxpayStatement(trade);
+    }
+    return afterPayerChecks(state, session, input, () => {
       const trade = preparedTrade(state, 'wxpay', input);
       return isRefusal(trade) ? trade : wxpayStatement(trade);
-    })),
+    });
+  }),
 
   orderPayment: signedIn(({ in: input, state }, session) => reportPayment(state, session, input)),
 };

@@ -1,0 +1,59 @@
+/**
+ * Course entry fees through the simulated channels: a trade of kind "SFKCFY" for the payment order
+ * the phone made, belonging to the signed-in account, for the amount it sent. The entry that the
+ * fee pays checks the amount against the course (`training/entries.ts`); here it is only a
+ * positive amount of money.
+ */
+import { randomBytes } from 'node:crypto';
+import type { PayChannelId } from '../../../../src/runtime/devices/pay_statement';
+import type { PayTrade } from '../../../demo/pay_trades';
+import type { DemoState } from '../../../demo/state';
+import { compareMoney, parseMoney, ZERO_MONEY } from '../../../money';
+import { refuse, type ServiceReply } from '../../../replies';
+import type { Session } from '../../../sessions';
+import { inputRecord, textField } from '../../inputs';
+import { noRight } from '../../rights';
+
+export const COURSE_FEE_KIND = 'SFKCFY';
+export const BAD_PAY_ORDER = '支付订单号不正确';
+export const BAD_AMOUNT = '支付金额不正确';
+export const FEE_PAID = '课程费用已支付，请勿重复支付';
+/** The phone's payment order ids are 32 hexadecimal digits; anything up to this length is taken. */
+const PAY_ORDER_ID_MAX = 64;
+
+/** The course-fee trade of that payment order id, if one was prepared. */
+export function courseFeeTrade(state: DemoState, payOrderId: string): PayTrade | undefined {
+  return state.payments.trades.find((t) => t.kind === COURSE_FEE_KIND && t.orderId === payOrderId);
+}
+
+/** The trade for the payment order `in` names: the one the caller prepared before, or a new one. */
+export function preparedCourseFeeTrade(state: DemoState, session: Session, channel: PayChannelId, input: unknown): PayTrade | ServiceReply {
+  const record = inputRecord(input);
+  const id = textField(record, 'id').trim();
+  if (id === '' || id.length > PAY_ORDER_ID_MAX) return refuse(BAD_PAY_ORDER);
+  const amount = parseMoney(record.totalAmount);
+  if (amount === null || compareMoney(amount, ZERO_MONEY) <= 0) return refuse(BAD_AMOUNT);
+  const existing = courseFeeTrade(state, id);
+  if (existing) {
+    if (existing.payerSuId !== session.suId) return noRight();
+    if (existing.state === 'paid') return refuse(FEE_PAID);
+    if (compareMoney(existing.amount, amount) !== 0) return refuse(BAD_AMOUNT);
+    if (!existing.channels.includes(channel)) existing.channels.push(channel);
+    return existing;
+  }
+  const trade: PayTrade = {
+    tradeNo: `KC${COURSE_FEE_KIND}${randomBytes(8).toString('hex')}`,
+    orderId: id,
+    kind: COURSE_FEE_KIND,
+    amount,
+    channels: [channel],
+    nonce: randomBytes(16).toString('hex'),
+    preparedAt: state.clock.now(),
+    state: 'prepared',
+    paidBy: null,
+    paidDate: null,
+    payerSuId: session.suId,
+  };
+  state.payments.trades.push(trade);
+  return trade;
+}
