@@ -4,7 +4,9 @@
  * /demo/pay-notice), and the pay pages' report (`orderPayment`).
  *
  * Every payment is booked from the stand-in's own records. A trade's amount is the order's own,
- * `actualMoney` for "DDJE" and `postMoney` for "DDYF", never the amount sent. An order of pay type
+ * `actualMoney` for "DDJE" and `postMoney` for "DDYF", never the amount sent; a course fee
+ * ("SFKCFY", `course_fee_trades.ts`) is the caller's trade for the amount sent, which the entry it
+ * pays checks against the course. An order of pay type
  * 2 or 3 is paid by its channel's notice, and its report succeeds only once that notice came. An
  * order of pay type 1 is paid by its report: the pay password, the balance against the goods
  * amount and, when its postage goes apart, the postage trade paid; then the debit, the ledger
