@@ -10,12 +10,12 @@ import { checkStateListText } from '../course_record';
 import { listTypeTag, NO_COURSE_PICTURE } from './application_texts';
 import './applications.css';
 
-const TABS = [
+const TABS = Object.freeze([
   { id: String(LIVE_CHECK_STATE.PASSED), label: '已通过' },
   { id: String(LIVE_CHECK_STATE.PENDING), label: '待审核' },
   { id: String(LIVE_CHECK_STATE.REJECTED), label: '已拒绝' },
   { id: String(LIVE_CHECK_STATE.ALL), label: '全部' },
-];
+]);
 
 /** The user's own course applications by audit state, page by page, and the way to a new one. */
 export default definePage((ctx) => {
