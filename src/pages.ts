@@ -64,7 +64,10 @@ export const PAGES: Readonly<Record<string, PageEntry>> = {
   '/pages/agents/upgrade_apply_reject': { module: 'agents/grade_change/upgrade_apply_reject', title: '调级申请' },
   '/pages/agents/upgrade_apply_recharge': { module: 'agents/grade_change_payment/upgrade_apply_recharge', title: '申请级别调整' },
   '/pages/training/course_training': later('培训课程'),
-  '/pages/training/class_apply_list': later('课程申请'),
+  // The user's course applications, their detail and the application form
+  '/pages/training/class_apply_list': { module: 'training/applications/class_apply_list', title: '申请列表' },
+  '/pages/training/class_detail': { module: 'training/applications/class_detail', title: '课程详情' },
+  '/pages/training/class_apply': { module: 'training/applications/class_apply', title: '申请开课' },
   '/pages/content/ascend_code_search': later('溯源码查询'),
   '/pages/content/announcement_infomation': later('公告信息'),
   '/pages/content/system_message': later('系统消息'),
