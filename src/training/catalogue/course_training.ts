@@ -8,6 +8,7 @@ import { isRecord } from '../../common/records';
 import { createTabStrip } from '../../common/tab_strip';
 import { serverText } from '../../common/text';
 import { drawCourseRow } from './catalogue_view';
+import './catalogue.css';
 
 export const COURSES_FAILED = '课程获取失败，请刷新重试或请联系管理员';
 export const CATEGORIES_FAILED = '课程分类获取失败';

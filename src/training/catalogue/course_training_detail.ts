@@ -12,6 +12,7 @@ import { secondsToStart, timeToDay } from '../course_record';
 import { DEFAULT_COURSE_PICTURE, entryCount } from './catalogue_view';
 import { fnSetBut, hasStarted, type CourseButton } from './course_buttons';
 import { coursePayment, paidEntry, type PaidFee } from './course_payment';
+import './catalogue.css';
 
 export const DETAIL_FAILED = '课程详情获取失败，请刷新重试或请联系管理员';
 export const LOOKUP_FAILED = '获取微商课程报名登记表失败，请刷新重试或联系管理员';
