@@ -46,21 +46,29 @@ export const FINISHED_TEXT = '已结束';
 export const isFinished = (flag: unknown): boolean => sameCode(flag, 1);
 
 /**
- * The time left until a course starts, in whole seconds, days first: "直播中" once the start is
- * reached. `liveStartDate` is local time; milliseconds of both moments are dropped.
+ * Whole seconds from `nowMs` to a course's start, a local "yyyy-MM-dd HH:mm:ss" text; the
+ * milliseconds of both moments are dropped first, so a start in 59.9 s counts 59. NaN for a start
+ * that names no moment.
  */
-export function timeToStartText(liveStartDate: unknown, nowMs: number): string {
-  const start = fnFormatStrToDate(String(liveStartDate ?? '')).getTime();
-  const d = Math.floor(start / 1000) - Math.floor(nowMs / 1000);
+export function secondsToStart(liveStartDate: unknown, nowMs: number): number {
+  return Math.floor(fnFormatStrToDate(String(liveStartDate ?? '')).getTime() / 1000) - Math.floor(nowMs / 1000);
+}
+
+/** The time-to-start text of `seconds` left, days first from the largest unit reached: "直播中" once the start is reached. */
+export function timeToDay(seconds: number): string {
   // A start that names no moment reads as reached.
-  if (!(d > 0)) return '直播中';
-  const days = Math.floor(d / 86400);
-  const hours = Math.floor((d % 86400) / 3600);
-  const minutes = Math.floor((d % 3600) / 60);
-  const seconds = d % 60;
-  let text = `${seconds}秒`;
-  if (d >= 60) text = `${minutes}分钟${text}`;
-  if (d >= 3600) text = `${hours}小时${text}`;
-  if (d >= 86400) text = `${days}天${text}`;
+  if (!(seconds > 0)) return '直播中';
+  const days = Math.floor(seconds / 86400);
+  const hours = Math.floor((seconds % 86400) / 3600);
+  const minutes = Math.floor((seconds % 3600) / 60);
+  let text = `${seconds % 60}秒`;
+  if (seconds >= 60) text = `${minutes}分钟${text}`;
+  if (seconds >= 3600) text = `${hours}小时${text}`;
+  if (seconds >= 86400) text = `${days}天${text}`;
   return text;
+}
+
+/** The time left until a course starts, as its lists and details show it. */
+export function timeToStartText(liveStartDate: unknown, nowMs: number): string {
+  return timeToDay(secondsToStart(liveStartDate, nowMs));
 }

@@ -39,7 +39,8 @@ export interface ChannelPaymentOutcome {
 
 /**
  * Prepares the payment with the back-end (`aliPay` or `wxPay`), then hands what it prepared to
- * the channel. Exactly one of the outcome's calls follows, once the channel has answered.
+ * the channel. Exactly one of the outcome's calls follows, once the channel has answered. A
+ * channel that fails (or is missing) is alerted as `failureText`.
  */
 export function payThroughChannel(
   access: ChannelPaymentAccess,
@@ -47,9 +48,10 @@ export function payThroughChannel(
   kind: ChannelKind,
   payOrder: PayOrder,
   outcome: ChannelPaymentOutcome,
+  failureText = '支付失败',
 ): void {
   const { rt, tools, service_config } = access;
-  const failed = () => rt.dialogs.alert('支付失败');
+  const failed = () => rt.dialogs.alert(failureText);
   if (!channel) {
     failed();
     outcome.notPaid();
