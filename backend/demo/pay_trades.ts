@@ -4,6 +4,7 @@
  * A trade is paid only by its channel's notice; a receipt is written only by the back-end, from
  * its own records.
  */
+import { randomBytes } from 'node:crypto';
 import type { PayChannelId } from '../../src/runtime/devices/pay_statement';
 import type { Money } from '../money';
 
@@ -74,4 +75,26 @@ export function tradeOf(payments: PaymentsSlice, orderId: string, kind: TradeKin
 /** True when a channel has paid the order's postage apart. */
 export function postagePaid(payments: PaymentsSlice, orderId: string): boolean {
   return tradeOf(payments, orderId, 'DDYF')?.state === 'paid';
+}
+
+/**
+ * A trade prepared now for one channel. Its number is `prefix` and a random part, which keeps
+ * trade numbers from being guessed: a notice naming one pays what it is for.
+ */
+export function newTrade(
+  prefix: string,
+  fields: Pick<PayTrade, 'orderId' | 'kind' | 'amount' | 'payerSuId'>,
+  channel: PayChannelId,
+  now: number,
+): PayTrade {
+  return {
+    tradeNo: `${prefix}${randomBytes(8).toString('hex')}`,
+    ...fields,
+    channels: [channel],
+    nonce: randomBytes(16).toString('hex'),
+    preparedAt: now,
+    state: 'prepared',
+    paidBy: null,
+    paidDate: null,
+  };
 }

@@ -4,9 +4,8 @@
  * fee pays checks the amount against the course (`training/entries.ts`); here it is only a
  * positive amount of money.
  */
-import { randomBytes } from 'node:crypto';
 import type { PayChannelId } from '../../../../src/runtime/devices/pay_statement';
-import type { PayTrade } from '../../../demo/pay_trades';
+import { newTrade, type PayTrade } from '../../../demo/pay_trades';
 import type { DemoState } from '../../../demo/state';
 import { compareMoney, parseMoney, ZERO_MONEY } from '../../../money';
 import { refuse, type ServiceReply } from '../../../replies';
@@ -41,19 +40,7 @@ export function preparedCourseFeeTrade(state: DemoState, session: Session, chann
     if (!existing.channels.includes(channel)) existing.channels.push(channel);
     return existing;
   }
-  const trade: PayTrade = {
-    tradeNo: `KC${COURSE_FEE_KIND}${randomBytes(8).toString('hex')}`,
-    orderId: id,
-    kind: COURSE_FEE_KIND,
-    amount,
-    channels: [channel],
-    nonce: randomBytes(16).toString('hex'),
-    preparedAt: state.clock.now(),
-    state: 'prepared',
-    paidBy: null,
-    paidDate: null,
-    payerSuId: session.suId,
-  };
+  const trade = newTrade(`KC${COURSE_FEE_KIND}`, { orderId: id, kind: COURSE_FEE_KIND, amount, payerSuId: session.suId }, channel, state.clock.now());
   state.payments.trades.push(trade);
   return trade;
 }

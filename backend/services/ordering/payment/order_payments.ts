@@ -20,7 +20,7 @@
  * caller also by the sign-in account of its log record (`optSuId`) and the payer fields of its
  * records, which must be the session's.
  */
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash } from 'node:crypto';
 import { ORDER_STATE, PAY_METHOD_TYPE, PAY_TYPE, STORE_CHANGE_STATE } from '../../../../src/common/protocol';
 import {
   alipayOrderText, PAY_NOTICE_PATH, type PayChannelId, type PayNotice, type PayNoticeAnswer,
@@ -28,7 +28,7 @@ import {
 import type { MoneyAccount } from '../../../demo/finance';
 import type { Agent } from '../../../demo/network';
 import { ORDER_OPERATIONS, serverDateTime, type Order } from '../../../demo/orders';
-import { postagePaid, TRADE_SUBJECTS, tradeOf, type PayTrade, type TradeKind } from '../../../demo/pay_trades';
+import { newTrade, postagePaid, TRADE_SUBJECTS, tradeOf, type PayTrade, type TradeKind } from '../../../demo/pay_trades';
 import { agentById, sameId } from '../../../demo/records';
 import type { DemoState } from '../../../demo/state';
 import { addMoney, compareMoney, multiplyMoney, subtractMoney, ZERO_MONEY, type Money } from '../../../money';
@@ -148,19 +148,7 @@ function preparedTrade(state: DemoState, channel: PayChannelId, input: unknown):
     if (!existing.channels.includes(channel)) existing.channels.push(channel);
     return existing;
   }
-  // The random part keeps trade numbers from being guessed: a notice naming one pays an order.
-  const trade: PayTrade = {
-    tradeNo: `${order.orderCode}${kind}${randomBytes(8).toString('hex')}`,
-    orderId: order.id,
-    kind,
-    amount,
-    channels: [channel],
-    nonce: randomBytes(16).toString('hex'),
-    preparedAt: state.clock.now(),
-    state: 'prepared',
-    paidBy: null,
-    paidDate: null,
-  };
+  const trade = newTrade(`${order.orderCode}${kind}`, { orderId: order.id, kind, amount }, channel, state.clock.now());
   state.payments.trades.push(trade);
   return trade;
 }
