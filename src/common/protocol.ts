@@ -1261,3 +1261,52 @@ export interface AppLiveClassify {
   id: string;
   liveClassifyName?: string | null;
 }
+
+/**
+ * One message of a live classroom: the data of a custom chat element, the `in` of
+ * "saveLiveDetail", a row of "selectAllLiveDetail". Every builder sets the common fields (null
+ * where the kind has no use for them); the kind fields only appear in the kinds that carry them.
+ */
+export interface LiveMessage {
+  /** 32 lower-case hexadecimal digits, made once by the sender; shown as the element "msg_" + id. */
+  id: string;
+  platId: string | null;
+  /** The course's `chatRoomId`, never its `id`. */
+  liveId: string | null;
+  fromAgentId: string | null;
+  fromSuId: string | null;
+  /** The sender's agent name. */
+  fromSuName: string | null;
+  fromHeadUrl: string;
+  /** 0 host, 1 listener. */
+  fromType: Code;
+  /** 0 when sent. */
+  isDelete: Code;
+  /** Listener messages only; absent means 0. */
+  isQuestion?: Code;
+  /** The back-end's own; null when sent. */
+  createDate: string | null;
+  /** The sender's local time, yyyy-MM-dd HH:mm:ss. */
+  createDateStr: string;
+  /** "text", "image", "voice", "video", "answer" or "command". */
+  msgType: string | null;
+  /** 0 main chat, 1 discussion area. */
+  topicType: Code;
+  content: string | null;
+  picurl: string | null;
+  format: string | null;
+  /** Seconds of a voice message. */
+  duration?: number | null;
+  videoUrl: string | null;
+  toAgentId: string | null;
+  toSuId: string | null;
+  toSuName: string | null;
+  liveDiscussId: string | null;
+  liveDiscussContent: string | null;
+  commandType?: Code;
+  msgSwitch?: Code;
+  /** The revoked message's element id, "msg_" + id. */
+  cancleId?: string;
+  /** History rows only: 1 on a discussion post once an answer to it is stored. */
+  isAnswered?: Code;
+}
