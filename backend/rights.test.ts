@@ -367,6 +367,16 @@ const ROWS: Partial<Record<ServiceName, RightsRow>> = {
     owner: WANG, request: { platId: PLAT_ID, agentId: WANG.agentId, liveId: 'lv0003' }, served: (reply) => expect(reply.objs).toHaveLength(1),
   },
   savLiveEntryRecord: { owner: WANG, request: { platId: PLAT_ID, liveId: 'lv0001', agentId: WANG.agentId, payWay: 0, entryFee: 0, dealCode: '' } },
+  // The classroom of the course live now: headquarters hosts it, 陈静 has an entry; 张明 has none.
+  webImLogin: { owner: ZHANG, request: ZHANG.account, served: (reply) => expect(reply.obj).toMatchObject({ identifier: ZHANG.account, userSig: expect.any(String) }) },
+  saveLiveDetail: {
+    owner: HQ, request: { id: 'e'.repeat(32), platId: PLAT_ID, liveId: 'room-lv0001', fromAgentId: HQ.agentId, fromSuId: HQ.suId, fromSuName: '沁源总部', fromType: 0, isDelete: 0, createDate: null, createDateStr: '2030-05-01 09:30:00', msgType: 'text', topicType: 0, content: '大家好' },
+  },
+  deleteLiveDetail: { owner: CHEN, request: { id: '3'.padStart(32, '0') }, refused: [ZHANG, WANG] },
+  selectAllLiveDetail: {
+    owner: CHEN, request: { phonePage: page, liveId: 'room-lv0001', topicType: 1, isQuestion: 1 }, refused: [ZHANG, WANG],
+    served: (reply) => expect(reply.objs.map((m: any) => m.content)).toEqual(['代理拿货有优惠吗？', '新品适合什么肤质使用？']),
+  },
 };
 
 const SERVICES = buildServiceTable(SUBSYSTEM_SERVICES, SERVICE_NAMES);

@@ -16,7 +16,7 @@ import { buildServiceTable, type ServiceHandler, type ServiceRegistry } from './
 import { SUBSYSTEM_SERVICES } from './services';
 import { isHqReviewPath, serveHqReview } from './services/finance/hq_review/hq_review_routes';
 import { serveInvitationPage, WX_SHARE } from './services/agents/invitation/landing_page';
-import { configuredAppSign, parseDemoPayMethods, parseDemoWithdraw, parseSessionIdle, parseUploadStoreMib } from './settings';
+import { configuredAppSign, parseDemoPayMethods, parseDemoWithdraw, parseChatSecret, parseSessionIdle, parseUploadStoreMib } from './settings';
 import { serveStatic } from './static_files';
 import { pictureNamesInRecords } from './picture_references';
 import { DEFAULT_UPLOAD_LIMITS, receiveUpload, serveUpload, UPLOAD_SERVICE, UPLOADS_PATH, withUploadKey, type UploadLimits } from './uploads';
@@ -27,7 +27,7 @@ export interface ServerOptions {
   distDir: string;
   /** Interface to listen on; by default `HOST`, else 127.0.0.1 (this machine only). */
   host?: string;
-  /** Settings over the process environment: `HOST`, `APP_SIGN`, `DEMO_VERSION`, `DEMO_PAY_METHODS`, `DEMO_WITHDRAW`, `SESSION_IDLE_MINUTES`, `UPLOAD_STORE_MIB`. */
+  /** Settings over the process environment: `HOST`, `APP_SIGN`, `DEMO_VERSION`, `DEMO_PAY_METHODS`, `DEMO_WITHDRAW`, `SESSION_IDLE_MINUTES`, `UPLOAD_STORE_MIB`, `CHAT_SECRET`. */
   env?: Readonly<Record<string, string | undefined>>;
   /** The application sign envelopes must carry; by default `APP_SIGN`, else the build settings. */
   appSign?: string;
@@ -177,6 +177,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       payMethods: parseDemoPayMethods(env.DEMO_PAY_METHODS),
       isAllWithdraw: parseDemoWithdraw(env.DEMO_WITHDRAW),
       sessionIdleMs: parseSessionIdle(env.SESSION_IDLE_MINUTES),
+      chatSecret: parseChatSecret(env.CHAT_SECRET),
     }),
     appSign: options.appSign ?? configuredAppSign(env),
     services: buildServiceTable(options.registries ?? SUBSYSTEM_SERVICES, SERVICE_NAMES),

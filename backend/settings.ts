@@ -84,3 +84,12 @@ export function parseUploadStoreMib(value: string | undefined): number {
   }
   return mib * 1024 * 1024;
 }
+
+/** The chat signatures' key when `CHAT_SECRET` is unset: a fixed demo value, so a restart keeps issued ones good. */
+export const DEFAULT_CHAT_SECRET = 'tbq-demo-chat-secret';
+
+/** Reads `CHAT_SECRET`, the key of the chat logins' signatures; unset or blank means the demo value. */
+export function parseChatSecret(value: string | undefined): string {
+  const text = (value ?? '').trim();
+  return text === '' ? DEFAULT_CHAT_SECRET : text;
+}

@@ -5,7 +5,7 @@
  */
 import { hashPassword, type PasswordHash } from '../passwords';
 import { createSessionStore, type SessionStore } from '../sessions';
-import type { PayMethodType } from '../settings';
+import { DEFAULT_CHAT_SECRET, type PayMethodType } from '../settings';
 import { UploadStore } from '../uploads';
 import { seedAgents, type AgentsSlice } from './agents';
 import { seedContent, type ContentSlice } from './content';
@@ -52,6 +52,8 @@ export interface DemoState {
   sessions: SessionStore;
   /** The pictures uploaded in this run (`uploadFilesTools`), which offline payments name as vouchers. */
   uploads: UploadStore;
+  /** The key of the chat logins' signatures (`CHAT_SECRET`). */
+  chatSecret: string;
 }
 
 export interface DemoStateOptions {
@@ -66,6 +68,8 @@ export interface DemoStateOptions {
   isAllWithdraw?: 0 | 1;
   /** How long a session lasts without a call (`SESSION_IDLE_MINUTES`); a week by default. */
   sessionIdleMs?: number;
+  /** The key of the chat logins' signatures (`CHAT_SECRET`); a fixed demo value by default. */
+  chatSecret?: string;
 }
 
 export function createDemoState(options: DemoStateOptions = {}): DemoState {
@@ -87,5 +91,6 @@ export function createDemoState(options: DemoStateOptions = {}): DemoState {
     clock,
     sessions: createSessionStore(options.sessionIdleMs),
     uploads: new UploadStore(),
+    chatSecret: options.chatSecret ?? DEFAULT_CHAT_SECRET,
   };
 }

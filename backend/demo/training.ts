@@ -82,7 +82,16 @@ export interface LiveMessage {
   videoUrl: string | null;
   format: string | null;
   duration: number | null;
+  /** An answer's discussion post: its sender, its id and its text. */
+  toAgentId: string | null;
+  toSuId: string | null;
+  toSuName: string | null;
+  liveDiscussId: string | null;
+  liveDiscussContent: string | null;
+  /** The sender's clock when it built the message. */
   createDateStr: string;
+  /** When it was stored, by the stand-in's clock. */
+  createDate: string;
 }
 
 export interface ClassroomGreeting {
@@ -176,14 +185,40 @@ function course(now: number, seed: CourseSeed): Course {
   };
 }
 
-/** 王芳's sign-ups: a public course free, and the encrypted one. */
+/** 王芳's sign-ups: two public courses free; 陈静 listens to the course live now. */
 function entries(now: number): CourseEntry[] {
-  const entry = (id: string, liveId: string): CourseEntry => ({
-    id, platId: PLAT, liveId, agentId: 'ag1003', payWay: 0, entryFee: money(0), dealCode: '', correspondingNumber: '', createDate: serverDateTime(now - DAY),
+  const entry = (id: string, liveId: string, agentId = 'ag1003'): CourseEntry => ({
+    id, platId: PLAT, liveId, agentId, payWay: 0, entryFee: money(0), dealCode: '', correspondingNumber: '', createDate: serverDateTime(now - DAY),
   });
-  return [entry('le0001', 'lv0003'), entry('le0002', 'lv0005')];
+  return [entry('le0001', 'lv0003'), entry('le0002', 'lv0005'), entry('le0003', 'lv0001', 'ag1005')];
+}
+
+const HOST = { fromAgentId: 'ag0001', fromSuId: 'su0001', fromSuName: '沁源总部', fromType: 0 } as const;
+const LISTENER = { fromAgentId: 'ag1005', fromSuId: 'su1005', fromSuName: '陈静', fromType: 1 } as const;
+const DEFAULT_HEAD = '../../../resource/images/mrtx.png';
+
+/** The history of the course live now: the host's texts, 陈静's posts, one question answered. */
+function liveMessages(now: number): LiveMessage[] {
+  const message = (n: number, minutesAgo: number, fields: Partial<LiveMessage> & Pick<LiveMessage, 'fromSuId'>): LiveMessage => ({
+    id: n.toString(16).padStart(32, '0'), platId: PLAT, liveId: 'room-lv0001', fromAgentId: '', fromSuName: '', fromHeadUrl: DEFAULT_HEAD, fromType: 0,
+    isQuestion: 0, isAnswered: 0, isDelete: 0, msgType: 'text', topicType: 0, content: null, picurl: null, videoUrl: null, format: null, duration: null,
+    toAgentId: null, toSuId: null, toSuName: null, liveDiscussId: null, liveDiscussContent: null,
+    createDateStr: serverDateTime(now - minutesAgo * MINUTE), createDate: serverDateTime(now - minutesAgo * MINUTE), ...fields,
+  });
+  const question = '新品适合什么肤质使用？';
+  return [
+    message(1, 9, { ...HOST, content: '大家好，欢迎来到新品上市产品知识讲解。' }),
+    message(2, 8, { ...HOST, content: '今天先介绍新品的三大卖点。' }),
+    message(3, 7, { ...LISTENER, topicType: 1, content: '老师讲得很清楚！' }),
+    message(4, 6, { ...LISTENER, topicType: 1, isQuestion: 1, isAnswered: 1, content: question }),
+    message(5, 5, {
+      ...HOST, msgType: 'answer', content: '各种肤质都可以，敏感肌先小范围试用。',
+      toAgentId: LISTENER.fromAgentId, toSuId: LISTENER.fromSuId, toSuName: LISTENER.fromSuName, liveDiscussId: (4).toString(16).padStart(32, '0'), liveDiscussContent: question,
+    }),
+    message(6, 4, { ...LISTENER, topicType: 1, isQuestion: 1, content: '代理拿货有优惠吗？' }),
+  ];
 }
 
 export function seedTraining(now: number): TrainingSlice {
-  return { classes: [...CLASSES], courses: COURSES.map((seed) => course(now, seed)), entries: entries(now), liveMessages: [], greetings: [] };
+  return { classes: [...CLASSES], courses: COURSES.map((seed) => course(now, seed)), entries: entries(now), liveMessages: liveMessages(now), greetings: [] };
 }

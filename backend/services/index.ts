@@ -33,6 +33,8 @@ import { smsCodeServices } from './shell/sms_codes';
 import { traceCodeServices } from './ordering/shipping/trace_codes';
 import { courseServices } from './training/courses';
 import { entryServices } from './training/entries';
+import { chatCredentialServices } from './training/chat_credentials';
+import { liveMessageServices } from './training/live_messages';
 
 /**
  * The service handlers of every subsystem: a folder per subsystem (shell/, personal_centre/,
@@ -75,4 +77,6 @@ export const SUBSYSTEM_SERVICES: readonly ServiceRegistry[] = [
   monthResultsServices,
   courseServices,
   entryServices,
+  chatCredentialServices,
+  liveMessageServices,
 ];
