@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { CHEN, HQ, LI, PLAT_ID, testStandIn, WANG, ZHANG, type TestStandIn } from '../agents/agents_test_state';
 import { NO_RIGHT } from '../rights';
 import { issueUserSig, USER_SIG_LIFETIME_MS, verifyUserSig } from './chat_credentials';
-import { HOST_ONLY, NO_SUCH_MESSAGE } from './live_messages';
+import { HOST_ONLY, NO_SUCH_MESSAGE, ROOM_MESSAGES_KEPT } from './live_messages';
 
 let standIn: TestStandIn;
 beforeEach(() => {
@@ -65,6 +65,16 @@ describe('the classroom history', () => {
 });
 
 describe('storing and revoking', () => {
+  test('a room keeps a bounded number of messages, the oldest going first', async () => {
+    const inRoom = () => standIn.state.training.liveMessages.filter((m) => m.liveId === ROOM);
+    const first = inRoom()[0].id;
+    for (let n = inRoom().length; n <= ROOM_MESSAGES_KEPT; n++) {
+      expect(await standIn.call('saveLiveDetail', message(CHEN, { id: hex(0x100000 + n), fromAgentId: CHEN.agentId, fromSuId: CHEN.suId }), CHEN)).toMatchObject({ errorType: 'SUCCESS' });
+    }
+    expect(inRoom()).toHaveLength(ROOM_MESSAGES_KEPT);
+    expect(inRoom().some((m) => m.id === first)).toBe(false);
+  });
+
   test('the sender is the session account, whatever the message claims; commands are not stored', async () => {
     expect(await standIn.call('saveLiveDetail', message(CHEN, { fromSuName: '别人', fromType: 0 }), CHEN)).toMatchObject({ errorType: 'SUCCESS' });
     expect(standIn.state.training.liveMessages.at(-1)).toMatchObject({ fromSuId: CHEN.suId, fromAgentId: CHEN.agentId, fromSuName: '陈静', fromType: 1, content: '你好' });

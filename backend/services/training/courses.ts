@@ -144,9 +144,15 @@ function applicationOf(state: DemoState, session: Session, record: Record<string
 
 const isReply = (value: object): value is ServiceReply => 'errorType' in value;
 
+/** The applications one account may have waiting for the audit at once. */
+export const PENDING_APPLICATIONS_MAX = 10;
+export const TOO_MANY_PENDING = `待审核的课程申请最多${PENDING_APPLICATIONS_MAX}个，请等待审核后再申请`;
+
 function saveCourse(state: DemoState, session: Session, input: unknown): ServiceReply {
   const application = applicationOf(state, session, inputRecord(input));
   if (isReply(application)) return application;
+  const pending = state.training.courses.filter((c) => c.createSuId === session.suId && c.checkState === LIVE_CHECK_STATE.PENDING);
+  if (pending.length >= PENDING_APPLICATIONS_MAX) return refuse(TOO_MANY_PENDING);
   const numbers = state.training.courses.map((c) => Number(c.id.slice(2))).filter(Number.isSafeInteger);
   const id = `lv${String(Math.max(0, ...numbers) + 1).padStart(4, '0')}`;
   state.training.courses.push({

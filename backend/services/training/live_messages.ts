@@ -31,6 +31,8 @@ const MESSAGE_ID = /^[0-9a-f]{32}$/;
 const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 /** The longest a recording may last, in seconds. */
 const MAX_DURATION = 600;
+/** The messages a room keeps; the oldest goes when a new one would pass it. */
+export const ROOM_MESSAGES_KEPT = 2000;
 
 const LIMITS = {
   content: [1000, '消息内容'],
@@ -92,7 +94,10 @@ function saveMessage(state: DemoState, session: Session, input: unknown): Servic
     const post = state.training.liveMessages.find((m) => m.id === t.liveDiscussId && m.liveId === message.liveId && m.topicType === 1);
     if (post) post.isAnswered = 1;
   }
-  state.training.liveMessages.push(message);
+  const kept = state.training.liveMessages;
+  const inRoom = kept.filter((m) => m.liveId === message.liveId);
+  if (inRoom.length >= ROOM_MESSAGES_KEPT) kept.splice(kept.indexOf(inRoom[0]), 1);
+  kept.push(message);
   return success({ msg: '保存成功' });
 }
 

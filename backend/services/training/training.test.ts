@@ -4,7 +4,8 @@ import { HQ, LI, PLAT_ID, testStandIn, WANG, ZHANG, type TestStandIn } from '../
 import { decide } from '../finance/hq_review/hq_review';
 import { acceptPayNotice } from '../ordering/payment/order_payments';
 import { NO_RIGHT } from '../rights';
-import { BAD_FEE, NO_PASSWORD, NOT_PENDING, WRONG_PASSWORD } from './courses';
+import { UNPAID_COURSE_TRADES_KEPT } from '../ordering/payment/course_fee_trades';
+import { BAD_FEE, NO_PASSWORD, NOT_PENDING, PENDING_APPLICATIONS_MAX, TOO_MANY_PENDING, WRONG_PASSWORD } from './courses';
 import { ALREADY_ENTERED, NOT_PAID, PAY_FIRST, TRADE_USED } from './entries';
 
 let standIn: TestStandIn;
@@ -97,6 +98,13 @@ describe('applications', () => {
     expect(standIn.state.training.courses).toHaveLength(before);
   });
 
+  test('an account has a bounded number of applications waiting at once', async () => {
+    const waiting = () => standIn.state.training.courses.filter((c) => c.createSuId === LI.suId && c.checkState === 0).length;
+    while (waiting() < PENDING_APPLICATIONS_MAX) expect(await standIn.call('saveAppLiveInfo', form(), LI)).toMatchObject({ errorType: 'SUCCESS' });
+    expect(await standIn.call('saveAppLiveInfo', form(), LI)).toEqual({ errorType: 'FALSE', msg: TOO_MANY_PENDING });
+    expect(waiting()).toBe(PENDING_APPLICATIONS_MAX);
+  });
+
   test('an edit: only the creator, only while pending', async () => {
     expect(await standIn.call('updateAppLiveInfo', form({ id: 'lv0016', liveTitle: '改过的标题', liveType: '3', liveCost: '1234.5' }), LI)).toMatchObject({ errorType: 'SUCCESS' });
     expect(course('lv0016')).toMatchObject({ liveTitle: '改过的标题', liveCost: '1234.50', checkState: 0 });
@@ -166,6 +174,13 @@ describe('sign-ups', () => {
     // another course of the same fee
     course('lv0014').liveCost = course('lv0002').liveCost;
     expect(await entry('lv0014', { payWay: 1, correspondingNumber: 'c'.repeat(32) }, ZHANG)).toEqual({ errorType: 'FALSE', msg: TRADE_USED });
+  });
+
+  test('an account keeps a bounded number of unpaid course-fee trades, the oldest going first', async () => {
+    const orderId = (n: number) => n.toString(16).padStart(32, '0');
+    for (let n = 1; n <= UNPAID_COURSE_TRADES_KEPT + 2; n++) await standIn.call('aliPay', { id: orderId(n), totalAmount: '99', body: 'SFKCFY' }, WANG);
+    const unpaid = standIn.state.payments.trades.filter((t) => t.kind === 'SFKCFY' && t.payerSuId === WANG.suId && t.state === 'prepared');
+    expect(unpaid.map((t) => t.orderId)).toEqual(Array.from({ length: UNPAID_COURSE_TRADES_KEPT }, (_, i) => orderId(i + 3)));
   });
 
   test('a course-fee trade is the preparer own: another account naming its order is refused', async () => {

@@ -19,6 +19,8 @@ export const BAD_AMOUNT = '支付金额不正确';
 export const FEE_PAID = '课程费用已支付，请勿重复支付';
 /** The phone's payment order ids are 32 hexadecimal digits; anything up to this length is taken. */
 const PAY_ORDER_ID_MAX = 64;
+/** The unpaid course-fee trades one account keeps; the oldest goes when a new one would pass it. */
+export const UNPAID_COURSE_TRADES_KEPT = 10;
 
 /** The course-fee trade of that payment order id, if one was prepared. */
 export function courseFeeTrade(state: DemoState, payOrderId: string): PayTrade | undefined {
@@ -41,6 +43,9 @@ export function preparedCourseFeeTrade(state: DemoState, session: Session, chann
     return existing;
   }
   const trade = newTrade(`KC${COURSE_FEE_KIND}`, { orderId: id, kind: COURSE_FEE_KIND, amount, payerSuId: session.suId }, channel, state.clock.now());
-  state.payments.trades.push(trade);
+  const { trades } = state.payments;
+  const unpaid = trades.filter((t) => t.kind === COURSE_FEE_KIND && t.payerSuId === session.suId && t.state === 'prepared');
+  if (unpaid.length >= UNPAID_COURSE_TRADES_KEPT) trades.splice(trades.indexOf(unpaid[0]), 1);
+  trades.push(trade);
   return trade;
 }
