@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, onTestFailed, test } from 'vitest';
-import { browserAvailable, openDevice, screenshotOnFailure, signIn, startApp, toastShown, waitForWindow, windowFrame, type App } from './harness';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { browserAvailable, onPersonalTab, startApp, toastShown, waitForWindow, windowFrame, type App } from './harness';
 import { clean, seriousFindings } from './screen_checks';
 
 const PASSWORD = 'tbq123456';
@@ -16,14 +16,7 @@ describe.skipIf(!browserAvailable)('the audit of agent applications in the brows
   });
 
   test('张明 opens "代理审核" from the personal tab, passes one pending application and rejects another after an empty reason', async () => {
-    const { page } = await openDevice(app);
-    onTestFailed(() => screenshotOnFailure(page, 'agent-audit'));
-    await waitForWindow(page, 'team');
-    const shellId = (await page.getAttribute('iframe[data-url="/pages/main"]', 'data-window-id')) as string;
-    await windowFrame(page, shellId).getByText('个人中心', { exact: true }).click();
-    await signIn(page, ZHANG, PASSWORD);
-    await waitForWindow(page, 'personal');
-    const personal = windowFrame(page, 'personal');
+    const { page, personal } = await onPersonalTab(app, 'agent-audit', ZHANG, PASSWORD);
     await expect.poll(() => personal.locator('.profile-name').textContent()).toBe('张明');
     await personal.getByText('代理审核', { exact: true }).click();
 

@@ -1,7 +1,7 @@
 import { BinaryBitmap, HybridBinarizer, QRCodeReader, RGBLuminanceSource } from '@zxing/library';
-import { afterAll, beforeAll, describe, expect, onTestFailed, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { FrameLocator } from 'playwright-core';
-import { browserAvailable, openDevice, screenshotOnFailure, signIn, startApp, toastShown, waitForWindow, windowFrame, type App } from './harness';
+import { browserAvailable, onPersonalTab, startApp, toastShown, waitForWindow, windowFrame, type App } from './harness';
 import { clean, seriousFindings } from './screen_checks';
 
 const PASSWORD = 'tbq123456';
@@ -40,14 +40,7 @@ describe.skipIf(!browserAvailable)('invitations in the browser', () => {
   });
 
   test('张明 opens "邀请代理", ticks two grades, generates the link, sees his card and its QR code, and shares it to a friend', async () => {
-    const { page } = await openDevice(app);
-    onTestFailed(() => screenshotOnFailure(page, 'invite'));
-    await waitForWindow(page, 'team');
-    const shellId = (await page.getAttribute('iframe[data-url="/pages/main"]', 'data-window-id')) as string;
-    await windowFrame(page, shellId).getByText('个人中心', { exact: true }).click();
-    await signIn(page, ZHANG, PASSWORD);
-    await waitForWindow(page, 'personal');
-    const personal = windowFrame(page, 'personal');
+    const { page, personal } = await onPersonalTab(app, 'invite', ZHANG, PASSWORD);
     await expect.poll(() => personal.locator('.profile-name').textContent()).toBe('张明');
     await personal.getByText('邀请代理', { exact: true }).click();
 

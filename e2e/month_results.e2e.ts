@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, onTestFailed, test } from 'vitest';
-import { browserAvailable, openDevice, screenshotOnFailure, signIn, startApp, waitForWindow, windowFrame, type App } from './harness';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { browserAvailable, onPersonalTab, startApp, waitForWindow, windowFrame, type App } from './harness';
 import { clean, seriousFindings } from './screen_checks';
 
 const PASSWORD = 'tbq123456';
@@ -16,14 +16,7 @@ describe.skipIf(!browserAvailable)('the month results in the browser', () => {
   });
 
   test('张明 opens "当月业绩", his direct team, then 李华’s; back returns one level at a time', async () => {
-    const { page } = await openDevice(app);
-    onTestFailed(() => screenshotOnFailure(page, 'month_results'));
-    await waitForWindow(page, 'team');
-    const shellId = (await page.getAttribute('iframe[data-url="/pages/main"]', 'data-window-id')) as string;
-    await windowFrame(page, shellId).getByText('个人中心', { exact: true }).click();
-    await signIn(page, ZHANG, PASSWORD);
-    await waitForWindow(page, 'personal');
-    const personal = windowFrame(page, 'personal');
+    const { page, personal } = await onPersonalTab(app, 'month_results', ZHANG, PASSWORD);
     await expect.poll(() => personal.locator('#month_results_amount').textContent(), { timeout: 15000 }).toBe('12,345.60');
 
     await personal.getByText('当月业绩', { exact: true }).click();
