@@ -19,6 +19,7 @@ import { signedIn } from '../../ordering/callers';
 import { pageOf, pageRequestOf } from '../../paging';
 import { noRight, ownIds } from '../../rights';
 import { paymentsOf, returnsOf, returnStateOf } from './ledger';
+import { dropOldRejected } from '../kept_records';
 
 export const NO_SUCH_APPLICATION = '未找到该申请';
 export const ALREADY_REVIEWED = '该申请已审核，不能撤销';
@@ -127,6 +128,7 @@ function revoke<K extends DepositRecord['kind']>(
   if (record.agentId !== session.agentId || record.platId !== session.platId) return noRight();
   if (!revocable(record)) return refuse(ALREADY_REVIEWED);
   Object.assign(record, { review: 'rejected', checkRemark: remark, checkDate: serverDateTime(state.clock.now()) });
+  dropOldRejected(state.finance.deposits, session.agentId, (d) => d.kind === kind);
   return success({ msg: REVOKED });
 }
 

@@ -5,6 +5,7 @@ import { account, BASE_URL, HQ, LI, PLAT_ID, testStandIn, WANG, ZHANG, type Test
 import { NOT_HEADQUARTERS_BANK, UNKNOWN_VOUCHER } from '../../ordering/offline_payment/offline_payments';
 import { NO_RIGHT } from '../../rights';
 import { depositBalance } from '../deposit/ledger';
+import { REJECTED_KEPT } from '../kept_records';
 import { depositPaymentOf } from './deposit_part';
 import { ledgerBalance } from './ledger';
 import {
@@ -181,6 +182,17 @@ describe('a revoke', () => {
     expect(await revoke('rc0006', LI)).toEqual({ errorType: 'FALSE', msg: ALREADY_DECIDED });
     // and the agent may apply again
     expect((await submit(recharge(LI, '5000', 0, 1), LI)).errorType).toBe('SUCCESS');
+  });
+
+  test('applying and revoking again and again keeps the agent’s newest revoked ones only', async () => {
+    await revoke('rc0006', LI);
+    for (let n = 0; n < REJECTED_KEPT + 2; n++) {
+      expect((await submit(recharge(LI, '5000', 0, 1), LI)).errorType).toBe('SUCCESS');
+      expect((await revoke(newest().id, LI)).errorType).toBe('SUCCESS');
+    }
+    const revoked = standIn.state.finance.recharges.filter((r) => r.agentId === LI.agentId && r.review === 'rejected');
+    expect(revoked).toHaveLength(REJECTED_KEPT);
+    expect(revoked.at(-1)).toBe(newest());
   });
 
   test('takes the deposit payment with it: the deposit is due again', async () => {

@@ -24,6 +24,7 @@ import { pageOf, pageRequestOf } from '../../paging';
 import { noRight, ownIds } from '../../rights';
 import { addDepositPart, decideDepositPart } from './deposit_part';
 import { amountRefusal, rechargeRulesOf } from './recharge_rules';
+import { dropOldRejected } from '../kept_records';
 
 export const NO_RECHARGE_RIGHT = '当前用户没有充值权限';
 export const RECHARGE_PENDING = '您有充值申请正在审核中，请勿重复提交';
@@ -160,5 +161,6 @@ export function revokeRecharge(state: DemoState, session: Session, input: unknow
   const checkRemark = remark.text || SELF_REVOKED;
   Object.assign(recharge, { review: 'rejected', checkRemark, checkDate: serverDateTime(state.clock.now()) });
   decideDepositPart(state, recharge, 'rejected', checkRemark);
+  dropOldRejected(state.finance.recharges, session.agentId, (r) => r.kind === recharge.kind);
   return success({ msg: '撤销成功' });
 }
