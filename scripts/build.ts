@@ -28,11 +28,12 @@ const src = path.join(root, 'src');
 const dist = process.env.DIST_DIR ? path.resolve(process.env.DIST_DIR) : path.join(root, 'dist');
 const assets = path.join(dist, 'assets');
 
-function appConfig(): { APP_SIGN: string; SERVICE_HOST: string; BANK_CARD_LOOKUP: string; INVITE_SHARE_PICTURE: string } {
+function appConfig(): { APP_SIGN: string; SERVICE_HOST: string; CHAT_SERVICE: string; BANK_CARD_LOOKUP: string; INVITE_SHARE_PICTURE: string } {
   const file = JSON.parse(readFileSync(path.join(root, 'app.config.json'), 'utf8')) as Record<string, string>;
   const config = {
     APP_SIGN: process.env.APP_SIGN ?? file.APP_SIGN ?? '',
     SERVICE_HOST: process.env.SERVICE_HOST ?? file.SERVICE_HOST ?? '',
+    CHAT_SERVICE: process.env.CHAT_SERVICE ?? file.CHAT_SERVICE ?? '',
     BANK_CARD_LOOKUP: process.env.BANK_CARD_LOOKUP ?? file.BANK_CARD_LOOKUP ?? '',
     INVITE_SHARE_PICTURE: process.env.INVITE_SHARE_PICTURE ?? file.INVITE_SHARE_PICTURE ?? '',
   };

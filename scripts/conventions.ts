@@ -104,9 +104,10 @@ export const STAND_IN_CONTRACT: readonly string[] = Object.freeze([
   'src/common/dates.ts',
   // the region tree whose ids addresses carry
   'src/common/regions/city_data3.ts',
-  // what the device host's simulated SMS inbox, headquarters' audit and payment channels exchange with the stand-in
+  // what the device host's simulated SMS inbox, chat client, headquarters' audit and payment channels exchange with the stand-in
   'src/runtime/host/sms_outbox.ts',
   'src/runtime/host/hq_review.ts',
+  'src/runtime/host/chat_frames.ts',
   'src/runtime/devices/pay_statement.ts',
 ]);
 

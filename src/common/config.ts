@@ -1,12 +1,12 @@
 /**
- * Settings of the build. `APP_SIGN`, `SERVICE_HOST`, `BANK_CARD_LOOKUP` and `INVITE_SHARE_PICTURE`
+ * Settings of the build. `APP_SIGN`, `SERVICE_HOST`, `CHAT_SERVICE`, `BANK_CARD_LOOKUP` and `INVITE_SHARE_PICTURE`
  * come from app.config.json or the environment at build time; the rest are the app's fixed constants.
  */
 
 /** The build's settings as the JSON text of a record. */
 declare const __APP_CONFIG__: string | undefined;
 
-const built: { APP_SIGN: string; SERVICE_HOST: string; BANK_CARD_LOOKUP?: string; INVITE_SHARE_PICTURE?: string } =
+const built: { APP_SIGN: string; SERVICE_HOST: string; CHAT_SERVICE?: string; BANK_CARD_LOOKUP?: string; INVITE_SHARE_PICTURE?: string } =
   typeof __APP_CONFIG__ === 'string' ? JSON.parse(__APP_CONFIG__) : { APP_SIGN: '', SERVICE_HOST: '', BANK_CARD_LOOKUP: '' };
 
 /** The stand-in's card-issuer lookup, used when the build names none. */
@@ -19,6 +19,11 @@ export const APP_CONFIG = {
   APP_SIGN: built.APP_SIGN,
   /** The back-end's endpoint (scheme, host and port, no trailing slash); empty = the origin serving the app. */
   SERVICE_HOST: built.SERVICE_HOST.replace(/\/+$/, ''),
+  /**
+   * The chat service the live classroom's chat client connects to: a full ws: or wss: address, or
+   * a path on the service host; empty means the stand-in's `CHAT_PATH` on the service host.
+   */
+  CHAT_SERVICE: built.CHAT_SERVICE ?? '',
   /**
    * The card-issuer lookup that checks a bank-card number: a full address, or a path on the
    * service host. It receives only the card number.
