@@ -10,7 +10,6 @@ import { startServer, type RunningServer } from '../../../server';
 import { signedInCaller, TEST_APP_SIGN, type ServiceCaller } from '../../test_support';
 import { issueUserSig, USER_SIG_LIFETIME_MS } from '../chat_credentials';
 import { NO_SUCH_ROOM } from '../course_rooms';
-import { NO_RIGHT } from '../../rights';
 import { GROUPS_PER_SOCKET } from './chat_hub';
 import { originAllowed } from './chat_service';
 
@@ -173,7 +172,7 @@ describe('a room', () => {
 
   test.each([
     ['an unknown group', LI, 'room-nope', NO_SUCH_ROOM],
-    ['a course without an entry', LI, ROOM, NO_RIGHT],
+    ['a course without an entry', LI, ROOM, '没有权限'],
   ])('a join of %s is refused', async (_case, account, groupId, text) => {
     const phone = await phoneOf(account);
     expect(await phone.ask({ op: 'join', groupId })).toMatchObject({ ok: false, text });

@@ -20,7 +20,6 @@ import { agentById } from '../../../demo/records';
 import type { DemoState } from '../../../demo/state';
 import { isLoopbackAddress } from '../../../loopback';
 import { currentSession, sessionIdOf } from '../../../sessions';
-import { NO_RIGHT } from '../../rights';
 import { chatIdentifierOf, verifyUserSig } from '../chat_credentials';
 import { courseRoomOf, NO_SUCH_ROOM } from '../course_rooms';
 import { readChatFrame } from './chat_requests';
@@ -29,6 +28,7 @@ import { ChatHub, deliver, frameText, GROUPS_PER_SOCKET, type ChatClient } from 
 export const NOT_SIGNED_IN = '请先登录';
 export const BAD_SIGNATURE = '登录签名无效';
 export const LOG_IN_FIRST = '请先登录聊天服务';
+export const NO_ENTRY = '没有权限';
 export const BAD_FRAME = '消息格式不正确';
 export const NOT_JOINED = '请先加入直播间';
 export const TOO_MANY_GROUPS = '加入的直播间过多';
@@ -103,7 +103,7 @@ export function createChatService(state: DemoState, log: (line: string) => void)
   function join(client: ChatClient, request: Extract<ChatRequest, { op: 'join' }>): void {
     const login = client.login!;
     const room = courseRoomOf(state, login.session, request.groupId);
-    if (!('course' in room)) return fail(client, request.req, room.refused === 'no-room' ? NO_SUCH_ROOM : NO_RIGHT);
+    if (!('course' in room)) return fail(client, request.req, room.refused === 'no-room' ? NO_SUCH_ROOM : NO_ENTRY);
     const groupId = room.course.chatRoomId;
     if (client.groups.has(groupId)) return send(client, { op: 'reply', req: request.req, ok: true, status: JOINED_SUCCESS });
     if (client.groups.size >= GROUPS_PER_SOCKET) return fail(client, request.req, TOO_MANY_GROUPS);
