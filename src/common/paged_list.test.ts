@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import type { Json } from '../runtime/api';
 import type { Hold, TestDevice } from '../runtime/testing';
 import { createAppDevice } from '../testing_fixtures/device';
-import listPage from '../testing_fixtures/paged_list';
+import { pagedListPage, type ListSettings } from '../testing_fixtures/paged_list';
 import { useStandIn } from '../testing_fixtures/stand_in';
 import { NET_ERROR_TEXT } from './server_access';
 
@@ -12,11 +12,11 @@ afterEach(() => device?.dispose());
 const PAGE = '/pages/testing/paged_list';
 const SERVICE = 'selectCompanyDynamicPage';
 
-/** The list's test page as the launch window; the stand-in answers, or `script` does. */
-async function openList(script?: (d: TestDevice) => void) {
+/** The list's test page, with a screen's settings, as the launch window; the stand-in answers, or `script` does. */
+async function openList(script?: (d: TestDevice) => void, settings: ListSettings = {}) {
   device = await createAppDevice({
     store: { platId: 'pt10000001', [SERVICE]: `http://backend.test/svc/${SERVICE}` },
-    pages: { [PAGE]: listPage },
+    pages: { [PAGE]: pagedListPage(settings) },
   });
   const d = device;
   if (script) script(d);
@@ -131,5 +131,42 @@ describe('a paged list', () => {
       { pageNum: 2, pageSize: 3 },
       { pageNum: 2, pageSize: 3 },
     ]);
+  });
+
+  test.each([
+    ['a full page that is the last', 3, 1, 'finished'],
+    ['a short page that is not the last', 1, 2, 'more'],
+  ])('the page total, not the length of a page, ends the list: %s', async (_name, count, pageTotal, up) => {
+    const titles = ['一', '二', '三'].slice(0, count);
+    const { d, id, asked, pull } = await openList((d) => d.backend.answer(SERVICE, page(titles, pageTotal)));
+    await d.settle();
+    expect(d.ui.pullState(id)).toMatchObject({ up });
+    await pull('up');
+    expect(asked()).toHaveLength(up === 'more' ? 2 : 1);
+  });
+
+  test.each([
+    ['page 1', [page([], 0)], []],
+    ['a page after the first', [page(['一', '二', '三'], 3), page([], 3)], ['一', '二', '三']],
+  ])('with an empty toast, %s without rows toasts it in place of the empty view and keeps the rows', async (_name, answers, kept) => {
+    const { d, rows, shown, pull } = await openList((d) => answers.forEach((a) => d.backend.answerOnce(SERVICE, a)), { emptyToast: '暂无数据' });
+    await d.settle();
+    if (answers.length > 1) await pull('up');
+    expect(d.toasts.texts()).toEqual(['暂无数据']);
+    expect(rows()).toEqual(kept);
+    expect(shown('.list-empty')).toBe(false);
+  });
+
+  test.each([
+    ['a pull-up area of 100', { pullUpHeight: 100 }, 2],
+    ['the default area', {}, 1],
+  ])('scrolled to 80 px from its end, a list with %s asks the next page or not', async (_name, settings, requests) => {
+    const { d, id, asked } = await openList((d) => d.backend.answer(SERVICE, page(['一', '二', '三'], 2)), settings);
+    await d.settle();
+    const list = d.windows.document(id).querySelector<HTMLElement>('.paged-list')!;
+    Object.defineProperties(list, { scrollHeight: { value: 1000 }, clientHeight: { value: 500 }, scrollTop: { value: 420, writable: true } });
+    list.dispatchEvent(new (d.windows.document(id).defaultView!.Event)('scroll'));
+    await d.settle();
+    expect(asked()).toHaveLength(requests);
   });
 });

@@ -35,6 +35,8 @@ export interface PagedListOptions {
   row: (record: JsonRecord) => Node;
   /** The text of the empty view; "暂无数据" by default. */
   emptyText?: string;
+  /** A page without rows toasts this text instead of showing the empty view; the rows shown stay. */
+  emptyToast?: string;
   /** A refusal; by default its `msg` as a toast. The list stays as it was. */
   refused?: (reply: JsonRecord) => void;
   /** A transport failure; by default its text as a toast. The list stays as it was. */
@@ -53,6 +55,8 @@ export interface PagedListOptions {
   autoPull?: boolean;
   /** A pull-down empties the list at once, before its page 1 answers (as `restart`). */
   pullDownEmpties?: boolean;
+  /** How near its end (px) a scrolled list starts the next page; the pull widget's default unless set. */
+  pullUpHeight?: number;
 }
 
 export interface PagedList {
@@ -97,12 +101,15 @@ export function createPagedList(ctx: PagedListContext, opts: PagedListOptions): 
   let latest = 0;
 
   function draw(): void {
-    empty.hidden = state.content !== 'empty' || opts.emptyView === false;
+    empty.hidden = state.content !== 'empty' || opts.emptyView === false || opts.emptyToast !== undefined;
     loading.hidden = !(state.load === 'replacing' && state.content === 'none');
     Object.assign(root.dataset, { load: state.load, content: state.content, end: state.end });
   }
 
-  const pull = ctx.rt.ui.pullRefresh(root, { down: { auto: opts.autoPull, onPull: () => (opts.pullDownEmpties ? restart() : reload()) }, up: { onPull: () => loadMore() } });
+  const pull = ctx.rt.ui.pullRefresh(root, {
+    down: { auto: opts.autoPull, onPull: () => (opts.pullDownEmpties ? restart() : reload()) },
+    up: { height: opts.pullUpHeight, onPull: () => loadMore() },
+  });
 
   /** Ends the pulls at a load's outcome, whatever started it. */
   function settle(kind: ListLoad): void {
@@ -150,6 +157,7 @@ export function createPagedList(ctx: PagedListContext, opts: PagedListOptions): 
         state.end = pageNum >= pageTotalOf(answer.record) ? 'ended' : 'more';
         state.content = state.rowCount > 0 ? 'rows' : 'empty';
         settle(kind);
+        if (rows.length === 0 && opts.emptyToast !== undefined) ctx.rt.dialogs.toast(opts.emptyToast);
       },
       refused(reply) {
         if (mine !== latest) return;

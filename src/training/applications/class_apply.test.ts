@@ -75,6 +75,17 @@ function fill(d: TestDevice, steps: Step[] = STEPS, type = '公开课程'): void
 const sent = (d: TestDevice, service: string) => d.backend.requests.filter((r) => r.service === service).map((r) => r.in as JsonRecord);
 const lastToast = (d: TestDevice) => d.toasts.texts().at(-1);
 
+test('a picker row is named by its label and the text it shows, placeholder or choice', async () => {
+  const { d, doc } = await openForm();
+  const name = () => {
+    const ids = doc.querySelector('#classify-picker')!.getAttribute('aria-labelledby')?.split(' ') ?? [];
+    return ids.map((id) => doc.getElementById(id)?.textContent).join(' ');
+  };
+  expect(name()).toBe('课程分类 请选择课程分类');
+  pick(d, '#classify-picker', '产品知识');
+  expect(name()).toBe('课程分类 产品知识');
+});
+
 describe('the categories', () => {
   test('a lost answer: its toast, and no picker responds', async () => {
     const { d, doc } = await openForm({ categories: 'fail' });

@@ -59,6 +59,14 @@ describe('the applications list', () => {
     expect(doc.querySelector('.apply-tag')!.textContent).toBe('1,234.50');
   });
 
+  test('a page without rows: the toast "暂无数据", no empty view', async () => {
+    const { d, go } = await open('/pages/training/class_apply_list', 'class_apply_list');
+    d.backend.answer(QUERY, { errorType: 'SUCCESS', objs: [], obj: { phonePage: { pageTotal: 0, total: 0 } } });
+    const doc = go();
+    expect(d.toasts.texts()).toEqual(['暂无数据']);
+    expect(doc.querySelector<HTMLElement>('.list-empty')!.hidden).toBe(true);
+  });
+
   test('a transport failure: its own text', async () => {
     const { d, go } = await open('/pages/training/class_apply_list', 'class_apply_list');
     d.backend.fail(QUERY);

@@ -49,7 +49,7 @@ export default definePage((ctx) => {
     service: service_config.SELAPIAPPLIVEINFO,
     params: () => ({ platId: rt.kv.getItem('platId'), createSuId: rt.kv.getItem('suId'), checkState: filter }),
     row,
-    emptyText: '暂无数据',
+    emptyToast: '暂无数据',
     failed: () => rt.dialogs.toast('课程获取失败，请刷新重试或请联系管理员'),
     pullDownEmpties: true,
   });

@@ -13,9 +13,10 @@ export interface PickerRow {
 function pickerRow(doc: Document, id: string, label: string, placeholder: string): { row: HTMLElement; picker: PickerRow } {
   const h = elementFactory(doc);
   let kept = '';
-  const shown = h('span', { class: 'apply-picker-text is-placeholder', text: placeholder });
-  const button = h('button', { id, class: 'apply-picker', attrs: { type: 'button', 'aria-label': label } }, shown);
-  const row = h('div', { class: 'apply-row' }, h('span', { class: 'apply-label', text: label }), button);
+  const shown = h('span', { id: `${id}-text`, class: 'apply-picker-text is-placeholder', text: placeholder });
+  // Named by its row's label and the text it shows, so that the name holds what can be read on it.
+  const button = h('button', { id, class: 'apply-picker', attrs: { type: 'button', 'aria-labelledby': `${id}-label ${id}-text` } }, shown);
+  const row = h('div', { class: 'apply-row' }, h('span', { id: `${id}-label`, class: 'apply-label', text: label }), button);
   const set = (value: string, text: string) => {
     kept = value;
     shown.textContent = text;

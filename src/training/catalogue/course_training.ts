@@ -65,11 +65,8 @@ export default definePage((ctx) => {
       service: service_config.SELAPIAPPLIVEINFO,
       params: fnQuery,
       row: (record) => fnShowDate(record),
-      emptyView: false,
+      emptyToast: '暂无数据',
       pullDownEmpties: true,
-      answered(answer) {
-        if (answer.rows.length === 0) rt.dialogs.toast('暂无数据');
-      },
       // Whichever way the newest load ends, the guard is let go.
       cover: { show: () => undefined, close: fnCloseLoading },
       failed: () => rt.dialogs.toast(COURSES_FAILED),
