@@ -1,7 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import type { ImHandlers, ImLoginInfo, Json, PageContext, PageModule } from '../api';
 import { createTestDevice } from './device';
-import { IM_TEXTS } from './kinds/im';
+import { IM_TEXTS } from '../devices/im';
+import { NOT_JOINED_TEXT } from './kinds/im';
 
 // What only the test device has for the chat: its drivers and records. The rules both devices
 // share are in runtime/behaviour/im.rules.ts.
@@ -101,7 +102,7 @@ describe('the chat service of the test device', () => {
     expect(device.im.members('room-lv0001')).toEqual([shellId, b]);
     const tip = { from: '13800000003', fromNick: '王芳', session: 'GROUP', groupId: 'room-lv0001', subType: 2, time: T0, seq: 2, elems: [] };
     expect(zhang).toEqual([['group', [tip]]]);
-    expect(l.heard).toEqual([['group', [tip]]]);
+    expect(l.heard).toEqual([['connection', 'on'], ['group', [tip]]]);
 
     device.im.tipsOnJoin(false);
     const c = open('C');
@@ -135,7 +136,7 @@ describe('the chat service of the test device', () => {
     rt('B').im.sendGroupCustom('room-lv0001', elem, { random: 1, time: 1, nick: '' }, refused.done, refused.fail);
     rt('B').im.sendGroupCustom('room-lv0005', elem, { random: 1, time: 1, nick: '' }, refused.done, refused.fail);
     device.run();
-    expect(refused.got).toEqual([['fail', '发送过于频繁'], ['fail', IM_TEXTS.notJoined]]);
+    expect(refused.got).toEqual([['fail', '发送过于频繁'], ['fail', NOT_JOINED_TEXT]]);
     expect(zhang).toHaveLength(1);
   });
 

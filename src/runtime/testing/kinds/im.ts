@@ -1,16 +1,13 @@
 import type { ImGroupNotice, ImHandlers, ImMessage, InstantMessaging, WindowId } from '../../api';
 import { checkCallbacks } from '../../devices/channels';
-import { imTimeText } from '../../devices/im_time';
+import { IM_TEXTS, imTimeText, loginHandlers } from '../../devices/im';
 import { cloneJson } from '../json';
 import type { DeviceParts } from '../parts';
 import type { Scheduler } from '../scheduler';
 import type { WindowRecord } from '../windows';
 
-/** The texts of the scripted chat service's own refusals. */
-export const IM_TEXTS = Object.freeze({
-  notLoggedIn: '尚未登录聊天服务',
-  notJoined: '尚未加入该群',
-});
+/** The scripted service's refusal of a send to a group the window has not joined. */
+export const NOT_JOINED_TEXT = '尚未加入该群';
 
 /** The status of a join that succeeded. */
 const JOINED = 'JoinedSuccess';
@@ -61,8 +58,6 @@ interface Session {
   handlers: ImHandlers;
   readonly groups: Set<string>;
 }
-
-const HANDLER_NAMES: readonly (keyof ImHandlers)[] = ['onBigGroupMsgNotify', 'onMsgNotify', 'onGroupSystemNotice', 'onGroupInfoChange', 'onConnection'];
 
 /**
  * The chat service, scripted: one room per group, whose members are the windows that joined it.
@@ -170,10 +165,7 @@ export class ScriptedIm {
     return {
       login: (info, handlers, opts, done, fail) => {
         checkCallbacks('im.login', done, fail);
-        if (!handlers || HANDLER_NAMES.some((name) => typeof handlers[name] !== 'function')) {
-          throw new TypeError(`im.login needs every handler as a function (${HANDLER_NAMES.join(', ')}).`);
-        }
-        const kept = Object.fromEntries(HANDLER_NAMES.map((name) => [name, handlers[name].bind(handlers)])) as unknown as ImHandlers;
+        const kept = loginHandlers(handlers);
         const identifier = String(info.identifier);
         const nick = String(info.identifierNick ?? '');
         const refused = this.loginRefusals.shift() ?? null;
@@ -189,8 +181,10 @@ export class ScriptedIm {
         later(() => {
           if (refused !== null) return fail({ text: refused });
           // a new login is a new connection: it starts in no group
-          this.sessions.set(rec, { rec, identifier, nick, handlers: kept, groups: new Set() });
+          const s: Session = { rec, identifier, nick, handlers: kept, groups: new Set() };
+          this.sessions.set(rec, s);
           done();
+          this.later(s, () => s.handlers.onConnection('on'));
         });
       },
       joinBigGroup: (groupId, done, fail) => {
@@ -213,7 +207,7 @@ export class ScriptedIm {
         const s = session();
         const id = String(groupId);
         const copy = { data: String(elem?.data ?? ''), desc: String(elem?.desc ?? ''), ext: String(elem?.ext ?? '') };
-        const refused = !s ? IM_TEXTS.notLoggedIn : !s.groups.has(id) ? IM_TEXTS.notJoined : (this.sendRefusals.shift() ?? null);
+        const refused = !s ? IM_TEXTS.notLoggedIn : !s.groups.has(id) ? NOT_JOINED_TEXT : (this.sendRefusals.shift() ?? null);
         this.sent.push({
           windowId: rec.id,
           groupId: id,
