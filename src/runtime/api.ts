@@ -926,7 +926,7 @@ export interface Runtime {
 }
 
 /** The kinds that later work implements; until then each call throws a clear error. */
-export type PendingKind = 'im';
+export type PendingKind = never;
 
 /** A namespace that is typed but not yet available on this device: every call throws. */
 export function notAvailable<T extends object>(kind: PendingKind): T {
