@@ -682,6 +682,42 @@ async function rewardRuns(app: App) {
   return { ms: medians(figures), requests: medians(requests) };
 }
 
+/** An agent who signs up for courses. */
+const COURSE_LISTENER = { account: '13800000003', password: 'tbq123456', name: '王芳' };
+
+/**
+ * 王芳's courses, started again each run on the personal tab: "培训课程" to the catalogue's first
+ * rows, and the first row to the course detail with its button; the requests of each.
+ */
+async function trainingRuns(app: App) {
+  const context = await signedInOnPersonal(app, COURSE_LISTENER);
+  const keys = ['catalogue', 'detail'] as const;
+  const figures = Object.fromEntries(keys.map((k) => [k, [] as number[]])) as Record<(typeof keys)[number], number[]>;
+  const requests = Object.fromEntries(keys.map((k) => [k, [] as number[]])) as Record<(typeof keys)[number], number[]>;
+  for (let i = 0; i < RUNS; i++) {
+    const { page, clock } = await startedAgain(context, app, 'personal');
+    await page.frameLocator('iframe[data-url="/pages/main"]').getByText('个人中心', { exact: true }).click();
+    await shownAt(page, 'personal', '.profile-name', COURSE_LISTENER.name);
+    const step = async (key: (typeof keys)[number], from: string, tap: string, windowId: string, ready: string) => {
+      await markNextTap(page, from, windowId);
+      const before = Date.now() - 1;
+      requests[key].push(
+        await requestsOf(page, async () => {
+          await page.frameLocator(`iframe[data-window-id="${from}"]`).locator(tap).first().click();
+          const tapped = await clock.moment('tap', windowId, before);
+          figures[key].push((await shownAt(page, windowId, ready)) - tapped);
+        }),
+      );
+    };
+    await step('catalogue', 'personal', '#course_training', 'course_training', '.course-row');
+    await step('detail', 'course_training', '.course-row', 'course_training_detail', '.course-actions button:not([hidden])');
+    await page.close();
+  }
+  await context.close();
+  const medians = (of: Record<(typeof keys)[number], number[]>) => Object.fromEntries(keys.map((k) => [k, Math.round(median(of[k]))]));
+  return { ms: medians(figures), requests: medians(requests) };
+}
+
 async function main(): Promise<void> {
   const app = await startApp();
   const start = { shell: [] as number[], emptyLaunch: [] as number[], emptyChain: [] as number[] };
@@ -697,6 +733,7 @@ async function main(): Promise<void> {
   let hierarchy: Awaited<ReturnType<typeof hierarchyRuns>>;
   let finance: Awaited<ReturnType<typeof financeRuns>>;
   let rewards: Awaited<ReturnType<typeof rewardRuns>>;
+  let training: Awaited<ReturnType<typeof trainingRuns>>;
   try {
     personal = await personalTabRuns(app);
     orders = await orderTabRuns(app);
@@ -707,6 +744,7 @@ async function main(): Promise<void> {
     hierarchy = await hierarchyRuns(app);
     finance = await financeRuns(app);
     rewards = await rewardRuns(app);
+    training = await trainingRuns(app);
     for (let i = 0; i < RUNS; i++) {
       const context = await app.browser.newContext({ viewport: { width: 900, height: 760 } });
       const shell = await startUp(context, app, 'index');
@@ -800,6 +838,7 @@ async function main(): Promise<void> {
       },
     },
     rewards,
+    training,
     requestsBeforeHomeReady: fetched.length,
     fromNetworkBeforeHomeReady: fetched.filter((f) => f.network).length,
     fromNetworkBeforeHomeReadyWarm: fetchedWarm.filter((f) => f.network).length,
@@ -846,6 +885,10 @@ async function main(): Promise<void> {
       `"我的奖励" to its figures: ${r.ms.reward} ms (${r.requests.reward}); "应收奖励" to the first rows: ${r.ms.rewardRows} ms (${r.requests.rewardRows}); ` +
       `"当月业绩" to its figures: ${r.ms.results} ms (${r.requests.results}); the direct-team strip to the first rows: ${r.ms.teamRows} ms (${r.requests.teamRows}) (medians)`,
   );
+  const t = result.training;
+  console.log(`"培训课程" to the catalogue's first rows: ${t.ms.catalogue} ms (${t.requests.catalogue} requests); a row to the detail with its button: ${t.ms.detail} ms (${t.requests.detail}) (medians)`);
+  const trainingPages = Object.entries(result.bundle.pages).filter(([file]) => file.startsWith('pages/training/'));
+  console.log(`training page chunks, gzipped: ${trainingPages.map(([file, size]) => `${file.replace('pages/training/', '')} ${size.gzipped} B`).join(', ')}`);
   const financePages = Object.entries(result.bundle.pages).filter(([file]) => file.startsWith('pages/finance/'));
   console.log(`finance page chunks, gzipped: ${financePages.map(([file, size]) => `${file.replace('pages/finance/', '')} ${size.gzipped} B`).join(', ')}`);
   console.log(
