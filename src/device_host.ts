@@ -6,6 +6,7 @@
  */
 import { startHost } from './runtime/host/main';
 import { pageEntry, TEST_PAGES } from './pages';
+import { APP_CONFIG } from './common/config';
 
 const params = new URLSearchParams(location.search);
 const fixtures = params.has('fixtures');
@@ -16,4 +17,6 @@ startHost({
   hasPage: (address) => pageEntry(address) !== null || isTestPage(address),
   launchAddress: launch && isTestPage(launch) ? launch : undefined,
   announceReady: params.has('bench'),
+  serviceHost: APP_CONFIG.SERVICE_HOST,
+  chatService: APP_CONFIG.CHAT_SERVICE,
 });

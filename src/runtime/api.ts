@@ -547,13 +547,17 @@ export type ImElem =
   | { type: 'text'; text: string }
   | { type: 'other'; kind: string };
 export interface ImMessage {
+  /** The sender's account as the chat service verified it at the sender's login; never a field the sending phone wrote. */
   from: string;
   fromNick: string;
   session: 'GROUP' | 'C2C';
   groupId?: string;
   /** 0 common, 2 group tip. */
   subType: number;
+  /** Seconds since the epoch, as the service stamped it. */
   time: number;
+  /** The service's sequence number: one higher per message of a group (per receiver for one-to-one messages). */
+  seq: number;
   elems: ImElem[];
 }
 export interface ImGroupNotice {
@@ -571,7 +575,19 @@ export interface ImHandlers {
   onGroupInfoChange(n: { groupId: string; newName?: string }): void;
   onConnection(status: string): void;
 }
+/**
+ * The chat client of one window: each window has its own connection and its own login; closing
+ * the window ends it and its memberships. Every answer and every delivery comes later, never
+ * during the call.
+ */
 export interface InstantMessaging {
+  /**
+   * Connects this window to the chat service and logs in as `info.identifier` with its
+   * `userSig` (kept in memory only, never logged). Later `done`, or `fail` with the service's
+   * refusal text or, on the device host, "聊天服务连接失败" when the service cannot be reached.
+   * From then on the handlers, all of them given here, hear this window's messages, notices and
+   * connection changes ("on", "off"). A new login replaces the one before and starts in no group.
+   */
   login(
     info: ImLoginInfo,
     handlers: ImHandlers,
@@ -579,7 +595,18 @@ export interface InstantMessaging {
     done: () => void,
     fail: (e: { text: string }) => void,
   ): void;
+  /**
+   * Joins the big group `groupId`: later `done` with the service's status (only "JoinedSuccess"
+   * means joined; the room then sends every member a group tip, subType 2), or `fail` with a text
+   * (also before a login).
+   */
   joinBigGroup(groupId: string, done: (status: string) => void, fail: (e: { text: string }) => void): void;
+  /**
+   * Sends a message of one custom element to a group this window joined; `meta.random` and
+   * `meta.time` travel with it, the service stamps sender, nick, time and sequence. Later `done`,
+   * or `fail` with the service's text. The service delivers the message to every member, the
+   * sender included: the sender shows its own message only from that copy.
+   */
   sendGroupCustom(
     groupId: string,
     elem: { data: string; desc: string; ext: string },
@@ -587,7 +614,9 @@ export interface InstantMessaging {
     done: () => void,
     fail: (e: { text: string }) => void,
   ): void;
+  /** Reports the one-to-one messages of `from` up to `time` (seconds) as read; nothing is answered. */
   reportC2CRead(from: string, time: number): void;
+  /** A chat time (seconds since the epoch) as local "yyyy-MM-dd HH:mm:ss". */
   formatTime(seconds: number): string;
 }
 
@@ -897,7 +926,7 @@ export interface Runtime {
 }
 
 /** The kinds that later work implements; until then each call throws a clear error. */
-export type PendingKind = 'im';
+export type PendingKind = never;
 
 /** A namespace that is typed but not yet available on this device: every call throws. */
 export function notAvailable<T extends object>(kind: PendingKind): T {

@@ -1,4 +1,5 @@
 import type { Json, WindowId } from '../api';
+import { MemoryChatService } from '../host/chat_fixture';
 import { Device } from '../host/device';
 import { FIXTURE_ADDRESSES, type PageScript, type Rig, type RigFactory, type RigPage, type ShownDialog } from './rig';
 
@@ -16,7 +17,9 @@ export const hostRig: RigFactory = async (options = {}) => {
   const view = { windows: document.createElement('div'), dialogs: document.createElement('div'), quitScreen: document.createElement('div') };
   document.body.append(view.windows, view.dialogs, view.quitScreen);
   const addresses = new Set(FIXTURE_ADDRESSES);
-  const device = new Device(window, view, { hasPage: (address) => addresses.has(address) });
+  // the chat service in memory, speaking the frames as the stand-in's does
+  const chat = new MemoryChatService();
+  const device = new Device(window, view, { hasPage: (address) => addresses.has(address), chatSocket: chat.socket });
   if (options.os !== undefined || options.pluginsPresent !== undefined) {
     device.updateSettings({ ...(options.os ? { os: options.os } : {}), ...(options.pluginsPresent !== undefined ? { pluginsPresent: options.pluginsPresent } : {}) });
   }
@@ -73,7 +76,7 @@ export const hostRig: RigFactory = async (options = {}) => {
 
   const rig: Rig = {
     name: 'host',
-    device: { kind: 'host', host: device },
+    device: { kind: 'host', host: device, chat },
     script: (address, main) => void scripts.set(address, main),
     async launch() {
       if (options.os !== undefined || options.pluginsPresent !== undefined) device.restart();

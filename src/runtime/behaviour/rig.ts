@@ -6,6 +6,7 @@
  * device shows.
  */
 import type { Json, PushMessage, Runtime, WindowId } from '../api';
+import type { MemoryChatService } from '../host/chat_fixture';
 import type { Device } from '../host/device';
 import type { TestDevice } from '../testing';
 
@@ -51,7 +52,7 @@ export interface RigOptions {
 }
 
 /** The device behind a rig, for the rules of a kind that drive it their own way. */
-export type RigDevice = { readonly kind: 'host'; readonly host: Device } | { readonly kind: 'test'; readonly device: TestDevice };
+export type RigDevice = { readonly kind: 'host'; readonly host: Device; readonly chat: MemoryChatService } | { readonly kind: 'test'; readonly device: TestDevice };
 
 export interface Rig {
   readonly name: 'host' | 'test device';

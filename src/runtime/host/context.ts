@@ -1,4 +1,5 @@
 import type { Animation as WindowAnimation, Json, KeyValueStore, WindowId, WindowInfo } from '../api';
+import type { ChatSocketFactory } from './chat_client';
 import type { DialogLayer } from './dialogs';
 import type { EventHub } from './events';
 import type { HostWindow } from './host-window';
@@ -21,6 +22,8 @@ export interface HostContext {
   readonly kv: KeyValueStore;
   /** The settings this run started with. */
   readonly active: HostSettings;
+  /** The chat service's WebSocket address and how a socket to it is made (the browser's `WebSocket` unless a test plugs its own). */
+  readonly chat: { readonly address: string; readonly socket: ChatSocketFactory };
   /** The launch window while the app runs. */
   readonly launchWin: HostWindow | null;
   /** Whether the app has a page at this canonical address. */

@@ -3,6 +3,7 @@ import type { HostContext } from './context';
 import { logText } from '../log_text';
 import { BackClaims, shownTree } from '../devices/back_claims';
 import type { DeviceBridge } from '../bridge';
+import { type ChatSocket, type ChatSocketFactory, chatAddress } from './chat_client';
 import { DialogLayer } from './dialogs';
 import { EventHub } from './events';
 import type { HostWindow } from './host-window';
@@ -30,6 +31,12 @@ export interface AppManifest {
    * in ms since the epoch), for the benchmark to read without running script in the page.
    */
   announceReady?: boolean;
+  /** The back-end's endpoint (the build's `SERVICE_HOST`); empty or absent: the host page's origin. */
+  serviceHost?: string;
+  /** The chat service (the build's `CHAT_SERVICE`): a full address or a path on the service host; empty: the stand-in's. */
+  chatService?: string;
+  /** Makes the chat's sockets; the browser's `WebSocket` unless a test plugs an in-memory service. */
+  chatSocket?: ChatSocketFactory;
 }
 
 /** One line of the host's debug log. */
@@ -67,6 +74,9 @@ export class Device implements DeviceBridge, HostContext {
   /** Stored settings differ from those of this run. */
   restartNeeded = false;
   launchWin: HostWindow | null = null;
+  readonly chat: { readonly address: string; readonly socket: ChatSocketFactory };
+  /** Where the stand-in answers the device's own requests (the side panel's chat forms). */
+  readonly serviceHost: string;
   private readonly watchers = new Set<() => void>();
   private readonly parts = new Map<Function, unknown>();
 
@@ -86,6 +96,11 @@ export class Device implements DeviceBridge, HostContext {
       loaded: (win) => this.pageLoaded(win),
     });
     this.events = new EventHub((id) => this.wm.newest(id));
+    this.serviceHost = (app.serviceHost ?? '').replace(/\/+$/, '');
+    this.chat = {
+      address: chatAddress(app.chatService ?? '', this.serviceHost, realm.location.origin),
+      socket: app.chatSocket ?? ((url) => new (realm as unknown as typeof globalThis).WebSocket(url) as unknown as ChatSocket),
+    };
     realm.addEventListener('keydown', this.onKey);
   }
 

@@ -1,5 +1,5 @@
 import type { Runtime, WindowInfo } from '../api';
-import { Device } from './device';
+import { type AppManifest, Device } from './device';
 import { buildPanel } from './panel';
 import { HqReviewDesk } from './hq_review_desk';
 import { SmsInbox } from './sms_inbox';
@@ -20,12 +20,12 @@ export const FIXTURE_PAGES: ReadonlySet<string> = new Set([
  * A device over the test document (jsdom): every iframe gets its own realm but loads no page, so
  * a test boots a window's page by hand, as bootPage does (attach, run main, pageStarted).
  */
-export function makeDevice(pages: ReadonlySet<string> = FIXTURE_PAGES): Device {
+export function makeDevice(pages: ReadonlySet<string> = FIXTURE_PAGES, manifest: Omit<AppManifest, 'hasPage'> = {}): Device {
   document.body.innerHTML = '';
   localStorage.clear();
   const view = { windows: document.createElement('div'), dialogs: document.createElement('div'), quitScreen: document.createElement('div') };
   document.body.append(view.windows, view.dialogs, view.quitScreen);
-  return new Device(window, view, { hasPage: (address) => pages.has(address) });
+  return new Device(window, view, { ...manifest, hasPage: (address) => pages.has(address) });
 }
 
 export interface Booted {

@@ -2,6 +2,7 @@ import type { Json, PushMessage } from '../api';
 import type { Device } from './device';
 import { ScannerHub } from './scanner';
 import { channelSections } from './panel_channels';
+import { chatSection } from './panel_chat';
 import { clipboardSection } from './panel_clipboard';
 import { audioSection } from './panel_audio';
 import { hqReviewSection } from './panel_hq_review';
@@ -26,7 +27,7 @@ const recipient = (m: SmsMessage): string => {
 
 /**
  * Builds the side panel into `root`: the simulated settings, SMS inbox, headquarters' audit,
- * scanner, push, native calls, windows and logs.
+ * scanner, push, payment and share channels, chat, native calls, windows and logs.
  */
 export function buildPanel(root: HTMLElement, device: Device, sms: SmsInbox, review: HqReviewDesk): void {
   const d = root.ownerDocument;
@@ -130,6 +131,7 @@ export function buildPanel(root: HTMLElement, device: Device, sms: SmsInbox, rev
       el(d, 'p', { class: 'note', text: 'Android：交给每个窗口的推送监听；iOS：原生端以 JSON 文本调用主窗口的 fnReceiveIOSMessage。' }),
     ),
     ...channelSections(device, section),
+    chatSection(device, section),
     clipboardSection(device, section),
     audioSection(device, section),
     section('原生调用', true, nativeLog),

@@ -1,4 +1,4 @@
-import type { Json, PageModule, PushMessage, WindowId } from '../api';
+import type { ImGroupNotice, Json, PageModule, PushMessage, WindowId } from '../api';
 import { ScriptedBackend, type UploadRequest } from './backend';
 import { DialogLayer, type DialogRecord, type ToastRecord, type WaitingRecord } from './dialogs';
 import { click, press, querySelected, queryByText, typeInto } from './interaction';
@@ -19,6 +19,7 @@ import { ScriptedPayment, type PayNotifier, type PaymentRecord } from './kinds/p
 import { ScriptedShare, type AuthorizationRecord, type ShareRecord } from './kinds/share';
 import type { PayOutcome } from '../devices/channels';
 import { RecordedClipboard } from './kinds/clipboard';
+import { ScriptedIm, type EchoMode, type ImLoginRecord, type ImMessageDraft, type ImReadRecord, type ImSentRecord } from './kinds/im';
 import { QrRecorder, type QrRender } from './kinds/qr';
 import { NativeSide } from './native';
 import { pageTable, type PageTable } from './page_modules';
@@ -241,6 +242,45 @@ export interface TestDevice {
     refuseServices(message: string | null): void;
   };
 
+  /**
+   * The chat service: one scripted room per group, whose members are the windows that joined it.
+   * Answers and deliveries are later tasks; every delivery below runs the device.
+   */
+  readonly im: {
+    /** Every login, oldest first (the userSig is not kept). */
+    logins(): readonly ImLoginRecord[];
+    /** Every custom element a window sent, oldest first, with the sender the service verified. */
+    sent(): readonly ImSentRecord[];
+    /** Every one-to-one read report, oldest first. */
+    reads(): readonly ImReadRecord[];
+    /** The open windows that joined the group. */
+    members(groupId: string): WindowId[];
+    /** The next login fails with `text` (several queue up in order). */
+    refuseNextLogin(text: string): void;
+    /** The next join answers `status` (anything but "JoinedSuccess" joins nothing); joins queue in order with `refuseNextJoin`. */
+    joinStatusNext(status: string): void;
+    /** The next join fails with `text`. */
+    refuseNextJoin(text: string): void;
+    /** The next send fails with `text` (nothing is delivered). */
+    refuseNextSend(text: string): void;
+    /** Whether a join sends the room a group tip (subType 2); on by default. */
+    tipsOnJoin(on: boolean): void;
+    /** What becomes of a sent message: delivered to the room at once (default), held for `releaseEchoes`, or dropped. */
+    echoes(mode: EchoMode): void;
+    /** The held messages reach their rooms, one batch per group, oldest or newest first. */
+    releaseEchoes(order?: 'oldest-first' | 'newest-first'): void;
+    /** A batch of group messages, in the order given, to every member (omitted fields filled in: sequence, time, common sub-type). */
+    deliverGroupBatch(groupId: string, messages: readonly ImMessageDraft[]): void;
+    /** A batch of one-to-one messages to every window logged in as `to`. */
+    deliverC2C(to: string, messages: readonly ImMessageDraft[]): void;
+    /** A group system notice (5, 11, 255) to every member of its group (group name and time filled in). */
+    notice(notice: Pick<ImGroupNotice, 'type' | 'groupId'> & Partial<ImGroupNotice>): void;
+    /** A group profile change to every member. */
+    groupInfo(groupId: string, newName?: string): void;
+    /** Every logged-in window hears the connection status. */
+    connection(status: string): void;
+  };
+
   /** Runs a page function of a window as the native side would, and runs. */
   callFunction(target: WindowId, name: string, args: Json[]): void;
   /** Types into the field that `selector` names (input and keyup follow), and runs. */
@@ -331,6 +371,7 @@ export function createTestDevice(table: PageTable, options: TestDeviceOptions = 
 
   const payment = parts.part(ScriptedPayment);
   const share = parts.part(ScriptedShare);
+  const im = parts.part(ScriptedIm);
 
   /**
    * What stands above every page, topmost first: a tap reaches no page while one is open, and the
@@ -563,6 +604,28 @@ export function createTestDevice(table: PageTable, options: TestDeviceOptions = 
       refuseServices: (message: string | null) => {
         share.servicesRefusal = message;
       },
+    },
+    im: {
+      logins: () => im.logins,
+      sent: () => im.sent,
+      reads: () => im.reads,
+      members: (groupId) => im.members(groupId),
+      refuseNextLogin: (text) => im.refuseNextLogin(text),
+      joinStatusNext: (status) => im.joinStatusNext(status),
+      refuseNextJoin: (text) => im.refuseNextJoin(text),
+      refuseNextSend: (text) => im.refuseNextSend(text),
+      tipsOnJoin: (on) => {
+        im.tipsOnJoin = on;
+      },
+      echoes: (mode) => {
+        im.echoMode = mode;
+      },
+      releaseEchoes: thenRun((order?: 'oldest-first' | 'newest-first') => im.releaseEchoes(order)),
+      deliverGroupBatch: thenRun((groupId: string, messages: readonly ImMessageDraft[]) => im.deliverGroupBatch(groupId, messages)),
+      deliverC2C: thenRun((to: string, messages: readonly ImMessageDraft[]) => im.deliverC2C(to, messages)),
+      notice: thenRun((notice: Pick<ImGroupNotice, 'type' | 'groupId'> & Partial<ImGroupNotice>) => im.notice(notice)),
+      groupInfo: thenRun((groupId: string, newName?: string) => im.groupInfo(groupId, newName)),
+      connection: thenRun((status: string) => im.connection(status)),
     },
     callFunction: thenRun((target: WindowId, name: string, args: Json[]) => windows.callFunction(target, name, args)),
     type: thenRun((windowId: WindowId, selector: string, text: string) =>

@@ -13,6 +13,8 @@ export type { CameraAnswer, CaptureRecord } from './kinds/camera';
 export type { DownloadRecord } from './kinds/downloader';
 export type { OpenPicker, PickAnswer, PickRecord, SaveRecord } from './kinds/gallery';
 export type { ImageCall } from './kinds/images';
+export { IM_TEXTS } from '../devices/im';
+export { NOT_JOINED_TEXT, type EchoMode, type ImLoginRecord, type ImMessageDraft, type ImReadRecord, type ImSentRecord } from './kinds/im';
 export type { TestFile } from './local_files';
 export type { DatePickerView, PreviewView, PullView, SliderView, StepperView } from './widget_drivers';
 export { pageTable, type PageSource, type PageTable } from './page_modules';
