@@ -303,7 +303,7 @@ describe('alerts', () => {
     expect(shownTexts(doc)).toEqual([]);
   });
 
-  test('group notices 5, 11 and 255 alert; other notices and profile changes only log', async () => {
+  test('a custom group notice alerts with its time as text; other notice types and profile changes show nothing', async () => {
     const { d } = await openRoom();
     const time = Date.parse('2024-05-01T09:30:00') / 1000;
     d.im.notice({ type: 255, groupId: ROOM, groupName: '销售入门', customData: '课间休息', time });

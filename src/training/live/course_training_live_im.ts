@@ -80,8 +80,6 @@ export interface LivePage {
   hooks: LivePageHooks;
 }
 
-const NOTICE_TYPES: readonly number[] = [5, 11, 255];
-
 /** The chat layer of a live page: credentials, sign-in, the room's messages, sending, notices and the start countdown. */
 export function createChatLayer(ctx: LayerContext, page: LivePage): ChatLayer {
   const { rt, document } = ctx;
@@ -249,10 +247,11 @@ export function createChatLayer(ctx: LayerContext, page: LivePage): ChatLayer {
       }
     },
     onGroupSystemNotice(notice: ImGroupNotice) {
-      if (!NOTICE_TYPES.includes(notice.type)) return;
+      // Only the dissolved, reclaimed and custom notices are shown.
       const text = groupNoticeText(notice, (s) => rt.im.formatTime(s));
+      if (text === null) return;
       rt.log.debug('group system notice', JSON.stringify(notice));
-      if (text) rt.dialogs.alert(text);
+      rt.dialogs.alert(text);
     },
     onGroupInfoChange(change) {
       rt.log.debug('group profile changed', change.groupId, ...(change.newName === undefined ? [] : ['new name', change.newName]));
