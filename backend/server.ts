@@ -18,6 +18,8 @@ import { isHqReviewPath, serveHqReview } from './services/finance/hq_review/hq_r
 import { serveInvitationPage, WX_SHARE } from './services/agents/invitation/landing_page';
 import { configuredAppSign, parseDemoPayMethods, parseDemoWithdraw, parseChatSecret, parseSessionIdle, parseUploadStoreMib } from './settings';
 import { serveStatic } from './static_files';
+import { isChatDemoPath, serveChatDemo } from './services/training/chat/chat_demo_routes';
+import { createChatService, type ChatService } from './services/training/chat/chat_service';
 import { pictureNamesInRecords } from './picture_references';
 import { DEFAULT_UPLOAD_LIMITS, receiveUpload, serveUpload, UPLOAD_SERVICE, UPLOADS_PATH, withUploadKey, type UploadLimits } from './uploads';
 
@@ -62,6 +64,7 @@ interface Context {
   distDir: string;
   testFixtures: boolean;
   uploadLimits: UploadLimits;
+  chat: ChatService;
   log: (line: string) => void;
 }
 
@@ -145,6 +148,11 @@ async function route(ctx: Context, req: IncomingMessage, res: ServerResponse): P
     ctx.log(`${path} ${status}`);
     return;
   }
+  if (isChatDemoPath(path)) {
+    const status = await serveChatDemo(ctx.state, ctx.chat, path, req, res);
+    ctx.log(`${path} ${status}`);
+    return;
+  }
   if (path === CARD_LOOKUP_PATH) {
     // The query holds a card number: nothing of it is logged.
     answerCardLookup(req, res);
@@ -171,21 +179,24 @@ async function route(ctx: Context, req: IncomingMessage, res: ServerResponse): P
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const env = { ...process.env, ...options.env };
   const host = options.host ?? listenHost(env);
+  const state = createDemoState({
+    version: options.demoVersion ?? parseDemoVersion(env.DEMO_VERSION),
+    payMethods: parseDemoPayMethods(env.DEMO_PAY_METHODS),
+    isAllWithdraw: parseDemoWithdraw(env.DEMO_WITHDRAW),
+    sessionIdleMs: parseSessionIdle(env.SESSION_IDLE_MINUTES),
+    chatSecret: parseChatSecret(env.CHAT_SECRET),
+  });
+  const log = options.quiet ? () => {} : (options.log ?? ((line: string) => console.log(line)));
   const ctx: Context = {
-    state: createDemoState({
-      version: options.demoVersion ?? parseDemoVersion(env.DEMO_VERSION),
-      payMethods: parseDemoPayMethods(env.DEMO_PAY_METHODS),
-      isAllWithdraw: parseDemoWithdraw(env.DEMO_WITHDRAW),
-      sessionIdleMs: parseSessionIdle(env.SESSION_IDLE_MINUTES),
-      chatSecret: parseChatSecret(env.CHAT_SECRET),
-    }),
+    state,
     appSign: options.appSign ?? configuredAppSign(env),
     services: buildServiceTable(options.registries ?? SUBSYSTEM_SERVICES, SERVICE_NAMES),
     knownNames: new Set(SERVICE_NAMES),
     distDir: options.distDir,
     testFixtures: options.testFixtures === true,
     uploadLimits: { ...DEFAULT_UPLOAD_LIMITS, maxStoreBytes: parseUploadStoreMib(env.UPLOAD_STORE_MIB) },
-    log: options.quiet ? () => {} : (options.log ?? ((line) => console.log(line))),
+    chat: createChatService(state, log),
+    log,
   };
 
   const server = createServer((req, res) => {
@@ -196,6 +207,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       else sendText(res, tooLarge ? 413 : 500, tooLarge ? 'Payload too large' : 'Internal server error');
     });
   });
+  // the chat service's WebSocket, on the same port
+  server.on('upgrade', (req, socket, head) => ctx.chat.upgrade(req, socket, head));
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -213,6 +226,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       new Promise<void>((resolve, reject) => {
         server.close((err) => (err ? reject(err) : resolve()));
         server.closeAllConnections();
+        ctx.chat.close();
       }),
   };
 }

@@ -5,7 +5,6 @@
  * record (for an encrypted course, made once its password passed) reach it. The sender is the
  * session's account, never what the message claims.
  */
-import { LIVE_CHECK_STATE } from '../../../src/common/protocol';
 import { serverDateTime } from '../../demo/orders';
 import { agentById, sameId } from '../../demo/records';
 import type { DemoState } from '../../demo/state';
@@ -17,8 +16,8 @@ import { signedIn } from '../ordering/callers';
 import { boundedTexts, inputRecord, textField } from '../inputs';
 import { pagedReply, pageOf, pageRequestOf } from '../paging';
 import { noRight, ownIds } from '../rights';
+import { courseRoomOf, NO_SUCH_ROOM } from './course_rooms';
 
-export const NO_SUCH_ROOM = '该直播间不存在';
 export const NO_SUCH_MESSAGE = '该消息不存在';
 export const BAD_MESSAGE = '消息格式不正确';
 export const EMPTY_TEXT = '消息内容不能为空';
@@ -47,12 +46,11 @@ const LIMITS = {
   liveDiscussContent: [1000, '讨论内容'],
 } as const;
 
-/** The course whose room the chat group id names, when the caller may be in it: its creator, or with an entry. */
+/** The course whose room the chat group id names, when the caller may be in it; else the refusal. */
 function roomOf(state: DemoState, session: Session, liveId: unknown): { course: Course } | { reply: ServiceReply } {
-  const course = state.training.courses.find((c) => sameId(c.chatRoomId, liveId) && c.platId === session.platId && c.checkState === LIVE_CHECK_STATE.PASSED);
-  if (!course) return { reply: refuse(NO_SUCH_ROOM) };
-  const entered = course.createSuId === session.suId || state.training.entries.some((e) => e.liveId === course.id && e.agentId === session.agentId);
-  return entered ? { course } : { reply: noRight() };
+  const room = courseRoomOf(state, session, liveId);
+  if ('course' in room) return room;
+  return { reply: room.refused === 'no-room' ? refuse(NO_SUCH_ROOM) : noRight() };
 }
 
 const orNull = (text: string) => (text === '' ? null : text);
