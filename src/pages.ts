@@ -171,4 +171,6 @@ export const TEST_PAGES: Readonly<Record<string, PageEntry>> = {
   '/pages/testing/window_opener': { module: 'testing_fixtures/window_opener', title: '打开窗口' },
   // The screen kit's paged list and tab strip, as a screen uses them.
   '/pages/testing/paged_list': { module: 'testing_fixtures/paged_list', title: '列表' },
+  // The chat layer of the live pages over one course's room.
+  '/pages/testing/chat_room': { module: 'testing_fixtures/chat_room', title: '聊天室' },
 };
