@@ -31,6 +31,7 @@ import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
+import * as esbuild from 'esbuild';
 import type { BrowserContext, Page } from 'playwright-core';
 import { signIn, startApp, waitForWindow, type App } from '../e2e/harness';
 import { PAGES } from '../src/pages';
@@ -718,6 +719,57 @@ async function trainingRuns(app: App) {
   return { ms: medians(figures), requests: medians(requests) };
 }
 
+/** The tests-only page that runs the live pages' chat layer over one course's room. */
+const CHAT_ROOM = '/pages/testing/chat_room';
+
+/**
+ * 张明 in his course's chat room (the tests-only page the live pages' chat layer runs on), started
+ * again each run: from the page's window ready to the room joined (the credentials, the chat
+ * service's sign-in and the join), seen when the host's "模拟聊天" offers the room.
+ */
+async function chatRuns(app: App) {
+  const context = await signedInOnPersonal(app, SIGNED_IN);
+  const joinMs: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const page = await context.newPage();
+    const clock = new ConsoleClock(page);
+    await page.goto(`${app.url}/?bench&fixtures&course=lv0003&launch=${encodeURIComponent(CHAT_ROOM)}`, { waitUntil: 'commit' });
+    const ready = await clock.moment('window-ready', 'launch');
+    const joined = await page.waitForFunction(() => (document.querySelector('#chat-notice-group option[value="room-lv0003"]') ? performance.timeOrigin + performance.now() : false), null, {
+      polling: 5,
+      timeout: 20000,
+    });
+    joinMs.push(((await joined.jsonValue()) as number) - ready);
+    await page.close();
+  }
+  await context.close();
+  return { joinMs: Math.round(median(joinMs)) };
+}
+
+/** The live pages' chat layer on its own (with the message format it reads), minified and gzipped; the kit and runtime left out. */
+async function chatLayerGzipped(): Promise<number> {
+  const live = path.join(root, 'src', 'training', 'live') + path.sep;
+  const built = await esbuild.build({
+    entryPoints: [path.join(live, 'course_training_live_im.ts')],
+    bundle: true,
+    minify: true,
+    write: false,
+    format: 'esm',
+    plugins: [
+      {
+        name: 'only-the-layer',
+        setup(build) {
+          build.onResolve({ filter: /^\./ }, (args) => {
+            const file = path.resolve(args.resolveDir, args.path);
+            return file.startsWith(live) ? undefined : { path: file, external: true };
+          });
+        },
+      },
+    ],
+  });
+  return gzipSync(built.outputFiles[0].contents).length;
+}
+
 async function main(): Promise<void> {
   const app = await startApp();
   const start = { shell: [] as number[], emptyLaunch: [] as number[], emptyChain: [] as number[] };
@@ -734,6 +786,7 @@ async function main(): Promise<void> {
   let finance: Awaited<ReturnType<typeof financeRuns>>;
   let rewards: Awaited<ReturnType<typeof rewardRuns>>;
   let training: Awaited<ReturnType<typeof trainingRuns>>;
+  let chat: Awaited<ReturnType<typeof chatRuns>>;
   try {
     personal = await personalTabRuns(app);
     orders = await orderTabRuns(app);
@@ -745,6 +798,7 @@ async function main(): Promise<void> {
     finance = await financeRuns(app);
     rewards = await rewardRuns(app);
     training = await trainingRuns(app);
+    chat = await chatRuns(app);
     for (let i = 0; i < RUNS; i++) {
       const context = await app.browser.newContext({ viewport: { width: 900, height: 760 } });
       const shell = await startUp(context, app, 'index');
@@ -839,6 +893,7 @@ async function main(): Promise<void> {
     },
     rewards,
     training,
+    chat: { ...chat, layerGzipped: await chatLayerGzipped() },
     requestsBeforeHomeReady: fetched.length,
     fromNetworkBeforeHomeReady: fetched.filter((f) => f.network).length,
     fromNetworkBeforeHomeReadyWarm: fetchedWarm.filter((f) => f.network).length,
@@ -887,6 +942,7 @@ async function main(): Promise<void> {
   );
   const t = result.training;
   console.log(`"培训课程" to the catalogue's first rows: ${t.ms.catalogue} ms (${t.requests.catalogue} requests); a row to the detail with its button: ${t.ms.detail} ms (${t.requests.detail}) (medians)`);
+  console.log(`chat room: window ready to the room joined (credentials, sign-in, join): ${result.chat.joinMs} ms (median); the chat layer gzipped: ${result.chat.layerGzipped} B`);
   const trainingPages = Object.entries(result.bundle.pages).filter(([file]) => file.startsWith('pages/training/'));
   console.log(`training page chunks, gzipped: ${trainingPages.map(([file, size]) => `${file.replace('pages/training/', '')} ${size.gzipped} B`).join(', ')}`);
   const financePages = Object.entries(result.bundle.pages).filter(([file]) => file.startsWith('pages/finance/'));
