@@ -636,6 +636,19 @@ async function financeRuns(app: App) {
   return { figures, requests };
 }
 
+/** A tap on the first `tap` in window `from` to `ready` showing in `shownIn`: its time and its requests. */
+async function timedTap(page: Page, clock: ConsoleClock, from: string, tap: string, windowId: string, shownIn: string, ready: string) {
+  await markNextTap(page, from, windowId);
+  const before = Date.now() - 1;
+  let ms = 0;
+  const requests = await requestsOf(page, async () => {
+    await page.frameLocator(`iframe[data-window-id="${from}"]`).locator(tap).first().click();
+    const tapped = await clock.moment('tap', windowId, before);
+    ms = (await shownAt(page, shownIn, ready)) - tapped;
+  });
+  return { ms, requests };
+}
+
 /**
  * 张明's reward income and month results, started again each run on the personal tab: its
  * "提现账户" row and its "我的奖励" and "当月业绩" cells to their figures, "申请提现" to the rules
@@ -656,17 +669,10 @@ async function rewardRuns(app: App) {
     const { page, clock } = await startedAgain(context, app, 'personal');
     await page.frameLocator('iframe[data-url="/pages/main"]').getByText('个人中心', { exact: true }).click();
     await shownAt(page, 'personal', '.profile-name', SIGNED_IN.name);
-    /** A tap in one window to what shows in another: its time and its requests. */
     const step = async (key: (typeof keys)[number], from: string, tap: string, windowId: string, shownIn: string, ready: string) => {
-      await markNextTap(page, from, windowId);
-      const before = Date.now() - 1;
-      requests[key].push(
-        await requestsOf(page, async () => {
-          await page.frameLocator(`iframe[data-window-id="${from}"]`).locator(tap).first().click();
-          const tapped = await clock.moment('tap', windowId, before);
-          figures[key].push((await shownAt(page, shownIn, ready)) - tapped);
-        }),
-      );
+      const timed = await timedTap(page, clock, from, tap, windowId, shownIn, ready);
+      figures[key].push(timed.ms);
+      requests[key].push(timed.requests);
     };
     await step('withdrawal', 'personal', '#withdrawal_account', 'withdrawal_account', 'withdrawal_account', '.withdrawal-head[aria-busy="false"]');
     await step('rulesBox', 'withdrawal_account', '#apply-button', 'withdrawal_apply', 'withdrawal_apply', '#rules-box:not(:empty)');
@@ -700,15 +706,9 @@ async function trainingRuns(app: App) {
     await page.frameLocator('iframe[data-url="/pages/main"]').getByText('个人中心', { exact: true }).click();
     await shownAt(page, 'personal', '.profile-name', COURSE_LISTENER.name);
     const step = async (key: (typeof keys)[number], from: string, tap: string, windowId: string, ready: string) => {
-      await markNextTap(page, from, windowId);
-      const before = Date.now() - 1;
-      requests[key].push(
-        await requestsOf(page, async () => {
-          await page.frameLocator(`iframe[data-window-id="${from}"]`).locator(tap).first().click();
-          const tapped = await clock.moment('tap', windowId, before);
-          figures[key].push((await shownAt(page, windowId, ready)) - tapped);
-        }),
-      );
+      const timed = await timedTap(page, clock, from, tap, windowId, windowId, ready);
+      figures[key].push(timed.ms);
+      requests[key].push(timed.requests);
     };
     await step('catalogue', 'personal', '#course_training', 'course_training', '.course-row');
     await step('detail', 'course_training', '.course-row', 'course_training_detail', '.course-actions button:not([hidden])');
