@@ -130,8 +130,8 @@ describe('the payment sheet for a trade the statement names', () => {
     expect(got).toEqual([]);
     expect($('#payment-log li')!.dataset.state).toBe('open');
     accept({ status: 200, text: async () => '{"result":"SUCCESS"}' } as Response);
-    await tick();
-    expect(got).toEqual(['alipay']);
+    // the answer comes through the stand-in's reply and a task of the page: wait for it, on a busy machine too
+    await vi.waitFor(() => expect(got).toEqual(['alipay']));
     expect($('#payment-log li')!.dataset.state).toBe('success');
   });
 
