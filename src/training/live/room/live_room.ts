@@ -8,7 +8,7 @@
 import type { ImLoginInfo, JsonRecord } from '../../../runtime/api';
 import type { AppPageContext } from '../../../common/page';
 import type { LiveMessage } from '../../../common/protocol';
-import type { ChatLayer } from '../course_training_live_im';
+import type { ChatLayer, LivePageHooks } from '../course_training_live_im';
 import type { hostMessageBuilders, listenerMessageBuilders } from '../live_message';
 
 export type HostBuilders = ReturnType<typeof hostMessageBuilders>;
@@ -32,6 +32,9 @@ export interface LiveRoomState {
   /** The ended flag: every change of the room is refused once it is true. */
   IS_ROOM_CLOSE: boolean;
 }
+
+/** The listener page's command hooks (mute, wall, listener voice, end), as the chat layer calls them. */
+export type ListenerCommandHooks = Required<Pick<LivePageHooks, 'fnChangeJyState' | 'fnChangeSqState' | 'fnChangeTourisAudio' | 'fnChangeZhiBo'>>;
 
 /** A discussion post as the panel lists it (its whole record, for the answer). */
 export type DiscussionPost = LiveMessage;
@@ -62,6 +65,11 @@ export interface LiveRoom {
    * "正在连接聊天室，请稍候", nothing stored.
    */
   post(message: LiveMessage, stored?: () => void): void;
+  /**
+   * Hands the chat layer the listener page's command hooks: from then on the mute, wall and voice
+   * commands (and the end) that pass the sender check reach them, after the layer's own toast.
+   */
+  setCommandHooks(hooks: ListenerCommandHooks): void;
   /** Sends a command to the room (never stored). */
   command(message: LiveMessage): void;
   /**
@@ -87,6 +95,8 @@ export interface LiveRoom {
     readonly footer: HTMLElement;
     isOpen(): boolean;
     close(): void;
+    /** Runs each time the panel closes (its arrow control, or `close()`), after the panel's own reset. */
+    onClose(handler: () => void): void;
     /** Sets the page number to 1 and loads the list again. */
     reload(): void;
     /** The host's "上墙" on a listed post (unset: the entries carry no button). */
