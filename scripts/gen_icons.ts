@@ -78,6 +78,8 @@ export const CLIENT_ICONS: Readonly<Record<string, Source>> = {
   calendar: 'outline/calendar',
   // Month results: a member's own direct team, one level down.
   'drill-down': 'outline/chevrons-right',
+  // The live rooms' voice button.
+  microphone: 'outline/microphone',
 };
 
 /** The stand-in's grid and menu pictures by page number (outline icons); others get `apps`. */

@@ -49,4 +49,5 @@ export const ICON_SET = {
   "expand": { style: 'outline', paths: ["M6 9l6 6l6 -6"] },
   "calendar": { style: 'outline', paths: ["M4 7a2 2 0 0 1 2 -2h12a2 2 0 0 1 2 2v12a2 2 0 0 1 -2 2h-12a2 2 0 0 1 -2 -2v-12","M16 3v4","M8 3v4","M4 11h16"] },
   "drill-down": { style: 'outline', paths: ["M7 7l5 5l-5 5","M13 7l5 5l-5 5"] },
+  "microphone": { style: 'outline', paths: ["M9 5a3 3 0 0 1 3 -3a3 3 0 0 1 3 3v5a3 3 0 0 1 -3 3a3 3 0 0 1 -3 -3l0 -5","M5 10a7 7 0 0 0 14 0","M8 21l8 0","M12 17l0 4"] },
 } as const;
