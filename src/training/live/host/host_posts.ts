@@ -1,7 +1,7 @@
 import { elementFactory } from '../../../common/dom';
 import { drawIcon, type IconName } from '../../../common/icons';
 import { choosePicture } from '../../../common/picture_upload';
-import type { LiveRoom } from '../room/live_room';
+import type { DiscussionPost, LiveRoom } from '../room/live_room';
 import { hostDialog } from './host_dialog';
 import { textRow } from './text_row';
 import { readVideoCode } from './video_code';
@@ -88,7 +88,8 @@ export function installHostPosts(room: LiveRoom, recorder: PostsRecorder): { clo
     video.open();
   }
 
-  let answering: Parameters<Parameters<LiveRoom['discussion']['onAnswer']>[0]>[0] | null = null;
+  // The post being answered, from the tap on "上墙" until "取消" or "确定".
+  let answering: DiscussionPost | null = null;
   const answer = hostDialog(doc, {
     id: 'host-answer-dialog',
     title: '上墙',
