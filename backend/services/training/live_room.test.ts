@@ -6,6 +6,7 @@ import { MAX_RECORDING_BYTES, RECORDING_REFUSALS } from '../../audio_uploads';
 import { DEMO_PLAYER_PATH, DEMO_VOICE_PATH, DEMO_VOICE_SECONDS } from '../../demo/classroom_media';
 import { DEMO_LIVE_COURSE_ID } from '../../demo/training';
 import { oggCrc } from '../../demo/voice_clip';
+import { createPictureStore } from '../../picture_uploads';
 import { startServer, type RunningServer } from '../../server';
 import { BASE_URL, CHEN, HQ, LI, PLAT_ID, testStandIn, WANG, ZHANG, type TestStandIn } from '../agents/agents_test_state';
 import { NO_RIGHT } from '../rights';
@@ -128,6 +129,16 @@ describe('voice uploads', () => {
   test('a recording of exactly the limit passes', async () => {
     const largest = Buffer.concat([Buffer.from('OggS'), Buffer.alloc(MAX_RECORDING_BYTES - 4)]);
     expect(await upload(dataUrl('audio/ogg', largest))).toMatchObject({ errorType: 'SUCCESS' });
+  });
+
+  test('past the store count, a recording a stored message plays outlives later uploads', async () => {
+    standIn.state.training.recordings = createPictureStore({ maxPictures: 2, maxTotalBytes: 1024 });
+    const ogg = dataUrl('audio/ogg', 'OggS\0\x02');
+    const played = (await upload(ogg)).obj;
+    standIn.state.training.liveMessages.at(-1)!.format = played;
+    const later = [(await upload(ogg)).obj, (await upload(ogg)).obj, (await upload(ogg)).obj];
+    const kept = [...standIn.state.training.recordings.pictures.keys()];
+    expect(kept).toEqual([played, later[2]].map((address) => address.split('/').at(-1)));
   });
 
   test('a visitor is refused', async () => {
