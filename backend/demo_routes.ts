@@ -1,17 +1,19 @@
 /**
  * Addresses that belong to the stand-in alone: GET the generated icons and pictures, the pictures
- * uploaded as base64 data, the agents' certificates, and the SMS outbox that the device host's simulated SMS inbox reads
+ * and voice recordings uploaded as base64 data, the demo classroom's voice clip and video player page, the agents' certificates, and the SMS outbox that the device host's simulated SMS inbox reads
  * (the phone network is not simulated otherwise); POST the simulated payment channels' notices.
  */
 import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { SMS_OUTBOX, type SmsOutboxAnswer } from '../src/runtime/host/sms_outbox';
+import { serveClassroomMedia } from './demo/classroom_media';
 import { demoIconSvg } from './demo/icons';
 import { DEMO_IMAGE_PREFIX, demoPictureFile } from './demo/pictures';
 import { messagesAfter } from './demo/sms_store';
 import type { DemoState } from './demo/state';
 import { readBody } from './envelope';
 import { isLoopbackAddress } from './loopback';
+import { RECORDINGS_PATH } from './audio_uploads';
 import { PICTURES_PATH, servePicture } from './picture_uploads';
 import { serveCertificate } from './services/agents/certificate/certificate_picture';
 import { serveRefundClerkQrcode } from './services/finance/deposit/refund_clerk_qrcode';
@@ -61,6 +63,11 @@ export function serveDemoAddress(state: DemoState, url: string, method: string, 
     servePicture(state.personalCentre.pictures, pathname, head, res);
     return true;
   }
+  if (pathname.startsWith(RECORDINGS_PATH)) {
+    servePicture(state.training.recordings, pathname, head, res, RECORDINGS_PATH);
+    return true;
+  }
+  if (serveClassroomMedia(pathname, head, res)) return true;
   if (serveCertificate(state, pathname, head, res)) return true;
   if (serveRefundClerkQrcode(pathname, head, res)) return true;
   const picture = pictureOf(pathname);

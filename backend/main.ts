@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEMO_ACCOUNTS, DEMO_VISITOR_DEVICES } from './demo/demo_accounts';
-import { DEMO_COURSE_PASSWORD } from './demo/training';
+import { DEMO_COURSE_PASSWORD, DEMO_LIVE_COURSE_TITLE } from './demo/training';
 import { DEMO_PAY_PASSWORDS } from './demo/shell';
 import { startServer } from './server';
 
@@ -35,6 +35,7 @@ for (const demo of DEMO_ACCOUNTS) {
 console.log('Visitors\' applications (type the device id into the device host\'s "设备编号"):');
 for (const device of DEMO_VISITOR_DEVICES) console.log(`  ${device.deviceId}   ${device.role}`);
 console.log(`Encrypted demo courses (培训课程, 加密): password ${DEMO_COURSE_PASSWORD}`);
+console.log(`Live classroom: 张明's "${DEMO_LIVE_COURSE_TITLE}" (课程申请), 王芳 and 李华 signed up (培训课程)`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

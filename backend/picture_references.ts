@@ -12,7 +12,7 @@ const PICTURE_NAME_IN_ADDRESS = /\/uploads\/([0-9a-f]{32}\.(?:jpg|png|gif|webp))
 /** The names of the uploaded pictures that the records of `state` name; the stores themselves are no records. */
 export function pictureNamesInRecords(state: DemoState): Set<string> {
   const names = new Set<string>();
-  const skipped = new Set<unknown>([state.uploads, state.personalCentre.pictures]);
+  const skipped = new Set<unknown>([state.uploads, state.personalCentre.pictures, state.training.recordings]);
   const seen = new Set<object>();
   const visit = (value: unknown): void => {
     if (typeof value === 'string') {

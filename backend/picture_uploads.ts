@@ -51,20 +51,31 @@ export function createPictureStore(limits: PictureLimits = DEFAULT_PICTURE_LIMIT
 const DATA_URL = /^data:[^,]*;base64,/i;
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
+export type DecodedDataUrl = { kind: 'data'; data: Buffer } | { kind: 'refused'; reason: 'notDataUrl' | 'malformed' | 'tooLarge' };
+
+/** The bytes of a base64 data URL of at most `maxBytes` decoded, whatever type it declares; or why not. */
+export function decodeDataUrl(value: unknown, maxBytes: number): DecodedDataUrl {
+  if (typeof value !== 'string' || !DATA_URL.test(value)) return { kind: 'refused', reason: 'notDataUrl' };
+  const payload = value.slice(value.indexOf(',') + 1).replace(/\s+/g, '');
+  if (!BASE64.test(payload) || payload.length % 4 === 1) return { kind: 'refused', reason: 'malformed' };
+  // Measured before decoding, so an oversized upload is never decoded.
+  const padding = payload.endsWith('==') ? 2 : payload.endsWith('=') ? 1 : 0;
+  if (Math.floor((payload.length * 3) / 4) - padding > maxBytes) return { kind: 'refused', reason: 'tooLarge' };
+  return { kind: 'data', data: Buffer.from(payload, 'base64') };
+}
+
 export type ReadPicture = { kind: 'picture'; contentType: string; ext: string; data: Buffer } | { kind: 'refused'; message: string };
 
 /** The picture a data URL holds, or why it is refused. */
 export function readPictureDataUrl(value: unknown): ReadPicture {
-  if (typeof value !== 'string' || !DATA_URL.test(value)) return { kind: 'refused', message: PICTURE_REFUSALS.notDataUrl };
-  const payload = value.slice(value.indexOf(',') + 1).replace(/\s+/g, '');
-  if (!BASE64.test(payload) || payload.length % 4 === 1) return { kind: 'refused', message: PICTURE_REFUSALS.notPicture };
-  // Measured before decoding, so an oversized upload is never decoded.
-  const padding = payload.endsWith('==') ? 2 : payload.endsWith('=') ? 1 : 0;
-  if (Math.floor((payload.length * 3) / 4) - padding > MAX_PICTURE_BYTES) return { kind: 'refused', message: PICTURE_REFUSALS.tooLarge };
-  const data = Buffer.from(payload, 'base64');
-  const kind = pictureTypeOf(data);
+  const decoded = decodeDataUrl(value, MAX_PICTURE_BYTES);
+  if (decoded.kind === 'refused') {
+    const message = decoded.reason === 'notDataUrl' ? PICTURE_REFUSALS.notDataUrl : decoded.reason === 'tooLarge' ? PICTURE_REFUSALS.tooLarge : PICTURE_REFUSALS.notPicture;
+    return { kind: 'refused', message };
+  }
+  const kind = pictureTypeOf(decoded.data);
   if (!kind) return { kind: 'refused', message: PICTURE_REFUSALS.notPicture };
-  return { kind: 'picture', contentType: kind.contentType, ext: kind.ext, data };
+  return { kind: 'picture', contentType: kind.contentType, ext: kind.ext, data: decoded.data };
 }
 
 /**
@@ -97,9 +108,9 @@ export function pictureAt(store: PictureStore, address: string, baseUrl: string)
   return path.startsWith(PICTURES_PATH) ? (store.pictures.get(path.slice(PICTURES_PATH.length)) ?? null) : null;
 }
 
-/** Answers a GET or HEAD of a kept picture, as the type its bytes showed. */
-export function servePicture(store: PictureStore, path: string, head: boolean, res: ServerResponse): void {
-  const picture = store.pictures.get(path.slice(PICTURES_PATH.length));
+/** Answers a GET or HEAD of a kept file, as the type its bytes showed; `prefix` is where the store is served. */
+export function servePicture(store: PictureStore, path: string, head: boolean, res: ServerResponse, prefix = PICTURES_PATH): void {
+  const picture = store.pictures.get(path.slice(prefix.length));
   if (!picture) {
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end(head ? undefined : 'Not found');
     return;

@@ -377,6 +377,19 @@ const ROWS: Partial<Record<ServiceName, RightsRow>> = {
     owner: CHEN, request: { phonePage: page, liveId: 'room-lv0001', topicType: 1, isQuestion: 1 }, refused: [ZHANG, WANG],
     served: (reply) => expect(reply.objs.map((m: any) => m.content)).toEqual(['代理拿货有优惠吗？', '新品适合什么肤质使用？']),
   },
+  // 张明's classroom live now: its switches are his alone (李华 listens with an entry).
+  updateLiveState: {
+    owner: ZHANG, namesRecord: true,
+    request: {
+      id: 'lv0018', platId: PLAT_ID, liveTitle: '草本养护系列直播课', liveType: '1', checkState: 1, isShow: 1, isFinish: 0, isSilent: 1, isControlWall: 0,
+      isControlSound: 0, entryNum: 2, createSuId: ZHANG.suId, createSuName: '张明', chatRoomId: 'room-lv0018',
+    },
+  },
+  selectAppLiveSetByPlatId: { owner: null, request: { platId: PLAT_ID }, served: (reply) => expect(reply.obj).toMatchObject({ isSendGreetings: 1 }) },
+  uploadAudio: {
+    owner: null, request: { in: `data:audio/ogg;base64,${Buffer.from('OggS\0\x02').toString('base64')}` },
+    served: (reply) => expect(reply.obj).toMatch(/^http:\/\/stand-in\/demo\/recordings\/[0-9a-f]{32}\.ogg$/),
+  },
 };
 
 const SERVICES = buildServiceTable(SUBSYSTEM_SERVICES, SERVICE_NAMES);

@@ -1,8 +1,13 @@
 /**
  * The training subsystem's records: course classes, courses (`AppLiveInfo`) with their
- * sign-ups, the messages of their live classrooms, and the platform's classroom greeting.
+ * sign-ups, the messages of their live classrooms, the voice recordings uploaded for them, and
+ * the platform's classroom greeting.
  */
+import { createRecordingStore } from '../audio_uploads';
 import { money, type Money } from '../money';
+import type { PictureStore } from '../picture_uploads';
+import { DEMO_PLAYER_PATH, DEMO_VOICE_PATH, DEMO_VOICE_SECONDS } from './classroom_media';
+import { DEMO_IMAGE_PREFIX } from './pictures';
 import { serverDateTime } from './orders';
 
 export interface CourseClass {
@@ -105,8 +110,14 @@ export interface TrainingSlice {
   courses: Course[];
   entries: CourseEntry[];
   liveMessages: LiveMessage[];
+  /** The voice recordings uploaded in this run (`uploadAudio`). */
+  recordings: PictureStore;
   greetings: ClassroomGreeting[];
 }
+
+/** 张明's course live now, whose classroom has a history of every kind; printed at start. */
+export const DEMO_LIVE_COURSE_ID = 'lv0018';
+export const DEMO_LIVE_COURSE_TITLE = '草本养护系列直播课';
 
 /** The password of the demo's encrypted course, printed at start. */
 export const DEMO_COURSE_PASSWORD = 'kc2024';
@@ -161,6 +172,7 @@ const COURSES: readonly CourseSeed[] = [
   { id: 'lv0014', title: '团队激励方法', classId: 'lc2', type: 3, cost: '50', startIn: 12 * 24 * 60, by: 'zhang' },
   { id: 'lv0015', title: '直播带货入门', classId: 'lc12', type: 1, startIn: 13 * 24 * 60, by: 'hq' },
   { id: 'lv0016', title: '我的销售心得', classId: 'lc12', type: 1, startIn: 5 * 24 * 60, by: 'li', checkState: 0 },
+  { id: 'lv0018', title: DEMO_LIVE_COURSE_TITLE, classId: 'lc1', type: 1, startIn: -15, by: 'zhang' },
   {
     id: 'lv0017', title: '区域市场开拓经验', classId: 'lc2', type: 3, cost: '20', startIn: 6 * 24 * 60, by: 'li', checkState: 2,
     checkRemark: '课程概要过于简单，请补充课程的具体内容、时长安排和适合的听课对象后重新提交',
@@ -185,26 +197,36 @@ function course(now: number, seed: CourseSeed): Course {
   };
 }
 
-/** 王芳's sign-ups: two public courses free; 陈静 listens to the course live now. */
+/** 王芳's sign-ups: two public courses free; 陈静 listens to headquarters' course live now, 王芳 and 李华 to 张明's. */
 function entries(now: number): CourseEntry[] {
   const entry = (id: string, liveId: string, agentId = 'ag1003'): CourseEntry => ({
     id, platId: PLAT, liveId, agentId, payWay: 0, entryFee: money(0), dealCode: '', correspondingNumber: '', createDate: serverDateTime(now - DAY),
   });
-  return [entry('le0001', 'lv0003'), entry('le0002', 'lv0005'), entry('le0003', 'lv0001', 'ag1005')];
+  return [
+    entry('le0001', 'lv0003'), entry('le0002', 'lv0005'), entry('le0003', 'lv0001', 'ag1005'),
+    entry('le0004', DEMO_LIVE_COURSE_ID), entry('le0005', DEMO_LIVE_COURSE_ID, 'ag1002'),
+  ];
 }
 
 const HOST = { fromAgentId: 'ag0001', fromSuId: 'su0001', fromSuName: '沁源总部', fromType: 0 } as const;
 const LISTENER = { fromAgentId: 'ag1005', fromSuId: 'su1005', fromSuName: '陈静', fromType: 1 } as const;
 const DEFAULT_HEAD = '../../../resource/images/mrtx.png';
 
-/** The history of the course live now: the host's texts, 陈静's posts, one question answered. */
-function liveMessages(now: number): LiveMessage[] {
-  const message = (n: number, minutesAgo: number, fields: Partial<LiveMessage> & Pick<LiveMessage, 'fromSuId'>): LiveMessage => ({
-    id: n.toString(16).padStart(32, '0'), platId: PLAT, liveId: 'room-lv0001', fromAgentId: '', fromSuName: '', fromHeadUrl: DEFAULT_HEAD, fromType: 0,
+type MessageFields = Partial<LiveMessage> & Pick<LiveMessage, 'fromSuId'>;
+
+/** A stored message of a room, `minutesAgo` before the start of the run; `n` makes its id. */
+function roomMessage(now: number, liveId: string, n: number, minutesAgo: number, fields: MessageFields): LiveMessage {
+  return {
+    id: n.toString(16).padStart(32, '0'), platId: PLAT, liveId, fromAgentId: '', fromSuName: '', fromHeadUrl: DEFAULT_HEAD, fromType: 0,
     isQuestion: 0, isAnswered: 0, isDelete: 0, msgType: 'text', topicType: 0, content: null, picurl: null, videoUrl: null, format: null, duration: null,
     toAgentId: null, toSuId: null, toSuName: null, liveDiscussId: null, liveDiscussContent: null,
     createDateStr: serverDateTime(now - minutesAgo * MINUTE), createDate: serverDateTime(now - minutesAgo * MINUTE), ...fields,
-  });
+  };
+}
+
+/** The history of headquarters' course live now: the host's texts, 陈静's posts, one question answered. */
+function liveMessages(now: number): LiveMessage[] {
+  const message = (n: number, minutesAgo: number, fields: MessageFields) => roomMessage(now, 'room-lv0001', n, minutesAgo, fields);
   const question = '新品适合什么肤质使用？';
   return [
     message(1, 9, { ...HOST, content: '大家好，欢迎来到新品上市产品知识讲解。' }),
@@ -219,6 +241,88 @@ function liveMessages(now: number): LiveMessage[] {
   ];
 }
 
+/**
+ * The demo video's embed code as stored: the player's path on this server. The history read
+ * names the player by the address the caller reached the server at (`demoVideoEmbed`), since a
+ * room's player address must be a web address.
+ */
+export const DEMO_VIDEO_EMBED_STORED = `<iframe src="${DEMO_PLAYER_PATH}" width="100%" height="240" frameborder="0" allowfullscreen></iframe>`;
+export const demoVideoEmbed = (baseUrl: string) => DEMO_VIDEO_EMBED_STORED.replace(`src="${DEMO_PLAYER_PATH}"`, `src="${baseUrl}${DEMO_PLAYER_PATH}"`);
+
+const ZHANG = { fromAgentId: 'ag1001', fromSuId: 'su1001', fromSuName: '张明', fromType: 0 } as const;
+const WANG = { fromAgentId: 'ag1003', fromSuId: 'su1003', fromSuName: '王芳', fromType: 1 } as const;
+const LI = { fromAgentId: 'ag1002', fromSuId: 'su1002', fromSuName: '李华', fromType: 1 } as const;
+
+const picture = (name: string): Partial<LiveMessage> => ({ msgType: 'image', picurl: `${DEMO_IMAGE_PREFIX}${name}.webp` });
+const voice: Partial<LiveMessage> = { msgType: 'voice', format: DEMO_VOICE_PATH, duration: DEMO_VOICE_SECONDS };
+const text = (content: string): Partial<LiveMessage> => ({ content });
+const post = (content: string, isQuestion: 0 | 1 = 0): Partial<LiveMessage> => ({ topicType: 1, content, isQuestion });
+
+
+/**
+ * The history of 张明's course live now, oldest first, 20 seconds apart: 26 main-chat messages
+ * (three pages of ten) of every kind, from 张明 and from his listeners 王芳 and 李华, and twelve
+ * discussion posts, eight of them questions, one answered.
+ */
+function zhangsClassroom(now: number): LiveMessage[] {
+  const question = post('足浴包孕妇可以用吗？', 1);
+  const answer: Partial<LiveMessage> = {
+    msgType: 'answer', content: '建议孕期先咨询医生，产后可以正常使用。', toAgentId: LI.fromAgentId, toSuId: LI.fromSuId, toSuName: LI.fromSuName,
+    liveDiscussContent: question.content,
+  };
+  const timeline: [typeof ZHANG | typeof WANG | typeof LI, Partial<LiveMessage>][] = [
+    [ZHANG, text('大家好，我是张明，欢迎来到草本养护系列直播课。')],
+    [ZHANG, text('今天分三部分：产品介绍、使用方法和门店答疑。')],
+    [WANG, text('张老师好！')],
+    [LI, text('老师好，准时来听课了。')],
+    [WANG, post('老师声音很清楚！')],
+    [ZHANG, picture('news-launch')],
+    [ZHANG, text('这是本次上市的草本养护系列，一共三款。')],
+    [ZHANG, voice],
+    [ZHANG, text('先听一段语音介绍，点一下语音就能播放。')],
+    [LI, question],
+    [ZHANG, picture('product-footbath')],
+    [ZHANG, text('足浴包每晚睡前使用，水温四十度左右最合适。')],
+    [WANG, text('水温需要用温度计量吗？')],
+    [ZHANG, text('不用，手放进去觉得温热不烫就可以。')],
+    [WANG, post('护手霜有香味吗？', 1)],
+    [ZHANG, { msgType: 'video', videoUrl: DEMO_VIDEO_EMBED_STORED }],
+    [ZHANG, text('上面是产品的演示视频，点开就能看。')],
+    [LI, voice],
+    [ZHANG, answer],
+    [LI, post('讲得很实用。')],
+    [ZHANG, picture('product-handcream-rich')],
+    [ZHANG, text('护手霜有清爽和滋润两款，秋冬推荐滋润款。')],
+    [WANG, text('滋润款会不会太油？')],
+    [WANG, post('礼盒有几种规格？', 1)],
+    [ZHANG, text('吸收很快，不会油腻，可以放心推荐给顾客。')],
+    [LI, post('门店陈列有没有参考图？', 1)],
+    [ZHANG, picture('product-giftbox')],
+    [ZHANG, text('礼盒装适合节日送礼，门店可以重点陈列。')],
+    [WANG, post('学到了，谢谢老师。')],
+    [LI, text('礼盒的进货价是多少？')],
+    [ZHANG, text('进货价请看商城里各级代理的价格，今天不展开。')],
+    [LI, post('下次直播什么时候？', 1)],
+    [WANG, post('足浴包一次用几包？', 1)],
+    [ZHANG, text('接下来是答疑时间，有问题请在讨论区提问。')],
+    [LI, post('收藏了，回头再听一遍。')],
+    [ZHANG, text('提问时勾选“提问”，我会优先回答。')],
+    [WANG, post('儿童可以用护手霜吗？', 1)],
+    [LI, post('代理可以申请试用装吗？', 1)],
+  ];
+  const room = `room-${DEMO_LIVE_COURSE_ID}`;
+  const messages = timeline.map(([from, fields], i) => roomMessage(now, room, 0xb001 + i, 14 - i / 3, { ...from, ...fields }));
+  const asked = messages[timeline.findIndex(([, fields]) => fields === question)];
+  asked.isAnswered = 1;
+  messages[timeline.findIndex(([, fields]) => fields === answer)].liveDiscussId = asked.id;
+  return messages;
+}
+
+const GREETING: ClassroomGreeting = { platId: PLAT, isSendGreetings: 1, greetings: '欢迎来到沁源学院直播间，听课期间请文明发言，有问题可在讨论区提问。' };
+
 export function seedTraining(now: number): TrainingSlice {
-  return { classes: [...CLASSES], courses: COURSES.map((seed) => course(now, seed)), entries: entries(now), liveMessages: liveMessages(now), greetings: [] };
+  return {
+    classes: [...CLASSES], courses: COURSES.map((seed) => course(now, seed)), entries: entries(now),
+    liveMessages: [...liveMessages(now), ...zhangsClassroom(now)], recordings: createRecordingStore(), greetings: [{ ...GREETING }],
+  };
 }

@@ -35,6 +35,9 @@ import { courseServices } from './training/courses';
 import { entryServices } from './training/entries';
 import { chatCredentialServices } from './training/chat_credentials';
 import { liveMessageServices } from './training/live_messages';
+import { greetingServices } from './training/greetings';
+import { liveStateServices } from './training/live_state';
+import { recordingServices } from './training/recordings';
 
 /**
  * The service handlers of every subsystem: a folder per subsystem (shell/, personal_centre/,
@@ -79,4 +82,7 @@ export const SUBSYSTEM_SERVICES: readonly ServiceRegistry[] = [
   entryServices,
   chatCredentialServices,
   liveMessageServices,
+  liveStateServices,
+  greetingServices,
+  recordingServices,
 ];

@@ -8,7 +8,7 @@
 import { serverDateTime } from '../../demo/orders';
 import { agentById, sameId } from '../../demo/records';
 import type { DemoState } from '../../demo/state';
-import type { Course, LiveMessage } from '../../demo/training';
+import { DEMO_VIDEO_EMBED_STORED, demoVideoEmbed, type Course, type LiveMessage } from '../../demo/training';
 import { refuse, success, type ServiceReply } from '../../replies';
 import type { ServiceRegistry } from '../../service_registry';
 import type { Session } from '../../sessions';
@@ -111,8 +111,11 @@ function revokeMessage(state: DemoState, session: Session, input: unknown): Serv
   return success({ msg: '撤销成功' });
 }
 
-/** The history of one area, newest first; with `isQuestion` 1 the discussion area's questions only. */
-function readMessages(state: DemoState, session: Session, input: unknown): ServiceReply {
+/**
+ * The history of one area, newest first; with `isQuestion` 1 the discussion area's questions only.
+ * The demo video names its player by the address the caller reached this server at.
+ */
+function readMessages(state: DemoState, session: Session, input: unknown, baseUrl: string): ServiceReply {
   const record = inputRecord(input);
   const room = roomOf(state, session, record.liveId);
   if ('reply' in room) return room.reply;
@@ -120,12 +123,13 @@ function readMessages(state: DemoState, session: Session, input: unknown): Servi
   const questionsOnly = topicType === 1 && Number(textField(record, 'isQuestion')) === 1;
   const rows = state.training.liveMessages
     .filter((m) => m.liveId === room.course.chatRoomId && m.isDelete === 0 && m.msgType !== 'command' && m.topicType === topicType && (!questionsOnly || m.isQuestion === 1))
-    .reverse();
+    .reverse()
+    .map((m) => (m.videoUrl === DEMO_VIDEO_EMBED_STORED ? { ...m, videoUrl: demoVideoEmbed(baseUrl) } : m));
   return pagedReply(pageOf(rows, pageRequestOf(record)));
 }
 
 export const liveMessageServices: ServiceRegistry = {
   saveLiveDetail: signedIn(({ in: input, state }, session) => saveMessage(state, session, input)),
   deleteLiveDetail: signedIn(({ in: input, state }, session) => revokeMessage(state, session, input)),
-  selectAllLiveDetail: signedIn(({ in: input, state }, session) => readMessages(state, session, input)),
+  selectAllLiveDetail: signedIn(({ in: input, state, request }, session) => readMessages(state, session, input, request.baseUrl)),
 };

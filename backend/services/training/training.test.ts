@@ -59,19 +59,19 @@ describe('the course reads', () => {
 
   test('the catalogue: passed courses only, categories matched by exact id, paged by ten', async () => {
     const all = await catalogue({});
-    expect(all.objs).toHaveLength(15);
+    expect(all.objs).toHaveLength(16);
     expect(ids(all)).not.toContain('lv0016');
     const inLc1 = ids(await catalogue({ liveClassifyIds: 'lc1,' }));
-    expect(inLc1.sort()).toEqual(['lv0001', 'lv0007', 'lv0012']);
+    expect(inLc1.sort()).toEqual(['lv0001', 'lv0007', 'lv0012', 'lv0018']);
     expect(ids(await catalogue({ liveClassifyIds: 'lc1,lc3,' })).length).toBe(inLc1.length + 3);
     const first = await catalogue({ phonePage: page(1, 10) });
-    expect(first.obj.phonePage).toEqual({ pageTotal: 2, total: 15 });
+    expect(first.obj.phonePage).toEqual({ pageTotal: 2, total: 16 });
     const [paid] = (await catalogue({ liveClassifyIds: 'lc12,' })).objs.filter((c: any) => c.id === 'lv0006');
     expect(paid.liveCost).toBe('1234.50');
   });
 
   test('isMyself: the caller sign-ups, whatever agentId is its own; another agent is refused', async () => {
-    expect(ids(await catalogue({ isMyself: 1, agentId: WANG.agentId })).sort()).toEqual(['lv0003', 'lv0005']);
+    expect(ids(await catalogue({ isMyself: 1, agentId: WANG.agentId })).sort()).toEqual(['lv0003', 'lv0005', 'lv0018']);
     expect(await catalogue({ isMyself: 1, agentId: WANG.agentId }, ZHANG)).toEqual({ errorType: 'FALSE', msg: NO_RIGHT });
   });
 });
