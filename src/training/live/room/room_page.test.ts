@@ -1,10 +1,13 @@
 import { afterEach, describe, expect, test } from 'vitest';
+import type { JsonRecord } from '../../../runtime/api';
 import type { TestDevice } from '../../../runtime/testing';
 import { NET_ERROR_TEXT } from '../../../common/server_access';
 import { CUSTOM_MSG_CMD } from '../live_message';
+import { bareWindow } from '../../../testing_fixtures/app';
 import { GUIDE_ITEMS } from './main_history';
 import {
   carried,
+  course,
   freshId,
   HOST_ID,
   HOST_IM,
@@ -416,5 +419,24 @@ describe('posting', () => {
     host.post(host.hostBuilders().text('还在'));
     d.run();
     expect(d.backend.requests.filter((r) => r.service === 'saveLiveDetail')).toHaveLength(1);
+  });
+});
+
+describe('the two live pages', () => {
+  test.each([
+    ['/pages/training/course_training_live', HOST_ID],
+    ['/pages/training/course_training_live_touris', LISTENER_ID],
+  ])('%s opens the room; leaving closes its window', async (address, id) => {
+    const { device: d, ctx } = await bareWindow({ now: '2024-05-01 09:00:00', store: { ...ZHANG } });
+    device = d;
+    d.backend.answer('selectAllLiveDetail', ok({ objs: [hostMessage({ topicType: 1, content: '讨论' }) as unknown as JsonRecord], obj: { phonePage: { pageTotal: 1 } } }));
+    ctx.tools.fnOpenWindow(address, id, null, { liveObjJson: JSON.stringify(course()) });
+    d.run();
+    const page = d.windows.document(id);
+    expect(page.querySelector('.live-room-name')!.textContent).toBe('张明的直播间');
+    d.tap(id, '#discussion_open');
+    expect(page.querySelectorAll('#discussion_ul .live-wall-button')).toHaveLength(0); // no answer handler installed yet
+    d.back();
+    expect(d.windows.byId(id)).toBeNull();
   });
 });
