@@ -440,3 +440,51 @@ describe('the two live pages', () => {
     expect(d.windows.byId(id)).toBeNull();
   });
 });
+
+describe('the bottom bar and the swipe', () => {
+  const touch = (el: Element, type: string, y: number) => {
+    const event = new (el.ownerDocument.defaultView!.Event)(type);
+    Object.defineProperty(event, type === 'touchstart' ? 'touches' : 'changedTouches', { value: [{ clientY: y }] });
+    el.dispatchEvent(event);
+  };
+
+  test('a downward swipe at the top of the main chat loads the next older page; an upward one does not', async () => {
+    const { d, doc } = await open({ pages: 'host', history: { main: rows(25) } });
+    const main = doc(HOST_ID).getElementById('pullDown')!;
+    touch(main, 'touchstart', 100);
+    touch(main, 'touchend', 20);
+    d.run();
+    expect(historyAsks(d, 0)).toHaveLength(1);
+    touch(main, 'touchstart', 20);
+    touch(main, 'touchend', 200);
+    d.run();
+    expect(historyAsks(d, 0).map((q) => q.phonePage.pageNum)).toEqual([1, 2]);
+  });
+
+  test('the strip is placed 350 ms after a change; a focused input scrolls the page three times, every 300 ms', async () => {
+    const { d, host, doc } = await open({ pages: 'host' });
+    const page = doc(HOST_ID);
+    host.placeStrip();
+    d.advance(349);
+    expect(page.getElementById('barrage')!.style.bottom).toBe('');
+    d.advance(1);
+    expect(page.getElementById('barrage')!.style.bottom).toBe('50px');
+    expect(page.querySelector<HTMLElement>('.live-float-buttons')!.style.bottom).toBe('10px');
+
+    const input = page.createElement('input');
+    host.bottomBar.append(input);
+    host.focusScroll(input);
+    const scroller = page.scrollingElement ?? page.documentElement;
+    let writes = 0;
+    Object.defineProperty(scroller, 'scrollTop', { configurable: true, get: () => 0, set: () => void writes++ });
+    input.focus();
+    d.advance(300 * 5);
+    expect(writes).toBe(3);
+    input.blur();
+    input.focus();
+    d.advance(300);
+    input.blur();
+    d.advance(600);
+    expect(writes).toBe(4);
+  });
+});
