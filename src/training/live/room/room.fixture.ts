@@ -1,6 +1,7 @@
 import type { ImMessage, Json, JsonRecord } from '../../../runtime/api';
 import type { TestDevice } from '../../../runtime/testing';
 import type { LiveMessage } from '../../../common/protocol';
+import { fnGetUuid } from '../../../common/ids';
 import { definePage } from '../../../common/page';
 import { bareWindow } from '../../../testing_fixtures/app';
 import { storedSessionOf } from '../../../testing_fixtures/stand_in';
@@ -18,7 +19,7 @@ export const LI_IM = '13800000002';
 export const ROOM = 'room-lv0004';
 export const NOW = '2024-05-01 09:00:00';
 
-const SERVICES = ['webImLogin', 'saveLiveDetail', 'deleteLiveDetail', 'selectAllLiveDetail', 'selectAppLiveSetByPlatId'];
+const SERVICES = ['webImLogin', 'saveLiveDetail', 'deleteLiveDetail', 'selectAllLiveDetail', 'selectAppLiveSetByPlatId'] as const;
 const CALL_PATHS = Object.fromEntries(SERVICES.map((s) => [s, `http://backend.test/svc/${s}`]));
 export const ok = (extra: JsonRecord = {}): JsonRecord => ({ errorType: 'SUCCESS', ...extra });
 
@@ -39,9 +40,8 @@ export const course = (extra: JsonRecord = {}): JsonRecord => ({
   ...extra,
 });
 
-let serial = 0;
 /** A fresh message id of 32 lower-case hexadecimal digits. */
-export const freshId = (): string => (++serial).toString(16).padStart(32, 'a');
+export const freshId = (): string => fnGetUuid();
 
 /** A stored or live message; by default 王芳's text to the main chat. */
 export function message(extra: Partial<LiveMessage> = {}): LiveMessage {
@@ -76,7 +76,7 @@ export function message(extra: Partial<LiveMessage> = {}): LiveMessage {
 export const hostMessage = (extra: Partial<LiveMessage> = {}): LiveMessage =>
   message({ fromAgentId: 'ag1001', fromSuId: ZHANG.suId, fromSuName: '张明', fromType: 0, fromHeadUrl: 'https://img.example/zhang.png', ...extra });
 
-const SUB_TYPE: Record<string, string> = { text: '0', image: '1', voice: '2', video: '3', command: '4', answer: '5' };
+const SUB_TYPE: Readonly<Record<string, string>> = { text: '0', image: '1', voice: '2', video: '3', command: '4', answer: '5' };
 
 /** A chat message carrying `m`, sent by the account `from` as the chat service verified it. */
 export function carried(from: string, m: Partial<LiveMessage>): Partial<ImMessage> {
