@@ -4,7 +4,6 @@
  * browser's recorder make), whatever type the data URL declares, and it is served as that type.
  * They are kept in memory for the run in a store of their own, shaped as the pictures' store.
  */
-import type { DemoState } from './demo/state';
 import { createPictureStore, decodeDataUrl, type PictureLimits } from './picture_uploads';
 
 /** Where kept recordings are served. */
@@ -51,7 +50,7 @@ export function readRecordingDataUrl(value: unknown): ReadRecording {
 const RECORDING_NAME_IN_ADDRESS = new RegExp(`${RECORDINGS_PATH}([0-9a-f]{32}\\.(?:amr|webm|ogg))`);
 
 /** The kept recordings that stored classroom messages play, so that a full store drops the others first. */
-export function recordingNamesInMessages(state: DemoState): Set<string> {
+export function recordingNamesInMessages(state: { training: { liveMessages: readonly { format: string | null }[] } }): Set<string> {
   const names = new Set<string>();
   for (const m of state.training.liveMessages) {
     const name = m.format ? RECORDING_NAME_IN_ADDRESS.exec(m.format)?.[1] : undefined;

@@ -65,8 +65,8 @@ export const PAGES: Readonly<Record<string, PageEntry>> = {
   '/pages/agents/upgrade_apply_recharge': { module: 'agents/grade_change_payment/upgrade_apply_recharge', title: '申请级别调整' },
   '/pages/training/course_training': { module: 'training/catalogue/course_training', title: '培训课程' },
   '/pages/training/course_training_detail': { module: 'training/catalogue/course_training_detail', title: '课程详情' },
-  '/pages/training/course_training_live': later('直播间'),
-  '/pages/training/course_training_live_touris': later('直播间'),
+  '/pages/training/course_training_live': { module: 'training/live/course_training_live', title: '直播间' },
+  '/pages/training/course_training_live_touris': { module: 'training/live/course_training_live_touris', title: '直播间' },
   // The user's course applications, their detail and the application form
   '/pages/training/class_apply_list': { module: 'training/applications/class_apply_list', title: '申请列表' },
   '/pages/training/class_detail': { module: 'training/applications/class_detail', title: '课程详情' },

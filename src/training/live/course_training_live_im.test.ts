@@ -176,7 +176,9 @@ describe('commands', () => {
   async function layerPage(touris: boolean, course: JsonRecord = {}) {
     const calls: string[] = [];
     const state: LivePageState = { LIVE_INFO_OBJ: courseOf(course), IS_TOURIS: touris, IS_ROOM_CLOSE: false };
-    const shown = (data: string) => {
+    const seen: string[] = [];
+    const shown = (data: string, carrier?: ImMessage) => {
+      seen.push(carrier?.from ?? '');
       const m = JSON.parse(data) as LiveMessage;
       const li = document.createElement('li');
       li.id = 'msg_' + m.id;
@@ -203,7 +205,7 @@ describe('commands', () => {
       };
       const layer = createChatLayer(ctx, {
         state,
-        elements: { msg_ul: list, pullDown: null, roomInfo: null, roomState, live_time: liveTime, messageAreas: [discussion] },
+        elements: { msg_ul: list, pullDown: null, roomInfo: null, roomState, live_time: liveTime },
         hooks,
       });
       layer.fnGetStartInfo(state.LIVE_INFO_OBJ!.liveStartDate);
@@ -217,7 +219,7 @@ describe('commands', () => {
     opened.ctx.tools.fnOpenWindow('/pages/testing/layer', 'layer', null, {});
     d.run();
     const byHost = (m: Partial<ImMessage>) => ({ ...m, from: '13800000001' });
-    return { d, calls, state, elements, byHost };
+    return { d, calls, state, elements, byHost, seen };
   }
 
   test.each<[string, string, unknown, string, string]>([
@@ -268,19 +270,36 @@ describe('commands', () => {
     expect(elements.roomState.textContent).toBe('已结束');
   });
 
-  test('revoke removes the shown message by its element id, in the list or the discussion area, and never a page element', async () => {
+  // A revoke names a message's element id ("msg_" + 32 lower-case hex digits) and takes away only
+  // an entry of the main list: never a page element, nor what stands outside the list.
+  test('revoke removes a main-list entry by its message element id, and nothing else', async () => {
     const { d, elements, byHost } = await layerPage(true);
-    d.im.deliverGroupBatch(ROOM, [byHost(member({ id: 'a' })), byHost(member({ id: 'b' }))]);
+    const [a, b, c] = ['a', 'b', 'c'].map((x) => x.repeat(32));
+    d.im.deliverGroupBatch(ROOM, [byHost(member({ id: a })), byHost(member({ id: b })), byHost(member({ id: 'short' }))]);
     const post = elements.discussion.ownerDocument.createElement('li');
-    post.id = 'msg_c';
+    post.id = 'msg_' + c;
     elements.discussion.append(post);
     elements.list.id = 'msg_ul';
     const revoke = (cancleId: string) => byHost(command(CUSTOM_MSG_CMD.CONTROL_CANCEL, { cancleId }));
-    d.im.deliverGroupBatch(ROOM, [revoke('msg_a'), revoke('msg_c'), revoke('b'), revoke('msg_ul'), revoke('msg_missing')]);
+    d.im.deliverGroupBatch(ROOM, [
+      revoke('msg_' + a),
+      revoke('msg_' + c),
+      revoke(b),
+      revoke('msg_' + b.toUpperCase()),
+      revoke('msg_short'),
+      revoke('msg_ul'),
+      revoke('msg_' + 'd'.repeat(32)),
+    ]);
     const ids = (el: HTMLElement) => [...el.children].map((c) => c.id);
-    expect(ids(elements.list)).toEqual(['msg_b']);
-    expect(ids(elements.discussion)).toEqual([]);
+    expect(ids(elements.list)).toEqual(['msg_short', 'msg_' + b]);
+    expect(ids(elements.discussion)).toEqual(['msg_' + c]);
     expect(elements.list.isConnected).toBe(true);
+  });
+
+  test('converters get the chat message that carried the data, with its verified sender', async () => {
+    const { d, seen, byHost } = await layerPage(true);
+    d.im.deliverGroupBatch(ROOM, [byHost(member({ fromSuId: 'su-forged' })), member({})]);
+    expect(seen).toEqual(['13800000003', '13800000001']); // the batch is walked last to first
   });
 });
 

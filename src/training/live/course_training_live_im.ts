@@ -2,11 +2,14 @@ import type { ImElem, ImGroupNotice, ImHandlers, ImLoginInfo, ImMessage, JsonRec
 import type { AppPageContext } from '../../common/page';
 import type { LiveMessage } from '../../common/protocol';
 import { sameCode } from '../../common/records';
-import { callService } from '../../common/service_call';
+import { callService, toastMsg } from '../../common/service_call';
 import { serverText } from '../../common/text';
 import { c2cText, CHAT_TEXTS, COMMAND_TOASTS, groupNoticeText } from './chat_texts';
 import { COUNTDOWN_ENDED, COUNTDOWN_PREFIX, COUNTDOWN_STEP_MS, countdownText, ROOM_STATE } from './live_countdown';
 import { CUSTOM_MSG_CMD, CUSTOM_MSG_SUB_TYPE, CUSTOM_MSG_SWITCH, readCustomElement, switchIsOn, type CustomElement, type MsgSwitch } from './live_message';
+
+/** The element id of a shown message that a revoke may name. */
+export const REVOCABLE_ID = /^msg_[0-9a-f]{32}$/;
 
 /** The page state a live page shares with its chat layer; the layer reads it afresh each time and writes `IS_ROOM_CLOSE`. */
 export interface LivePageState {
@@ -21,13 +24,17 @@ export interface LivePageState {
 /** What a converter hands back: a node to append, a text to append as text, or '' for nothing. */
 export type Fragment = Node | string;
 
-/** The live page's part of the chat room: its converters (each gets the element's data, the message as JSON text) and command hooks. */
+/**
+ * The live page's part of the chat room: its converters and command hooks. Each converter gets the
+ * element's data (the message as JSON text) and the chat message that carried it, whose `from`
+ * is the sender's account as the chat service verified it.
+ */
 export interface LivePageHooks {
-  fnConvertCustomTextMsgToHtml(data: string): Fragment;
-  fnConvertCustomImageMsgToHtml(data: string): Fragment;
-  fnConvertCustomAudioMsgToHtml(data: string): Fragment;
-  fnConvertCustomVideoMsgToHtml(data: string): Fragment;
-  fnConvertCustomAnswerMsgToHtml(data: string): Fragment;
+  fnConvertCustomTextMsgToHtml(data: string, carrier?: ImMessage): Fragment;
+  fnConvertCustomImageMsgToHtml(data: string, carrier?: ImMessage): Fragment;
+  fnConvertCustomAudioMsgToHtml(data: string, carrier?: ImMessage): Fragment;
+  fnConvertCustomVideoMsgToHtml(data: string, carrier?: ImMessage): Fragment;
+  fnConvertCustomAnswerMsgToHtml(data: string, carrier?: ImMessage): Fragment;
   /** The mute, wall and voice commands (listener page only). */
   fnChangeJyState?(msgSwitch: MsgSwitch): void;
   fnChangeSqState?(msgSwitch: MsgSwitch): void;
@@ -54,8 +61,6 @@ export interface LiveRoomElements {
   roomState: HTMLElement | null;
   /** The countdown text. */
   live_time: HTMLElement | null;
-  /** Where else the page shows messages (a discussion area): a revoke looks there too. */
-  messageAreas?: readonly HTMLElement[];
 }
 
 export interface ChatLayer {
@@ -69,6 +74,8 @@ export interface ChatLayer {
   sendCustomMsg(element: CustomElement): void;
   /** The chat login record once the credentials have arrived. */
   loginInfo(): Readonly<ImLoginInfo> | null;
+  /** False while the sign-in is under way (from `fnImLogin` until the room is joined or a step failed). */
+  signInSettled(): boolean;
 }
 
 type LayerContext = Pick<AppPageContext, 'rt' | 'tools' | 'service_config' | 'document'>;
@@ -87,6 +94,7 @@ export function createChatLayer(ctx: LayerContext, page: LivePage): ChatLayer {
   let groupId = '';
   let loginInfo: ImLoginInfo | null = null;
   let conversation: { groupId: string } | null = null;
+  let signInSettled = true;
 
   // --- room state and countdown ---------------------------------------------------------------
 
@@ -133,12 +141,12 @@ export function createChatLayer(ctx: LayerContext, page: LivePage): ChatLayer {
 
   // --- receiving ------------------------------------------------------------------------------
 
-  const CONVERTERS: Readonly<Record<string, (data: string) => Fragment>> = {
-    [CUSTOM_MSG_SUB_TYPE.TEXT]: (d) => hooks.fnConvertCustomTextMsgToHtml(d),
-    [CUSTOM_MSG_SUB_TYPE.IMAGE]: (d) => hooks.fnConvertCustomImageMsgToHtml(d),
-    [CUSTOM_MSG_SUB_TYPE.SOUND]: (d) => hooks.fnConvertCustomAudioMsgToHtml(d),
-    [CUSTOM_MSG_SUB_TYPE.VIDEO]: (d) => hooks.fnConvertCustomVideoMsgToHtml(d),
-    [CUSTOM_MSG_SUB_TYPE.ANSWER]: (d) => hooks.fnConvertCustomAnswerMsgToHtml(d),
+  const CONVERTERS: Readonly<Record<string, (data: string, m: ImMessage) => Fragment>> = {
+    [CUSTOM_MSG_SUB_TYPE.TEXT]: (d, m) => hooks.fnConvertCustomTextMsgToHtml(d, m),
+    [CUSTOM_MSG_SUB_TYPE.IMAGE]: (d, m) => hooks.fnConvertCustomImageMsgToHtml(d, m),
+    [CUSTOM_MSG_SUB_TYPE.SOUND]: (d, m) => hooks.fnConvertCustomAudioMsgToHtml(d, m),
+    [CUSTOM_MSG_SUB_TYPE.VIDEO]: (d, m) => hooks.fnConvertCustomVideoMsgToHtml(d, m),
+    [CUSTOM_MSG_SUB_TYPE.ANSWER]: (d, m) => hooks.fnConvertCustomAnswerMsgToHtml(d, m),
   };
 
   const LISTENER_COMMANDS: Readonly<Record<string, { toasts: { off: string; on: string }; hook: keyof LivePageHooks }>> = {
@@ -166,13 +174,13 @@ export function createChatLayer(ctx: LayerContext, page: LivePage): ChatLayer {
     }
   }
 
-  /** Takes away the shown message of that element id; only message elements are looked at, never the page's own. */
+  /**
+   * Takes away the main list's entry of that element id. Only a message's element id is taken
+   * ("msg_" and the 32 digits of a message id), and only inside the list: never a page element.
+   */
   function removeShown(elementId: string): void {
-    if (!elementId) return;
-    const areas = [els.msg_ul, ...(els.messageAreas ?? [])];
-    for (const area of areas) {
-      for (const el of area?.querySelectorAll('[id]') ?? []) if (el.id === elementId) el.remove();
-    }
+    if (!REVOCABLE_ID.test(elementId)) return;
+    for (const el of els.msg_ul?.querySelectorAll('[id]') ?? []) if (el.id === elementId) el.remove();
   }
 
   function convertCustomMsgToHtml(message: ImMessage, elem: Extract<ImElem, { type: 'custom' }>): Fragment {
@@ -183,7 +191,7 @@ export function createChatLayer(ctx: LayerContext, page: LivePage): ChatLayer {
       if (hooks.fnCheckCommandSender?.(message, read.message)) runCommand(read.message);
       return '';
     }
-    return CONVERTERS[read.subType](elem.data);
+    return CONVERTERS[read.subType](elem.data, message);
   }
 
   /** A message's elements converted in order; empty texts left out. */
@@ -268,9 +276,13 @@ export function createChatLayer(ctx: LayerContext, page: LivePage): ChatLayer {
     rt.im.joinBigGroup(
       groupId,
       (status) => {
+        signInSettled = true;
         if (status !== 'JoinedSuccess') rt.dialogs.alert(CHAT_TEXTS.joinFailed);
       },
-      (e) => rt.dialogs.alert(e.text),
+      (e) => {
+        signInSettled = true;
+        rt.dialogs.alert(e.text);
+      },
     );
   }
 
@@ -285,6 +297,7 @@ export function createChatLayer(ctx: LayerContext, page: LivePage): ChatLayer {
         rt.dialogs.closeWaiting();
       },
       (e) => {
+        signInSettled = true;
         rt.dialogs.alert(e.text);
         rt.dialogs.closeWaiting();
       },
@@ -295,9 +308,18 @@ export function createChatLayer(ctx: LayerContext, page: LivePage): ChatLayer {
     const kv = rt.kv;
     const phone = kv.getItem('suPhone') ?? '';
     rt.dialogs.showWaiting();
+    signInSettled = false;
     callService(ctx, ctx.service_config.WEBIMLOGIN, {
       in: phone,
       settled: () => rt.dialogs.closeWaiting(),
+      refused(reply) {
+        signInSettled = true;
+        toastMsg(rt.dialogs, reply);
+      },
+      failed(text) {
+        signInSettled = true;
+        rt.dialogs.toast(text);
+      },
       success({ record }) {
         const obj = record ?? {};
         const appId = serverText(obj.sdkAppId);
@@ -344,5 +366,6 @@ export function createChatLayer(ctx: LayerContext, page: LivePage): ChatLayer {
     fnImLogin,
     sendCustomMsg,
     loginInfo: () => loginInfo,
+    signInSettled: () => signInSettled,
   };
 }

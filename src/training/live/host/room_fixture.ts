@@ -10,6 +10,7 @@ import type { ChatLayer } from '../course_training_live_im';
 import { customElement, hostMessageBuilders, listenerMessageBuilders, messageElementId, toLiveMessage, type BuilderContext, type CustomElement } from '../live_message';
 import { REVOKED_TEXT } from '../message_store';
 import type { DiscussionPost, LiveRoom } from '../room/live_room';
+import { HOST_ROOM } from '../room/variants';
 
 export const SERVICES = ['saveLiveDetail', 'uploadPictures', 'updateLiveState', 'deleteLiveDetail'] as const;
 const CALL_PATHS = Object.fromEntries(SERVICES.map((s) => [s, `http://backend.test/svc/${s}`]));
@@ -67,6 +68,7 @@ export async function openRoom(opts: { course?: JsonRecord; signedIn?: boolean }
     fnImLogin: () => undefined,
     sendCustomMsg: (element) => void elements.push(element),
     loginInfo: () => null,
+    signInSettled: () => true,
   };
   const login = () =>
     loggedIn
@@ -84,13 +86,13 @@ export async function openRoom(opts: { course?: JsonRecord; signedIn?: boolean }
     return e;
   };
   const headerAction = el('div', 'header-action');
-  el('ul', 'msg_ul');
+  const list = el('ul', 'msg_ul');
   const bottomBar = el('div', 'bottom-bar');
   const footer = el('div', 'discussion-footer');
 
   const room: LiveRoom = {
     ctx,
-    variant: { windowId: 'course_training_live', isTouris: false },
+    variant: HOST_ROOM,
     state: { LIVE_INFO_OBJ: record, CREATE_SUID: serverText(record.createSuId), IS_TOURIS: false, IS_ROOM_CLOSE: serverText(record.isFinish) === '1' },
     layer,
     loginInfo: login,
@@ -127,7 +129,7 @@ export async function openRoom(opts: { course?: JsonRecord; signedIn?: boolean }
         in: { id },
         success() {
           rt.dialogs.toast(REVOKED_TEXT);
-          doc.getElementById(messageElementId(id))?.remove();
+          list.querySelector(`[id="${messageElementId(id)}"]`)?.remove();
           elements.push(customElement(hostMessageBuilders(builderContext()).revoke(messageElementId(id))));
           done?.();
         },
@@ -144,9 +146,12 @@ export async function openRoom(opts: { course?: JsonRecord; signedIn?: boolean }
       close: () => void asked.discussionClosed++,
       reload: () => undefined,
       onAnswer: (handler) => void (answerHandler = handler),
+      onClose: () => undefined,
     },
     fitStrip: () => void asked.fitStrip++,
     onRevokeTap: (handler) => void (revokeHandler = handler),
+    onSwitch: () => undefined,
+    setCommandHooks: () => undefined,
     onLeave: () => undefined,
   };
   return {

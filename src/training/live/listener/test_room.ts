@@ -11,6 +11,7 @@ import type { ChatLayer } from '../course_training_live_im';
 import { customElement, hostMessageBuilders, listenerMessageBuilders, messageElementId, type BuilderContext, type CustomElement } from '../live_message';
 import { fnUploadMsgInfo, REVOKED_TEXT, storeThroughService } from '../message_store';
 import type { ListenerCommandHooks, LiveRoom } from '../room/live_room';
+import { LISTENER_ROOM } from '../room/variants';
 import { isFinished } from '../../course_record';
 import type { JsonRecord } from '../../../runtime/api';
 
@@ -53,11 +54,12 @@ export function createTestRoom(ctx: AppPageContext, course: JsonRecord): TestRoo
     fnImLogin: () => undefined,
     sendCustomMsg: (element) => sent.push(element),
     loginInfo: () => null,
+    signInSettled: () => true,
   };
 
   const room: TestRoom = {
     ctx,
-    variant: { windowId: 'course_training_live_touris', isTouris: true },
+    variant: LISTENER_ROOM,
     state: { LIVE_INFO_OBJ: course, CREATE_SUID: String(course.createSuId ?? ''), IS_TOURIS: true, IS_ROOM_CLOSE: isFinished(course.isFinish) },
     layer,
     sent,
@@ -81,6 +83,7 @@ export function createTestRoom(ctx: AppPageContext, course: JsonRecord): TestRoo
     post(message: LiveMessage, stored?: () => void) {
       fnUploadMsgInfo({ dialogs: rt.dialogs, store: storeThroughService(ctx), send: layer.sendCustomMsg }, message, stored);
     },
+    onSwitch: () => undefined,
     setCommandHooks(hooks) {
       room.commandHooks = hooks;
     },
@@ -90,7 +93,7 @@ export function createTestRoom(ctx: AppPageContext, course: JsonRecord): TestRoo
         in: { id },
         success() {
           rt.dialogs.toast(REVOKED_TEXT);
-          document.getElementById(messageElementId(id))?.remove();
+          list.querySelector(`[id="${messageElementId(id)}"]`)?.remove();
           done?.();
         },
       });

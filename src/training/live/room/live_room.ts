@@ -9,7 +9,7 @@ import type { ImLoginInfo, JsonRecord } from '../../../runtime/api';
 import type { AppPageContext } from '../../../common/page';
 import type { LiveMessage } from '../../../common/protocol';
 import type { ChatLayer, LivePageHooks } from '../course_training_live_im';
-import type { hostMessageBuilders, listenerMessageBuilders } from '../live_message';
+import type { hostMessageBuilders, listenerMessageBuilders, MsgSwitch } from '../live_message';
 
 export type HostBuilders = ReturnType<typeof hostMessageBuilders>;
 export type ListenerBuilders = ReturnType<typeof listenerMessageBuilders>;
@@ -20,7 +20,16 @@ export interface LiveRoomVariant {
   readonly windowId: 'course_training_live' | 'course_training_live_touris';
   /** True on the listener page: the chat layer acts on mute, wall and voice. */
   readonly isTouris: boolean;
+  /** Discussion entries carry "上墙" / "已上墙" by the post's `isAnswered` (host); else their place stays empty until an answer to the post shows. */
+  readonly answerButtons: boolean;
+  /** Showing the discussion list's first page empties and refills the strip from it (host). */
+  readonly stripFollowsPanel: boolean;
+  /** The strip's rows at opening are asked under the waiting indicator (listener). */
+  readonly stripWaits: boolean;
 }
+
+/** A mute, wall or voice command of the host. */
+export type SwitchCommand = 'mute' | 'wall' | 'sound';
 
 /** The page state the room's parts share (one set per window). */
 export interface LiveRoomState {
@@ -109,4 +118,9 @@ export interface LiveRoom {
   onRevokeTap(handler: (id: string) => void): void;
   /** Runs when the page is left (back key or back arrow), before the window closes. */
   onLeave(handler: () => void): void;
+  /**
+   * The host's mute, wall and voice commands as they reach the listener page (`fnChangeJyState`,
+   * `fnChangeSqState`, `fnChangeTourisAudio`), after the chat layer's toast.
+   */
+  onSwitch(handler: (command: SwitchCommand, msgSwitch: MsgSwitch) => void): void;
 }
