@@ -770,6 +770,96 @@ async function chatLayerGzipped(): Promise<number> {
   return gzipSync(built.outputFiles[0].contents).length;
 }
 
+/** The demo's live public course of 张明's, which 王芳 has signed up for. */
+const LIVE_COURSE = { id: 'lv0018', title: '草本养护系列直播课', room: 'room-lv0018' };
+const HOST_PAGE = 'course_training_live';
+const LISTENER_PAGE = 'course_training_live_touris';
+
+/** Epoch ms when the window's main chat holds an entry (with `text`, when given) and the host's "模拟聊天" offers the course's room. */
+async function liveRoomReadyAt(page: Page, windowId: string, text?: string): Promise<number> {
+  const at = await page.waitForFunction(
+    ([id, room, wanted]) => {
+      const frame = document.querySelector<HTMLIFrameElement>(`iframe[data-window-id="${id}"]`);
+      const entries = Array.from(frame?.contentDocument?.querySelectorAll('#msg_ul .live-entry') ?? []);
+      const drawn = wanted === undefined ? entries.length > 0 : entries.some((e) => e.textContent?.includes(wanted));
+      const joined = document.querySelector(`#chat-notice-group option[value="${room}"]`) !== null;
+      return drawn && joined ? performance.timeOrigin + performance.now() : false;
+    },
+    [windowId, LIVE_COURSE.room, text] as const,
+    { polling: 5, timeout: 20000 },
+  );
+  return (await at.jsonValue()) as number;
+}
+
+/** A phone of `who`, started again on the personal tab, in the course's live room (the host's by "课程申请", a listener's by "培训课程"). */
+async function inLiveRoom(app: App, context: BrowserContext, who: { name: string }, host: boolean) {
+  const { page, clock } = await startedAgain(context, app, 'personal');
+  await page.frameLocator('iframe[data-url="/pages/main"]').getByText('个人中心', { exact: true }).click();
+  await shownAt(page, 'personal', '.profile-name', who.name);
+  const frame = (id: string) => page.frameLocator(`iframe[data-window-id="${id}"]`);
+  if (host) {
+    await frame('personal').locator('#class_apply_list').click();
+    await shownAt(page, 'class_apply_list', '.apply-list-row');
+    await frame('class_apply_list').locator('.apply-list-row', { hasText: LIVE_COURSE.title }).click();
+    await shownAt(page, 'class_detail', '#detail-buttons button');
+  } else {
+    await frame('personal').locator('#course_training').click();
+    await shownAt(page, 'course_training', '.course-row');
+    // her sign-ups: the course is among them whatever its place in the catalogue
+    await frame('course_training').getByRole('tab', { name: '听课记录' }).click();
+    await frame('course_training').locator(`.course-row[data-id="${LIVE_COURSE.id}"]`).click();
+    await shownAt(page, 'course_training_detail', '#enter-live:not([hidden])');
+  }
+  return { page, clock, frame };
+}
+
+/**
+ * The live classroom: 王芳's "进入直播" to her live room ready (its history drawn and the room
+ * joined), started again each run; then 张明 hosting and 王芳 listening on two phones, the host's
+ * "发送" to the text on the listener's page, through the stand-in's chat service (median of 20).
+ */
+async function liveRuns(app: App) {
+  const listenerContext = await signedInOnPersonal(app, COURSE_LISTENER);
+  const enterMs: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const { page, clock, frame } = await inLiveRoom(app, listenerContext, COURSE_LISTENER, false);
+    await markNextTap(page, 'course_training_detail', LISTENER_PAGE);
+    const before = Date.now() - 1;
+    await frame('course_training_detail').locator('#enter-live').click();
+    const tapped = await clock.moment('tap', LISTENER_PAGE, before);
+    enterMs.push((await liveRoomReadyAt(page, LISTENER_PAGE)) - tapped);
+    await page.close();
+  }
+
+  const hostContext = await signedInOnPersonal(app, SIGNED_IN);
+  const host = await inLiveRoom(app, hostContext, SIGNED_IN, true);
+  await host.frame('class_detail').getByText('进入直播', { exact: true }).click();
+  await liveRoomReadyAt(host.page, HOST_PAGE);
+  const listener = await inLiveRoom(app, listenerContext, COURSE_LISTENER, false);
+  await listener.frame('course_training_detail').locator('#enter-live').click();
+  await liveRoomReadyAt(listener.page, LISTENER_PAGE);
+  const hostRoom = host.frame(HOST_PAGE);
+  await hostRoom.locator('#host-text-button').click();
+  const sendMs: number[] = [];
+  for (let i = 0; i < 20; i++) {
+    const text = `测速消息 ${i + 1}`;
+    await hostRoom.locator('#host-text-input').fill(text);
+    const sentAt = await host.page.evaluate((id) => {
+      const frame = document.querySelector<HTMLIFrameElement>(`iframe[data-window-id="${id}"]`);
+      const at = performance.timeOrigin + performance.now();
+      frame?.contentDocument?.querySelector<HTMLButtonElement>('#host-text-send')?.click();
+      return at;
+    }, HOST_PAGE);
+    sendMs.push((await liveRoomReadyAt(listener.page, LISTENER_PAGE, text)) - sentAt);
+    // the text row closes once the post is stored: open it again for the next one
+    await hostRoom.locator('#host-text-row').waitFor({ state: 'hidden' });
+    await hostRoom.locator('#host-text-button').click();
+  }
+  await listenerContext.close();
+  await hostContext.close();
+  return { enterMs: Math.round(median(enterMs)), sendToListenerMs: Math.round(median(sendMs)) };
+}
+
 async function main(): Promise<void> {
   const app = await startApp();
   const start = { shell: [] as number[], emptyLaunch: [] as number[], emptyChain: [] as number[] };
@@ -787,6 +877,7 @@ async function main(): Promise<void> {
   let rewards: Awaited<ReturnType<typeof rewardRuns>>;
   let training: Awaited<ReturnType<typeof trainingRuns>>;
   let chat: Awaited<ReturnType<typeof chatRuns>>;
+  let live: Awaited<ReturnType<typeof liveRuns>>;
   try {
     personal = await personalTabRuns(app);
     orders = await orderTabRuns(app);
@@ -799,6 +890,7 @@ async function main(): Promise<void> {
     rewards = await rewardRuns(app);
     training = await trainingRuns(app);
     chat = await chatRuns(app);
+    live = await liveRuns(app);
     for (let i = 0; i < RUNS; i++) {
       const context = await app.browser.newContext({ viewport: { width: 900, height: 760 } });
       const shell = await startUp(context, app, 'index');
@@ -894,6 +986,7 @@ async function main(): Promise<void> {
     rewards,
     training,
     chat: { ...chat, layerGzipped: await chatLayerGzipped() },
+    live,
     requestsBeforeHomeReady: fetched.length,
     fromNetworkBeforeHomeReady: fetched.filter((f) => f.network).length,
     fromNetworkBeforeHomeReadyWarm: fetchedWarm.filter((f) => f.network).length,
@@ -943,6 +1036,7 @@ async function main(): Promise<void> {
   const t = result.training;
   console.log(`"培训课程" to the catalogue's first rows: ${t.ms.catalogue} ms (${t.requests.catalogue} requests); a row to the detail with its button: ${t.ms.detail} ms (${t.requests.detail}) (medians)`);
   console.log(`chat room: window ready to the room joined (credentials, sign-in, join): ${result.chat.joinMs} ms (median); the chat layer gzipped: ${result.chat.layerGzipped} B`);
+  console.log(`live room: "进入直播" to the room ready (history drawn, room joined): ${result.live.enterMs} ms; the host's "发送" to the text on the listener's page: ${result.live.sendToListenerMs} ms (medians)`);
   const trainingPages = Object.entries(result.bundle.pages).filter(([file]) => file.startsWith('pages/training/'));
   console.log(`training page chunks, gzipped: ${trainingPages.map(([file, size]) => `${file.replace('pages/training/', '')} ${size.gzipped} B`).join(', ')}`);
   const financePages = Object.entries(result.bundle.pages).filter(([file]) => file.startsWith('pages/finance/'));
