@@ -6,7 +6,8 @@ import { pageHeader } from '../common/page_header';
 import { callService } from '../common/service_call';
 import { serverText } from '../common/text';
 import { createChatLayer, type LivePageState } from '../training/live/course_training_live_im';
-import { listenerMessageBuilders, hostMessageBuilders, messageElementId, toLiveMessage, type BuilderContext } from '../training/live/live_message';
+import { listenerMessageBuilders, hostMessageBuilders, messageElementId, toLiveMessage } from '../training/live/live_message';
+import { signedInSender } from '../training/live/signed_in_sender';
 import { fnUploadMsgInfo, storeThroughService } from '../training/live/message_store';
 import { isFinished } from '../training/course_record';
 
@@ -55,17 +56,7 @@ export default definePage((ctx) => {
     },
   });
 
-  const builderContext = (): BuilderContext => ({
-    sender: {
-      platId: kv.getItem('platId'),
-      agentId: kv.getItem('agentId'),
-      suId: kv.getItem('suId'),
-      agentName: kv.getItem('agentName'),
-      headImgUrl: layer.loginInfo()?.headurl ?? kv.getItem('headImgUrl'),
-    },
-    liveId: serverText(state.LIVE_INFO_OBJ?.chatRoomId),
-    clock: rt.clock,
-  });
+  const builderContext = signedInSender(kv, rt.clock, layer, () => serverText(state.LIVE_INFO_OBJ?.chatRoomId));
   const fnInitTextMsg = (text: string) =>
     state.IS_TOURIS ? listenerMessageBuilders(builderContext()).text(text, { topicType: 0 }) : hostMessageBuilders(builderContext()).text(text);
 

@@ -1,4 +1,5 @@
 import type { ImMessage, JsonRecord } from '../../../runtime/api';
+import { signedInSender } from '../signed_in_sender';
 import type { AppPageContext } from '../../../common/page';
 import type { LiveMessage } from '../../../common/protocol';
 import { elementFactory } from '../../../common/dom';
@@ -15,7 +16,6 @@ import {
   listenerMessageBuilders,
   messageElementId,
   toLiveMessage,
-  type BuilderContext,
   type MsgSwitch,
 } from '../live_message';
 import { fnUploadMsgInfo, historyQuery, REVOKED_TEXT, storeThroughService } from '../message_store';
@@ -221,17 +221,7 @@ export function createLiveRoom(ctx: AppPageContext, variant: LiveRoomVariant): L
 
   // --- the handle -----------------------------------------------------------------------------
 
-  const builderContext = (): BuilderContext => ({
-    sender: {
-      platId: kv.getItem('platId'),
-      agentId: kv.getItem('agentId'),
-      suId: kv.getItem('suId'),
-      agentName: kv.getItem('agentName'),
-      headImgUrl: layer.loginInfo()?.headurl ?? kv.getItem('headImgUrl'),
-    },
-    liveId,
-    clock: rt.clock,
-  });
+  const builderContext = signedInSender(kv, rt.clock, layer, () => liveId);
 
   const focusRuns = new WeakMap<HTMLElement, number>();
   const boundInputs = new WeakSet<HTMLElement>();
