@@ -386,6 +386,15 @@ const ROWS: Partial<Record<ServiceName, RightsRow>> = {
     },
   },
   selectAppLiveSetByPlatId: { owner: null, request: { platId: PLAT_ID }, served: (reply) => expect(reply.obj).toMatchObject({ isSendGreetings: 1 }) },
+  // Content: announcements for every signed-in caller, notifications of their agent only, messages by grade
+  appNoticeInfo: { owner: null, request: { noticeName: '', phonePage: page, platId: PLAT_ID }, served: (reply) => expect(reply.objs).toHaveLength(10) },
+  querySysNotificationInfo: {
+    owner: ZHANG, request: { platId: PLAT_ID, agentId: ZHANG.agentId, createDateStr: THIS_MONTH, phonePage: page },
+    served: (reply) => expect(reply.objs).toHaveLength(10),
+  },
+  selAppMessageInfo: {
+    owner: null, request: { content: '', agentId: 'gr01', platId: PLAT_ID, phonePage: { pageNum: 1, pageSize: 6 } }, served: (reply) => expect(reply.objs).toHaveLength(6),
+  },
   uploadAudio: {
     owner: null, request: { in: `data:audio/ogg;base64,${Buffer.from('OggS\0\x02').toString('base64')}` },
     served: (reply) => expect(reply.obj).toMatch(/^http:\/\/stand-in\/demo\/recordings\/[0-9a-f]{32}\.ogg$/),

@@ -4,6 +4,7 @@
  * the content pages list. Picture addresses are paths on this server (`/demo/images/…`); the
  * services make them absolute for the caller, in fields and inside the HTML alike.
  */
+import { seedNotices } from './content_notices';
 import { PLAT_ID } from './network';
 import { picturePath } from './pictures';
 
@@ -166,14 +167,15 @@ const ARTICLES: readonly AppArticle[] = [
   )),
 ];
 
-export function seedContent(): ContentSlice {
+export function seedContent(now = Date.now()): ContentSlice {
+  const notices = seedNotices(now);
   return {
     carousel: structuredClone([...CAROUSEL]),
-    notices: structuredClone([...NOTICES]),
+    notices: [...structuredClone([...NOTICES]), ...notices.earlierAnnouncements],
     centreImages: structuredClone([...CENTRE_IMAGES]),
     articles: structuredClone([...ARTICLES]),
     materials: [],
-    notifications: [],
-    messages: [],
+    notifications: notices.notifications,
+    messages: notices.messages,
   };
 }

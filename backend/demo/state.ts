@@ -87,7 +87,7 @@ export function createDemoState(options: DemoStateOptions = {}): DemoState {
     finance: seedFinance(clock.now(), options.isAllWithdraw),
     monthResults: seedMonthResults(shell.agents, clock.now()),
     training: seedTraining(clock.now()),
-    content: seedContent(),
+    content: seedContent(clock.now()),
     clock,
     sessions: createSessionStore(options.sessionIdleMs),
     uploads: new UploadStore(),

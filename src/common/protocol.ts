@@ -1310,3 +1310,56 @@ export interface LiveMessage {
   /** History rows only: 1 on a discussion post once an answer to it is stored. */
   isAnswered?: Code;
 }
+
+// ---------------------------------------------------------------------------------------------
+// Content: notices
+
+/**
+ * An announcement (rows of "appNoticeInfo" and of the home ticker's "selectAppLatestNotice").
+ * `noticeContent` is markup edited on the back-end; the other fields are shown as text.
+ */
+export interface AppNotice {
+  id: string;
+  platId?: string;
+  noticeName: string | null;
+  /** A date-time text, shown as it comes. */
+  createDate: string | null;
+  noticeContent: string | null;
+}
+
+/** `in` of "appNoticeInfo": a page of the announcements whose title matches, or one by its `id`. */
+export interface AppNoticeQuery {
+  noticeName?: string;
+  id?: string;
+  platId: string | null;
+  phonePage: PhonePageRequest;
+}
+
+/** A notification to one agent (rows of "querySysNotificationInfo"); its text keeps its line breaks and blanks. */
+export interface SysNotificationInfo {
+  notifiName: string | null;
+  createDate: string | null;
+  notifiContent: string | null;
+}
+
+/** `in` of "querySysNotificationInfo": the signed-in agent's notifications of one month ("yyyy-MM"). */
+export interface SysNotificationQuery {
+  platId: string | null;
+  agentId: string | null;
+  createDateStr: string;
+  phonePage: PhonePageRequest;
+}
+
+/** A system message to the agents of a grade (rows of "selAppMessageInfo"). */
+export interface AppMessageInfo {
+  createDate: string | null;
+  content: string | null;
+}
+
+/** `in` of "selAppMessageInfo": `agentId` carries the user's grade id, `content` the trimmed search. */
+export interface AppMessageQuery {
+  content: string;
+  agentId: string | null;
+  platId: string | null;
+  phonePage: PhonePageRequest;
+}

@@ -6,6 +6,9 @@ import { absoluteAddress, absoluteAddressList, withAbsoluteSources } from '../se
 import { inputRecord, textField } from '../inputs';
 import { pagedReply, pageOf, pageRequestOf } from '../paging';
 
+/** How many announcements the home ticker shows. */
+const LATEST_NOTICES = 4;
+
 const platIdOf = (input: unknown) => textField(inputRecord(input), 'platId');
 
 export const homeContentServices: ServiceRegistry = {
@@ -16,10 +19,13 @@ export const homeContentServices: ServiceRegistry = {
         .map((row) => ({ ...row, imgUrl: absoluteAddressList(request.baseUrl, row.imgUrl) })),
     }),
 
+  // The ticker shows the latest four announcements.
   selectAppLatestNotice: ({ in: input, state: { content }, request }) =>
     success({
       objs: content.notices
         .filter((notice) => sameId(notice.platId, platIdOf(input)))
+        .sort((a, b) => b.createDate.localeCompare(a.createDate))
+        .slice(0, LATEST_NOTICES)
         .map((notice) => ({ ...notice, noticeContent: withAbsoluteSources(request.baseUrl, notice.noticeContent) })),
     }),
 
