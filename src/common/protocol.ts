@@ -1310,3 +1310,34 @@ export interface LiveMessage {
   /** History rows only: 1 on a discussion post once an answer to it is stored. */
   isAnswered?: Code;
 }
+
+// ---------------------------------------------------------------------------------------------
+// Content: library
+
+/** A group of the material library (`selectApiAppDatabaseType`). */
+export interface AppDatabaseType {
+  id: string;
+  platId?: string;
+  name: string;
+  imageUrl: string | null;
+}
+
+/** The media of a library item: 1 images, 2 a video, 3 documents. */
+export const LIBRARY_FILE_TYPE = { IMAGES: 1, VIDEO: 2, DOCUMENTS: 3 } as const;
+
+/** An item of a library group (`selApiAppDatabaseInfo`). */
+export interface AppDatabaseInfo {
+  id: string;
+  platId?: string;
+  databaseTypeId?: string;
+  title: string;
+  createDate: string;
+  remark: string;
+  fileType: Code;
+  /** Images: the full pictures, joined by ","; a video: its address; documents: their addresses, joined by ",". */
+  fileUrl: string;
+  /** Images: the thumbnails, joined by ",", in the order of `fileUrl`. */
+  compressUrl: string | null;
+  /** A video: its cover picture. */
+  videoUrl: string | null;
+}
