@@ -15,6 +15,7 @@ import { readBody } from './envelope';
 import { isLoopbackAddress } from './loopback';
 import { RECORDINGS_PATH } from './audio_uploads';
 import { PICTURES_PATH, servePicture } from './picture_uploads';
+import { serveLibraryFile } from './services/content/library/library_files';
 import { serveCertificate } from './services/agents/certificate/certificate_picture';
 import { serveRefundClerkQrcode } from './services/finance/deposit/refund_clerk_qrcode';
 import { acceptPayNotice, BAD_NOTICE, readPayNotice } from './services/ordering/payment/order_payments';
@@ -68,6 +69,7 @@ export function serveDemoAddress(state: DemoState, url: string, method: string, 
     return true;
   }
   if (serveClassroomMedia(pathname, head, res)) return true;
+  if (serveLibraryFile(pathname, head, res)) return true;
   if (serveCertificate(state, pathname, head, res)) return true;
   if (serveRefundClerkQrcode(pathname, head, res)) return true;
   const picture = pictureOf(pathname);

@@ -355,6 +355,15 @@ const ROWS: Partial<Record<ServiceName, RightsRow>> = {
     owner: ZHANG,
     request: { platId: PLAT_ID, agentId: ZHANG.agentId, suId: ZHANG.suId, suName: '张明', receiveAgentId: LI.agentId, traceCodeInfoBoList: [{ smallTraceCode: 'S240100101' }] },
   },
+  // The material library: any signed-in caller reads it.
+  selectApiAppDatabaseType: {
+    owner: null, request: { name: '', platId: PLAT_ID, phonePage: { pageNum: 1, pageSize: 6 } },
+    served: (reply) => expect(reply.obj.phonePage).toEqual({ pageTotal: 2, total: 8 }),
+  },
+  selApiAppDatabaseInfo: {
+    owner: null, request: { title: '', platId: PLAT_ID, databaseTypeId: 'lg03', phonePage: { pageNum: 1, pageSize: 6 } },
+    served: (reply) => expect(reply.objs).toHaveLength(6),
+  },
   // Training: 李华's applications, 王芳's sign-ups
   selectAppLiveClassifyByPlatId: { owner: null, request: { platId: PLAT_ID }, served: (reply) => expect(reply).toContainEqual({ id: 'lc12', liveClassifyName: '销售技巧' }) },
   selApiAppLiveInfo: {

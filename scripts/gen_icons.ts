@@ -80,6 +80,17 @@ export const CLIENT_ICONS: Readonly<Record<string, Source>> = {
   'drill-down': 'outline/chevrons-right',
   // The live rooms' voice button.
   microphone: 'outline/microphone',
+  // The material library: a document's icon by the ending of its address, the video's play mark and the overlay's close.
+  'doc-zip': 'outline/file-type-zip',
+  'doc-pdf': 'outline/file-type-pdf',
+  'doc-doc': 'outline/file-type-doc',
+  'doc-docx': 'outline/file-type-docx',
+  'doc-xls': 'outline/file-type-xls',
+  'doc-xlsx': 'outline/file-spreadsheet',
+  'doc-ppt': 'outline/file-type-ppt',
+  'doc-pptx': 'outline/presentation',
+  play: 'filled/player-play',
+  close: 'outline/x',
 };
 
 /** The stand-in's grid and menu pictures by page number (outline icons); others get `apps`. */
@@ -92,6 +103,7 @@ export const GRID_ICONS: Readonly<Record<string, string>> = {
   '0406': 'file-search',
   '0407': 'shield-check',
   '0408': 'photo',
+  '0411': 'books',
   '0101': 'user-share',
   '0102': 'certificate',
   '0103': 'trending-up',

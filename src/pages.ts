@@ -48,6 +48,9 @@ export const PAGES: Readonly<Record<string, PageEntry>> = {
   '/pages/content/sucai_center': later('素材中心'),
   '/pages/content/noticeDetaile': later('资讯详情'),
   '/pages/content/companyState': later('公司动态'),
+  // The material library: its groups, and the items of one group
+  '/pages/content/materialLibrary': { module: 'content/library/materialLibrary', title: '素材库' },
+  '/pages/content/materialLibrary_info': { module: 'content/library/materialLibrary_info', title: '素材库' },
 
   // Rows of the personal tab
   '/pages/agents/Inviting_agent': { module: 'agents/invitation/Inviting_agent', title: '邀请代理' },

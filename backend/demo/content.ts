@@ -5,6 +5,7 @@
  * services make them absolute for the caller, in fields and inside the HTML alike.
  */
 import { seedNotices } from './content_notices';
+import { seedLibrary, type LibrarySlice } from './content_library';
 import { PLAT_ID } from './network';
 import { picturePath } from './pictures';
 
@@ -86,6 +87,8 @@ export interface ContentSlice {
   materials: Material[];
   notifications: SystemNotification[];
   messages: GradeMessage[];
+  /** The material library's groups and items. */
+  library: LibrarySlice;
 }
 
 export const COMPANY_NEWS = '公司动态';
@@ -177,5 +180,6 @@ export function seedContent(now = Date.now()): ContentSlice {
     materials: [],
     notifications: notices.notifications,
     messages: notices.messages,
+    library: seedLibrary(),
   };
 }

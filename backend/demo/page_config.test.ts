@@ -46,7 +46,7 @@ describe('demo page configuration', () => {
     const index = group('index');
     expect(index.pageSize).toBe(4);
     const cells = index.pages.filter((p) => p.page_html);
-    expect(cells.map((p) => p.page_num)).toEqual(['0401', '0402', '0403', '0404', '0405', '0406', '0407', '0408']);
+    expect(cells.map((p) => p.page_num)).toEqual(['0401', '0402', '0403', '0404', '0405', '0406', '0407', '0408', '0411']);
     for (const p of cells) expect(idsIn(p.page_html)).toEqual([p.page_id]);
     expect(byNum(index, '0405')?.page_id).toBe('agent_apply');
     for (const id of ['agent_applying', 'agent_apply_charge']) {

@@ -86,6 +86,7 @@ function indexGroup(): DemoPageGroup {
         ...AGENTS_ONLY,
         is_info_complete: 1,
       }),
+      page('0411', 'materialLibrary', '/pages/content/materialLibrary', gridCell('0411', 'materialLibrary', '素材库'), '', AGENTS_ONLY),
       // Opened by the application router by page id; no grid cell.
       page('0409', 'agent_applying', '/pages/agents/agent_applying'),
       page('0410', 'agent_apply_charge', '/pages/agents/agent_apply_charge'),

@@ -39,6 +39,7 @@ import { greetingServices } from './training/greetings';
 import { liveStateServices } from './training/live_state';
 import { recordingServices } from './training/recordings';
 import { noticeServices } from './content/notices/notices';
+import { libraryServices } from './content/library/library';
 
 /**
  * The service handlers of every subsystem: a folder per subsystem (shell/, personal_centre/,
@@ -87,4 +88,5 @@ export const SUBSYSTEM_SERVICES: readonly ServiceRegistry[] = [
   greetingServices,
   recordingServices,
   noticeServices,
+  libraryServices,
 ];

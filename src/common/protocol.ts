@@ -1363,3 +1363,33 @@ export interface AppMessageQuery {
   platId: string | null;
   phonePage: PhonePageRequest;
 }
+
+// Content: library
+
+/** A group of the material library (`selectApiAppDatabaseType`). */
+export interface AppDatabaseType {
+  id: string;
+  platId?: string;
+  name: string;
+  imageUrl: string | null;
+}
+
+/** The media of a library item: 1 images, 2 a video, 3 documents. */
+export const LIBRARY_FILE_TYPE = { IMAGES: 1, VIDEO: 2, DOCUMENTS: 3 } as const;
+
+/** An item of a library group (`selApiAppDatabaseInfo`). */
+export interface AppDatabaseInfo {
+  id: string;
+  platId?: string;
+  databaseTypeId?: string;
+  title: string;
+  createDate: string;
+  remark: string;
+  fileType: Code;
+  /** Images: the full pictures, joined by ","; a video: its address; documents: their addresses, joined by ",". */
+  fileUrl: string;
+  /** Images: the thumbnails, joined by ",", in the order of `fileUrl`. */
+  compressUrl: string | null;
+  /** A video: its cover picture. */
+  videoUrl: string | null;
+}

@@ -70,7 +70,7 @@ describe('a home window whose answers carry a field that does not turn into text
     }],
     ['a page id, page markup and cells per row of the grid: the other cells are built', {}, hostileGrid(), ({ device, doc }) => {
       const cells = [...doc.getElementById('home-grid')!.children] as HTMLElement[];
-      expect(cells.map((c) => c.dataset.pageId)).toEqual(['', 'brand_hornor', 'agent_policy', 'agent_apply', 'shouquan_select', 'fangwei_select', 'sucai_center']);
+      expect(cells.map((c) => c.dataset.pageId)).toEqual(['', 'brand_hornor', 'agent_policy', 'agent_apply', 'shouquan_select', 'fangwei_select', 'sucai_center', 'materialLibrary']);
       expect(doc.getElementById('home-grid')!.style.gridTemplateColumns).toBe('repeat(4, 1fr)');
       device.tapText('index', '公司简介');
       device.tapText('index', '品牌荣誉');

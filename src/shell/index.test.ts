@@ -43,8 +43,9 @@ describe('the feature grid', () => {
       'shouquan_select',
       'fangwei_select',
       'sucai_center',
+      'materialLibrary',
     ]);
-    expect(grid.textContent).toBe('公司简介品牌介绍品牌荣誉代理政策代理申请授权查询防伪查询素材中心');
+    expect(grid.textContent).toBe('公司简介品牌介绍品牌荣誉代理政策代理申请授权查询防伪查询素材中心素材库');
     expect(grid.style.gridTemplateColumns).toBe('repeat(4, 1fr)');
     // The page id names one element: the markup's own, or the cell when the markup has none.
     expect(doc.querySelectorAll('[id="company_discript"]')).toHaveLength(1);
@@ -447,7 +448,7 @@ describe('reloading the home tab', () => {
       expect(requestsTo(device, service)).toHaveLength(6);
     }
     expect(requestsTo(device, 'checkVersion')).toHaveLength(1);
-    expect(doc.getElementById('home-grid')!.children).toHaveLength(8);
+    expect(doc.getElementById('home-grid')!.children).toHaveLength(9);
 
     device.tapText('index', '公司简介');
     device.tapText('index', '品牌荣誉');
