@@ -4,6 +4,7 @@
  * the content pages list. Picture addresses are paths on this server (`/demo/images/…`); the
  * services make them absolute for the caller, in fields and inside the HTML alike.
  */
+import { CATEGORY_ARTICLES, MORE_NEWS } from './content_articles';
 import { PLAT_ID } from './network';
 import { picturePath } from './pictures';
 
@@ -171,7 +172,7 @@ export function seedContent(): ContentSlice {
     carousel: structuredClone([...CAROUSEL]),
     notices: structuredClone([...NOTICES]),
     centreImages: structuredClone([...CENTRE_IMAGES]),
-    articles: structuredClone([...ARTICLES]),
+    articles: structuredClone([...ARTICLES, ...MORE_NEWS, ...CATEGORY_ARTICLES]),
     materials: [],
     notifications: [],
     messages: [],

@@ -19,7 +19,7 @@ const item = (n: number): JsonRecord => ({
 
 /** The answer of a service holding `total` items, ten to a page as the request asks. */
 function newsOf(total: number) {
-  return (request: { in: Json }): Json => {
+  return (request: { in?: Json }): Json => {
     const { pageNum, pageSize } = (request.in as { phonePage: { pageNum: number; pageSize: number } }).phonePage;
     const rows = Array.from({ length: total }, (_, i) => item(i + 1)).slice((pageNum - 1) * pageSize, pageNum * pageSize);
     return { errorType: 'SUCCESS', objs: rows, obj: { phonePage: { pageTotal: Math.ceil(total / pageSize), total } } };
