@@ -16,6 +16,7 @@ import { buildServiceTable, type ServiceHandler, type ServiceRegistry } from './
 import { SUBSYSTEM_SERVICES } from './services';
 import { isHqReviewPath, serveHqReview } from './services/finance/hq_review/hq_review_routes';
 import { serveInvitationPage, WX_SHARE } from './services/agents/invitation/landing_page';
+import { ARTICLE_SHARING, articlePageServer } from './services/content/articles/article_page';
 import { configuredAppSign, parseDemoPayMethods, parseDemoWithdraw, parseChatSecret, parseSessionIdle, parseUploadStoreMib } from './settings';
 import { serveStatic } from './static_files';
 import { isChatDemoPath, serveChatDemo } from './services/training/chat/chat_demo_routes';
@@ -65,6 +66,8 @@ interface Context {
   testFixtures: boolean;
   uploadLimits: UploadLimits;
   chat: ChatService;
+  /** The public article page at the call path of `articleSharing`. */
+  serveArticlePage: ReturnType<typeof articlePageServer>;
   log: (line: string) => void;
 }
 
@@ -109,9 +112,15 @@ async function route(ctx: Context, req: IncomingMessage, res: ServerResponse): P
   const path = (req.url ?? '/').split(/[?#]/)[0];
   const method = req.method ?? 'GET';
 
-  // The one call path that is a web address: the invitation's landing page, opened outside the app.
+  // The call paths that are web addresses, opened outside the app: the invitation's landing page
   if (path === SERVICE_PATH_PREFIX + WX_SHARE && (method === 'GET' || method === 'HEAD')) {
     serveInvitationPage(ctx.state, req.url ?? '/', method === 'HEAD', res);
+    ctx.log(`${path} ${res.statusCode}`);
+    return;
+  }
+  // and an article's public page (a POST to it stays a named service's).
+  if (path === SERVICE_PATH_PREFIX + ARTICLE_SHARING && (method === 'GET' || method === 'HEAD')) {
+    await ctx.serveArticlePage(ctx.state, req.url ?? '/', method === 'HEAD', res);
     ctx.log(`${path} ${res.statusCode}`);
     return;
   }
@@ -196,6 +205,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     testFixtures: options.testFixtures === true,
     uploadLimits: { ...DEFAULT_UPLOAD_LIMITS, maxStoreBytes: parseUploadStoreMib(env.UPLOAD_STORE_MIB) },
     chat: createChatService(state, log),
+    serveArticlePage: articlePageServer(),
     log,
   };
 

@@ -109,6 +109,9 @@ export const STAND_IN_CONTRACT: readonly string[] = Object.freeze([
   'src/runtime/host/hq_review.ts',
   'src/runtime/host/chat_frames.ts',
   'src/runtime/devices/pay_statement.ts',
+  // the one sanitiser of server markup, for the public article page
+  'src/common/sanitize.ts',
+  'src/common/text.ts',
 ]);
 
 /** Imports from the stand-in's code (backend/, tests aside) of client modules outside the wire contract. */

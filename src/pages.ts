@@ -29,10 +29,10 @@ export const PAGES: Readonly<Record<string, PageEntry>> = {
   '/pages/personal/personal': { module: 'personal_centre/personal', title: '个人中心' },
 
   // Home grid and application flow
-  '/pages/content/company_discript': later('公司简介'),
-  '/pages/content/brand_discript': later('品牌介绍'),
-  '/pages/content/brand_hornor': later('品牌荣誉'),
-  '/pages/content/agent_policy': later('代理政策'),
+  '/pages/content/company_discript': { module: 'content/articles/company_discript', title: '公司简介' },
+  '/pages/content/brand_discript': { module: 'content/articles/brand_discript', title: '品牌介绍' },
+  '/pages/content/brand_hornor': { module: 'content/articles/brand_hornor', title: '品牌荣誉' },
+  '/pages/content/agent_policy': { module: 'content/articles/agent_policy', title: '代理政策' },
   '/pages/agents/agent_apply': { module: 'agents/application/agent_apply', title: '申请代理商' },
   '/pages/agents/agent_applying': { module: 'agents/application/agent_applying', title: '申请代理商' },
   '/pages/agents/agent_apply_charge': { module: 'agents/application/agent_apply_charge', title: '申请代理商' },
@@ -46,11 +46,11 @@ export const PAGES: Readonly<Record<string, PageEntry>> = {
   '/pages/content/shouquan_select': later('授权查询'),
   '/pages/content/fangwei_select': later('防伪查询'),
   '/pages/content/sucai_center': later('素材中心'),
-  '/pages/content/noticeDetaile': later('资讯详情'),
-  '/pages/content/companyState': later('公司动态'),
   // The material library: its groups, and the items of one group
   '/pages/content/materialLibrary': { module: 'content/library/materialLibrary', title: '素材库' },
   '/pages/content/materialLibrary_info': { module: 'content/library/materialLibrary_info', title: '素材库' },
+  '/pages/content/noticeDetaile': { module: 'content/articles/noticeDetaile', title: '资讯详情' },
+  '/pages/content/companyState': { module: 'content/news/companyState', title: '公司动态' },
 
   // Rows of the personal tab
   '/pages/agents/Inviting_agent': { module: 'agents/invitation/Inviting_agent', title: '邀请代理' },

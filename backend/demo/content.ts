@@ -6,6 +6,7 @@
  */
 import { seedNotices } from './content_notices';
 import { seedLibrary, type LibrarySlice } from './content_library';
+import { CATEGORY_ARTICLES, MORE_NEWS } from './content_articles';
 import { PLAT_ID } from './network';
 import { picturePath } from './pictures';
 
@@ -176,7 +177,7 @@ export function seedContent(now = Date.now()): ContentSlice {
     carousel: structuredClone([...CAROUSEL]),
     notices: [...structuredClone([...NOTICES]), ...notices.earlierAnnouncements],
     centreImages: structuredClone([...CENTRE_IMAGES]),
-    articles: structuredClone([...ARTICLES]),
+    articles: structuredClone([...ARTICLES, ...MORE_NEWS, ...CATEGORY_ARTICLES]),
     materials: [],
     notifications: notices.notifications,
     messages: notices.messages,

@@ -18,6 +18,7 @@ import { depositRecordServices } from './finance/deposit/records';
 import { depositReturnServices } from './finance/deposit/returns';
 import { dialingCodeServices } from './shell/dialing_codes';
 import { homeContentServices } from './shell/home_content';
+import { articleServices } from './content/articles/articles';
 import { offlinePaymentServices } from './ordering/offline_payment/offline_payments';
 import { orderingServices } from './ordering/orders/orders';
 import { orderPaymentServices } from './ordering/payment/order_payments';
@@ -43,7 +44,7 @@ import { libraryServices } from './content/library/library';
 
 /**
  * The service handlers of every subsystem: a folder per subsystem (shell/, personal_centre/,
- * ordering/, agents/, finance/, training/) and in it a folder per capability as the client has them (ordering/cart/, checkout/,
+ * ordering/, agents/, finance/, training/, content/) and in it a folder per capability as the client has them (ordering/cart/, checkout/,
  * orders/, payment/, …), each module exporting one `ServiceRegistry`, listed here. The start
  * refuses two registries that handle the same name.
  */
@@ -89,4 +90,5 @@ export const SUBSYSTEM_SERVICES: readonly ServiceRegistry[] = [
   recordingServices,
   noticeServices,
   libraryServices,
+  articleServices,
 ];

@@ -24,6 +24,8 @@ export const OPEN_SERVICES: ReadonlySet<ServiceName> = new Set<ServiceName>([
   'selectAppLatestNotice',
   'selectAppHomeCenterimg',
   'selectCompanyDynamicPage',
+  // the article screens of the home grid
+  'selectAppArticleByName',
   'selectSysDialingCodeInfoByList',
   // sign-in and the password recovery with its SMS code
   'newLogin',

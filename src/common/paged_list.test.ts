@@ -54,11 +54,15 @@ describe('a paged list', () => {
     await pull('up');
     expect(rows()).toHaveLength(6);
     expect(d.ui.pullState(id)).toMatchObject({ up: 'more', upCaption: '上拉显示更多' });
+    // The demo's 25 news items make nine pages of three.
+    for (let pageNum = 3; pageNum <= 8; pageNum++) await pull('up');
+    expect(rows()).toHaveLength(24);
+    expect(d.ui.pullState(id)).toMatchObject({ up: 'more', upCaption: '上拉显示更多' });
     await pull('up');
-    expect(rows()).toHaveLength(7);
+    expect(rows()).toHaveLength(25);
     expect(d.ui.pullState(id)).toMatchObject({ up: 'finished', upCaption: '没有更多数据了' });
     await pull('up');
-    expect(asked().map((a) => a.phonePage)).toEqual([1, 2, 3].map((pageNum) => ({ pageNum, pageSize: 3 })));
+    expect(asked().map((a) => a.phonePage)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9].map((pageNum) => ({ pageNum, pageSize: 3 })));
   });
 
   test('a pull-down asks page 1 again, replaces the rows and arms the pull-up again', async () => {

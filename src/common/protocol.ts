@@ -1393,3 +1393,23 @@ export interface AppDatabaseInfo {
   /** A video: its cover picture. */
   videoUrl: string | null;
 }
+// Content: articles
+
+/** The categories (`classifyName`) that hold one article each, read by "selectAppArticleByName". */
+export const ARTICLE_CATEGORIES = ['公司简介', '品牌介绍', '品牌荣誉', '代理政策'] as const;
+export type ArticleCategory = (typeof ARTICLE_CATEGORIES)[number];
+/** The category of the company news, paged by "selectCompanyDynamicPage". */
+export const COMPANY_NEWS_CATEGORY = '公司动态';
+
+/** An article or a news item (`AppArticle`) as the content services answer it. */
+export interface AppArticleRecord {
+  id: string;
+  articleTitle: string;
+  /** Markup edited on the back-end: paragraphs and pictures. */
+  articleContent: string;
+  /** The cover; null when the item has none. */
+  imgUrl: string | null;
+}
+
+/** The query key of the public article page at the call path of "articleSharing". */
+export const ARTICLE_PAGE_ID = 'id';

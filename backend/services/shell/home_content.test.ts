@@ -80,13 +80,13 @@ describe('home page content', () => {
 });
 
 describe('selectCompanyDynamicPage', () => {
-  test('page 1 of 10 holds all seven news items, newest first, one without a cover', async () => {
-    const reply = await newsPage(1);
+  test('page 1 of 30 holds all 25 news items, newest first, four without a cover', async () => {
+    const reply = await newsPage(1, 30);
     expect(reply.errorType).toBe('SUCCESS');
-    expect(reply.obj).toEqual({ phonePage: { pageTotal: 1, total: 7 } });
-    expect(reply.objs).toHaveLength(7);
+    expect(reply.obj).toEqual({ phonePage: { pageTotal: 1, total: 25 } });
+    expect(reply.objs).toHaveLength(25);
     const covers = reply.objs.map((row) => row.imgUrl);
-    expect(covers.filter((c) => c === null)).toHaveLength(1);
+    expect(covers.filter((c) => c === null)).toHaveLength(4);
     for (const row of reply.objs) {
       expect(Object.keys(row)).toEqual(expect.arrayContaining(['id', 'imgUrl', 'articleTitle', 'articleContent']));
       expect(row.articleContent).toMatch(/<p>/);
@@ -97,18 +97,18 @@ describe('selectCompanyDynamicPage', () => {
   });
 
   test.each([
-    [1, 3, 3],
-    [3, 3, 1],
-    [4, 3, 0],
+    [1, 10, 10],
+    [3, 10, 5],
+    [4, 10, 0],
   ])('page %i of %i rows holds %i', async (pageNum, pageSize, rows) => {
     const reply = await newsPage(pageNum, pageSize);
     expect(reply.objs).toHaveLength(rows);
-    expect(reply.obj).toEqual({ phonePage: { pageTotal: 3, total: 7 } });
+    expect(reply.obj).toEqual({ phonePage: { pageTotal: 3, total: 25 } });
   });
 
   test('pages do not overlap', async () => {
-    const ids = (await Promise.all([1, 2, 3].map((n) => newsPage(n, 3)))).flatMap((r) => r.objs.map((row) => row.id));
-    expect(new Set(ids).size).toBe(7);
+    const ids = (await Promise.all([1, 2, 3].map((n) => newsPage(n, 10)))).flatMap((r) => r.objs.map((row) => row.id));
+    expect(new Set(ids).size).toBe(25);
   });
 
   test('another classification has no items', async () => {
