@@ -4,6 +4,7 @@
  * the content pages list. Picture addresses are paths on this server (`/demo/images/…`); the
  * services make them absolute for the caller, in fields and inside the HTML alike.
  */
+import { seedContentQueries, type ContentQueriesSlice } from './content_queries';
 import { PLAT_ID } from './network';
 import { picturePath } from './pictures';
 
@@ -85,6 +86,8 @@ export interface ContentSlice {
   materials: Material[];
   notifications: SystemNotification[];
   messages: GradeMessage[];
+  /** The anti-counterfeit codes and their queries. */
+  queries: ContentQueriesSlice;
 }
 
 export const COMPANY_NEWS = '公司动态';
@@ -175,5 +178,6 @@ export function seedContent(): ContentSlice {
     materials: [],
     notifications: [],
     messages: [],
+    queries: seedContentQueries(),
   };
 }
