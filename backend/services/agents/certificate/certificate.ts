@@ -7,6 +7,7 @@
  * the authorised agent of that phone number on the platform, with only what the query's card
  * shows, or "FALSE" when there is none.
  */
+import type { AuthorisedAgentCard } from '../../../../src/common/protocol';
 import { agentById, gradeOf, sameId } from '../../../demo/records';
 import type { DemoState } from '../../../demo/state';
 import { moneyNumber } from '../../../money';
@@ -52,17 +53,16 @@ function authorisedAgentOfPhone(state: DemoState, record: Record<string, unknown
   if (!agent) return refuse(NO_AUTHORISED_AGENT);
   const grade = gradeOf(state.shell, agent);
   const inviter = agent.introduceAgentId === null ? undefined : agentById(state.shell, agent.introduceAgentId);
-  return success({
-    obj: {
-      privilegedCode: agent.privilegedCode,
-      agentName: agent.agentName,
-      phone: agent.phone,
-      wxNumber: agent.wxNumber,
-      agentGradeInfo: grade ? { gradeName: grade.gradeName } : undefined,
-      introduceAgent: inviter ? { agentName: inviter.agentName } : undefined,
-      agentCertTemplateInfoBo: { backImgUrlNew: certificateAddress(state, agent, baseUrl) },
-    },
-  });
+  const obj: AuthorisedAgentCard = {
+    privilegedCode: agent.privilegedCode,
+    agentName: agent.agentName,
+    phone: agent.phone,
+    wxNumber: agent.wxNumber,
+    agentGradeInfo: grade ? { gradeName: grade.gradeName } : undefined,
+    introduceAgent: inviter ? { agentName: inviter.agentName } : undefined,
+    agentCertTemplateInfoBo: { backImgUrlNew: certificateAddress(state, agent, baseUrl) },
+  };
+  return success({ obj });
 }
 
 export const certificateServices: ServiceRegistry = {

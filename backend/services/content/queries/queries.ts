@@ -3,6 +3,7 @@
  * ever made of it, this one included (recorded before the answer); a trace code answers the
  * product behind it and its present owner, headquarters (no grade) or an agent of a grade.
  */
+import type { TraceCodeInfo, TraceReviewSelRecord } from '../../../../src/common/protocol';
 import { specById } from '../../../demo/catalogue';
 import { serverDateTime } from '../../../demo/orders';
 import { agentById, gradeOf, sameId } from '../../../demo/records';
@@ -24,7 +25,8 @@ function reviewRecords(state: DemoState, input: unknown): ServiceReply {
   const found = state.content.queries.antiFakeCodes.find((c) => sameId(c.platId, textField(query, 'platId')) && c.reviewCode === printed);
   if (!found || printed === '') return refuse(UNKNOWN_ANTI_FAKE_CODE);
   found.queries.push(serverDateTime(state.clock.now()));
-  return success({ objs: found.queries.map((reviewSelDate) => ({ reviewSelDate })) });
+  const objs: TraceReviewSelRecord[] = found.queries.map((reviewSelDate) => ({ reviewSelDate }));
+  return success({ objs });
 }
 
 /** {`platId`, `traceCode`}: an item's small code answers its product and present owner; any other code "FALSE". */
@@ -36,20 +38,19 @@ function traceCodeInfo(state: DemoState, input: unknown, baseUrl: string): Servi
   const owner = code && agentById(state.shell, code.ownerAgentId);
   if (!code || !found || !owner) return refuse(UNKNOWN_TRACE_CODE);
   const grade = gradeOf(state.shell, owner);
-  return success({
-    obj: {
-      prodName: found.product.prodName,
-      specInfo: found.spec.specDispStr,
-      prodSingleProduct: { imgUrl: found.spec.imgUrl ? absoluteAddress(baseUrl, found.spec.imgUrl) : undefined },
-      prodBaseInfo: { price: moneyNumber(found.spec.price) },
-      // The owner's name and kind only: the public learns nothing else of an agent.
-      agentBaseInfo: {
-        agentType: owner.agentType,
-        agentName: owner.agentName,
-        agentGradeInfo: grade ? { gradeName: grade.gradeName } : undefined,
-      },
+  const obj: TraceCodeInfo = {
+    prodName: found.product.prodName,
+    specInfo: found.spec.specDispStr,
+    prodSingleProduct: { imgUrl: found.spec.imgUrl ? absoluteAddress(baseUrl, found.spec.imgUrl) : undefined },
+    prodBaseInfo: { price: moneyNumber(found.spec.price) },
+    // The owner's name and kind only: the public learns nothing else of an agent.
+    agentBaseInfo: {
+      agentType: owner.agentType,
+      agentName: owner.agentName,
+      agentGradeInfo: grade ? { gradeName: grade.gradeName } : undefined,
     },
-  });
+  };
+  return success({ obj });
 }
 
 export const codeQueryServices: ServiceRegistry = {
