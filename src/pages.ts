@@ -43,8 +43,8 @@ export const PAGES: Readonly<Record<string, PageEntry>> = {
   '/pages/agents/team_detail': { module: 'agents/team/team_detail', title: '下级团队' },
   '/pages/agents/team_detail_child': { module: 'agents/team/team_detail_child', title: '下级团队' },
   '/pages/agents/agent_info': { module: 'agents/team/agent_info', title: '代理人信息' },
-  '/pages/content/shouquan_select': later('授权查询'),
-  '/pages/content/fangwei_select': later('防伪查询'),
+  '/pages/content/shouquan_select': { module: 'content/queries/shouquan_select', title: '授权查询' },
+  '/pages/content/fangwei_select': { module: 'content/queries/fangwei_select', title: '防伪查询' },
   '/pages/content/sucai_center': later('素材中心'),
   // The material library: its groups, and the items of one group
   '/pages/content/materialLibrary': { module: 'content/library/materialLibrary', title: '素材库' },
@@ -74,7 +74,7 @@ export const PAGES: Readonly<Record<string, PageEntry>> = {
   '/pages/training/class_apply_list': { module: 'training/applications/class_apply_list', title: '申请列表' },
   '/pages/training/class_detail': { module: 'training/applications/class_detail', title: '课程详情' },
   '/pages/training/class_apply': { module: 'training/applications/class_apply', title: '申请开课' },
-  '/pages/content/ascend_code_search': later('溯源码查询'),
+  '/pages/content/ascend_code_search': { module: 'content/queries/ascend_code_search', title: '追溯码查询' },
   '/pages/content/announcement_infomation': { module: 'content/notices/announcement_infomation', title: '公告信息' },
   '/pages/content/announcement_infomation_content': { module: 'content/notices/announcement_infomation_content', title: '公告资讯' },
   '/pages/content/system_message': { module: 'content/notices/system_message', title: '系统消息' },
@@ -155,6 +155,10 @@ export const PAGES: Readonly<Record<string, PageEntry>> = {
   '/pages/personal_centre/receive_address': { module: 'personal_centre/addresses/receive_address', title: '收货地址' },
   '/pages/personal_centre/add_new_address': { module: 'personal_centre/addresses/add_new_address', title: '新增收货地址' },
   '/pages/personal_centre/edit_address': { module: 'personal_centre/addresses/edit_address', title: '编辑收货地址' },
+
+  // Content: the code and authorisation queries' result windows
+  '/pages/content/anti_fake_search': { module: 'content/queries/anti_fake_search', title: '查询结果' },
+  '/pages/content/agency_information': { module: 'content/queries/agency_information', title: '授权查询' },
 };
 
 /** The entry of a canonical address, or null when the app has no such page. */

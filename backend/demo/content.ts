@@ -7,6 +7,7 @@
 import { seedNotices } from './content_notices';
 import { seedLibrary, type LibrarySlice } from './content_library';
 import { CATEGORY_ARTICLES, MORE_NEWS } from './content_articles';
+import { seedContentQueries, type ContentQueriesSlice } from './content_queries';
 import { PLAT_ID } from './network';
 import { picturePath } from './pictures';
 
@@ -90,6 +91,8 @@ export interface ContentSlice {
   messages: GradeMessage[];
   /** The material library's groups and items. */
   library: LibrarySlice;
+  /** The anti-counterfeit codes and their queries. */
+  queries: ContentQueriesSlice;
 }
 
 export const COMPANY_NEWS = '公司动态';
@@ -182,5 +185,6 @@ export function seedContent(now = Date.now()): ContentSlice {
     notifications: notices.notifications,
     messages: notices.messages,
     library: seedLibrary(),
+    queries: seedContentQueries(),
   };
 }

@@ -85,6 +85,7 @@ export interface TraceCodesSlice {
   lastDeliveryNumber: number;
 }
 
+const HEADQUARTERS = 'ag0001';
 const ZHANG_MING = 'ag1001';
 const LI_HUA = 'ag1002';
 const WANG_FANG = 'ag1003';
@@ -126,6 +127,9 @@ const TRACE_CODES: readonly TraceCode[] = [
   // 王芳's stock: another agent's goods for both of the above.
   ...box('L2403001', { singleProdId: 'sp0011', ownerAgentId: WANG_FANG, count: 4 }),
   loose('S240390001', 'sp0001', WANG_FANG),
+  // Headquarters' own stock, not shipped yet.
+  loose('S240090001', 'sp0003', HEADQUARTERS),
+  loose('S240090002', 'sp0001', HEADQUARTERS),
 ];
 
 const discounts = (gr01: number, gr02: number, gr03: number): Record<string, ShippingPriceSetting> => ({

@@ -41,6 +41,7 @@ import { liveStateServices } from './training/live_state';
 import { recordingServices } from './training/recordings';
 import { noticeServices } from './content/notices/notices';
 import { libraryServices } from './content/library/library';
+import { codeQueryServices } from './content/queries/queries';
 
 /**
  * The service handlers of every subsystem: a folder per subsystem (shell/, personal_centre/,
@@ -91,4 +92,5 @@ export const SUBSYSTEM_SERVICES: readonly ServiceRegistry[] = [
   noticeServices,
   libraryServices,
   articleServices,
+  codeQueryServices,
 ];

@@ -40,6 +40,11 @@ export const OPEN_SERVICES: ReadonlySet<ServiceName> = new Set<ServiceName>([
   'uploadPictures',
   'submitApplications',
   'selectAgentApplicationByPlatId',
+  // the code queries of whoever holds the goods, and the public authorisation query by phone
+  // (its certificate form answers the session's own agent only)
+  'selectTraceReviewSelRecord',
+  'searchDataByTraceCode',
+  'selectAgentAuthorizedInfo',
 ]);
 
 /** The refusal of a record that is not the caller's; nothing changes. */

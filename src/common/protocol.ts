@@ -1413,3 +1413,33 @@ export interface AppArticleRecord {
 
 /** The query key of the public article page at the call path of "articleSharing". */
 export const ARTICLE_PAGE_ID = 'id';
+// Content: queries
+
+/** One query of an anti-counterfeit code (`selectTraceReviewSelRecord`'s `objs`), the earliest first. */
+export interface TraceReviewSelRecord {
+  /** When the query was made, yyyy-MM-dd HH:mm:ss. */
+  reviewSelDate: string;
+}
+
+/** What is known of a traced item (`searchDataByTraceCode`'s `obj`). */
+export interface TraceCodeInfo {
+  prodName: string;
+  specInfo: string;
+  /** The spec's picture; missing when it has none. */
+  prodSingleProduct: { imgUrl?: string };
+  prodBaseInfo: { price: number };
+  /** The present owner; `agentGradeInfo` missing for an owner without a grade (headquarters). */
+  agentBaseInfo: { agentType: Code; agentName: string; agentGradeInfo?: { gradeName: string } };
+}
+
+/** The public authorisation query's card (`selectAgentAuthorizedInfo` with `phone`). */
+export interface AuthorisedAgentCard {
+  privilegedCode: string | null;
+  agentName: string;
+  phone: string;
+  wxNumber: string | null;
+  agentGradeInfo?: { gradeName: string };
+  /** The inviter; missing when there is none. */
+  introduceAgent?: { agentName: string };
+  agentCertTemplateInfoBo: { backImgUrlNew: string };
+}

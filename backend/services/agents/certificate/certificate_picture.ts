@@ -1,7 +1,7 @@
 /**
  * The authorisation certificate as a picture: an SVG drawn from the agent's record when asked
- * for. Its address carries a keyed digest of the agent id, not the id, so that only the agent
- * the authorisation query answered learns it; the picture is drawn for agents and headquarters,
+ * for. Its address carries a keyed digest of the agent id, not the id, so that only a caller
+ * the authorisation query answered for that agent learns it; the picture is drawn for agents and headquarters,
  * never for an applicant.
  */
 import { createHmac } from 'node:crypto';
