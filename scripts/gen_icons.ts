@@ -80,6 +80,9 @@ export const CLIENT_ICONS: Readonly<Record<string, Source>> = {
   'drill-down': 'outline/chevrons-right',
   // The live rooms' voice button.
   microphone: 'outline/microphone',
+  // The material circle's share mark and the play mark over a video poster.
+  share: 'outline/share',
+  'video-play': 'filled/player-play',
 };
 
 /** The stand-in's grid and menu pictures by page number (outline icons); others get `apps`. */

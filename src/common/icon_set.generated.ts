@@ -50,4 +50,6 @@ export const ICON_SET = {
   "calendar": { style: 'outline', paths: ["M4 7a2 2 0 0 1 2 -2h12a2 2 0 0 1 2 2v12a2 2 0 0 1 -2 2h-12a2 2 0 0 1 -2 -2v-12","M16 3v4","M8 3v4","M4 11h16"] },
   "drill-down": { style: 'outline', paths: ["M7 7l5 5l-5 5","M13 7l5 5l-5 5"] },
   "microphone": { style: 'outline', paths: ["M9 5a3 3 0 0 1 3 -3a3 3 0 0 1 3 3v5a3 3 0 0 1 -3 3a3 3 0 0 1 -3 -3l0 -5","M5 10a7 7 0 0 0 14 0","M8 21l8 0","M12 17l0 4"] },
+  "share": { style: 'outline', paths: ["M3 12a3 3 0 1 0 6 0a3 3 0 1 0 -6 0","M15 6a3 3 0 1 0 6 0a3 3 0 1 0 -6 0","M15 18a3 3 0 1 0 6 0a3 3 0 1 0 -6 0","M8.7 10.7l6.6 -3.4","M8.7 13.3l6.6 3.4"] },
+  "video-play": { style: 'filled', paths: ["M6 4v16a1 1 0 0 0 1.524 .852l13 -8a1 1 0 0 0 0 -1.704l-13 -8a1 1 0 0 0 -1.524 .852z"] },
 } as const;
