@@ -45,7 +45,8 @@ export const PAGES: Readonly<Record<string, PageEntry>> = {
   '/pages/agents/agent_info': { module: 'agents/team/agent_info', title: '代理人信息' },
   '/pages/content/shouquan_select': later('授权查询'),
   '/pages/content/fangwei_select': later('防伪查询'),
-  '/pages/content/sucai_center': later('素材中心'),
+  '/pages/content/sucai_center': { module: 'content/circle/sucai_center', title: '素材圈' },
+  '/pages/content/sccenter_toPy': { module: 'content/circle/sccenter_toPy', title: '发素材' },
   '/pages/content/noticeDetaile': later('资讯详情'),
   '/pages/content/companyState': later('公司动态'),
 
