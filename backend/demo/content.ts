@@ -5,6 +5,7 @@
  * services make them absolute for the caller, in fields and inside the HTML alike.
  */
 import { PLAT_ID } from './network';
+import { seedMaterials } from './content_circle';
 import { picturePath } from './pictures';
 
 export interface CarouselRow {
@@ -49,7 +50,7 @@ export interface Material {
   materialContent: string;
   /** 2 pictures, 1 a video, "" text only. */
   materialType: 1 | 2 | '';
-  /** Addresses joined by commas. */
+  /** Picture addresses joined by ";", or the video's address. */
   materialFileUrl: string;
   fileSmallUrl: string;
   videoPictureUrl: string;
@@ -172,7 +173,7 @@ export function seedContent(): ContentSlice {
     notices: structuredClone([...NOTICES]),
     centreImages: structuredClone([...CENTRE_IMAGES]),
     articles: structuredClone([...ARTICLES]),
-    materials: [],
+    materials: seedMaterials(),
     notifications: [],
     messages: [],
   };

@@ -38,6 +38,7 @@ import { liveMessageServices } from './training/live_messages';
 import { greetingServices } from './training/greetings';
 import { liveStateServices } from './training/live_state';
 import { recordingServices } from './training/recordings';
+import { circleServices } from './content/circle/circle';
 
 /**
  * The service handlers of every subsystem: a folder per subsystem (shell/, personal_centre/,
@@ -85,4 +86,5 @@ export const SUBSYSTEM_SERVICES: readonly ServiceRegistry[] = [
   liveStateServices,
   greetingServices,
   recordingServices,
+  circleServices,
 ];
