@@ -21,8 +21,8 @@ const images = (id: string, names: string[], fields: JsonRecord = {}) =>
   post(id, { materialType: 2, materialFileUrl: names.map((n) => WEB + n).join(';'), fileSmallUrl: names.map((n) => WEB + 's-' + n).join(';'), ...fields });
 const page = (rows: JsonRecord[], pageTotal = 1): JsonRecord => ({ errorType: 'SUCCESS', obj: { phonePage: { pageTotal, total: rows.length } }, objs: rows });
 
-async function openFeed(rows: JsonRecord[], opts: { store?: Record<string, string>; osName?: 'Android' | 'iOS' } = {}) {
-  const opened = await bareWindow({ store: { ...(opts.store ?? SIGNED_IN_AGENT), ...CALL_PATHS }, osName: opts.osName });
+async function openFeed(rows: JsonRecord[], opts: { store?: Record<string, string> } = {}) {
+  const opened = await bareWindow({ store: { ...(opts.store ?? SIGNED_IN_AGENT), ...CALL_PATHS } });
   const d = (device = opened.device);
   d.backend.answer(LIST, page(rows));
   d.backend.answer('selectAgentBaseInfo', { errorType: 'SUCCESS', obj: { headImgUrl: WEB + 'me.png' } });
