@@ -5,7 +5,9 @@
  * services make them absolute for the caller, in fields and inside the HTML alike.
  */
 import { PLAT_ID } from './network';
-import { seedMaterials } from './content_circle';
+import { seedMaterials, type Material } from './content_circle';
+
+export type { Material };
 import { picturePath } from './pictures';
 
 export interface CarouselRow {
@@ -36,25 +38,6 @@ export interface AppArticle {
   articleContent: string;
   /** The cover; null shows the app's own no-image picture. */
   imgUrl: string | null;
-  createDate: string;
-}
-
-/** A post of the material circle (`AppMaterialInfo`). */
-export interface Material {
-  id: string;
-  platId: string;
-  agentId: string;
-  createSuId: string;
-  createSuName: string;
-  headImgUrl: string | null;
-  materialContent: string;
-  /** 2 pictures, 1 a video, "" text only. */
-  materialType: 1 | 2 | '';
-  /** Picture addresses joined by ";", or the video's address. */
-  materialFileUrl: string;
-  fileSmallUrl: string;
-  videoPictureUrl: string;
-  isDelete: 0 | 1;
   createDate: string;
 }
 

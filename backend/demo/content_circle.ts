@@ -3,9 +3,27 @@
  * and texts with line breaks and markup characters that the feed shows as text. Addresses are
  * paths on this server joined by ";", made absolute for the caller by the services.
  */
-import type { Material } from './content';
 import { PLAT_ID } from './network';
 import { picturePath } from './pictures';
+
+/** A post of the material circle (`AppMaterialInfo`). */
+export interface Material {
+  id: string;
+  platId: string;
+  agentId: string;
+  createSuId: string;
+  createSuName: string;
+  headImgUrl: string | null;
+  materialContent: string;
+  /** 2 pictures, 1 a video, "" text only. */
+  materialType: 1 | 2 | '';
+  /** Picture addresses joined by ";", or the video's address. */
+  materialFileUrl: string;
+  fileSmallUrl: string;
+  videoPictureUrl: string;
+  isDelete: 0 | 1;
+  createDate: string;
+}
 
 const HQ = { platId: PLAT_ID, agentId: 'ag0001', createSuId: 'su0001', createSuName: '沁源总部', headImgUrl: null, isDelete: 0 } as const;
 const SHOTS = ['banner-herbal', 'banner-launch', 'news-launch', 'news-training', 'news-conference', 'news-charity', 'news-factory', 'news-honour', 'centre-story'];
