@@ -7,7 +7,7 @@
 import type { DemoState } from './demo/state';
 
 /** The name of an uploaded picture inside an address: `/uploads/<name>` or `/demo/uploads/<name>`. */
-const PICTURE_NAME_IN_ADDRESS = /\/uploads\/([0-9a-f]{32}\.(?:jpg|png|gif|webp))/g;
+const PICTURE_NAME_IN_ADDRESS = /\/uploads\/([0-9a-f]{32}\.(?:jpg|png|gif|webp|mp4|webm|mov))/g;
 
 /** The names of the uploaded pictures that the records of `state` name; the stores themselves are no records. */
 export function pictureNamesInRecords(state: DemoState): Set<string> {

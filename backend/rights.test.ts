@@ -378,6 +378,13 @@ const ROWS: Partial<Record<ServiceName, RightsRow>> = {
   savLiveEntryRecord: { owner: WANG, request: { platId: PLAT_ID, liveId: 'lv0001', agentId: WANG.agentId, payWay: 0, entryFee: 0, dealCode: '' } },
   // The classroom of the course live now: headquarters hosts it, 陈静 has an entry; 张明 has none.
   webImLogin: { owner: ZHANG, request: ZHANG.account, served: (reply) => expect(reply.obj).toMatchObject({ identifier: ZHANG.account, userSig: expect.any(String) }) },
+  selectAppMaterialInfo: { owner: null, request: { platId: PLAT_ID, phonePage: page } },
+  selectAppMaterialInfoById: { owner: null, request: { id: 'mt12' } },
+  saveAppMaterialInfo: {
+    owner: HQ, refused: [ZHANG],
+    request: { materialContent: '新文案', isDelete: 0, platId: PLAT_ID, agentId: HQ.agentId, createSuId: HQ.suId, createSuName: '沁源总部', materialType: '', materialFileUrl: '' },
+  },
+  deleteAppMaterialInfo: { owner: HQ, request: { id: 'mt01' }, refused: [ZHANG] },
   saveLiveDetail: {
     owner: HQ, request: { id: 'e'.repeat(32), platId: PLAT_ID, liveId: 'room-lv0001', fromAgentId: HQ.agentId, fromSuId: HQ.suId, fromSuName: '沁源总部', fromType: 0, isDelete: 0, createDate: null, createDateStr: '2030-05-01 09:30:00', msgType: 'text', topicType: 0, content: '大家好' },
   },

@@ -6,7 +6,7 @@ import { NOT_AUTHORISED } from './envelope';
 import { startServer, type RunningServer } from './server';
 import { postEnvelope, TEST_APP_SIGN, type EnvelopeOverrides } from './services/test_support';
 import { parseUploadStoreMib } from './settings';
-import { DEFAULT_UPLOAD_LIMITS, pictureTypeOf, UPLOAD_REFUSALS, uploadKeyOf } from './uploads';
+import { DEFAULT_UPLOAD_LIMITS, pictureTypeOf, UPLOAD_REFUSALS, uploadKeyOf, videoTypeOf } from './uploads';
 
 let site: string;
 let server: RunningServer;
@@ -213,5 +213,41 @@ describe('the upload service', () => {
     expect([PNG, JPEG, GIF, WEBP, bytes('RIFF', [0, 0, 0, 0], 'AVI '), bytes('GIF88a')].map((b) => pictureTypeOf(b)?.contentType ?? null)).toEqual([
       'image/png', 'image/jpeg', 'image/gif', 'image/webp', null, null,
     ]);
+  });
+});
+
+describe('a video', () => {
+  const MP4 = bytes([0, 0, 0, 0x18], 'ftypisom', 'mp4-body');
+  const MOV = bytes([0, 0, 0, 0x14], 'ftypqt  ', 'mov-body');
+  const WEBM = bytes([0x1a, 0x45, 0xdf, 0xa3], 'webm-body');
+  const videoOf = (size: number) => {
+    const data = new Uint8Array(size);
+    data.set(MP4);
+    return data;
+  };
+
+  test('the bytes decide the kind of video', () => {
+    expect([MP4, MOV, WEBM, PNG].map((b) => videoTypeOf(b)?.ext ?? null)).toEqual(['mp4', 'mov', 'webm', null]);
+  });
+
+  test('one video of exactly 30 MiB as uploadkey1 is kept, served as video, with a drawn PNG poster', async () => {
+    const reply = await upload({ body: form(['platId', 'platId'], ['uploadkey1', videoOf(DEFAULT_UPLOAD_LIMITS.maxVideoBytes), 'v.png', 'image/png']) });
+    expect(reply.errorType).toBe('SUCCESS');
+    const [record] = reply.objs!;
+    expect(record.path).toMatch(/\.mp4$/);
+    expect(record.smallPath).toBe(record.path);
+    const video = await fetch(record.path);
+    expect(video.headers.get('content-type')).toBe('video/mp4');
+    const poster = await fetch(record.firstThumbImg);
+    expect(poster.headers.get('content-type')).toBe('image/png');
+    expect(pictureTypeOf(new Uint8Array(await poster.arrayBuffer()))?.ext).toBe('png');
+  });
+
+  test.each<[string, Part[], string]>([
+    ['one byte over 30 MiB', [['uploadkey1', videoOf(DEFAULT_UPLOAD_LIMITS.maxVideoBytes + 1), 'v.mp4', 'video/mp4']], UPLOAD_REFUSALS.videoTooLarge],
+    ['under another part name', [['uploadkey0', MP4, 'v.mp4', 'video/mp4']], UPLOAD_REFUSALS.notPicture],
+    ['beside a picture', [['uploadkey0', PNG, 'a.png'], ['uploadkey1', MP4, 'v.mp4', 'video/mp4']], UPLOAD_REFUSALS.notPicture],
+  ])('a video %s is refused', async (_, parts, message) => {
+    expect(await upload({ body: form(['platId', 'platId'], ...parts) })).toEqual({ errorType: 'FALSE', msg: message });
   });
 });

@@ -1,7 +1,8 @@
 /**
- * The picture upload service: one multipart POST (no request envelope) whose file parts are kept
- * in memory and served back from this server, each at an address of its own. Only pictures are
- * taken, recognised by their bytes (JPEG, PNG, GIF, WebP), never by the type or name sent.
+ * The upload service: one multipart POST (no request envelope) whose file parts are kept in
+ * memory and served back from this server, each at an address of its own. Pictures (JPEG, PNG,
+ * GIF, WebP) or one video as the part "uploadkey1" (MP4, WebM, MOV) are taken, recognised by their
+ * bytes, never by the type or name sent; a video gets a poster picture drawn here.
  *
  * The phone's uploader sends none of the envelope's fields, only the form and the call path the
  * locator gave. So the locator gives a caller that carries the app's sign a call path with a key
@@ -11,6 +12,7 @@
 import { createHmac, randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import busboy from 'busboy';
+import { drawVideoPoster } from './video_poster';
 import type { ServiceLocatorEntry } from '../src/common/protocol';
 import { NOT_AUTHORISED } from './envelope';
 import { refuse, success, type ReplyEnvelope } from './replies';
@@ -24,15 +26,18 @@ export const UPLOADS_PATH = '/uploads/';
 export interface UploadLimits {
   /** Bytes of one picture; a picture of exactly this size passes. */
   maxFileBytes: number;
+  /** Bytes of the one video of an upload; a video of exactly this size passes. */
+  maxVideoBytes: number;
   maxFiles: number;
   maxFields: number;
   /** Bytes the store keeps in all (`UPLOAD_STORE_MIB`); one upload's own pictures are kept whatever their size. */
   maxStoreBytes: number;
 }
 
-/** Nine pictures of at most 5 MiB each, 256 MiB in the store. */
+/** Nine pictures of at most 5 MiB each, or one video of at most 30 MiB; 256 MiB in the store. */
 export const DEFAULT_UPLOAD_LIMITS: UploadLimits = {
   maxFileBytes: 5 * 1024 * 1024,
+  maxVideoBytes: 30 * 1024 * 1024,
   maxFiles: 9,
   maxFields: 20,
   maxStoreBytes: 256 * 1024 * 1024,
@@ -62,6 +67,7 @@ export const UPLOAD_REFUSALS = {
   noFile: '请选择上传文件',
   notPicture: '仅支持上传图片',
   tooLarge: '图片不能超过5M',
+  videoTooLarge: '视频不能超过30M',
   tooMany: '一次最多上传9张图片',
   unreadable: '上传内容无法解析',
 } as const;
@@ -83,6 +89,22 @@ const PICTURE_SIGNATURES: ReadonlyArray<PictureType & { matches(bytes: Uint8Arra
   { contentType: 'image/webp', ext: 'webp', matches: (b) => startsWith(b, ascii('RIFF')) && startsWith(b, ascii('WEBP'), 8) },
 ];
 
+/** The part name a video goes up under. */
+export const VIDEO_PART = 'uploadkey1';
+
+const VIDEO_SIGNATURES: ReadonlyArray<PictureType & { matches(bytes: Uint8Array): boolean }> = [
+  // QuickTime's brand "qt  " after the "ftyp" box type; every other brand is an MP4
+  { contentType: 'video/quicktime', ext: 'mov', matches: (b) => startsWith(b, ascii('ftypqt  '), 4) },
+  { contentType: 'video/mp4', ext: 'mp4', matches: (b) => startsWith(b, ascii('ftyp'), 4) },
+  { contentType: 'video/webm', ext: 'webm', matches: (b) => startsWith(b, [0x1a, 0x45, 0xdf, 0xa3]) },
+];
+
+/** The video type the bytes begin with, or null for anything else. */
+export function videoTypeOf(bytes: Uint8Array): PictureType | null {
+  const found = VIDEO_SIGNATURES.find((kind) => kind.matches(bytes));
+  return found ? { contentType: found.contentType, ext: found.ext } : null;
+}
+
 /** The picture type the bytes begin with, or null for anything else. */
 export function pictureTypeOf(bytes: Uint8Array): PictureType | null {
   const found = PICTURE_SIGNATURES.find((kind) => kind.matches(bytes));
@@ -96,7 +118,7 @@ export interface StoredUpload {
   readonly data: Buffer;
 }
 
-const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp)$/;
+const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp|mp4|webm|mov)$/;
 
 /** A kept picture as a cap sees it. */
 export interface KeptSize {
@@ -136,9 +158,9 @@ export function namesOverCap(
 export class UploadStore {
   private readonly files = new Map<string, StoredUpload>();
 
-  /** Keeps the picture under a fresh name; null when the bytes are no picture. */
+  /** Keeps the picture or video under a fresh name; null when the bytes are neither. */
   put(data: Buffer): StoredUpload | null {
-    const type = pictureTypeOf(data);
+    const type = pictureTypeOf(data) ?? videoTypeOf(data);
     if (!type) return null;
     const file: StoredUpload = { name: `${randomBytes(16).toString('hex')}.${type.ext}`, contentType: type.contentType, data };
     this.files.set(file.name, file);
@@ -146,7 +168,7 @@ export class UploadStore {
   }
 
   /**
-   * Keeps the pictures of one upload (all pictures), then drops older ones beyond `maxBytes`:
+   * Keeps the files of one upload (all pictures or videos), then drops older ones beyond `maxBytes`:
    * those that no record names (`inUse`) first.
    */
   keep(pictures: readonly Buffer[], maxBytes: number, inUse: () => ReadonlySet<string>): StoredUpload[] {
@@ -182,7 +204,7 @@ export class UploadStore {
 /** The address of a stored file on this server. */
 export const uploadAddress = (baseUrl: string, file: StoredUpload): string => baseUrl + UPLOADS_PATH + file.name;
 
-type Received = { kind: 'files'; files: Buffer[] } | { kind: 'refused'; message: string };
+type Received = { kind: 'files'; files: Buffer[]; names: string[] } | { kind: 'refused'; message: string };
 
 function isMultipart(req: IncomingMessage): boolean {
   return /^multipart\/form-data\s*;/i.test(req.headers['content-type'] ?? '');
@@ -196,7 +218,8 @@ function readParts(req: IncomingMessage, limits: UploadLimits): Promise<Received
       parser = busboy({
         headers: req.headers,
         // the parser reports its limit once a file reaches it: one byte more lets the largest size pass
-        limits: { fileSize: limits.maxFileBytes + 1, files: limits.maxFiles, fields: limits.maxFields, fieldSize: 4096 },
+        // (the larger of the two sizes: each part is held to its own kind's size once read)
+        limits: { fileSize: Math.max(limits.maxFileBytes, limits.maxVideoBytes) + 1, files: limits.maxFiles, fields: limits.maxFields, fieldSize: 4096 },
       });
     } catch {
       resolve({ kind: 'refused', message: UPLOAD_REFUSALS.unreadable });
@@ -204,19 +227,21 @@ function readParts(req: IncomingMessage, limits: UploadLimits): Promise<Received
       return;
     }
     const files: Buffer[][] = [];
+    const names: string[] = [];
     let refusal: string | null = null;
     const refuseWith = (message: string) => {
       refusal ??= message;
     };
-    parser.on('file', (_part, stream) => {
+    parser.on('file', (part, stream) => {
       const chunks: Buffer[] = [];
+      names.push(part);
       // in part order, whenever its data ends
       files.push(chunks);
       stream.on('data', (chunk: Buffer) => {
         // once refused, the rest is read and dropped
         if (refusal === null) chunks.push(chunk);
       });
-      stream.on('limit', () => refuseWith(UPLOAD_REFUSALS.tooLarge));
+      stream.on('limit', () => refuseWith(part === VIDEO_PART ? UPLOAD_REFUSALS.videoTooLarge : UPLOAD_REFUSALS.tooLarge));
       // a body cut off mid-file fails the file too; the parser's error answers for both
       stream.on('error', () => refuseWith(UPLOAD_REFUSALS.unreadable));
     });
@@ -230,7 +255,7 @@ function readParts(req: IncomingMessage, limits: UploadLimits): Promise<Received
     parser.on('close', () => {
       if (refusal !== null) resolve({ kind: 'refused', message: refusal });
       else if (files.length === 0) resolve({ kind: 'refused', message: UPLOAD_REFUSALS.noFile });
-      else resolve({ kind: 'files', files: files.map((chunks) => Buffer.concat(chunks)) });
+      else resolve({ kind: 'files', files: files.map((chunks) => Buffer.concat(chunks)), names });
     });
     req.pipe(parser);
   });
@@ -249,7 +274,8 @@ export interface UploadDesk {
  * Takes one upload: when its address carries the app's key and every file part is a picture
  * within the limits, each is stored and the answer lists, in part order, the addresses on this
  * server (`baseUrl`) that serve it: `path`, `smallPath` and `firstThumbImg` all name the picture
- * itself (the stand-in makes no reduced copies). Otherwise nothing is stored and the answer says why.
+ * itself (the stand-in makes no reduced copies). One video part "uploadkey1" is kept likewise, its
+ * `smallPath` the video itself and its `firstThumbImg` a poster drawn for it. Otherwise nothing is stored and the answer says why.
  */
 export async function receiveUpload(desk: UploadDesk, req: IncomingMessage, baseUrl: string): Promise<ReplyEnvelope> {
   const { store, limits } = desk;
@@ -263,7 +289,15 @@ export async function receiveUpload(desk: UploadDesk, req: IncomingMessage, base
   }
   const received = await readParts(req, limits);
   if (received.kind === 'refused') return refuse(received.message);
+  const [first] = received.files;
+  if (received.files.length === 1 && received.names[0] === VIDEO_PART && videoTypeOf(first) !== null) {
+    if (first.length > limits.maxVideoBytes) return refuse(UPLOAD_REFUSALS.videoTooLarge);
+    const [video, poster] = store.keep([first, drawVideoPoster()], limits.maxStoreBytes, desk.inUse);
+    const address = uploadAddress(baseUrl, video);
+    return success({ objs: [{ path: address, smallPath: address, firstThumbImg: uploadAddress(baseUrl, poster) }] });
+  }
   if (!received.files.every((data) => pictureTypeOf(data) !== null)) return refuse(UPLOAD_REFUSALS.notPicture);
+  if (received.files.some((data) => data.length > limits.maxFileBytes)) return refuse(UPLOAD_REFUSALS.tooLarge);
   const objs = store.keep(received.files, limits.maxStoreBytes, desk.inUse).map((file) => {
     const address = uploadAddress(baseUrl, file);
     return { path: address, smallPath: address, firstThumbImg: address };

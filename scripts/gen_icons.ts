@@ -91,6 +91,9 @@ export const CLIENT_ICONS: Readonly<Record<string, Source>> = {
   'doc-pptx': 'outline/presentation',
   play: 'filled/player-play',
   close: 'outline/x',
+  // The material circle's share mark and the play mark over a video poster.
+  share: 'outline/share',
+  'video-play': 'filled/player-play',
 };
 
 /** The stand-in's grid and menu pictures by page number (outline icons); others get `apps`. */

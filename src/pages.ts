@@ -45,12 +45,13 @@ export const PAGES: Readonly<Record<string, PageEntry>> = {
   '/pages/agents/agent_info': { module: 'agents/team/agent_info', title: '代理人信息' },
   '/pages/content/shouquan_select': { module: 'content/queries/shouquan_select', title: '授权查询' },
   '/pages/content/fangwei_select': { module: 'content/queries/fangwei_select', title: '防伪查询' },
-  '/pages/content/sucai_center': later('素材中心'),
+  '/pages/content/sucai_center': { module: 'content/circle/sucai_center', title: '素材圈' },
   // The material library: its groups, and the items of one group
   '/pages/content/materialLibrary': { module: 'content/library/materialLibrary', title: '素材库' },
   '/pages/content/materialLibrary_info': { module: 'content/library/materialLibrary_info', title: '素材库' },
   '/pages/content/noticeDetaile': { module: 'content/articles/noticeDetaile', title: '资讯详情' },
   '/pages/content/companyState': { module: 'content/news/companyState', title: '公司动态' },
+  '/pages/content/sccenter_toPy': { module: 'content/circle/sccenter_toPy', title: '发素材' },
 
   // Rows of the personal tab
   '/pages/agents/Inviting_agent': { module: 'agents/invitation/Inviting_agent', title: '邀请代理' },

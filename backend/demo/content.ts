@@ -9,6 +9,9 @@ import { seedLibrary, type LibrarySlice } from './content_library';
 import { CATEGORY_ARTICLES, MORE_NEWS } from './content_articles';
 import { seedContentQueries, type ContentQueriesSlice } from './content_queries';
 import { PLAT_ID } from './network';
+import { seedMaterials, type Material } from './content_circle';
+
+export type { Material };
 import { picturePath } from './pictures';
 
 export interface CarouselRow {
@@ -39,25 +42,6 @@ export interface AppArticle {
   articleContent: string;
   /** The cover; null shows the app's own no-image picture. */
   imgUrl: string | null;
-  createDate: string;
-}
-
-/** A post of the material circle (`AppMaterialInfo`). */
-export interface Material {
-  id: string;
-  platId: string;
-  agentId: string;
-  createSuId: string;
-  createSuName: string;
-  headImgUrl: string | null;
-  materialContent: string;
-  /** 2 pictures, 1 a video, "" text only. */
-  materialType: 1 | 2 | '';
-  /** Addresses joined by commas. */
-  materialFileUrl: string;
-  fileSmallUrl: string;
-  videoPictureUrl: string;
-  isDelete: 0 | 1;
   createDate: string;
 }
 
@@ -181,7 +165,7 @@ export function seedContent(now = Date.now()): ContentSlice {
     notices: [...structuredClone([...NOTICES]), ...notices.earlierAnnouncements],
     centreImages: structuredClone([...CENTRE_IMAGES]),
     articles: structuredClone([...ARTICLES, ...MORE_NEWS, ...CATEGORY_ARTICLES]),
-    materials: [],
+    materials: seedMaterials(),
     notifications: notices.notifications,
     messages: notices.messages,
     library: seedLibrary(),

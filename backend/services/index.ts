@@ -42,6 +42,7 @@ import { recordingServices } from './training/recordings';
 import { noticeServices } from './content/notices/notices';
 import { libraryServices } from './content/library/library';
 import { codeQueryServices } from './content/queries/queries';
+import { circleServices } from './content/circle/circle';
 
 /**
  * The service handlers of every subsystem: a folder per subsystem (shell/, personal_centre/,
@@ -93,4 +94,5 @@ export const SUBSYSTEM_SERVICES: readonly ServiceRegistry[] = [
   libraryServices,
   articleServices,
   codeQueryServices,
+  circleServices,
 ];

@@ -60,4 +60,6 @@ export const ICON_SET = {
   "doc-pptx": { style: 'outline', paths: ["M3 4l18 0","M4 4v10a2 2 0 0 0 2 2h12a2 2 0 0 0 2 -2v-10","M12 16l0 4","M9 20l6 0","M8 12l3 -3l2 2l3 -3"] },
   "play": { style: 'filled', paths: ["M6 4v16a1 1 0 0 0 1.524 .852l13 -8a1 1 0 0 0 0 -1.704l-13 -8a1 1 0 0 0 -1.524 .852z"] },
   "close": { style: 'outline', paths: ["M18 6l-12 12","M6 6l12 12"] },
+  "share": { style: 'outline', paths: ["M3 12a3 3 0 1 0 6 0a3 3 0 1 0 -6 0","M15 6a3 3 0 1 0 6 0a3 3 0 1 0 -6 0","M15 18a3 3 0 1 0 6 0a3 3 0 1 0 -6 0","M8.7 10.7l6.6 -3.4","M8.7 13.3l6.6 3.4"] },
+  "video-play": { style: 'filled', paths: ["M6 4v16a1 1 0 0 0 1.524 .852l13 -8a1 1 0 0 0 0 -1.704l-13 -8a1 1 0 0 0 -1.524 .852z"] },
 } as const;

@@ -1443,3 +1443,38 @@ export interface AuthorisedAgentCard {
   introduceAgent?: { agentName: string };
   agentCertTemplateInfoBo: { backImgUrlNew: string };
 }
+
+// Content: circle
+
+/** A post of the material circle, as the feed reads it and the publisher writes it. */
+export interface AppMaterialInfo {
+  id?: string;
+  platId: string | null;
+  /** The publisher's agent; the post is the signed-in agent's own when it is theirs. */
+  agentId: string | null;
+  createSuId: string | null;
+  createSuName: string | null;
+  /** Filled in by the back-end in feed rows; never sent. */
+  headImgUrl?: string | null;
+  /** At most 400 UTF-16 code units; may be empty. */
+  materialContent: string;
+  /** 1 one video, 2 images, "" text only. */
+  materialType: 1 | 2 | '';
+  /** Images: the full-size addresses joined by ";"; a video: its address; text only: "". */
+  materialFileUrl: string;
+  /** Images: the thumbnails joined by ";" in the same order; a video: its compressed copy; absent for text only. */
+  fileSmallUrl?: string;
+  /** A video's first-frame picture. */
+  videoPictureUrl?: string;
+  /** 0 when created. */
+  isDelete: Code;
+  /** As the back-end formats it. */
+  createDate?: string;
+}
+
+/** One stored file of an `uploadFilesTools` answer: for a video, the video, its compressed copy and its poster. */
+export interface UploadRecord {
+  path: string;
+  smallPath: string;
+  firstThumbImg: string;
+}

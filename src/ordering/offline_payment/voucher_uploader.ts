@@ -2,6 +2,7 @@ import type { AppPageContext } from '../../common/page';
 import type { LoadingMask } from '../../common/loading_mask';
 import { elementFactory } from '../../common/dom';
 import { drawIcon } from '../../common/icons';
+import { postMultipartUpload } from '../../common/multipart_upload';
 import { isRecord, replyMsg } from '../../common/records';
 import { pictureUrl, serverText } from '../../common/text';
 import type { Json, LocalPath } from '../../runtime/api';
@@ -9,18 +10,6 @@ import './voucher_uploader.css';
 
 /** The most voucher images a form takes unless it sets another limit. */
 export const DEFAULT_VOUCHER_MAX = 6;
-
-/** The upload's fixed settings: one multipart POST without the request envelope. */
-export const VOUCHER_UPLOAD = Object.freeze({
-  method: 'POST',
-  blockSize: 204800,
-  priority: 100,
-  /** The one form field, which carries these six letters, not the platform id. */
-  platField: 'platId',
-  platValue: 'platId',
-  /** File parts are named this followed by their index from 0. */
-  partPrefix: 'uploadkey',
-} as const);
 
 export const VOUCHER_TEXTS = Object.freeze({
   noFile: '请选择上传文件',
@@ -181,8 +170,8 @@ export function createVoucherUploader(ctx: AppPageContext, options: VoucherUploa
       rt.dialogs.toast(VOUCHER_TEXTS.failed);
       return mark.fnCloseLoading();
     }
-    const { method, blockSize, priority } = VOUCHER_UPLOAD;
-    const task = rt.uploader.create(address, { method, blockSize, priority }, (result) => {
+    const parts = files.map((file, index) => ({ file, index }));
+    const sent = postMultipartUpload(rt.uploader, address, parts, (result) => {
       const outcome = readUploadAnswer(result.responseText);
       if (outcome.kind === 'stored') {
         // Never more thumbnails than slots, whatever the answer lists.
@@ -195,11 +184,8 @@ export function createVoucherUploader(ctx: AppPageContext, options: VoucherUploa
       }
       mark.fnCloseLoading();
     });
-    task.addData(VOUCHER_UPLOAD.platField, VOUCHER_UPLOAD.platValue);
-    const added = files.every((file, index) => task.addFile(file, { key: `${VOUCHER_UPLOAD.partPrefix}${index}` }));
     // A file that cannot be read sends nothing; the page stays as it was.
-    if (!added) return mark.fnCloseLoading();
-    task.start();
+    if (!sent) mark.fnCloseLoading();
   }
 
   function getImage(): void {
