@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { BASE_URL, LI, PLAT_ID, testStandIn, ZHANG, type TestStandIn } from '../../agents/agents_test_state';
+import { BASE_URL, LI, PLAT_ID, testStandIn, WANG, ZHANG, type TestStandIn } from '../../agents/agents_test_state';
 import { NO_RIGHT } from '../../rights';
 
 // The stand-in starts on 2024-06-18.
@@ -58,15 +58,20 @@ describe('the notifications', () => {
 });
 
 describe('the system messages', () => {
-  const ask = (content: string, agentId: unknown, pageNum = 1) =>
-    standIn.call('selAppMessageInfo', { content, agentId, platId: PLAT_ID, phonePage: page(pageNum, 6) }, ZHANG);
+  // 王芳 is of grade gr03, 李华 of gr02
+  const ask = (content: string, agentId: unknown, as = WANG, pageNum = 1) =>
+    standIn.call('selAppMessageInfo', { content, agentId, platId: PLAT_ID, phonePage: page(pageNum, 6) }, as);
 
   test('of the grade sent under agentId, six a page, searched by the trimmed text', async () => {
     const all = await ask('', 'gr03');
     expect(all.obj.phonePage).toEqual({ pageTotal: 2, total: 8 });
     const found = await ask('  调级 ', 'gr03');
     expect(found.objs.map((m: any) => m.content)).toEqual(['累计进货满两万元可申请调级为总代。']);
-    expect((await ask('调级', 'gr02')).objs.map((m: any) => m.content)).toEqual(['总代进货满十万元可申请调级为联创。']);
-    expect((await ask('', null)).obj.phonePage.total).toBe(0);
+    expect((await ask('调级', 'gr02', LI)).objs.map((m: any) => m.content)).toEqual(['总代进货满十万元可申请调级为联创。']);
+  });
+
+  test("only the signed-in agent's own grade, on its own platform", async () => {
+    for (const grade of ['gr02', null]) expect(await ask('', grade)).toEqual({ errorType: 'FALSE', msg: NO_RIGHT });
+    expect(await standIn.call('selAppMessageInfo', { content: '', agentId: 'gr03', platId: 'pt-other', phonePage: page(1, 6) }, WANG)).toMatchObject({ errorType: 'FALSE' });
   });
 });

@@ -4,12 +4,12 @@
  * system messages of a grade, searched in their text (`selAppMessageInfo`, the grade under `agentId`).
  * Each lists newest first, page by page.
  */
-import { sameId } from '../../../demo/records';
+import { agentById, sameId } from '../../../demo/records';
 import type { ServiceRegistry } from '../../../service_registry';
 import { inputRecord, textField } from '../../inputs';
 import { signedIn } from '../../ordering/callers';
 import { pagedReply, pageOf, pageRequestOf } from '../../paging';
-import { isPresent, ownIds } from '../../rights';
+import { isPresent, noRight, ownIds } from '../../rights';
 import { withAbsoluteSources } from '../../server_addresses';
 
 const MONTH = /^\d{4}-(0[1-9]|1[0-2])$/;
@@ -40,9 +40,12 @@ export const noticeServices: ServiceRegistry = {
     return pagedReply(pageOf(newestFirst(mine), pageRequestOf(input)));
   }),
 
-  /** The messages of the grade named by `agentId` whose text holds the trimmed `content`. */
-  selAppMessageInfo: signedIn(({ in: input, state: { content } }) => {
+  /** The messages of the grade named by `agentId` (the session agent's own grade only) whose text holds the trimmed `content`. */
+  selAppMessageInfo: signedIn(({ in: input, state: { content, shell } }, session) => {
     const query = inputRecord(input);
+    const refusal = ownIds(session, query, ['platId']);
+    if (refusal) return refusal;
+    if (!sameId(agentById(shell, session.agentId)?.gradeId, query.agentId)) return noRight();
     const text = textField(query, 'content').trim();
     const matching = content.messages.filter(
       (m) => sameId(m.platId, textField(query, 'platId')) && sameId(m.gradeId, query.agentId) && m.content.includes(text),
