@@ -408,8 +408,9 @@ const ROWS: Partial<Record<ServiceName, RightsRow>> = {
     owner: ZHANG, request: { platId: PLAT_ID, agentId: ZHANG.agentId, createDateStr: THIS_MONTH, phonePage: page },
     served: (reply) => expect(reply.objs).toHaveLength(10),
   },
+  // 张明 is of grade gr01
   selAppMessageInfo: {
-    owner: null, request: { content: '', agentId: 'gr01', platId: PLAT_ID, phonePage: { pageNum: 1, pageSize: 6 } }, served: (reply) => expect(reply.objs).toHaveLength(6),
+    owner: ZHANG, refused: [LI, HQ], request: { content: '', agentId: 'gr01', platId: PLAT_ID, phonePage: { pageNum: 1, pageSize: 6 } }, served: (reply) => expect(reply.objs).toHaveLength(6),
   },
   uploadAudio: {
     owner: null, request: { in: `data:audio/ogg;base64,${Buffer.from('OggS\0\x02').toString('base64')}` },

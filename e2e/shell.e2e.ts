@@ -116,7 +116,7 @@ describe.skipIf(!browserAvailable)('the shell in the browser', () => {
     const page = await freshDevice('home-width');
     await waitForWindow(page, 'index');
     await expect.poll(() => windowFrame(page, 'index').locator('.news-card').count()).toBe(4);
-    await expect.poll(() => windowFrame(page, 'index').locator('.grid-cell').count()).toBe(8);
+    await expect.poll(() => windowFrame(page, 'index').locator('.grid-cell').count()).toBe(9);
     for (const handle of await page.$$('iframe[data-window-id]')) {
       const frame = (await handle.contentFrame())!;
       const widths = await frame.evaluate(() => ({ page: document.documentElement.scrollWidth, screen: window.innerWidth }));
