@@ -126,7 +126,7 @@ describe.skipIf(!browserAvailable)('the shell in the browser', () => {
     const slots = await home.evaluate(() =>
       Array.from(document.querySelectorAll('#home-grid > *')).map((slot) => slot.getBoundingClientRect().height - slot.firstElementChild!.getBoundingClientRect().height),
     );
-    expect(slots).toEqual(Array(8).fill(0));
+    expect(slots).toEqual(Array(9).fill(0));
   });
 
   test('a toast of one short sentence stays on one line', async () => {
