@@ -211,6 +211,8 @@ describe('voice playback', () => {
     d.audio.endPlayback(0);
     expect(control(first).classList.contains('playing')).toBe(false);
     expect(page.querySelector<HTMLElement>(`#msg_${first.id} .live-voice-played`)!.hidden).toBe(false);
+    // what the control shows stays within its name (the mark stands beside it)
+    expect(control(first).getAttribute('aria-label')).toContain(control(first).textContent!.trim());
     d.tap(HOST_ID, `#msg_${first.id} .live-voice`);
     expect(d.audio.players[0].starts).toBe(2);
   });
