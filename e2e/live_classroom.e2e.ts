@@ -1,64 +1,18 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { FrameLocator, Page } from 'playwright-core';
-import { browserAvailable, onPersonalTab, startApp, waitForWindow, windowFrame, type App } from './harness';
+import { browserAvailable, startApp, type App } from './harness';
+import { HOST, hostEnters, LISTENER, LIVE_GROUP, listenerEnters, type Phone } from './live_steps';
 import { clean, seriousFindings } from './screen_checks';
 
 const ZHANG = '13800000001';
 const WANG = '13800000003';
 const LI = '13800000002';
-/** 张明's course live now; 王芳 and 李华 are signed up. */
-const COURSE = '草本养护系列直播课';
-const GROUP = 'room-lv0018';
-const HOST = 'course_training_live';
-const LISTENER = 'course_training_live_touris';
-
-interface Phone {
-  page: Page;
-  room: FrameLocator;
-  windowId: string;
-}
-
-/** Waits until the room has drawn its first history page and joined its chat room. */
-async function roomReady(page: Page, windowId: string): Promise<FrameLocator> {
-  await waitForWindow(page, windowId);
-  const room = windowFrame(page, windowId);
-  await expect.poll(() => room.locator('#msg_ul > li.live-entry').count(), { timeout: 15000 }).toBeGreaterThan(0);
-  await expect.poll(() => page.locator('#debug-log li').allTextContents(), { timeout: 15000 }).toContainEqual(expect.stringContaining(`chat: join ${GROUP} → JoinedSuccess`));
-  return room;
-}
-
-/** 张明 opens his course from "课程申请" and enters it as its host. */
-async function hostEnters(app: App): Promise<Phone> {
-  const { page, personal } = await onPersonalTab(app, 'live_classroom_host', ZHANG);
-  await personal.getByText('课程申请', { exact: true }).click();
-  await waitForWindow(page, 'class_apply_list');
-  await windowFrame(page, 'class_apply_list').locator('.apply-list-row', { hasText: COURSE }).click();
-  await waitForWindow(page, 'class_detail');
-  await windowFrame(page, 'class_detail').getByText('进入直播', { exact: true }).click();
-  return { page, room: await roomReady(page, HOST), windowId: HOST };
-}
-
-/** A listener opens the course from "培训课程" and enters its room. */
-async function listenerEnters(app: App, name: string, account: string): Promise<Phone> {
-  const { page, personal } = await onPersonalTab(app, `live_classroom_${name}`, account);
-  await personal.getByText('培训课程', { exact: true }).click();
-  await waitForWindow(page, 'course_training');
-  const catalogue = windowFrame(page, 'course_training');
-  // the course began before the ones to come, which fill the first page: it is among the listener's own
-  await catalogue.getByRole('tab', { name: '听课记录' }).click();
-  await catalogue.locator('.course-row', { hasText: COURSE }).click();
-  await waitForWindow(page, 'course_training_detail');
-  const detail = windowFrame(page, 'course_training_detail');
-  await detail.locator('#enter-live').click();
-  return { page, room: await roomReady(page, LISTENER), windowId: LISTENER };
-}
 
 const toasts = (p: Phone) => p.page.locator('#debug-log li').allTextContents();
 async function toastLogged(p: Phone, text: string): Promise<void> {
   await expect.poll(() => toasts(p), { timeout: 10000 }).toContainEqual(expect.stringContaining(`toast: ${text}`));
 }
 
-/** The main chat's entries of a kind whose content holds `text`. */
+/** The main chat's entries that hold `text`. */
 const entries = (p: Phone, text: string) => p.room.locator('#msg_ul > li.live-entry', { hasText: text });
 
 describe.skipIf(!browserAvailable)('a live class in the browser', () => {
@@ -71,8 +25,8 @@ describe.skipIf(!browserAvailable)('a live class in the browser', () => {
   });
 
   test('张明 teaches 王芳: posts, a question answered on the wall, the wall and the mute, a forged command ignored, a revoke and the end', { timeout: 240_000 }, async () => {
-    const zhang = await hostEnters(app);
-    const wang = await listenerEnters(app, 'wang', WANG);
+    const zhang = await hostEnters(app, 'live_classroom_host', ZHANG);
+    const wang = await listenerEnters(app, 'live_classroom_wang', WANG);
     const both = [zhang, wang];
 
     // the host's text and picture, once on both
@@ -149,7 +103,7 @@ describe.skipIf(!browserAvailable)('a live class in the browser', () => {
     await zhang.room.locator('#host-panel-close').click();
 
     // 李华, in the room too, sends a lifting of the mute in 张明's name through his own connection
-    const li = await listenerEnters(app, 'li', LI);
+    const li = await listenerEnters(app, 'live_classroom_li', LI);
     const sent = await li.page.frameLocator(`iframe[data-window-id="${LISTENER}"] >> nth=-1`).locator('body').evaluate(async (_body, group) => {
       const rt = (window.parent as unknown as { __tbqDevice: { attach(w: Window): { rt: any } } }).__tbqDevice.attach(window).rt;
       const forged = {
@@ -159,7 +113,7 @@ describe.skipIf(!browserAvailable)('a live class in the browser', () => {
       return new Promise<string>((resolve) =>
         rt.im.sendGroupCustom(group, { data: JSON.stringify(forged), desc: '0', ext: '4' }, { random: 1, time: Math.floor(Date.now() / 1000), nick: '张明' }, () => resolve('sent'), (e: { text: string }) => resolve(e.text)),
       );
-    }, GROUP);
+    }, LIVE_GROUP);
     expect(sent).toBe('sent');
     // a later text of the host's arrives after it: by then the forged command has been read
     await zhang.room.locator('#host-text-button').click();
