@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import type { JsonRecord } from '../../../runtime/api';
 import type { TestDevice } from '../../../runtime/testing';
 import { NET_ERROR_TEXT } from '../../../common/server_access';
-import { CUSTOM_MSG_CMD } from '../live_message';
+import { CUSTOM_MSG_CMD, DEFAULT_HEAD_URL } from '../live_message';
 import { bareWindow } from '../../../testing_fixtures/app';
 import { GUIDE_ITEMS } from './main_history';
 import {
@@ -301,6 +301,17 @@ describe('strip and discussion panel', () => {
     expect(stripTexts(page)).toEqual(['p1', 'p2', 'p3']);
     d.im.deliverGroupBatch(ROOM, [carried(HOST_IM, hostMessage({ msgType: 'answer', liveDiscussId: posts[0].id, content: '好' }))]);
     expect(page.querySelector('#discussion_ul .live-post .live-post-slot')!.textContent).toBe('已上墙');
+  });
+
+  test('a post\'s head image: its picture, the default head for the default\'s own address, no default for a missing one', async () => {
+    const posts = [post(3, { fromHeadUrl: DEFAULT_HEAD_URL }), post(2, { fromHeadUrl: 'null' }), post(1)];
+    const { d, doc } = await open({ pages: 'listener', history: { discussion: posts } });
+    d.tap(LISTENER_ID, '#discussion_open');
+    const heads = [...doc(LISTENER_ID).querySelectorAll('#discussion_ul .live-post')].map((li) => {
+      const head = li.querySelector('.live-post-head')!;
+      return head.getAttribute('data-head') ?? head.getAttribute('src');
+    });
+    expect(heads).toEqual(['default', null, 'https://img.example/wang.png']);
   });
 });
 
