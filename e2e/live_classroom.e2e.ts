@@ -35,6 +35,12 @@ describe.skipIf(!browserAvailable)('a live class in the browser', () => {
     await zhang.room.locator('#host-text-send').click();
     for (const p of both) await expect.poll(() => entries(p, '大家好，开始上课了').count(), { timeout: 10000 }).toBe(1);
     for (const p of both) expect(await entries(p, '大家好，开始上课了').locator('.live-host-label').textContent()).toBe('主持人');
+    // the host's own entry carries "撤销" drawn as a text link
+    const revokeLook = await entries(zhang, '大家好，开始上课了').locator('.live-revoke').evaluate((b) => {
+      const style = getComputedStyle(b);
+      return [b.textContent, style.borderTopStyle, style.backgroundColor];
+    });
+    expect(revokeLook).toEqual(['撤销', 'none', 'rgba(0, 0, 0, 0)']);
 
     const pictures = (p: Phone) => p.room.locator('#msg_ul > li.live-entry[data-kind="image"] img.live-picture');
     const before = await Promise.all(both.map((p) => pictures(p).count()));

@@ -51,7 +51,7 @@ export function discussionPanel(opts: DiscussionOptions) {
   const panel = h('section', { id: 'discussion', class: 'live-discussion', attrs: { 'aria-label': '讨论区' } }, h('div', { class: 'live-discussion-head' }, arrow, h('h2', { text: '讨论区' }), filter), box, footer);
   panel.hidden = true;
 
-  const more = h('li', { class: 'live-more' }, h('button', { class: 'link-button', text: '查看更多', attrs: { type: 'button' }, on: { click: () => next() } }));
+  const more = h('li', { class: 'live-more' }, h('button', { class: 'text-link', text: '查看更多', attrs: { type: 'button' }, on: { click: () => next() } }));
   const spinner = h('li', { class: 'live-spinner', text: '加载中' });
 
   swipe(box, (direction) => {

@@ -39,7 +39,7 @@ export function mainEntry(deps: EntryDeps, message: LiveMessage, kind: ShownKind
   );
   const own = deps.ownSuId !== null && deps.ownSuId !== '' && serverText(message.fromSuId) === deps.ownSuId;
   const revoke = own
-    ? h('button', { class: 'live-revoke link-button', text: '撤销', attrs: { type: 'button' }, on: { click: () => deps.onRevokeTap(id) } })
+    ? h('button', { class: 'live-revoke text-link', text: '撤销', attrs: { type: 'button' }, on: { click: () => deps.onRevokeTap(id) } })
     : null;
   const body = h('div', { class: 'live-entry-body' }, name, h('div', { class: 'live-entry-content' }, content(deps, message, kind)), revoke);
   const head = headImage(deps.doc, message.fromHeadUrl, 'live-entry-head');
