@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { browserAvailable, startApp, type App } from './harness';
+import { browserAvailable, startApp, waitForWindow, windowFrame, type App } from './harness';
 import { HOST, hostEnters, LISTENER, LIVE_GROUP, listenerEnters, type Phone } from './live_steps';
 import { clean, seriousFindings } from './screen_checks';
 
@@ -24,7 +24,7 @@ describe.skipIf(!browserAvailable)('a live class in the browser', () => {
     await app?.close();
   });
 
-  test('张明 teaches 王芳: posts, a question answered on the wall, the wall and the mute, a forged command ignored, a revoke and the end', { timeout: 240_000 }, async () => {
+  test('张明 teaches 王芳: posts, a question answered on the wall, the wall and the mute, a forged command ignored, a revoke, the end and the room opened again', { timeout: 240_000 }, async () => {
     const zhang = await hostEnters(app, 'live_classroom_host', ZHANG);
     const wang = await listenerEnters(app, 'live_classroom_wang', WANG);
     const both = [zhang, wang];
@@ -150,8 +150,23 @@ describe.skipIf(!browserAvailable)('a live class in the browser', () => {
     };
     await ended(zhang, '#host-text-button');
     await ended(wang, '#touris_send');
-
     expect(await seriousFindings(zhang.page, HOST)).toEqual(clean(HOST));
+
+    // opened again, the room stays ended: the end was saved
+    await wang.page.click('#back-key');
+    await wang.page.locator(`iframe[data-window-id="${LISTENER}"]`).waitFor({ state: 'detached', timeout: 15000 });
+    await windowFrame(wang.page, 'course_training_detail').locator('#enter-live').click();
+    await waitForWindow(wang.page, LISTENER);
+    wang.room = windowFrame(wang.page, LISTENER);
+    await expect.poll(() => wang.room.locator('#roomState').textContent()).toBe('已结束');
+    expect([await wang.room.locator('#touris_msg').inputValue(), await wang.room.locator('#input_question').inputValue()]).toEqual(['直播已结束', '直播已结束']);
+    await zhang.page.click('#back-key');
+    await zhang.page.locator(`iframe[data-window-id="${HOST}"]`).waitFor({ state: 'detached', timeout: 15000 });
+    await windowFrame(zhang.page, 'class_detail').getByText('进入直播', { exact: true }).click();
+    await waitForWindow(zhang.page, HOST);
+    zhang.room = windowFrame(zhang.page, HOST);
+    for (const button of ['#host-text-button', '#host-picture-button', '#host-video-button', '#bottom_bar .voice-button', '#host-more']) await ended(zhang, button);
+
     expect(await seriousFindings(wang.page, LISTENER)).toEqual(clean(LISTENER));
   });
 });
