@@ -5,7 +5,9 @@ import { callService, callSeries, toastMsg } from '../../../common/service_call'
 import { elementFactory } from '../../../common/dom';
 import { sameCode } from '../../../common/records';
 import { pictureUrl, serverNumber, serverText } from '../../../common/text';
+import { DEFAULT_HEAD_URL } from '../live_message';
 import { historyQuery } from '../message_store';
+import { headImage } from './head_image';
 import type { BarrageStrip } from './strip';
 import { swipe } from './swipe';
 
@@ -49,7 +51,7 @@ export function discussionPanel(opts: DiscussionOptions) {
   const panel = h('section', { id: 'discussion', class: 'live-discussion', attrs: { 'aria-label': '讨论区' } }, h('div', { class: 'live-discussion-head' }, arrow, h('h2', { text: '讨论区' }), filter), box, footer);
   panel.hidden = true;
 
-  const more = h('li', { class: 'live-more' }, h('button', { class: 'link-button', text: '查看更多', attrs: { type: 'button' }, on: { click: () => next() } }));
+  const more = h('li', { class: 'live-more' }, h('button', { class: 'text-link', text: '查看更多', attrs: { type: 'button' }, on: { click: () => next() } }));
   const spinner = h('li', { class: 'live-spinner', text: '加载中' });
 
   swipe(box, (direction) => {
@@ -64,9 +66,7 @@ export function discussionPanel(opts: DiscussionOptions) {
 
   function entry(post: LiveMessage): HTMLElement {
     const question = sameCode(post.isQuestion, 1);
-    const head = h('img', { class: 'live-post-head', attrs: { alt: '' } });
-    const src = pictureUrl(post.fromHeadUrl);
-    if (src !== null) head.src = src;
+    const head = postHead(post.fromHeadUrl);
     const slot = h('span', { class: 'live-post-slot' });
     if (opts.answerButtons && answerHandler) {
       const handler = answerHandler;
@@ -82,6 +82,18 @@ export function discussionPanel(opts: DiscussionOptions) {
       h('p', { class: 'live-post-text' }, question ? h('span', { class: 'live-ask-mark', text: '问' }) : null, h('span', { text: serverText(post.content) })),
     );
     return li;
+  }
+
+  /**
+   * The poster's head image without the default rule: a missing address shows none, but the
+   * default's own address (which senders without a head image write) shows the default head.
+   */
+  function postHead(url: unknown): Element {
+    const src = pictureUrl(url);
+    if (src === DEFAULT_HEAD_URL) return headImage(doc, src, 'live-post-head');
+    const img = h('img', { class: 'live-post-head', attrs: { alt: '' } });
+    if (src !== null) img.src = src;
+    return img;
   }
 
   const answeredButton = () => h('button', { class: 'live-wall-button done', text: '已上墙', attrs: { type: 'button', disabled: '' } });

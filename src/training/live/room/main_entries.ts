@@ -39,7 +39,7 @@ export function mainEntry(deps: EntryDeps, message: LiveMessage, kind: ShownKind
   );
   const own = deps.ownSuId !== null && deps.ownSuId !== '' && serverText(message.fromSuId) === deps.ownSuId;
   const revoke = own
-    ? h('button', { class: 'live-revoke link-button', text: '撤销', attrs: { type: 'button' }, on: { click: () => deps.onRevokeTap(id) } })
+    ? h('button', { class: 'live-revoke text-link', text: '撤销', attrs: { type: 'button' }, on: { click: () => deps.onRevokeTap(id) } })
     : null;
   const body = h('div', { class: 'live-entry-body' }, name, h('div', { class: 'live-entry-content' }, content(deps, message, kind)), revoke);
   const head = headImage(deps.doc, message.fromHeadUrl, 'live-entry-head');
@@ -94,7 +94,8 @@ function voiceContent(deps: EntryDeps, message: LiveMessage): Node {
   const bars = h('span', { class: 'live-voice-bars' }, h('i'), h('i'), h('i'));
   const played = h('span', { class: 'live-voice-played', text: '已听' });
   played.hidden = true;
-  const button = h('button', { class: 'live-voice', attrs: { type: 'button', 'aria-label': '语音' } }, bars, played);
+  // The mark stands beside the control, so that all the control shows is its name "语音".
+  const button = h('button', { class: 'live-voice', attrs: { type: 'button', 'aria-label': '语音' } }, bars);
   const control = deps.playback.control(pictureUrl(message.format), {
     setPlaying(on) {
       button.classList.toggle('playing', on);
@@ -106,5 +107,5 @@ function voiceContent(deps: EntryDeps, message: LiveMessage): Node {
   button.addEventListener('click', () => control.tap());
   const seconds = serverNumber(message.duration);
   const length = h('span', { class: 'live-voice-length', text: Number.isFinite(seconds) ? `${Math.trunc(seconds)}"` : '' });
-  return h('div', { class: 'live-voice-row' }, button, length);
+  return h('div', { class: 'live-voice-row' }, button, length, played);
 }

@@ -50,7 +50,7 @@ export function mainHistory(opts: HistoryOptions) {
   const guide = h('div', { id: 'guide', class: 'live-guide' });
   const spinner = h('p', { class: 'live-spinner', text: '加载中' });
   spinner.hidden = true;
-  const more = h('button', { id: 'more_history', class: 'link-button live-more', text: '查看更多', attrs: { type: 'button' }, on: { click: () => older() } });
+  const more = h('button', { id: 'more_history', class: 'text-link live-more', text: '查看更多', attrs: { type: 'button' }, on: { click: () => older() } });
   more.hidden = true;
   const top = h('div', { class: 'live-history-top' }, intro, guide, spinner, more);
 

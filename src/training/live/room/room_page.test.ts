@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import type { JsonRecord } from '../../../runtime/api';
 import type { TestDevice } from '../../../runtime/testing';
 import { NET_ERROR_TEXT } from '../../../common/server_access';
-import { CUSTOM_MSG_CMD } from '../live_message';
+import { CUSTOM_MSG_CMD, DEFAULT_HEAD_URL } from '../live_message';
 import { bareWindow } from '../../../testing_fixtures/app';
 import { GUIDE_ITEMS } from './main_history';
 import {
@@ -211,6 +211,8 @@ describe('voice playback', () => {
     d.audio.endPlayback(0);
     expect(control(first).classList.contains('playing')).toBe(false);
     expect(page.querySelector<HTMLElement>(`#msg_${first.id} .live-voice-played`)!.hidden).toBe(false);
+    // what the control shows stays within its name (the mark stands beside it)
+    expect(control(first).getAttribute('aria-label')).toContain(control(first).textContent!.trim());
     d.tap(HOST_ID, `#msg_${first.id} .live-voice`);
     expect(d.audio.players[0].starts).toBe(2);
   });
@@ -299,6 +301,17 @@ describe('strip and discussion panel', () => {
     expect(stripTexts(page)).toEqual(['p1', 'p2', 'p3']);
     d.im.deliverGroupBatch(ROOM, [carried(HOST_IM, hostMessage({ msgType: 'answer', liveDiscussId: posts[0].id, content: '好' }))]);
     expect(page.querySelector('#discussion_ul .live-post .live-post-slot')!.textContent).toBe('已上墙');
+  });
+
+  test('a post\'s head image: its picture, the default head for the default\'s own address, no default for a missing one', async () => {
+    const posts = [post(3, { fromHeadUrl: DEFAULT_HEAD_URL }), post(2, { fromHeadUrl: 'null' }), post(1)];
+    const { d, doc } = await open({ pages: 'listener', history: { discussion: posts } });
+    d.tap(LISTENER_ID, '#discussion_open');
+    const heads = [...doc(LISTENER_ID).querySelectorAll('#discussion_ul .live-post')].map((li) => {
+      const head = li.querySelector('.live-post-head')!;
+      return head.getAttribute('data-head') ?? head.getAttribute('src');
+    });
+    expect(heads).toEqual(['default', null, 'https://img.example/wang.png']);
   });
 });
 
