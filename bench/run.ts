@@ -472,11 +472,14 @@ function bundleFigures() {
 
   const loadedBy = new Map<string, number>();
   const pages: Record<string, { gzipped: number; scripts: number; gzippedWithChunks: number }> = {};
+  /** The pages that load the sanitiser at once: those that show markup from the back-end. */
+  const sanitiserPages: string[] = [];
   for (const [name, url] of Object.entries(manifest)) {
     if (!/^pages\/.*\.js$/.test(name)) continue;
     const preloads = preloadsOf(readFileSync(path.join(dist, name.replace(/\.js$/, '.html')), 'utf8'));
     for (const chunk of preloads) loadedBy.set(chunk, (loadedBy.get(chunk) ?? 0) + 1);
     if (shown.has(name)) pages[name] = { gzipped: gzipped(url), scripts: 1 + preloads.length, gzippedWithChunks: sum([url, ...preloads]) };
+    if ([url, ...preloads].some((script) => modulesOf(path.join(dist, script)).some((m) => m.includes('node_modules/dompurify/')))) sanitiserPages.push(name);
   }
   const chunks: Record<string, { gzipped: number; pages: number; holds: string }> = {};
   for (const url of pageScripts.filter((u) => !nameOf.get(u)?.startsWith('pages/'))) {
@@ -495,6 +498,7 @@ function bundleFigures() {
   const hostFirstLoad = [manifest['host.js'], ...preloadsOf(readFileSync(path.join(dist, 'index.html'), 'utf8'))];
   return {
     pages,
+    sanitiserPages,
     chunks,
     appCssGzipped: gzipped(manifest['app.css']),
     pageJavaScriptGzipped: sum(pageScripts),
@@ -860,6 +864,39 @@ async function liveRuns(app: App) {
   return { enterMs: Math.round(median(enterMs)), sendToListenerMs: Math.round(median(sendMs)) };
 }
 
+/**
+ * Content, 张明 signed in, started again each run on the home page: the grid's "素材中心" to the
+ * material circle's first rows, a news card to its detail's article, and "公司简介" to its
+ * article; the requests of each.
+ */
+async function contentRuns(app: App) {
+  const context = await signedInOnPersonal(app, SIGNED_IN);
+  const keys = ['circle', 'newsDetail', 'article'] as const;
+  const figures = Object.fromEntries(keys.map((k) => [k, [] as number[]])) as Record<(typeof keys)[number], number[]>;
+  const requests = Object.fromEntries(keys.map((k) => [k, [] as number[]])) as Record<(typeof keys)[number], number[]>;
+  const back = async (page: Page, windowId: string) => {
+    await page.click('#back-key');
+    await page.locator(`iframe[data-window-id="${windowId}"]`).waitFor({ state: 'detached' });
+  };
+  for (let i = 0; i < RUNS; i++) {
+    const { page, clock } = await startedAgain(context, app, 'index');
+    await shownAt(page, 'index', '.news-card');
+    const step = async (key: (typeof keys)[number], tap: string, windowId: string, ready: string) => {
+      const timed = await timedTap(page, clock, 'index', tap, windowId, windowId, ready);
+      figures[key].push(timed.ms);
+      requests[key].push(timed.requests);
+      await back(page, windowId);
+    };
+    await step('circle', '#sucai_center', 'sucai_center', '.material-row');
+    await step('newsDetail', '.news-card', 'noticeDetaile', '.article-body:not(:empty)');
+    await step('article', '#company_discript', 'company_discript', '.article-body:not(:empty)');
+    await page.close();
+  }
+  await context.close();
+  const medians = (of: Record<(typeof keys)[number], number[]>) => Object.fromEntries(keys.map((k) => [k, Math.round(median(of[k]))]));
+  return { ms: medians(figures), requests: medians(requests) };
+}
+
 async function main(): Promise<void> {
   const app = await startApp();
   const start = { shell: [] as number[], emptyLaunch: [] as number[], emptyChain: [] as number[] };
@@ -878,6 +915,7 @@ async function main(): Promise<void> {
   let training: Awaited<ReturnType<typeof trainingRuns>>;
   let chat: Awaited<ReturnType<typeof chatRuns>>;
   let live: Awaited<ReturnType<typeof liveRuns>>;
+  let content: Awaited<ReturnType<typeof contentRuns>>;
   try {
     personal = await personalTabRuns(app);
     orders = await orderTabRuns(app);
@@ -891,6 +929,7 @@ async function main(): Promise<void> {
     training = await trainingRuns(app);
     chat = await chatRuns(app);
     live = await liveRuns(app);
+    content = await contentRuns(app);
     for (let i = 0; i < RUNS; i++) {
       const context = await app.browser.newContext({ viewport: { width: 900, height: 760 } });
       const shell = await startUp(context, app, 'index');
@@ -987,6 +1026,7 @@ async function main(): Promise<void> {
     training,
     chat: { ...chat, layerGzipped: await chatLayerGzipped() },
     live,
+    content,
     requestsBeforeHomeReady: fetched.length,
     fromNetworkBeforeHomeReady: fetched.filter((f) => f.network).length,
     fromNetworkBeforeHomeReadyWarm: fetchedWarm.filter((f) => f.network).length,
@@ -1037,6 +1077,13 @@ async function main(): Promise<void> {
   console.log(`"培训课程" to the catalogue's first rows: ${t.ms.catalogue} ms (${t.requests.catalogue} requests); a row to the detail with its button: ${t.ms.detail} ms (${t.requests.detail}) (medians)`);
   console.log(`chat room: window ready to the room joined (credentials, sign-in, join): ${result.chat.joinMs} ms (median); the chat layer gzipped: ${result.chat.layerGzipped} B`);
   console.log(`live room: "进入直播" to the room ready (history drawn, room joined): ${result.live.enterMs} ms; the host's "发送" to the text on the listener's page: ${result.live.sendToListenerMs} ms (medians)`);
+  const c = result.content;
+  console.log(
+    `"素材中心" to the circle's first rows: ${c.ms.circle} ms (${c.requests.circle} requests); a news card to its article: ${c.ms.newsDetail} ms (${c.requests.newsDetail}); ` +
+      `"公司简介" to its article: ${c.ms.article} ms (${c.requests.article}) (medians)`,
+  );
+  const contentPages = Object.entries(result.bundle.pages).filter(([file]) => file.startsWith('pages/content/'));
+  console.log(`content page chunks, gzipped (with the scripts each loads at once): ${contentPages.map(([file, size]) => `${file.replace('pages/content/', '')} ${size.gzipped} B (${size.gzippedWithChunks} B)`).join(', ')}`);
   const trainingPages = Object.entries(result.bundle.pages).filter(([file]) => file.startsWith('pages/training/'));
   console.log(`training page chunks, gzipped: ${trainingPages.map(([file, size]) => `${file.replace('pages/training/', '')} ${size.gzipped} B`).join(', ')}`);
   const financePages = Object.entries(result.bundle.pages).filter(([file]) => file.startsWith('pages/finance/'));
@@ -1050,6 +1097,7 @@ async function main(): Promise<void> {
   for (const [name, p] of Object.entries(bundle.pages)) console.log(`  ${name}: ${p.gzipped} B; ${p.scripts} scripts, ${p.gzippedWithChunks} B`);
   console.log('shared chunks, gzipped; the pages that load each at once:');
   for (const [name, c] of Object.entries(bundle.chunks)) console.log(`  ${name}: ${c.gzipped} B; ${c.pages} pages (${c.holds})`);
+  console.log(`pages that load the sanitiser: ${bundle.sanitiserPages.join(', ')}`);
   console.log(`gzipped app.css: ${bundle.appCssGzipped} B`);
   console.log(`page JavaScript, every page chunk and shared chunk: ${bundle.pageJavaScriptGzipped} B gzipped (with the host's first load, ${bundle.hostFirstLoadGzipped} B: ${bundle.pageJavaScriptGzipped + bundle.hostFirstLoadGzipped} B)`);
   console.log(`modules shipped in more than one chunk: ${bundle.modulesInSeveralChunks.length}${bundle.modulesInSeveralChunks.map((m) => `\n  ${m}`).join('')}`);
