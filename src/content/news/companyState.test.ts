@@ -64,6 +64,13 @@ test('25 items: 10 cards, then 20, then 25 and "没有更多数据了"; no reque
   expect(p.d.toasts.texts()).toEqual([]);
 });
 
+test('the list is the window\'s scroll container under the header, so that scrolling it to its end asks the next page', async () => {
+  const p = await open((d) => d.backend.answer(SERVICE, newsOf(25)));
+  // a list inside the scrolling body never reaches its own end
+  expect(p.doc.body.classList.contains('list-page')).toBe(true);
+  expect(p.doc.querySelector('#pullrefresh')!.parentElement).toBe(p.doc.body);
+});
+
 test('a card opens its own item in noticeDetaile, also after pull-ups; no cover shows the built-in picture', async () => {
   const p = await open((d) => d.backend.answer(SERVICE, newsOf(25)));
   p.pull('up');

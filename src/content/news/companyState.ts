@@ -1,4 +1,3 @@
-import { elementFactory } from '../../common/dom';
 import { definePage } from '../../common/page';
 import { pageHeader } from '../../common/page_header';
 import { createPagedList } from '../../common/paged_list';
@@ -18,7 +17,6 @@ const DETAIL_ID = 'noticeDetaile';
  */
 export default definePage((ctx) => {
   const { rt, tools, service_config, document } = ctx;
-  const h = elementFactory(document);
 
   function openItem(item: JsonRecord): void {
     tools.fnOpenWindow_1(DETAIL_PAGE, DETAIL_ID, null, {
@@ -41,7 +39,8 @@ export default definePage((ctx) => {
   list.root.id = 'pullrefresh';
   list.root.classList.add('news-list');
 
-  document.body.classList.add('news-page');
-  document.body.append(pageHeader(document, { title: '公司动态', back: () => rt.windows.back() }), h('main', {}, list.root));
+  // The list is the scroll container under the header: scrolling it to its end asks the next page.
+  document.body.classList.add('list-page', 'news-page');
+  document.body.append(pageHeader(document, { title: '公司动态', back: () => rt.windows.back() }), list.root);
   list.reload();
 });
