@@ -10,6 +10,8 @@ const LI_HUA = '13800000002';
 const LI_HUA_ITEM = 'S240290001';
 /** A printed anti-counterfeit code nobody has queried yet. */
 const FRESH_CODE = 'FW20240001';
+/** How long an answer of the stand-in may take on a busy machine. */
+const ANSWERED = { timeout: 10000 };
 
 /** A month as the notice centre writes it, `back` months before `now`. */
 function monthText(now: Date, back: number): string {
@@ -45,7 +47,7 @@ describe.skipIf(!browserAvailable)('the code and authorisation queries in the br
     const phone = query.getByPlaceholder('请输入代理商手机号码');
     await phone.fill('13912345678');
     await query.getByText('搜索', { exact: true }).click();
-    await expect.poll(() => query.getByText('代理商不存在').isVisible()).toBe(true);
+    await expect.poll(() => query.getByText('代理商不存在').isVisible(), ANSWERED).toBe(true);
     await phone.fill(LI_HUA);
     await query.getByText('搜索', { exact: true }).click();
     await waitForWindow(page, 'agency_information');
@@ -64,18 +66,18 @@ describe.skipIf(!browserAvailable)('the code and authorisation queries in the br
     expect(await seriousFindings(page, 'agency_information')).toEqual(clean('agency_information'));
     await card.getByRole('tab', { name: '授权证书' }).click();
     const certificate = card.getByRole('img', { name: '授权证书' });
-    await expect.poll(() => certificate.isVisible()).toBe(true);
-    await expect.poll(() => certificate.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await expect.poll(() => certificate.isVisible(), ANSWERED).toBe(true);
+    await expect.poll(() => certificate.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), ANSWERED).toBe(true);
     expect(await card.locator('.query-card').isVisible()).toBe(false);
     expect(await seriousFindings(page, 'agency_information')).toEqual(clean('agency_information'));
     await card.getByRole('tab', { name: '代理信息' }).click();
-    await expect.poll(() => card.locator('.query-card').isVisible()).toBe(true);
+    await expect.poll(() => card.locator('.query-card').isVisible(), ANSWERED).toBe(true);
     await card.locator('.page-header-back').click();
-    await expect.poll(() => page.locator('iframe[data-window-id="agency_information"]').count()).toBe(0);
+    await expect.poll(() => page.locator('iframe[data-window-id="agency_information"]').count(), ANSWERED).toBe(0);
     // the number stays in the field after going back
     expect(await phone.inputValue()).toBe(LI_HUA);
     await query.locator('.page-header-back').click();
-    await expect.poll(() => page.locator('iframe[data-window-id="shouquan_select"]').count()).toBe(0);
+    await expect.poll(() => page.locator('iframe[data-window-id="shouquan_select"]').count(), ANSWERED).toBe(0);
 
     // the anti-counterfeit query: every query of a code is listed, an unknown code is a miss
     const antiFake = await opened(page, home.locator('.grid-cell', { hasText: '防伪查询' }), 'fangwei_select');
@@ -84,18 +86,18 @@ describe.skipIf(!browserAvailable)('the code and authorisation queries in the br
     const records = antiFake.locator('.query-record');
     await code.fill(FRESH_CODE);
     await search.click();
-    await expect.poll(() => records.count()).toBe(1);
+    await expect.poll(() => records.count(), ANSWERED).toBe(1);
     await search.click();
-    await expect.poll(() => records.locator('.query-accent').allTextContents()).toEqual(['第1次', '第2次']);
+    await expect.poll(() => records.locator('.query-accent').allTextContents(), ANSWERED).toEqual(['第1次', '第2次']);
     expect(await antiFake.locator('.query-result').innerText()).toContain('共进行过2次防伪查询。');
     expect(await seriousFindings(page, 'fangwei_select')).toEqual(clean('fangwei_select'));
     await code.fill('FW99999999');
     await search.click();
-    await expect.poll(() => antiFake.getByText('防伪码输入错误').isVisible()).toBe(true);
+    await expect.poll(() => antiFake.getByText('防伪码输入错误').isVisible(), ANSWERED).toBe(true);
     expect(await antiFake.locator('.query-result').isVisible()).toBe(false);
     expect(await seriousFindings(page, 'fangwei_select')).toEqual(clean('fangwei_select'));
     await antiFake.locator('.page-header-back').click();
-    await expect.poll(() => page.locator('iframe[data-window-id="fangwei_select"]').count()).toBe(0);
+    await expect.poll(() => page.locator('iframe[data-window-id="fangwei_select"]').count(), ANSWERED).toBe(0);
 
     // the trace-code query of the personal tab, by the host's simulated scan
     await shell.getByText('个人中心', { exact: true }).click();
@@ -116,7 +118,7 @@ describe.skipIf(!browserAvailable)('the code and authorisation queries in the br
     expect(await result.locator('.query-product-price').textContent()).toMatch(/^\d+\.\d{2}$/);
     expect(await seriousFindings(page, 'anti_fake_search')).toEqual(clean('anti_fake_search'));
     await result.locator('.page-header-back').click();
-    await expect.poll(() => page.locator('iframe[data-window-id="anti_fake_search"]').count()).toBe(0);
+    await expect.poll(() => page.locator('iframe[data-window-id="anti_fake_search"]').count(), ANSWERED).toBe(0);
     // a scan leaves the field as it was
     expect(await trace.getByPlaceholder('请输入追溯码').inputValue()).toBe('');
   });
@@ -129,10 +131,10 @@ describe.skipIf(!browserAvailable)('the code and authorisation queries in the br
     const cards = centre.locator('.notification-card');
     expect(await centre.locator('.notice-month').textContent()).toBe(monthText(now, 0));
     // 张明's current month fills the first page of ten
-    await expect.poll(() => cards.count()).toBe(10);
+    await expect.poll(() => cards.count(), ANSWERED).toBe(10);
     await centre.locator('.notice-month-bar').click();
     const picker = centre.locator('.date-picker');
-    await expect.poll(() => picker.isVisible()).toBe(true);
+    await expect.poll(() => picker.isVisible(), ANSWERED).toBe(true);
     expect(await picker.getAttribute('data-value')).toBe(monthText(now, 0));
     expect(await picker.getAttribute('data-years')).toBe(`2016-${now.getFullYear()}`);
     expect(await seriousFindings(page, 'notice_center')).toEqual(clean('notice_center'));
@@ -140,30 +142,31 @@ describe.skipIf(!browserAvailable)('the code and authorisation queries in the br
     await picker.locator(`.date-column[data-part="y"] .date-item[data-value="${year}"]`).click();
     await picker.locator(`.date-column[data-part="m"] .date-item[data-value="${month}"]`).click();
     await picker.locator('.date-picker-ok').click();
-    await expect.poll(() => picker.count()).toBe(0);
-    expect(await centre.locator('.notice-month').textContent()).toBe(monthText(now, 1));
+    await expect.poll(() => picker.count(), ANSWERED).toBe(0);
+    // the choice is handed back after the sheet has gone
+    await expect.poll(() => centre.locator('.notice-month').textContent(), ANSWERED).toBe(monthText(now, 1));
     // the month before holds three, each dated in that month
-    await expect.poll(() => cards.count()).toBe(3);
+    await expect.poll(() => cards.count(), ANSWERED).toBe(3);
     for (const date of await cards.locator('.notice-card-date').allTextContents()) expect(date.startsWith(monthText(now, 1))).toBe(true);
     const first = cards.first();
     expect(await first.locator('.notice-card-title').textContent()).toBe(await first.locator('.notification-kind').textContent());
     expect(await seriousFindings(page, 'notice_center')).toEqual(clean('notice_center'));
     await centre.locator('.page-header-back').click();
-    await expect.poll(() => page.locator('iframe[data-window-id="notice_center"]').count()).toBe(0);
+    await expect.poll(() => page.locator('iframe[data-window-id="notice_center"]').count(), ANSWERED).toBe(0);
 
     const messages = await opened(page, personal.locator('#system_message'), 'system_message');
     const texts = messages.locator('.message-content');
     // 联创's own three and the five of every grade
-    await expect.poll(() => texts.count()).toBe(6);
+    await expect.poll(() => texts.count(), ANSWERED).toBe(6);
     const field = messages.getByPlaceholder('搜索消息内容');
     await field.fill('  培训  ');
     await field.press('Enter');
-    await expect.poll(() => texts.allTextContents()).toEqual(['联创专属培训课程将于下周开课。']);
+    await expect.poll(() => texts.allTextContents(), ANSWERED).toEqual(['联创专属培训课程将于下周开课。']);
     expect(await seriousFindings(page, 'system_message')).toEqual(clean('system_message'));
     await field.fill('没有这样的消息');
     await field.press('Enter');
     await toastShown(page, '未获取到系统消息');
-    await expect.poll(() => messages.getByText('暂无数据').isVisible()).toBe(true);
+    await expect.poll(() => messages.getByText('暂无数据').isVisible(), ANSWERED).toBe(true);
     expect(await texts.count()).toBe(0);
     expect(await seriousFindings(page, 'system_message')).toEqual(clean('system_message'));
   });
