@@ -31,6 +31,13 @@ describe('the notice centre', () => {
     expect(asked(SERVICE)).toEqual([{ platId: SIGNED_IN_AGENT.platId, agentId: SIGNED_IN_AGENT.agentId, createDateStr: '2019-03', phonePage: { pageNum: 1, pageSize: 10 } }]);
   });
 
+  test('the list of cards without controls takes the keyboard focus, so it can be scrolled, named by the screen', async () => {
+    const { doc } = await openCentre((d) => d.backend.answer(SERVICE, pagesOf(notifications(3))));
+    const list = doc.querySelector<HTMLElement>('.paged-list')!;
+    expect(doc.querySelector('.notification-card button, .notification-card a, .notification-card [tabindex]')).toBeNull();
+    expect([list.tabIndex, list.getAttribute('aria-label')]).toEqual([0, '通知中心']);
+  });
+
   test('a card shows its name as title and kind, and its text with line breaks, blanks and markup characters as they are', async () => {
     const text = '第一行\n  缩进  两格\n<b>不是标记</b>';
     const { doc, texts } = await openCentre((d) => d.backend.answer(SERVICE, pagesOf([notification(1, { notifiName: '发货通知', notifiContent: text })])));

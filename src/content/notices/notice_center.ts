@@ -56,6 +56,9 @@ export default definePage((ctx) => {
     );
   }
 
+  // The cards hold no control: the list itself takes the keyboard, so that it can be scrolled.
+  list.root.tabIndex = 0;
+  list.root.setAttribute('aria-label', NOTICE_CENTRE.title);
   document.body.classList.add('list-page', 'notice-centre-page');
   document.body.prepend(pageHeader(document, { title: NOTICE_CENTRE.title, back: () => rt.windows.back() }), monthBar, list.root);
   list.reload();

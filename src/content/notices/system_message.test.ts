@@ -32,6 +32,13 @@ describe('the system messages', () => {
     expect(texts('.message-content')).toHaveLength(12);
   });
 
+  test('the list of cards without controls takes the keyboard focus, so it can be scrolled, named by the screen', async () => {
+    const { doc } = await openMessages((d) => d.backend.answer(SERVICE, pagesOf(messages(3))));
+    const list = doc.querySelector<HTMLElement>('.paged-list')!;
+    expect(doc.querySelector('.message-card button, .message-card a, .message-card [tabindex]')).toBeNull();
+    expect([list.tabIndex, list.getAttribute('aria-label')]).toEqual([0, '系统消息']);
+  });
+
   test.each([['Enter', 'enter'], ['the search icon', 'icon']] as const)('a search by %s after two pages asks page 1 with the trimmed text', async (_name, how) => {
     const { d, asked, pull, enter, texts } = await openMessages((d) => d.backend.answer(SERVICE, pagesOf(messages(14))));
     pull('up');

@@ -29,6 +29,9 @@ export default definePage((ctx) => {
     cover: { show: mask.fnShowLoading, close: mask.fnCloseLoading },
   });
 
+  // The cards hold no control: the list itself takes the keyboard, so that it can be scrolled.
+  list.root.tabIndex = 0;
+  list.root.setAttribute('aria-label', document.title);
   document.body.classList.add('list-page', 'system-messages-page');
   document.body.prepend(searchHeader(document, document.title, search, () => rt.windows.back()), list.root);
   list.reload();

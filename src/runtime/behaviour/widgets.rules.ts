@@ -149,6 +149,19 @@ export function widgetRules(makeRig: RigFactory): void {
       expect(handOf(rig).datePicker(page.id)!.value).toBe(want);
     });
 
+    test('the sheet is a named dialog whose columns are named groups of buttons, the selected one pressed', async () => {
+      const rig = await makeRig();
+      const page = await rig.launch();
+      openPicker(page, { type: 'month', beginYear: 2016, endYear: 2020, value: '2018-07' });
+      const sheet = page.document.querySelector<HTMLElement>('.date-picker')!;
+      expect([sheet.getAttribute('role'), sheet.getAttribute('aria-label')]).toEqual(['dialog', '选择月份']);
+      const columns = Array.from(sheet.querySelectorAll<HTMLElement>('.date-column'));
+      expect(columns.map((c) => [c.getAttribute('role'), c.getAttribute('aria-label')])).toEqual([['group', '年'], ['group', '月']]);
+      const entries = Array.from(sheet.querySelectorAll<HTMLElement>('.date-item'));
+      expect(entries.every((e) => e.tagName === 'BUTTON' && !e.hasAttribute('aria-selected'))).toBe(true);
+      expect(entries.filter((e) => e.getAttribute('aria-pressed') === 'true').map((e) => e.textContent)).toEqual(['2018', '07']);
+    });
+
     test('"取消" and a tap beside the sheet hand back nothing but the cancel; every opening is a new picker', async () => {
       const rig = await makeRig();
       const page = await rig.launch();

@@ -13,6 +13,8 @@ import {
 import type { WidgetEnv } from './widget_env';
 
 const LABELS: Record<keyof DateParts, string> = { y: '年', m: '月', d: '日', h: '时', i: '分' };
+/** The sheet's name for assistive technology, by what it picks. */
+const NAMES: Record<DatePickerType, string> = { date: '选择日期', datetime: '选择时间', month: '选择月份' };
 
 /**
  * A picker of a day, a day and a minute, or a month, drawn as a sheet at the foot of the page:
@@ -38,6 +40,7 @@ export function openDatePicker(
   const sheet = doc.createElement('div');
   sheet.className = 'date-picker';
   sheet.setAttribute('role', 'dialog');
+  sheet.setAttribute('aria-label', NAMES[type]);
   sheet.dataset.type = type;
   sheet.dataset.years = `${years[0]}-${years[1]}`;
   const head = doc.createElement('div');
@@ -56,6 +59,8 @@ export function openDatePicker(
     const column = doc.createElement('div');
     column.className = 'date-column';
     column.dataset.part = part;
+    column.setAttribute('role', 'group');
+    column.setAttribute('aria-label', LABELS[part]);
     columns.append(column);
   }
   sheet.append(head, labels, columns);
@@ -73,17 +78,16 @@ export function openDatePicker(
       if (column.childElementCount !== high - low + 1) {
         column.replaceChildren();
         for (let n = low; n <= high; n++) {
-          const item = doc.createElement('div');
-          item.className = 'date-item';
+          // Buttons, so that the keyboard reaches and picks every entry of a scrolled column.
+          const item = button(doc, 'date-item', partText(part, n));
           item.dataset.value = String(n);
-          item.textContent = partText(part, n);
           column.append(item);
         }
       }
       for (const item of column.querySelectorAll<HTMLElement>('.date-item')) {
         const selected = Number(item.dataset.value) === parts[part];
         item.classList.toggle('selected', selected);
-        item.setAttribute('aria-selected', String(selected));
+        item.setAttribute('aria-pressed', String(selected));
       }
     }
   }
