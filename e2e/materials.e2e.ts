@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
 import { browserAvailable, onPersonalTab, signIn, startApp, toastShown, waitForWindow, windowFrame, type App } from './harness';
+import { CAMERA, STORAGE } from '../src/common/plugins';
 import { clean, seriousFindings } from './screen_checks';
 
 const PASSWORD = 'tbq123456';
@@ -27,11 +28,11 @@ async function answer(page: Page, button: string): Promise<void> {
   await confirmBox(page).waitFor({ state: 'detached' });
 }
 
-/** Allows the Android storage gate when it asks. */
-async function allowIfAsked(page: Page): Promise<void> {
-  const sheet = page.locator('#permission-sheet');
-  await sheet.waitFor({ timeout: 3000 }).catch(() => undefined);
-  if (await sheet.count()) await page.click('#permission-allow');
+/** Allows what the Android permission sheet asks for; it must ask for those groups. */
+async function allow(page: Page, groups: string[]): Promise<void> {
+  await page.waitForSelector('#permission-sheet');
+  expect(await page.locator('#permission-sheet .permission-groups li').allTextContents()).toEqual(groups);
+  await page.click('#permission-allow');
 }
 
 describe.skipIf(!browserAvailable)('the material circle in the browser', () => {
@@ -78,7 +79,7 @@ describe.skipIf(!browserAvailable)('the material circle in the browser', () => {
     expect(addresses).toHaveLength(3);
     await three.locator('.material-download-images').click();
     await answer(page, '确定');
-    await allowIfAsked(page);
+    await allow(page, [STORAGE]);
     await toastShown(page, '下载成功');
     expect(await page.locator('.toast', { hasText: '下载失败' }).count()).toBe(0);
     const saved = await savedToGallery(page, addresses);
@@ -118,7 +119,7 @@ describe.skipIf(!browserAvailable)('the material circle in the browser', () => {
 
     // the gallery holds 李华's three downloads, newest first: two of them are taken
     await publisher.locator('#material-add').click();
-    await allowIfAsked(page);
+    await allow(page, [STORAGE, CAMERA]);
     await page.locator('[data-kind="action-sheet"] .action-sheet-button', { hasText: '从手机相册选择图片' }).click();
     await page.waitForSelector('#gallery-sheet');
     expect((await galleryPaths(page)).slice(0, 3).sort()).toEqual([...saved].sort());
