@@ -1,11 +1,12 @@
 /**
  * Addresses that belong to the stand-in alone: GET the generated icons and pictures, the pictures
- * and voice recordings uploaded as base64 data, the demo classroom's voice clip and video player page, the agents' certificates, and the SMS outbox that the device host's simulated SMS inbox reads
+ * and voice recordings uploaded as base64 data, the demo classroom's voice clip and video player page, the material circle's film, the agents' certificates, and the SMS outbox that the device host's simulated SMS inbox reads
  * (the phone network is not simulated otherwise); POST the simulated payment channels' notices.
  */
 import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { SMS_OUTBOX, type SmsOutboxAnswer } from '../src/runtime/host/sms_outbox';
+import { serveCircleVideo } from './demo/circle_video';
 import { serveClassroomMedia } from './demo/classroom_media';
 import { demoIconSvg } from './demo/icons';
 import { DEMO_IMAGE_PREFIX, demoPictureFile } from './demo/pictures';
@@ -69,6 +70,7 @@ export function serveDemoAddress(state: DemoState, url: string, method: string, 
     return true;
   }
   if (serveClassroomMedia(pathname, head, res)) return true;
+  if (serveCircleVideo(pathname, head, res)) return true;
   if (serveLibraryFile(pathname, head, res)) return true;
   if (serveCertificate(state, pathname, head, res)) return true;
   if (serveRefundClerkQrcode(pathname, head, res)) return true;

@@ -33,7 +33,7 @@ function post(id: string, createDate: string, materialContent: string, pictures 
   return { ...HQ, id, createDate, materialContent, materialType: pictures > 0 ? 2 : '', materialFileUrl: joined, fileSmallUrl: joined, videoPictureUrl: '' };
 }
 
-/** Where the seeded video post's file is named; the stand-in serves no file there. */
+/** Where the seeded video post's file is named; circle_video.ts serves it. */
 export const SEEDED_VIDEO_PATH = '/demo/circle/brand-film.mp4';
 
 const MATERIALS: readonly Material[] = [

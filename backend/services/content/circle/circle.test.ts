@@ -1,7 +1,12 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
+import { SEEDED_VIDEO_PATH } from '../../../demo/content_circle';
 import { DEMO_ACCOUNTS } from '../../../demo/demo_accounts';
 import { createDemoState } from '../../../demo/state';
 import { NO_RIGHT } from '../../rights';
+import { startServer } from '../../../server';
 import { callHandlerAs } from '../../test_support';
 import { uploadAddress } from '../../../uploads';
 import { circleServices, CIRCLE_REFUSALS } from './circle';
@@ -61,4 +66,21 @@ test('only the author deletes a post; it then leaves the feed and reads as missi
   expect(call(state, HQ, 'deleteAppMaterialInfo', { id: 'mt12' }).errorType).toBe('SUCCESS');
   expect(call(state, ZHANG, 'selectAppMaterialInfoById', { id: 'mt12' })).toEqual({ errorType: 'FALSE', msg: CIRCLE_REFUSALS.missing });
   expect(state.content.materials.map((m) => m.id)).not.toContain('mt12');
+});
+
+test("the seeded video post's film is served here, an MP4 with its type and nosniff", async () => {
+  const site = mkdtempSync(join(tmpdir(), 'circle-film-'));
+  const server = await startServer({ port: 0, distDir: site, quiet: true });
+  try {
+    const post = call(createDemoState(), ZHANG, 'selectAppMaterialInfoById', { id: 'mt10' }).obj;
+    expect(post.materialFileUrl).toBe(BASE + SEEDED_VIDEO_PATH);
+    const res = await fetch(server.url + SEEDED_VIDEO_PATH);
+    expect([res.status, res.headers.get('content-type'), res.headers.get('x-content-type-options')]).toEqual([200, 'video/mp4', 'nosniff']);
+    const body = Buffer.from(await res.arrayBuffer());
+    expect(body.subarray(4, 8).toString('latin1')).toBe('ftyp');
+    expect(body.length).toBeLessThan(64 * 1024);
+  } finally {
+    await server.close();
+    rmSync(site, { recursive: true, force: true });
+  }
 });
