@@ -8,11 +8,9 @@ import type { ServerResponse } from 'node:http';
 import type { ServiceName } from '../../../../src/common/service_config';
 import type { Invitation } from '../../../demo/agents';
 import type { DemoState } from '../../../demo/state';
+import { escapeHtml, publicPage } from '../../../public_page';
 
 export const WX_SHARE: ServiceName = 'wxShare';
-
-const escapeHtml = (text: string) =>
-  text.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&#39;' })[c]!);
 
 const STYLE = [
   'body{margin:0;font-family:sans-serif;background:#f4f1ea;color:#222}',
@@ -24,14 +22,7 @@ const STYLE = [
   'dd{margin:2px 0 0}',
 ].join('');
 
-function page(title: string, body: string): string {
-  return [
-    '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">',
-    '<meta name="viewport" content="width=device-width, initial-scale=1">',
-    `<title>${escapeHtml(title)}</title><style>${STYLE}</style></head>`,
-    `<body><main>${body}</main></body></html>`,
-  ].join('');
-}
+const page = (title: string, body: string) => publicPage(title, STYLE, body);
 
 export function invitationPage(invitation: Invitation): string {
   const field = (label: string, value: string) => `<dt>${escapeHtml(label)}</dt><dd>${escapeHtml(value)}</dd>`;

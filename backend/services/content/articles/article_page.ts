@@ -9,11 +9,9 @@ import { ARTICLE_PAGE_ID } from '../../../../src/common/protocol';
 import { createSanitizer } from '../../../../src/common/sanitize';
 import type { ServiceName } from '../../../../src/common/service_config';
 import type { DemoState } from '../../../demo/state';
+import { escapeHtml, publicPage } from '../../../public_page';
 
 export const ARTICLE_SHARING: ServiceName = 'articleSharing';
-
-const escapeHtml = (text: string) =>
-  text.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&#39;' })[c]!);
 
 const STYLE = [
   'body{margin:0;font-family:sans-serif;background:#fff;color:#222}',
@@ -22,14 +20,7 @@ const STYLE = [
   'img{max-width:100%;height:auto}',
 ].join('');
 
-function page(title: string, body: string): string {
-  return [
-    '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">',
-    '<meta name="viewport" content="width=device-width, initial-scale=1">',
-    `<title>${escapeHtml(title)}</title><style>${STYLE}</style></head>`,
-    `<body><main>${body}</main></body></html>`,
-  ].join('');
-}
+const page = (title: string, body: string) => publicPage(title, STYLE, body);
 
 /** The sanitiser in a document of its own, made at the first page asked for (jsdom loads only then). */
 function markupSanitiser(): () => Promise<(html: string) => string> {
