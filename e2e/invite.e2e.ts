@@ -9,10 +9,15 @@ const ZHANG = '13800000001';
 const SETTINGS = 'Inviting_agent';
 const QR_PAGE = 'Inviting_agent_qrcode';
 
-/** The text of the QR code drawn in `area`: its picture is painted on white, read as grey levels and decoded. */
+/**
+ * The text of the QR code drawn in `area`: its picture is painted on white with a quiet zone around
+ * it (a reader needs one: the drawn code ends at its last module), read as grey levels and decoded.
+ */
 async function decodeQr(frame: FrameLocator, area: string): Promise<string> {
-  const size = 290;
-  const grey = await frame.locator(area).evaluate(async (el, size) => {
+  const code = 290;
+  const margin = 40;
+  const size = code + 2 * margin;
+  const grey = await frame.locator(area).evaluate(async (el, [size, code, margin]) => {
     const svg = el.querySelector('svg')!;
     const picture = new Image();
     picture.src = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(new XMLSerializer().serializeToString(svg));
@@ -22,10 +27,10 @@ async function decodeQr(frame: FrameLocator, area: string): Promise<string> {
     const g = canvas.getContext('2d')!;
     g.fillStyle = '#fff';
     g.fillRect(0, 0, size, size);
-    g.drawImage(picture, 0, 0, size, size);
+    g.drawImage(picture, margin, margin, code, code);
     const { data } = g.getImageData(0, 0, size, size);
     return Array.from({ length: size * size }, (_, i) => Math.round((data[i * 4] + data[i * 4 + 1] + data[i * 4 + 2]) / 3));
-  }, size);
+  }, [size, code, margin] as const);
   const source = new RGBLuminanceSource(Uint8ClampedArray.from(grey), size, size);
   return new QRCodeReader().decode(new BinaryBitmap(new HybridBinarizer(source))).getText();
 }
