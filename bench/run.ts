@@ -608,30 +608,18 @@ async function financeRuns(app: App) {
   const context = await signedInOnPersonal(app, SIGNED_IN);
   const figures = { balanceMs: [] as number[], ruleMs: [] as number[], statusMs: [] as number[], recordsMs: [] as number[] };
   const requests = { balance: [] as number[], rule: [] as number[], status: [] as number[], records: [] as number[] };
-  const back = async (page: Page, windowId: string) => {
-    await page.click('#back-key');
-    await page.locator(`iframe[data-window-id="${windowId}"]`).waitFor({ state: 'detached' });
-  };
   for (let i = 0; i < RUNS; i++) {
     const { page, clock } = await startedAgain(context, app, 'personal');
     await page.frameLocator('iframe[data-url="/pages/main"]').getByText('个人中心', { exact: true }).click();
     await shownAt(page, 'personal', '.profile-name', SIGNED_IN.name);
-    /** A tap in one window to what shows in another: its time and its requests. */
     const step = async (from: string, tap: string, windowId: string, shownIn: string, ready: string, into: number[], count: number[]) => {
-      await markNextTap(page, from, windowId);
-      const before = Date.now() - 1;
-      count.push(
-        await requestsOf(page, async () => {
-          await page.frameLocator(`iframe[data-window-id="${from}"]`).locator(tap).click();
-          const tapped = await clock.moment('tap', windowId, before);
-          into.push((await shownAt(page, shownIn, ready)) - tapped);
-        }),
-      );
+      const timed = await timedTap(page, clock, from, tap, windowId, shownIn, ready);
+      into.push(timed.ms);
+      count.push(timed.requests);
     };
     await step('personal', '#payment_account', 'payment_account', 'payment_account', '.payment-account-balance[aria-busy="false"]', figures.balanceMs, requests.balance);
     await step('payment_account', '#recharge-button', 'payment_account_recharge', 'payment_account_recharge', '#rule-line[aria-busy="false"]', figures.ruleMs, requests.rule);
-    await back(page, 'payment_account_recharge');
-    await back(page, 'payment_account');
+    await backOut(page, 'payment_account_recharge', 'payment_account');
     await step('personal', '#margin', 'margin', 'margin', '#bond-status:not(:empty)', figures.statusMs, requests.status);
     await step('margin', '#margin_detail', 'margin_detail_new', 'margin_detail_child_new', '.deposit-row', figures.recordsMs, requests.records);
     await page.close();
@@ -653,6 +641,29 @@ async function timedTap(page: Page, clock: ConsoleClock, from: string, tap: stri
   return { ms, requests };
 }
 
+/** The figures of a series of timed taps by key: each tap's time and requests, and their medians. */
+function timedSeries<K extends string>(keys: readonly K[]) {
+  const ms = Object.fromEntries(keys.map((k) => [k, [] as number[]])) as Record<K, number[]>;
+  const requests = Object.fromEntries(keys.map((k) => [k, [] as number[]])) as Record<K, number[]>;
+  const medians = (of: Record<K, number[]>) => Object.fromEntries(keys.map((k) => [k, Math.round(median(of[k]))])) as Record<K, number>;
+  return {
+    async tap(key: K, timed: Promise<{ ms: number; requests: number }>): Promise<void> {
+      const t = await timed;
+      ms[key].push(t.ms);
+      requests[key].push(t.requests);
+    },
+    medians: () => ({ ms: medians(ms), requests: medians(requests) }),
+  };
+}
+
+/** Leaves the windows by the back key, one after the other, each once it has gone. */
+async function backOut(page: Page, ...windowIds: string[]): Promise<void> {
+  for (const windowId of windowIds) {
+    await page.click('#back-key');
+    await page.locator(`iframe[data-window-id="${windowId}"]`).waitFor({ state: 'detached' });
+  }
+}
+
 /**
  * 张明's reward income and month results, started again each run on the personal tab: its
  * "提现账户" row and its "我的奖励" and "当月业绩" cells to their figures, "申请提现" to the rules
@@ -661,36 +672,25 @@ async function timedTap(page: Page, clock: ConsoleClock, from: string, tap: stri
 async function rewardRuns(app: App) {
   const context = await signedInOnPersonal(app, SIGNED_IN);
   const keys = ['withdrawal', 'rulesBox', 'reward', 'rewardRows', 'results', 'teamRows'] as const;
-  const figures = Object.fromEntries(keys.map((k) => [k, [] as number[]])) as Record<(typeof keys)[number], number[]>;
-  const requests = Object.fromEntries(keys.map((k) => [k, [] as number[]])) as Record<(typeof keys)[number], number[]>;
-  const back = async (page: Page, ...windowIds: string[]) => {
-    for (const windowId of windowIds) {
-      await page.click('#back-key');
-      await page.locator(`iframe[data-window-id="${windowId}"]`).waitFor({ state: 'detached' });
-    }
-  };
+  const series = timedSeries(keys);
   for (let i = 0; i < RUNS; i++) {
     const { page, clock } = await startedAgain(context, app, 'personal');
     await page.frameLocator('iframe[data-url="/pages/main"]').getByText('个人中心', { exact: true }).click();
     await shownAt(page, 'personal', '.profile-name', SIGNED_IN.name);
-    const step = async (key: (typeof keys)[number], from: string, tap: string, windowId: string, shownIn: string, ready: string) => {
-      const timed = await timedTap(page, clock, from, tap, windowId, shownIn, ready);
-      figures[key].push(timed.ms);
-      requests[key].push(timed.requests);
-    };
+    const step = (key: (typeof keys)[number], from: string, tap: string, windowId: string, shownIn: string, ready: string) =>
+      series.tap(key, timedTap(page, clock, from, tap, windowId, shownIn, ready));
     await step('withdrawal', 'personal', '#withdrawal_account', 'withdrawal_account', 'withdrawal_account', '.withdrawal-head[aria-busy="false"]');
     await step('rulesBox', 'withdrawal_account', '#apply-button', 'withdrawal_apply', 'withdrawal_apply', '#rules-box:not(:empty)');
-    await back(page, 'withdrawal_apply', 'withdrawal_account');
+    await backOut(page, 'withdrawal_apply', 'withdrawal_account');
     await step('reward', 'personal', '#my_reward', 'my_reward', 'my_reward', '.my-reward-badge[aria-busy="false"]');
     await step('rewardRows', 'my_reward', 'text="应收奖励"', 'reward_list', 'reward_list_child', '.reward-row');
-    await back(page, 'reward_list', 'my_reward');
+    await backOut(page, 'reward_list', 'my_reward');
     await step('results', 'personal', '#month_results', 'month_results', 'month_results', '.results-figures[aria-busy="false"]');
     await step('teamRows', 'month_results', '.results-strip', 'results_list', 'results_list', '.results-row');
     await page.close();
   }
   await context.close();
-  const medians = (of: Record<(typeof keys)[number], number[]>) => Object.fromEntries(keys.map((k) => [k, Math.round(median(of[k]))]));
-  return { ms: medians(figures), requests: medians(requests) };
+  return series.medians();
 }
 
 /** An agent who signs up for courses. */
@@ -703,24 +703,19 @@ const COURSE_LISTENER = { account: '13800000003', password: 'tbq123456', name: '
 async function trainingRuns(app: App) {
   const context = await signedInOnPersonal(app, COURSE_LISTENER);
   const keys = ['catalogue', 'detail'] as const;
-  const figures = Object.fromEntries(keys.map((k) => [k, [] as number[]])) as Record<(typeof keys)[number], number[]>;
-  const requests = Object.fromEntries(keys.map((k) => [k, [] as number[]])) as Record<(typeof keys)[number], number[]>;
+  const series = timedSeries(keys);
   for (let i = 0; i < RUNS; i++) {
     const { page, clock } = await startedAgain(context, app, 'personal');
     await page.frameLocator('iframe[data-url="/pages/main"]').getByText('个人中心', { exact: true }).click();
     await shownAt(page, 'personal', '.profile-name', COURSE_LISTENER.name);
-    const step = async (key: (typeof keys)[number], from: string, tap: string, windowId: string, ready: string) => {
-      const timed = await timedTap(page, clock, from, tap, windowId, windowId, ready);
-      figures[key].push(timed.ms);
-      requests[key].push(timed.requests);
-    };
+    const step = (key: (typeof keys)[number], from: string, tap: string, windowId: string, ready: string) =>
+      series.tap(key, timedTap(page, clock, from, tap, windowId, windowId, ready));
     await step('catalogue', 'personal', '#course_training', 'course_training', '.course-row');
     await step('detail', 'course_training', '.course-row', 'course_training_detail', '.course-actions button:not([hidden])');
     await page.close();
   }
   await context.close();
-  const medians = (of: Record<(typeof keys)[number], number[]>) => Object.fromEntries(keys.map((k) => [k, Math.round(median(of[k]))]));
-  return { ms: medians(figures), requests: medians(requests) };
+  return series.medians();
 }
 
 /** The tests-only page that runs the live pages' chat layer over one course's room. */
@@ -872,20 +867,13 @@ async function liveRuns(app: App) {
 async function contentRuns(app: App) {
   const context = await signedInOnPersonal(app, SIGNED_IN);
   const keys = ['circle', 'newsDetail', 'article'] as const;
-  const figures = Object.fromEntries(keys.map((k) => [k, [] as number[]])) as Record<(typeof keys)[number], number[]>;
-  const requests = Object.fromEntries(keys.map((k) => [k, [] as number[]])) as Record<(typeof keys)[number], number[]>;
-  const back = async (page: Page, windowId: string) => {
-    await page.click('#back-key');
-    await page.locator(`iframe[data-window-id="${windowId}"]`).waitFor({ state: 'detached' });
-  };
+  const series = timedSeries(keys);
   for (let i = 0; i < RUNS; i++) {
     const { page, clock } = await startedAgain(context, app, 'index');
     await shownAt(page, 'index', '.news-card');
     const step = async (key: (typeof keys)[number], tap: string, windowId: string, ready: string) => {
-      const timed = await timedTap(page, clock, 'index', tap, windowId, windowId, ready);
-      figures[key].push(timed.ms);
-      requests[key].push(timed.requests);
-      await back(page, windowId);
+      await series.tap(key, timedTap(page, clock, 'index', tap, windowId, windowId, ready));
+      await backOut(page, windowId);
     };
     await step('circle', '#sucai_center', 'sucai_center', '.material-row');
     await step('newsDetail', '.news-card', 'noticeDetaile', '.article-body:not(:empty)');
@@ -893,8 +881,7 @@ async function contentRuns(app: App) {
     await page.close();
   }
   await context.close();
-  const medians = (of: Record<(typeof keys)[number], number[]>) => Object.fromEntries(keys.map((k) => [k, Math.round(median(of[k]))]));
-  return { ms: medians(figures), requests: medians(requests) };
+  return series.medians();
 }
 
 async function main(): Promise<void> {
