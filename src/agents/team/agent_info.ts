@@ -6,7 +6,7 @@ import { isRecord } from '../../common/records';
 import { callService } from '../../common/service_call';
 import { skeletonBox } from '../../common/skeleton';
 import { nullToUnderline, serverText } from '../../common/text';
-import { headImage } from './member_row';
+import { headImage } from '../../common/head_image';
 import './team.css';
 
 type Tools = { _fnFormaMoney(value: unknown): string };

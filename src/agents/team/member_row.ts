@@ -2,7 +2,8 @@ import type { Json, JsonRecord } from '../../runtime/api';
 import { elementFactory } from '../../common/dom';
 import { drawIcon } from '../../common/icons';
 import { isRecord, sameCode } from '../../common/records';
-import { pictureUrl, serverNumber, serverText } from '../../common/text';
+import { headImage } from '../../common/head_image';
+import { serverNumber, serverText } from '../../common/text';
 import './team.css';
 
 /** The two relations of the team: purchase ("我的团队") and invitation ("我的直推"). */
@@ -47,20 +48,6 @@ export interface MemberRowOptions {
   openTeam(record: JsonRecord): void;
 }
 
-/** The head image of a member, or the default one for an address that cannot be shown or fails to load. */
-export function headImage(doc: Document, url: Json | undefined, cls: string): HTMLElement {
-  const h = elementFactory(doc);
-  const head = h('span', { class: cls });
-  const showDefault = () => head.replaceChildren(drawIcon(doc, 'head-default', { class: `${cls}-default` }));
-  const src = pictureUrl(url);
-  if (src === null) showDefault();
-  else {
-    const img = h('img', { attrs: { src, alt: '' } });
-    img.addEventListener('error', showDefault, { once: true });
-    head.append(img);
-  }
-  return head;
-}
 
 /** One member of a team list (`fnshowdata`); every text from the back-end goes in as text. */
 export function fnshowdata(doc: Document, record: JsonRecord, opts: MemberRowOptions): HTMLElement {

@@ -1,5 +1,5 @@
 import type { JsonRecord } from '../../runtime/api';
-import { headImage } from '../../agents/team/member_row';
+import { headImage } from '../../common/head_image';
 import { elementFactory } from '../../common/dom';
 import { drawIcon } from '../../common/icons';
 import { serverText } from '../../common/text';

@@ -3,7 +3,8 @@ import { elementFactory } from '../../common/dom';
 import { drawIcon } from '../../common/icons';
 import { fnMoneyTo } from '../../common/money';
 import { AWARD_KIND } from '../../common/protocol';
-import { pictureUrl, serverText } from '../../common/text';
+import { headImage } from '../../common/head_image';
+import { serverText } from '../../common/text';
 import { awardStatusText, AWARD_KINDS, getAwardTypeText, receives, type AwardKind } from './reward_kinds';
 
 /** A money field as the money texts read it: a number or a text, anything else as missing. */
@@ -17,20 +18,6 @@ export function counterpart(record: JsonRecord, awardType: Json | undefined): { 
   return { id: id ?? null, name: serverText(name), phone: serverText(phone) };
 }
 
-/** The counterpart's head image, or the default one for an address that cannot be shown or fails to load. */
-function headImage(doc: Document, url: Json | undefined): HTMLElement {
-  const h = elementFactory(doc);
-  const head = h('span', { class: 'reward-head' });
-  const showDefault = () => head.replaceChildren(drawIcon(doc, 'head-default', { class: 'reward-head-default' }));
-  const src = pictureUrl(url);
-  if (src === null) showDefault();
-  else {
-    const img = h('img', { attrs: { src, alt: '' } });
-    img.addEventListener('error', showDefault, { once: true });
-    head.append(img);
-  }
-  return head;
-}
 
 /** One counterpart with its total of the kind and month (`fnGetDetail`); a tap opens its records. */
 export function rewardRow(doc: Document, record: JsonRecord, awardType: Json | undefined, open: (counterpartId: Json) => void): HTMLElement {
@@ -39,7 +26,7 @@ export function rewardRow(doc: Document, record: JsonRecord, awardType: Json | u
   return h(
     'button',
     { class: 'reward-row', attrs: { type: 'button' }, on: { click: () => open(who.id) } },
-    headImage(doc, record.headImgUrl),
+    headImage(doc, record.headImgUrl, 'reward-head'),
     h(
       'span',
       { class: 'reward-who' },
