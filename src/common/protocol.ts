@@ -1425,7 +1425,7 @@ export interface TraceReviewSelRecord {
 export interface TraceCodeInfo {
   prodName: string;
   specInfo: string;
-  /** The spec's picture; missing when it has none. */
+  /** The product variant's picture; missing when it has none. */
   prodSingleProduct: { imgUrl?: string };
   prodBaseInfo: { price: number };
   /** The present owner; `agentGradeInfo` missing for an owner without a grade (headquarters). */

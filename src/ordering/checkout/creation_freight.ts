@@ -22,7 +22,7 @@ export interface FreightLine {
   freightType: unknown;
   /** The line's quantity in base units. */
   quantity: number;
-  /** The price this shop quotes for the line (the money shops: the grade's price; the points mall: the spec's money price). */
+  /** The price this shop quotes for the line (the money shops: the grade's price; the points mall: the product variant's money price). */
   finalPrice: Amount;
   /** The weight this shop quotes for the line (the purchase shop: the product spec's weight × quantity). */
   weight: Amount;

@@ -29,7 +29,7 @@ export interface ScanSendView {
   clearGroups(): void;
 }
 
-/** The scan-shipping screen, top to bottom: the receiver and code rows, the spec cards, the totals and "确认发货". */
+/** The scan-shipping screen, top to bottom: the receiver and code rows, the product variant cards, the totals and "确认发货". */
 export function scanSendView(document: Document, back: () => void): ScanSendView {
   const h = elementFactory(document);
   const receiverName = h('span', { id: 'scan-receiver-name', class: 'scan-row-value is-empty', text: NO_RECEIVER });
