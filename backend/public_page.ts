@@ -1,3 +1,5 @@
+import type { ServerResponse } from 'node:http';
+
 /** The stand-in's small public web pages (a shared invitation, a shared article): escaped texts, one style sheet, no script. */
 
 export const escapeHtml = (text: string) =>
@@ -11,4 +13,15 @@ export function publicPage(title: string, style: string, body: string): string {
     `<title>${escapeHtml(title)}</title><style>${style}</style></head>`,
     `<body><main>${body}</main></body></html>`,
   ].join('');
+}
+
+/** Answers a GET or HEAD with the page: never cached, never sniffed, under the page's own content policy. */
+export function sendPublicPage(res: ServerResponse, status: number, html: string, head: boolean, contentPolicy: string): void {
+  res.writeHead(status, {
+    'Content-Type': 'text/html; charset=utf-8',
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+    'Content-Security-Policy': contentPolicy,
+  });
+  res.end(head ? undefined : html);
 }

@@ -8,7 +8,7 @@ import type { ServerResponse } from 'node:http';
 import type { ServiceName } from '../../../../src/common/service_config';
 import type { Invitation } from '../../../demo/agents';
 import type { DemoState } from '../../../demo/state';
-import { escapeHtml, publicPage } from '../../../public_page';
+import { escapeHtml, publicPage, sendPublicPage } from '../../../public_page';
 
 export const WX_SHARE: ServiceName = 'wxShare';
 
@@ -47,11 +47,5 @@ export function serveInvitationPage(state: DemoState, url: string, head: boolean
   const inviteId = new URL(url, 'http://localhost').searchParams.get('inviteId') ?? '';
   const invitation = state.agents.invitations.find((i) => i.id === inviteId);
   const html = invitation ? invitationPage(invitation) : page('邀请不存在', '<h1>该邀请不存在或已失效</h1>');
-  res.writeHead(invitation ? 200 : 404, {
-    'Content-Type': 'text/html; charset=utf-8',
-    'Cache-Control': 'no-store',
-    'X-Content-Type-Options': 'nosniff',
-    'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
-  });
-  res.end(head ? undefined : html);
+  sendPublicPage(res, invitation ? 200 : 404, html, head, "default-src 'none'; style-src 'unsafe-inline'");
 }

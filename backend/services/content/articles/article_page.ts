@@ -9,7 +9,7 @@ import { ARTICLE_PAGE_ID } from '../../../../src/common/protocol';
 import { createSanitizer } from '../../../../src/common/sanitize';
 import type { ServiceName } from '../../../../src/common/service_config';
 import type { DemoState } from '../../../demo/state';
-import { escapeHtml, publicPage } from '../../../public_page';
+import { escapeHtml, publicPage, sendPublicPage } from '../../../public_page';
 
 export const ARTICLE_SHARING: ServiceName = 'articleSharing';
 
@@ -49,12 +49,6 @@ export function articlePageServer(): (state: DemoState, url: string, head: boole
     const id = new URL(url, 'http://localhost').searchParams.get(ARTICLE_PAGE_ID) ?? '';
     const found = id === '' ? undefined : state.content.articles.find((a) => a.id === id);
     const html = found ? articlePage(await sanitiser(), found) : page('文章不存在', '<h1>该文章不存在或已删除</h1>');
-    res.writeHead(found ? 200 : 404, {
-      'Content-Type': 'text/html; charset=utf-8',
-      'Cache-Control': 'no-store',
-      'X-Content-Type-Options': 'nosniff',
-      'Content-Security-Policy': "default-src 'none'; img-src 'self' https: http: data:; style-src 'unsafe-inline'",
-    });
-    res.end(head ? undefined : html);
+    sendPublicPage(res, found ? 200 : 404, html, head, "default-src 'none'; img-src 'self' https: http: data:; style-src 'unsafe-inline'");
   };
 }
