@@ -10,27 +10,31 @@ const SETTINGS = 'Inviting_agent';
 const QR_PAGE = 'Inviting_agent_qrcode';
 
 /**
- * The text of the QR code drawn in `area`: its picture is painted on white with a quiet zone around
- * it (a reader needs one: the drawn code ends at its last module), read as grey levels and decoded.
+ * The text of the QR code drawn in `area`: its picture is painted on white at a whole number of
+ * pixels per module (a reader misses modules that fall between pixels), with a quiet zone of four
+ * modules around it (the drawn code ends at its last module), read as grey levels and decoded.
  */
 async function decodeQr(frame: FrameLocator, area: string): Promise<string> {
-  const code = 290;
-  const margin = 40;
-  const size = code + 2 * margin;
-  const grey = await frame.locator(area).evaluate(async (el, [size, code, margin]) => {
+  const { size, grey } = await frame.locator(area).evaluate(async (el) => {
     const svg = el.querySelector('svg')!;
+    const modules = svg.viewBox.baseVal.width;
+    const scale = Math.max(4, Math.ceil(290 / modules));
+    const code = modules * scale;
+    const margin = 4 * scale;
+    const size = code + 2 * margin;
     const picture = new Image();
     picture.src = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(new XMLSerializer().serializeToString(svg));
     await picture.decode();
     const canvas = document.createElement('canvas');
     canvas.width = canvas.height = size;
     const g = canvas.getContext('2d')!;
+    g.imageSmoothingEnabled = false;
     g.fillStyle = '#fff';
     g.fillRect(0, 0, size, size);
     g.drawImage(picture, margin, margin, code, code);
     const { data } = g.getImageData(0, 0, size, size);
-    return Array.from({ length: size * size }, (_, i) => Math.round((data[i * 4] + data[i * 4 + 1] + data[i * 4 + 2]) / 3));
-  }, [size, code, margin] as const);
+    return { size, grey: Array.from({ length: size * size }, (_, i) => Math.round((data[i * 4] + data[i * 4 + 1] + data[i * 4 + 2]) / 3)) };
+  });
   const source = new RGBLuminanceSource(Uint8ClampedArray.from(grey), size, size);
   return new QRCodeReader().decode(new BinaryBitmap(new HybridBinarizer(source))).getText();
 }

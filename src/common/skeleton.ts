@@ -15,3 +15,8 @@ export function skeletonRows(doc: Document, count: number): HTMLElement {
   const rows = Array.from({ length: count }, () => h('div', { class: 'skeleton-row' }, skeletonBox(doc, 'skeleton-line')));
   return h('div', { class: 'skeleton-rows', attrs: { 'aria-hidden': 'true' } }, ...rows);
 }
+
+/** A feature-grid cell on its way: an icon and its label. */
+export function skeletonCell(doc: Document): HTMLElement {
+  return elementFactory(doc)('div', { class: 'skeleton-cell', attrs: { 'aria-hidden': 'true' } }, skeletonBox(doc, 'skeleton-cell-icon'), skeletonBox(doc, 'skeleton-cell-label'));
+}

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { definePage } from '../common/page';
 import type { Json } from '../runtime/api';
 import type { TestDevice } from '../runtime/testing';
@@ -29,6 +29,8 @@ async function home(answers: Record<string, Json>, config?: PageConfig, store?: 
   device = await deviceWithConfig({ store }, config);
   for (const [service, answer] of Object.entries(answers)) device.backend.answer(service, answer);
   const shellId = device.launch().id;
+  // the grid is built once its sanitiser has loaded
+  await vi.dynamicImportSettled();
   const d = device;
   return { device: d, doc: d.windows.document('index'), shellId, maskShown: () => !d.windows.document(shellId).getElementById('tab-mask')!.hidden };
 }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { NET_ERROR_TEXT } from '../common/server_access';
 import type { Json } from '../runtime/api';
 import type { TestDevice, TestDeviceOptions } from '../runtime/testing';
@@ -17,6 +17,8 @@ async function home(options: TestDeviceOptions = {}, answers: Answers = {}, conf
     else device.backend.answer(service, answer);
   }
   const shell = device.launch();
+  // the grid is built once its sanitiser has loaded
+  await vi.dynamicImportSettled();
   return { device, shellId: shell.id, doc: device.windows.document('index') };
 }
 
@@ -67,6 +69,21 @@ describe('the feature grid', () => {
     expect(doc.getElementById('home-grid')!.style.gridTemplateColumns).toBe('repeat(3, 1fr)');
     device.tapText('index', '公司简介');
     expect(device.windows.byId('company_discript')).toMatchObject({ url: '/pages/content/company_discript', extras: {} });
+  });
+
+  test('holds a placeholder in each cell until the markup is set, and a cell opens its page from the first moment', async () => {
+    device = await deviceWithConfig();
+    device.launch();
+    const grid = device.windows.document('index').getElementById('home-grid')!;
+    const cells = [...grid.children] as HTMLElement[];
+    expect(cells).toHaveLength(9);
+    expect(cells.every((c) => c.firstElementChild?.classList.contains('skeleton-cell') && c.textContent === '')).toBe(true);
+    device.tap('index', '[data-page-id="company_discript"]');
+    expect(device.windows.byId('company_discript')).not.toBeNull();
+
+    await vi.dynamicImportSettled();
+    expect(grid.querySelectorAll('.skeleton-cell')).toHaveLength(0);
+    expect(cells[0].textContent).toBe('公司简介');
   });
 
   test('a cell whose markup carries no id of its own still opens its page', async () => {

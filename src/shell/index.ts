@@ -5,9 +5,8 @@ import { runGate, type GateActions, type GateMoment } from '../common/gate_handl
 import { drawIcon } from '../common/icons';
 import { definePage } from '../common/page';
 import { isRecord, pagesOf, type ConfiguredPage } from '../common/records';
-import { createSanitizer } from '../common/sanitize';
 import { callService, type ServiceCall } from '../common/service_call';
-import { skeletonBox } from '../common/skeleton';
+import { skeletonBox, skeletonCell } from '../common/skeleton';
 import { pictureUrl, serverNumber, serverText } from '../common/text';
 import { createApplyRouter } from './home/apply_router';
 import { createCarousel } from './home/carousel';
@@ -52,24 +51,37 @@ export default definePage((ctx) => {
   /** The home blocks fail quietly unless a block says otherwise. */
   const load = (service: string, call: ServiceCall) => callService(ctx, service, { refused: () => undefined, failed: () => undefined, ...call });
 
-  // The grid, built once from the configuration.
+  // The grid, built once from the configuration: its cells at once, each a placeholder until its
+  // markup is set. The sanitiser is loaded only then: the window is ready without waiting for it.
   const cellPages = new Map<Node, ConfiguredPage>();
-  const setSafeHtml = createSanitizer(window);
   tools.fnGetPageGroupById(selfId, (group) => {
     const perRow = Math.max(1, Math.floor(serverNumber(group.pageSize)) || 4);
     grid.style.gridTemplateColumns = `repeat(${perRow}, 1fr)`;
+    const cells: Array<{ cell: HTMLElement; html: string; pageId: string }> = [];
     for (const page of pagesOf(group.pages)) {
       const html = serverText(page.page_html);
       if (!html) continue;
       const pageId = serverText(page.page_id);
       // The configured markup is the cell, with its own class: the slot around it adds no style of its own.
-      const cell = h('div', { class: 'grid-slot', dataset: { pageId } });
-      setSafeHtml(cell, html);
-      // The markup carries the page id as its element id; a cell whose markup does not gets it here.
-      if (pageId && !Array.from(cell.querySelectorAll('[id]')).some((el) => el.id === pageId)) cell.id = pageId;
+      const cell = h('div', { class: 'grid-slot', dataset: { pageId } }, skeletonCell(document));
       cellPages.set(cell, page);
+      cells.push({ cell, html, pageId });
       grid.append(cell);
     }
+    if (cells.length === 0) return;
+    import('../common/sanitize')
+      .then(({ createSanitizer }) => {
+        const setSafeHtml = createSanitizer(window);
+        for (const { cell, html, pageId } of cells) {
+          setSafeHtml(cell, html);
+          // The markup carries the page id as its element id; a cell whose markup does not gets it here.
+          if (pageId && !Array.from(cell.querySelectorAll('[id]')).some((el) => el.id === pageId)) cell.id = pageId;
+        }
+      })
+      .catch((e: unknown) => {
+        for (const { cell } of cells) cell.replaceChildren();
+        rt.log.debug('grid markup not set', e instanceof Error ? e.message : String(e));
+      });
   });
 
   /** Finds the first page of this window's group with that id (later; not at all when none). */

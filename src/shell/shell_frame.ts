@@ -1,6 +1,6 @@
 import { elementFactory } from '../common/dom';
 import { drawIcon } from '../common/icons';
-import { skeletonBox } from '../common/skeleton';
+import { skeletonBox, skeletonCell } from '../common/skeleton';
 
 /** The tab items, in order, each named by the window id of its tab, with its icon when inactive and active. */
 export const TABS = [
@@ -25,7 +25,7 @@ export interface ShellFrame {
 
 function drawSkeleton(doc: Document): HTMLElement {
   const h = elementFactory(doc);
-  const cells = Array.from({ length: GRID_CELLS }, () => h('div', { class: 'start-cell' }, skeletonBox(doc, 'start-icon'), skeletonBox(doc, 'start-label')));
+  const cells = Array.from({ length: GRID_CELLS }, () => skeletonCell(doc));
   return h(
     'div',
     { class: 'start-skeleton', attrs: { 'aria-hidden': 'true' } },

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { definePage } from '../../common/page';
 import { loadCityData3 } from '../../common/regions/city_data3';
 import { NET_ERROR_TEXT } from '../../common/server_access';
@@ -551,6 +551,8 @@ describe('the endings, from the home page', () => {
     d.backend.answer('uploadPictures', () => ({ errorType: 'SUCCESS', obj: `http://img.test/id-${uploads(d).length}.jpg` }));
     d.backend.answer('submitApplications', SAVED);
     d.launch();
+    // the grid's markup is set once its sanitiser has loaded
+    await vi.dynamicImportSettled();
     d.tapText('index', '代理申请');
     // the region tree reaches the new form a moment after it opens
     await d.settle();
