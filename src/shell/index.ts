@@ -224,5 +224,6 @@ export default definePage((ctx) => {
     router.route(data.applyInfo ?? undefined);
   });
 
-  startUpdateCheck(ctx, h);
+  // The update check starts once the window is ready: after this start has returned.
+  rt.timers.setTimeout(() => startUpdateCheck(ctx, h), 0);
 });

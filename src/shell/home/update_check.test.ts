@@ -38,6 +38,18 @@ describe('the version check', () => {
     expect(device.store.get('check_app_update')).toBe('index');
   });
 
+  test('starts once the home window is ready', async () => {
+    const d = await deviceWithConfig();
+    device = d;
+    const readyWhenAsked: boolean[] = [];
+    d.backend.answer('checkVersion', () => {
+      readyWhenAsked.push(d.windows.byId('index')!.ready);
+      return version(12);
+    });
+    d.launch();
+    expect(readyWhenAsked).toEqual([true]);
+  });
+
   test.each<[string, Json]>([
     ['the same version code', version(12)],
     ['the same code as text', version('12')],
