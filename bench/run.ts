@@ -3,7 +3,7 @@
  * beside a control run in the same host with empty pages, and printed with its ratio:
  * - start-up: from loading the host to the home window being ready, against an empty launch page
  *   and against the shell's window chain made of empty pages after the same page-configuration
- *   round trip;
+ *   round trip (each start in a fresh context on a quiet browser, the three kinds in turn);
  * - a tap to a window ready, for every built screen, against an empty page;
  * - the requests made before the home window is ready (each counted once), cold and warm;
  * - the personal tab of a signed-in agent: a tap on "个人中心" to the agent's name showing, the
@@ -39,6 +39,11 @@ import { PAGES } from '../src/pages';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = process.env.DIST_DIR ? path.resolve(process.env.DIST_DIR) : path.join(root, 'dist');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+/** Starts are short and spread widely: each of the three kinds is measured three times as often. */
+const START_RUNS = 3 * RUNS;
+/** A pause before each start, for the browser to finish closing what the last run opened. */
+const QUIET_MS = 300;
+const settled = () => new Promise<void>((resolve) => setTimeout(resolve, QUIET_MS));
 const EMPTY = '/pages/testing/empty';
 const EMPTY_SHELL = '/pages/testing/empty_shell';
 const OPENER = '/pages/testing/window_opener';
@@ -917,24 +922,31 @@ async function main(): Promise<void> {
     chat = await chatRuns(app);
     live = await liveRuns(app);
     content = await contentRuns(app);
+    for (let i = 0; i < START_RUNS; i++) {
+      // The three starts in turn, each first once per round: none always follows the same one.
+      const kinds = ['shell', 'emptyLaunch', 'emptyChain'] as const;
+      for (let k = 0; k < kinds.length; k++) {
+        const kind = kinds[(i + k) % kinds.length];
+        // Each start on a quiet browser: the contexts closed before it have finished going away.
+        await settled();
+        const context = await app.browser.newContext({ viewport: { width: 900, height: 760 } });
+        if (kind === 'shell') {
+          const shell = await startUp(context, app, 'index');
+          start.shell.push(shell.ms);
+          if (i === 0) fetched = await fetchedBefore(shell.page, shell.ready);
+          if (i === START_RUNS - 1) {
+            // The same phone started again: the hashed chunks come from the browser's cache.
+            const again = await startUp(context, app, 'index');
+            fetchedWarm = await fetchedBefore(again.page, again.ready);
+          }
+        } else {
+          const [launch, id] = kind === 'emptyLaunch' ? [EMPTY, 'launch'] : [EMPTY_SHELL, 'index'];
+          start[kind].push((await startUp(context, app, id, launch)).ms);
+        }
+        await context.close();
+      }
+    }
     for (let i = 0; i < RUNS; i++) {
-      const context = await app.browser.newContext({ viewport: { width: 900, height: 760 } });
-      const shell = await startUp(context, app, 'index');
-      start.shell.push(shell.ms);
-      if (i === 0) fetched = await fetchedBefore(shell.page, shell.ready);
-      if (i === RUNS - 1) {
-        // The same phone started again: the hashed chunks come from the browser's cache.
-        const again = await startUp(context, app, 'index');
-        fetchedWarm = await fetchedBefore(again.page, again.ready);
-      }
-      await context.close();
-
-      for (const [launch, into, id] of [[EMPTY, start.emptyLaunch, 'launch'], [EMPTY_SHELL, start.emptyChain, 'index']] as const) {
-        const control = await app.browser.newContext({ viewport: { width: 900, height: 760 } });
-        into.push((await startUp(control, app, id, launch)).ms);
-        await control.close();
-      }
-
       const tapsContext = await app.browser.newContext({ viewport: { width: 900, height: 760 } });
       const opener = await openerRun(tapsContext, app);
       for (const [address, list] of taps) {
@@ -1024,7 +1036,7 @@ async function main(): Promise<void> {
   writeFileSync(path.join(root, 'bench', 'results', 'latest.json'), JSON.stringify(result, null, 2));
 
   const s = result.startUp;
-  console.log(`start-up to home window ready: ${s.homeReadyMs} ms (median of ${RUNS})`);
+  console.log(`start-up to home window ready: ${s.homeReadyMs} ms (median of ${s.allMs.length})`);
   console.log(`  × ${s.ratioToEmptyLaunchPage} an empty launch page (${s.emptyLaunchPageMs} ms)`);
   console.log(`  × ${s.ratioToEmptyWindowChain} the same window chain of empty pages after the configuration round trip (${s.emptyWindowChainMs} ms)`);
   console.log('tap to window ready (median), against an empty page:');
