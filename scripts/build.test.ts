@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { groupedEntries, modulesInSeveralChunks, staticImports, stylesLeftOut, virtualEntries } from './build';
+import { groupedEntries, modulesInSeveralChunks, sheetInDocument, staticImports, stylesLeftOut, virtualEntries } from './build';
 
 /**
  * Three pages over one module that reads a setting; a and c over a style sheet; c over a
@@ -97,4 +97,21 @@ test('a page preloads the chunks it imports, through other chunks too, but not t
     },
   };
   expect(staticImports(metafile, 'page.js')).toEqual(['a.js', 'b.js']);
+});
+
+describe('a page style sheet written into its document', () => {
+  const URL = '/assets/pages/p-AAAAAAAA.css';
+  test('keeps its rules and names its source map by address', () => {
+    expect(sheetInDocument(URL, '.a{color:red}\n/*# sourceMappingURL=p-AAAAAAAA.css.map */\n')).toBe(`.a{color:red}\n/*# sourceMappingURL=${URL}.map */`);
+  });
+  test.each([
+    ['an end tag', '.a{content:"</style><script>"}'],
+    ['a relative address', '.a{background:url(../img/x.svg)}'],
+    ['a quoted relative address', ".a{background:url( 'x.svg')}"],
+  ])('stops the build on %s', (_what, text) => {
+    expect(() => sheetInDocument(URL, text)).toThrow(URL);
+  });
+  test('lets absolute and data addresses through', () => {
+    expect(() => sheetInDocument(URL, '.a{background:url(/assets/x.svg)}.b{background:url("data:image/svg+xml,x")}')).not.toThrow();
+  });
 });

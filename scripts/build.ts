@@ -163,6 +163,7 @@ export function groupedEntries(
 
 interface PageAssets {
   script: string;
+  /** The page's own style sheet, written into its document (`sheetInDocument`). */
   css: string | null;
   appCss: string;
   /** The chunks the page imports, fetched at once beside it. */
@@ -191,7 +192,7 @@ function pageHtml(title: string, assets: PageAssets, body = ''): string {
     '<meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1,user-scalable=no">',
     `<title>${escape(title)}</title>`,
     `<link rel="stylesheet" href="${assets.appCss}">`,
-    assets.css ? `<link rel="stylesheet" href="${assets.css}">` : '',
+    assets.css ? `<style>${assets.css}</style>` : '',
     ...assets.preload.map((url) => `<link rel="modulepreload" href="${url}">`),
     `<script type="module" src="${assets.script}"></script>`,
     '</head>',
@@ -201,6 +202,20 @@ function pageHtml(title: string, assets: PageAssets, body = ''): string {
   ]
     .filter(Boolean)
     .join('\n');
+}
+
+/**
+ * The text of a page's own style sheet (at `url` in `dist`) as its document carries it. A page's
+ * script waits for every style sheet of its document, so a sheet of its own would cost the window
+ * one more request before its code runs; the shared app.css is one file, loaded once for all. The
+ * source map is named by its address; a relative url() would resolve against the document, and an
+ * end tag would close the style element, so both stop the build.
+ */
+export function sheetInDocument(url: string, text: string): string {
+  const body = text.replace(/\/\*# sourceMappingURL=([^*]+?)\s*\*\/\s*$/, '').trim();
+  if (/<\/style/i.test(body)) throw new Error(`${url}: a style sheet written into its page holds "</style"`);
+  if (/url\(\s*(?!['"]?(?:[a-z][a-z0-9+.-]*:|\/))/i.test(body)) throw new Error(`${url}: a style sheet written into its page names a relative url()`);
+  return `${body}\n/*# sourceMappingURL=${url}.map */`;
 }
 
 /**
@@ -304,7 +319,9 @@ export async function build(): Promise<void> {
     const file = path.join(dist, address + '.html');
     mkdirSync(path.dirname(file), { recursive: true });
     const preload = staticImports(pagesResult.metafile, output).map(assetUrl);
-    writeFileSync(file, pageHtml(entry.title, { script, css: urlOf(stylesResult, id, 'css'), appCss, preload }, bodies[address]));
+    const sheet = urlOf(stylesResult, id, 'css');
+    const css = sheet ? sheetInDocument(sheet, readFileSync(path.join(dist, sheet), 'utf8')) : null;
+    writeFileSync(file, pageHtml(entry.title, { script, css, appCss, preload }, bodies[address]));
   }
 
   // Built-in pictures and other files served as they are.
