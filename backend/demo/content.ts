@@ -6,13 +6,13 @@
  */
 import { seedNotices } from './content_notices';
 import { seedLibrary, type LibrarySlice } from './content_library';
-import { CATEGORY_ARTICLES, MORE_NEWS } from './content_articles';
+import { CATEGORY_ARTICLES, MORE_NEWS, type AppArticle } from './content_articles';
 import { seedContentQueries, type ContentQueriesSlice } from './content_queries';
 import { PLAT_ID } from './network';
 import { seedMaterials, type Material } from './content_circle';
-
-export type { Material };
 import { picturePath } from './pictures';
+
+export type { AppArticle, Material };
 
 export interface CarouselRow {
   id: string;
@@ -32,17 +32,6 @@ export interface AppNotice {
 export interface CentreImage {
   platId: string;
   centerImgUrl: string | null;
-}
-
-export interface AppArticle {
-  id: string;
-  platId: string;
-  classifyName: string;
-  articleTitle: string;
-  articleContent: string;
-  /** The cover; null shows the app's own no-image picture. */
-  imgUrl: string | null;
-  createDate: string;
 }
 
 /** A system notification to one agent. */

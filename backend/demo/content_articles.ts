@@ -6,12 +6,13 @@ import { COMPANY_NEWS_CATEGORY, type ArticleCategory } from '../../src/common/pr
 import { PLAT_ID } from './network';
 import { picturePath } from './pictures';
 
-interface ArticleSeed {
+export interface AppArticle {
   id: string;
   platId: string;
   classifyName: string;
   articleTitle: string;
   articleContent: string;
+  /** The cover; null shows the app's own no-image picture. */
   imgUrl: string | null;
   createDate: string;
 }
@@ -19,12 +20,12 @@ interface ArticleSeed {
 const paragraphs = (...texts: string[]) => texts.map((t) => `<p>${t}</p>`).join('');
 const figure = (name: string, alt: string) => `<p><img src="${picturePath(name)}" alt="${alt}" style="width:100%"></p>`;
 
-function article(id: string, classifyName: ArticleCategory, articleTitle: string, cover: string, body: string): ArticleSeed {
+function article(id: string, classifyName: ArticleCategory, articleTitle: string, cover: string, body: string): AppArticle {
   return { id, platId: PLAT_ID, classifyName, articleTitle, imgUrl: picturePath(cover), articleContent: figure(cover, articleTitle) + body, createDate: '2024-01-02 09:00:00' };
 }
 
 /** One article of each category the article screens show. */
-export const CATEGORY_ARTICLES: readonly ArticleSeed[] = [
+export const CATEGORY_ARTICLES: readonly AppArticle[] = [
   article('at01', '公司简介', '关于沁源草本', 'centre-story', paragraphs(
     '沁源草本创立于2012年，专注草本养护产品的研发、生产与销售，在全国拥有<strong>两千余名</strong>授权代理。',
     '公司坚持道地药材、低温萃取与全程溯源，每一件产品均可扫码查询来源。',
@@ -51,7 +52,7 @@ const NEWS_TITLES = [
 ];
 
 /** Older company news than the home content's seven: one a fortnight back from March 2024. */
-export const MORE_NEWS: readonly ArticleSeed[] = NEWS_TITLES.map((articleTitle, i) => {
+export const MORE_NEWS: readonly AppArticle[] = NEWS_TITLES.map((articleTitle, i) => {
   const day = new Date(Date.UTC(2024, 2, 14) - i * 14 * 86_400_000).toISOString().slice(0, 10);
   // Every fifth item has no cover, as the list must show.
   const cover = i % 5 === 4 ? null : NEWS_COVERS[i % NEWS_COVERS.length];

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import type { ImHandlers, ImLoginInfo, Json, Runtime } from '../api';
-import { PAGE_A, type Rig, type RigFactory } from './rig';
+import type { ImLoginInfo, Json, Runtime } from '../api';
+import { PAGE_A, recordingImHandlers, type Rig, type RigFactory } from './rig';
 
 /**
  * The chat service around the phone: on the host the in-memory service that speaks the chat
@@ -56,14 +56,7 @@ const loginOf = (identifier: string, nick: string): ImLoginInfo => ({
 
 /** A window's chat as a page uses it: what its handlers and callbacks heard, in order. */
 function chatter(rt: Runtime) {
-  const heard: Json[] = [];
-  const handlers: ImHandlers = {
-    onBigGroupMsgNotify: (batch) => heard.push(['group', batch as unknown as Json]),
-    onMsgNotify: (batch) => heard.push(['c2c', batch as unknown as Json]),
-    onGroupSystemNotice: (n) => heard.push(['notice', n as unknown as Json]),
-    onGroupInfoChange: (n) => heard.push(['info', n as unknown as Json]),
-    onConnection: (status) => heard.push(['connection', status]),
-  };
+  const { heard, handlers } = recordingImHandlers();
   const answer = (what: string) => ({ done: (s?: string) => heard.push([what, 'done', s ?? null]), fail: (e: { text: string }) => heard.push([what, 'fail', e.text]) });
   return {
     heard,

@@ -5,7 +5,7 @@
  * the rule acts as the user (the back key, the dialogs, push messages) and observes what the
  * device shows.
  */
-import type { Json, PushMessage, Runtime, WindowId } from '../api';
+import type { ImHandlers, Json, PushMessage, Runtime, WindowId } from '../api';
 import type { MemoryChatService } from '../host/chat_fixture';
 import type { Device } from '../host/device';
 import type { TestDevice } from '../testing';
@@ -103,3 +103,16 @@ export type RigFactory = (options?: RigOptions) => Promise<Rig>;
 
 /** The address of a service on the rigs' back-end. */
 export const serviceUrl = (name: string): string => `http://backend.test/svc/${name}`;
+
+/** Chat handlers that write down what they hear, in order, as [handler, what]. */
+export function recordingImHandlers(): { heard: Json[]; handlers: ImHandlers } {
+  const heard: Json[] = [];
+  const handlers: ImHandlers = {
+    onBigGroupMsgNotify: (batch) => heard.push(['group', batch as unknown as Json]),
+    onMsgNotify: (batch) => heard.push(['c2c', batch as unknown as Json]),
+    onGroupSystemNotice: (n) => heard.push(['notice', n as unknown as Json]),
+    onGroupInfoChange: (n) => heard.push(['info', n as unknown as Json]),
+    onConnection: (status) => heard.push(['connection', status]),
+  };
+  return { heard, handlers };
+}

@@ -1,8 +1,9 @@
 import { describe, expect, test } from 'vitest';
-import type { ImHandlers, ImLoginInfo, Json, PageContext, PageModule } from '../api';
+import type { ImLoginInfo, Json, PageContext, PageModule } from '../api';
 import { createTestDevice } from './device';
 import { IM_TEXTS } from '../devices/im';
 import { NOT_JOINED_TEXT } from './kinds/im';
+import { recordingImHandlers } from '../behaviour/rig';
 
 // What only the test device has for the chat: its drivers and records. The rules both devices
 // share are in runtime/behaviour/im.rules.ts.
@@ -17,18 +18,6 @@ const info = (identifier: string, nick: string): ImLoginInfo => ({
   headurl: `/head/${identifier}.png`,
 });
 
-/** Handlers that write down what they hear, as [handler, what]. */
-function listener() {
-  const heard: Json[] = [];
-  const handlers: ImHandlers = {
-    onBigGroupMsgNotify: (batch) => heard.push(['group', batch as unknown as Json]),
-    onMsgNotify: (batch) => heard.push(['c2c', batch as unknown as Json]),
-    onGroupSystemNotice: (n) => heard.push(['notice', n as unknown as Json]),
-    onGroupInfoChange: (n) => heard.push(['info', n as unknown as Json]),
-    onConnection: (status) => heard.push(['connection', status]),
-  };
-  return { heard, handlers };
-}
 
 /** The device's starting moment (2024-05-01 09:00:00 local) in seconds. */
 const T0 = new Date(2024, 4, 1, 9, 0, 0).getTime() / 1000;
@@ -51,7 +40,7 @@ function phone() {
   };
   /** Logs the window in and joins it to the group; answers what its handlers heard from then on. */
   const member = (id: string, identifier: string, nick: string, groupId = 'room-lv0001') => {
-    const l = listener();
+    const l = recordingImHandlers();
     rt(id).im.login(info(identifier, nick), l.handlers, { formalEnv: true, log: true }, () => undefined, () => undefined);
     device.run();
     rt(id).im.joinBigGroup(groupId, () => undefined, () => undefined);
@@ -74,9 +63,9 @@ describe('the chat service of the test device', () => {
 
     device.im.refuseNextLogin('签名已过期');
     const first = answers();
-    im.login(info('13800000001', '张明'), listener().handlers, { formalEnv: true, log: true }, first.done, first.fail);
+    im.login(info('13800000001', '张明'), recordingImHandlers().handlers, { formalEnv: true, log: true }, first.done, first.fail);
     const second = answers();
-    im.login(info('13800000001', '张明'), listener().handlers, { formalEnv: true, log: true }, second.done, second.fail);
+    im.login(info('13800000001', '张明'), recordingImHandlers().handlers, { formalEnv: true, log: true }, second.done, second.fail);
     expect([first.got, second.got]).toEqual([[], []]);
     device.run();
     expect([first.got, second.got]).toEqual([[['fail', '签名已过期']], [['done', null]]]);
@@ -90,7 +79,7 @@ describe('the chat service of the test device', () => {
     const { device, shellId, rt, open, member } = phone();
     const zhang = member(shellId, '13800000001', '张明');
     const b = open('B');
-    const l = listener();
+    const l = recordingImHandlers();
     rt(b).im.login(info('13800000003', '王芳'), l.handlers, { formalEnv: true, log: true }, () => undefined, () => undefined);
     device.run();
     device.im.joinStatusNext('NotMember');

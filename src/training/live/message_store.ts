@@ -51,6 +51,8 @@ export const REVOKED_TEXT = '消息已撤销';
 
 export interface RevokeDeps {
   access: ServiceAccess;
+  /** The waiting indicator the call runs under, when the page shows one. */
+  waiting?: Pick<Dialogs, 'showWaiting' | 'closeWaiting'>;
   /** The revoke command for an element id (the page's own builder). */
   revokeCommand(elementId: string): LiveMessage;
   send(element: CustomElement): void;
@@ -58,15 +60,21 @@ export interface RevokeDeps {
   removeShown(elementId: string): void;
 }
 
-/** Revokes a stored message (`id` bare), then tells the room which element to take away. */
-export function revokeMessage(deps: RevokeDeps, id: string): void {
+/**
+ * Revokes a stored message (`id` bare), then tells the room which element to take away; `done`
+ * after a revoke that succeeded.
+ */
+export function revokeMessage(deps: RevokeDeps, id: string, done?: () => void): void {
+  deps.waiting?.showWaiting();
   callService(deps.access, 'deleteLiveDetail', {
     in: { id },
+    settled: () => deps.waiting?.closeWaiting(),
     success() {
       const elementId = messageElementId(id);
       deps.access.rt.dialogs.toast(REVOKED_TEXT);
       deps.removeShown(elementId);
       deps.send(customElement(deps.revokeCommand(elementId)));
+      done?.();
     },
   });
 }

@@ -7,8 +7,8 @@ import { callService } from '../../../common/service_call';
 import { serverText } from '../../../common/text';
 import { bareWindow, SIGNED_IN_AGENT } from '../../../testing_fixtures/app';
 import type { ChatLayer } from '../course_training_live_im';
-import { customElement, hostMessageBuilders, listenerMessageBuilders, messageElementId, toLiveMessage, type BuilderContext, type CustomElement } from '../live_message';
-import { REVOKED_TEXT } from '../message_store';
+import { customElement, hostMessageBuilders, listenerMessageBuilders, toLiveMessage, type BuilderContext, type CustomElement } from '../live_message';
+import { revokeMessage } from '../message_store';
 import type { DiscussionPost, LiveRoom } from '../room/live_room';
 import { HOST_ROOM } from '../room/variants';
 
@@ -125,15 +125,8 @@ export async function openRoom(opts: { course?: JsonRecord; signedIn?: boolean }
     },
     command: (message) => void elements.push(customElement(message)),
     revoke(id, done) {
-      callService(ctx, 'deleteLiveDetail', {
-        in: { id },
-        success() {
-          rt.dialogs.toast(REVOKED_TEXT);
-          list.querySelector(`[id="${messageElementId(id)}"]`)?.remove();
-          elements.push(customElement(hostMessageBuilders(builderContext()).revoke(messageElementId(id))));
-          done?.();
-        },
-      });
+      const removeShown = (elementId: string) => list.querySelector(`[id="${elementId}"]`)?.remove();
+      revokeMessage({ access: ctx, revokeCommand: hostMessageBuilders(builderContext()).revoke, send: (element) => elements.push(element), removeShown }, id, done);
     },
     bottomBar,
     headerAction,

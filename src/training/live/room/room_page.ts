@@ -14,11 +14,10 @@ import {
   customElement,
   hostMessageBuilders,
   listenerMessageBuilders,
-  messageElementId,
   toLiveMessage,
   type MsgSwitch,
 } from '../live_message';
-import { fnUploadMsgInfo, historyQuery, REVOKED_TEXT, storeThroughService } from '../message_store';
+import { fnUploadMsgInfo, historyQuery, revokeMessage, storeThroughService } from '../message_store';
 import { discussionPanel } from './discussion_panel';
 import type { LiveRoom, LiveRoomState, LiveRoomVariant, SwitchCommand } from './live_room';
 import { mainEntry, type EntryLayout, type ShownKind } from './main_entries';
@@ -277,19 +276,19 @@ export function createLiveRoom(ctx: AppPageContext, variant: LiveRoomVariant): L
       layer.sendCustomMsg(customElement(message));
     },
     revoke(id, done) {
-      rt.dialogs.showWaiting();
-      callService(ctx, ctx.service_config.DELETELIVEDETAIL, {
-        in: { id },
-        settled: () => rt.dialogs.closeWaiting(),
-        success() {
-          const elementId = messageElementId(id);
-          rt.dialogs.toast(REVOKED_TEXT);
-          for (const el of list.querySelectorAll('[id]')) if (el.id === elementId) el.remove();
-          const command = variant.isTouris ? room.listenerBuilders().revoke(elementId) : room.hostBuilders().revoke(elementId);
-          room.command(command);
-          done?.();
+      revokeMessage(
+        {
+          access: ctx,
+          waiting: rt.dialogs,
+          revokeCommand: (elementId) => (variant.isTouris ? room.listenerBuilders() : room.hostBuilders()).revoke(elementId),
+          send: (element) => layer.sendCustomMsg(element),
+          removeShown: (elementId) => {
+            for (const el of list.querySelectorAll('[id]')) if (el.id === elementId) el.remove();
+          },
         },
-      });
+        id,
+        done,
+      );
     },
     bottomBar,
     headerAction,
