@@ -65,6 +65,9 @@ describe.skipIf(!browserAvailable)('the shell in the browser', () => {
     const shell = windowFrame(page, await shellIdOf(page));
     await expect.poll(() => shell.locator('.tab-item').allTextContents()).toEqual(['首页', '团队', '订单', '个人中心']);
     expect(await shell.locator('.start-skeleton').isVisible()).toBe(true);
+    // The outline pulses as one: a single animation, not one per grey box.
+    const pulsing = await shell.locator('body').evaluate(() => document.getAnimations().map((a) => ((a.effect as KeyframeEffect).target as Element).className));
+    expect(pulsing).toEqual(['start-outline skeleton-group']);
     expect(await page.getAttribute('iframe[data-url="/pages/main"]', 'data-ready')).toBe('false');
     release();
     await waitForWindow(page, 'index');

@@ -9,14 +9,19 @@ export function skeletonBox(doc: Document, cls = ''): HTMLElement {
   return elementFactory(doc)('div', { class: ['skeleton', cls].filter(Boolean).join(' '), attrs: { 'aria-hidden': 'true' } });
 }
 
+/** Placeholders that pulse together: one animation for every box inside, not one per box. */
+export function skeletonGroup(doc: Document, cls: string, ...boxes: Node[]): HTMLElement {
+  return elementFactory(doc)('div', { class: `${cls} skeleton-group`, attrs: { 'aria-hidden': 'true' } }, ...boxes);
+}
+
 /** `count` list rows of the kit's height, each a grey bar: a list whose first page is on its way. */
 export function skeletonRows(doc: Document, count: number): HTMLElement {
   const h = elementFactory(doc);
   const rows = Array.from({ length: count }, () => h('div', { class: 'skeleton-row' }, skeletonBox(doc, 'skeleton-line')));
-  return h('div', { class: 'skeleton-rows', attrs: { 'aria-hidden': 'true' } }, ...rows);
+  return skeletonGroup(doc, 'skeleton-rows', ...rows);
 }
 
 /** A feature-grid cell on its way: an icon and its label. */
 export function skeletonCell(doc: Document): HTMLElement {
-  return elementFactory(doc)('div', { class: 'skeleton-cell', attrs: { 'aria-hidden': 'true' } }, skeletonBox(doc, 'skeleton-cell-icon'), skeletonBox(doc, 'skeleton-cell-label'));
+  return skeletonGroup(doc, 'skeleton-cell', skeletonBox(doc, 'skeleton-cell-icon'), skeletonBox(doc, 'skeleton-cell-label'));
 }

@@ -1,6 +1,6 @@
 import { elementFactory } from '../common/dom';
 import { drawIcon } from '../common/icons';
-import { skeletonBox, skeletonCell } from '../common/skeleton';
+import { skeletonBox, skeletonCell, skeletonGroup } from '../common/skeleton';
 
 /** The tab items, in order, each named by the window id of its tab, with its icon when inactive and active. */
 export const TABS = [
@@ -26,14 +26,19 @@ export interface ShellFrame {
 function drawSkeleton(doc: Document): HTMLElement {
   const h = elementFactory(doc);
   const cells = Array.from({ length: GRID_CELLS }, () => skeletonCell(doc));
+  // The outline pulses as one; the screen's background under it stays still.
   return h(
     'div',
     { class: 'start-skeleton', attrs: { 'aria-hidden': 'true' } },
-    skeletonBox(doc, 'start-banner'),
-    skeletonBox(doc, 'start-ticker'),
-    h('div', { class: 'start-grid' }, ...cells),
-    skeletonBox(doc, 'start-centre'),
-    h('div', { class: 'start-cards' }, skeletonBox(doc, 'start-card'), skeletonBox(doc, 'start-card')),
+    skeletonGroup(
+      doc,
+      'start-outline',
+      skeletonBox(doc, 'start-banner'),
+      skeletonBox(doc, 'start-ticker'),
+      h('div', { class: 'start-grid' }, ...cells),
+      skeletonBox(doc, 'start-centre'),
+      h('div', { class: 'start-cards' }, skeletonBox(doc, 'start-card'), skeletonBox(doc, 'start-card')),
+    ),
   );
 }
 
