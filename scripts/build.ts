@@ -7,7 +7,8 @@
  *   rest by the set of pages that use it, so a window loads no feature code it does not run (the
  *   sanitiser with its DOMPurify only in the pages that show markup, the region tree's data when a
  *   page's first region picker opens);
- * - pages/<address>.html: one document per page address, preloading the chunks its page imports;
+ * - pages/<address>.html: one document per page address, preloading the chunks its page imports
+ *   (the shell's, the home window's script too);
  * - assets/manifest.json: the plain names of the entries and of the named chunks (shared.js,
  *   markup.js, regions.js, <subsystem>.js) and their hashed files;
  * - index.html and assets/host.js: the device host, a build of its own.
@@ -182,6 +183,12 @@ async function staticBodies(): Promise<Record<string, string>> {
   return { '/pages/main': skeleton.outerHTML + bar.outerHTML + mask.outerHTML };
 }
 
+/**
+ * Windows whose scripts a page's document fetches beside its own: the shell opens the home
+ * window as soon as the page configuration answers, and its script is on its way by then.
+ */
+const FETCHED_AHEAD: Readonly<Record<string, readonly string[]>> = { '/pages/main': ['/pages/index/index'] };
+
 function pageHtml(title: string, assets: PageAssets, body = ''): string {
   const escape = (s: string) => s.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
   return [
@@ -318,7 +325,8 @@ export async function build(): Promise<void> {
     manifest[`pages/${address.slice('/pages/'.length)}.js`] = script;
     const file = path.join(dist, address + '.html');
     mkdirSync(path.dirname(file), { recursive: true });
-    const preload = staticImports(pagesResult.metafile, output).map(assetUrl);
+    const ahead = (FETCHED_AHEAD[address] ?? []).map((other) => entryOutput(`virtual:page:${other}`));
+    const preload = [...new Set([output, ...ahead].flatMap((o) => [o, ...staticImports(pagesResult.metafile, o)]))].filter((o) => o !== output).map(assetUrl);
     const sheet = urlOf(stylesResult, id, 'css');
     const css = sheet ? sheetInDocument(sheet, readFileSync(path.join(dist, sheet), 'utf8')) : null;
     writeFileSync(file, pageHtml(entry.title, { script, css, appCss, preload }, bodies[address]));
