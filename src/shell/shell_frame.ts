@@ -1,6 +1,6 @@
 import { elementFactory } from '../common/dom';
 import { drawIcon } from '../common/icons';
-import { skeletonBox, skeletonCell, skeletonGroup } from '../common/skeleton';
+import { skeletonBox, skeletonGroup } from '../common/skeleton';
 
 /** The tab items, in order, each named by the window id of its tab, with its icon when inactive and active. */
 export const TABS = [
@@ -9,9 +9,6 @@ export const TABS = [
   { id: 'order', label: '订单', icon: 'tab-order', activeIcon: 'tab-order-active' },
   { id: 'personal', label: '个人中心', icon: 'tab-personal', activeIcon: 'tab-personal-active' },
 ] as const;
-
-/** How many cells the start skeleton's grid shows: two rows of the home grid. */
-const GRID_CELLS = 8;
 
 export interface ShellFrame {
   /** The home screen's outline above the tab bar, until the home window shows. */
@@ -25,8 +22,8 @@ export interface ShellFrame {
 
 function drawSkeleton(doc: Document): HTMLElement {
   const h = elementFactory(doc);
-  const cells = Array.from({ length: GRID_CELLS }, () => skeletonCell(doc));
-  // The outline pulses as one; the screen's background under it stays still.
+  // The outline pulses as one; the screen's background under it stays still. The feature grid is
+  // one block of its two rows: every box more costs the start a little layout and paint.
   return h(
     'div',
     { class: 'start-skeleton', attrs: { 'aria-hidden': 'true' } },
@@ -35,7 +32,7 @@ function drawSkeleton(doc: Document): HTMLElement {
       'start-outline',
       skeletonBox(doc, 'start-banner'),
       skeletonBox(doc, 'start-ticker'),
-      h('div', { class: 'start-grid' }, ...cells),
+      skeletonBox(doc, 'start-grid'),
       skeletonBox(doc, 'start-centre'),
       h('div', { class: 'start-cards' }, skeletonBox(doc, 'start-card'), skeletonBox(doc, 'start-card')),
     ),
