@@ -18,7 +18,6 @@ const info = (identifier: string, nick: string): ImLoginInfo => ({
   headurl: `/head/${identifier}.png`,
 });
 
-
 /** The device's starting moment (2024-05-01 09:00:00 local) in seconds. */
 const T0 = new Date(2024, 4, 1, 9, 0, 0).getTime() / 1000;
 
