@@ -7,7 +7,7 @@ import type { ServiceName } from '../../src/common/service_config';
 import type { Agent } from '../demo/network';
 import { inTeamOf } from '../demo/records';
 import type { ShellSlice } from '../demo/shell';
-import { refuse, type ServiceReply } from '../replies';
+import { refuse, success, type ServiceReply } from '../replies';
 import type { Session } from '../sessions';
 
 export const NO_RIGHT = '无权操作该记录';
@@ -45,7 +45,16 @@ export const OPEN_SERVICES: ReadonlySet<ServiceName> = new Set<ServiceName>([
   'selectTraceReviewSelRecord',
   'searchDataByTraceCode',
   'selectAgentAuthorizedInfo',
+  // the personal tab's two audit badges: its window, hidden until someone signs in, asks for them
+  // at every start, and a visitor has nothing to audit (`visitorAuditCount`)
+  'selectNeedReviewAgentApplyInfoNum',
+  'selectCountAgentUpgradeApplyList',
 ]);
+
+/** An audit badge's count for a visitor, whatever the ids named: nobody's records are read. */
+export function visitorAuditCount(): ServiceReply {
+  return success({ count: 0 });
+}
 
 /** The refusal of a record that is not the caller's; nothing changes. */
 export function noRight(): ServiceReply {

@@ -106,6 +106,12 @@ describe('the badge of applications to audit', () => {
     const caller = await callers.naming({ agentId: Object.values(ids)[0] });
     expect(await caller.call(service, { platId: PLAT_ID, checkState: 0, ...ids })).toEqual({ errorType: 'SUCCESS', count });
   });
+
+  // The personal tab asks at every start, signed in or not: a visitor is not told to sign in again.
+  test.each(['selectNeedReviewAgentApplyInfoNum', 'selectCountAgentUpgradeApplyList'])('%s counts nothing for a visitor, whichever agent it names', async (service) => {
+    const reply = await callService(server.url, service, { platId: PLAT_ID, inviterAgentId: ZHANG.agentId, newUpAgentId: HQ.agentId, checkState: 0 });
+    expect(reply).toEqual({ errorType: 'SUCCESS', count: 0 });
+  });
 });
 
 /** A country other than 中国 and one of its provinces, as the client's tree has them. */

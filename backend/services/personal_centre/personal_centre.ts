@@ -17,7 +17,7 @@ import type { Session } from '../../sessions';
 import { serverPathOf } from '../server_addresses';
 import { agentBaseInfo, completionRecord } from '../agent_record';
 import { inputRecord, textField } from '../inputs';
-import { maySeeAgent, noRight, ownIds } from '../rights';
+import { maySeeAgent, noRight, ownIds, visitorAuditCount } from '../rights';
 
 const NO_SUCH_AGENT = '未找到代理商信息';
 
@@ -97,7 +97,7 @@ export const personalCentreServices: ServiceRegistry = {
   },
 
   selectNeedReviewAgentApplyInfoNum: ({ in: input, state, session }) =>
-    countOf(state.agents.applications, session!, inputRecord(input), (a) => a.inviterAgentId, 'inviterAgentId'),
+    session ? countOf(state.agents.applications, session, inputRecord(input), (a) => a.inviterAgentId, 'inviterAgentId') : visitorAuditCount(),
 
   // The form reads the education list whatever the outcome, so a refusal carries it too.
   queryAgentBaseInfo: ({ in: input, state, request, session }) => {

@@ -20,7 +20,7 @@ import { depositBalance } from '../../finance/deposit/ledger';
 import { signedIn } from '../../ordering/callers';
 import { headquartersBankAccount, NOT_HEADQUARTERS_BANK, REMITTER_LIMITS, storedVouchers } from '../../ordering/offline_payment/offline_payments';
 import { pageOf, pageRequestOf } from '../../paging';
-import { noRight, ownIds } from '../../rights';
+import { noRight, ownIds, visitorAuditCount } from '../../rights';
 import { absoluteAddress } from '../../server_addresses';
 import { nextId } from '../application_answers';
 import { amountsDue, conditionMarkup, isOpen, newUplineFor, nothingDue, verdictOn } from './grade_change_rules';
@@ -351,7 +351,7 @@ export const gradeChangeServices: ServiceRegistry = {
   selectInfomationByGradeId: signedIn(({ in: input, state }, session) => terms(state, session, input)),
   agentLevelUpApply: signedIn(({ in: input, state }, session) => apply(state, session, input)),
   selectAgentUpgradeApplyList: signedIn(({ in: input, state, request }, session) => auditList(state, session, input, request.baseUrl)),
-  selectCountAgentUpgradeApplyList: signedIn(({ in: input, state }, session) => auditCount(state, session, input)),
+  selectCountAgentUpgradeApplyList: ({ in: input, state, session }) => (session ? auditCount(state, session, input) : visitorAuditCount()),
   agentUpgradePass: signedIn(({ in: input, state }, session) => pass(state, session, input)),
   agentUpgradeReject: signedIn(({ in: input, state }, session) => reject(state, session, input)),
   agentConfirmRecharge: signedIn(({ in: input, state, request }, session) => confirmRecharge(state, session, input, request.baseUrl)),
